@@ -1,0 +1,99 @@
+// The sandbox shop service: buildServer(options) gives a Fastify instance that tests drive with
+// inject() and the command line listens with.
+
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { systemClock, type Clock } from './clock'
+import { openDatabase } from './db/database'
+import { createApi, type ServiceContext } from './http/api'
+import { ServiceAnswer, type Envelope } from './http/envelope'
+import { parseForm } from './http/form'
+import { addSecurityHeaders } from './http/security'
+import { routeGroups } from './routes'
+import { defaultSettings, type ServiceSettings } from './settings'
+
+const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface ServerOptions extends ServiceSettings {
+  /** SQLite data file; ':memory:' (the default) keeps nothing. A new file is seeded with the demo shop. */
+  dataFile?: string
+  clock?: Clock
+  /** Where request log lines and SMS codes go; silent when omitted. */
+  log?: (line: string) => void
+  /** The built client to serve at "/"; omitted: the project's dist folder when it exists. */
+  clientDir?: string
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The envelope code of the answer, for the request log. */
+    envelopeCode?: number
+  }
+}
+
+export const mediaDir = join(projectDir, 'server', 'media')
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const { dataFile = ':memory:', clock = systemClock, log = () => undefined, clientDir, ...settings } = options
+  const db = openDatabase({ file: dataFile, clock })
+  const ctx: ServiceContext = { db, clock, log, settings: { ...defaultSettings, ...settings } }
+
+  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, parseForm(String(body))),
+  )
+  addSecurityHeaders(app)
+  addRequestLog(app, log)
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (typeof payload === 'string' && payload.startsWith('{"code":')) {
+      request.envelopeCode = (JSON.parse(payload) as Envelope).code
+    }
+    return payload
+  })
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ServiceAnswer) return reply.status(200).send(error.toEnvelope())
+    // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
+    log(`error ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`)
+    return reply.status(200).send({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  const api = createApi(app, ctx)
+  for (const register of routeGroups) register(api)
+
+  // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    setHeaders: (reply) => {
+      reply.header('access-control-allow-origin', '*')
+      reply.header('cache-control', 'public, max-age=3600')
+    },
+  })
+  const client = clientDir ?? join(projectDir, 'dist')
+  if (existsSync(join(client, 'index.html'))) {
+    await app.register(fastifyStatic, { root: client, prefix: '/', decorateReply: false, index: 'index.html' })
+  }
+
+  app.addHook('onClose', async () => db.close())
+  return app
+}
+
+/** One line per request: method, path (never the query or body), code and time. */
+function addRequestLog(app: FastifyInstance, log: (line: string) => void): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    const code = request.envelopeCode ?? reply.statusCode
+    log(`${request.method} ${path} ${code} ${reply.elapsedTime.toFixed(1)}ms`)
+  })
+}

@@ -1,0 +1,47 @@
+// Opens the data file, applies the migrations it has not seen yet, and seeds a new shop.
+
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Clock } from '../clock'
+import { seedDemoShop } from './seed'
+
+export type Db = Database.Database
+
+const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
+
+export interface OpenOptions {
+  /** Path of the SQLite file, or ':memory:'. */
+  file: string
+  clock: Clock
+}
+
+export function openDatabase({ file, clock }: OpenOptions): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  const fresh = migrate(db)
+  if (fresh) db.transaction(() => seedDemoShop(db, clock))()
+  return db
+}
+
+/** Applies pending migrations in file-name order; true when the database was new. */
+function migrate(db: Db): boolean {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const applied = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as string[])
+  const fresh = applied.size === 0
+  const files = readdirSync(migrationsDir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
+  for (const name of files) {
+    if (applied.has(name)) continue
+    db.transaction(() => {
+      db.exec(readFileSync(join(migrationsDir, name), 'utf8'))
+      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(name, Date.now())
+    })()
+  }
+  return fresh
+}

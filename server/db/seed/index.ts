@@ -1,0 +1,18 @@
+// The demo shop a new data file starts with. Each part of the shop seeds its own tables, in an order
+// that lets later parts refer to earlier ones.
+
+import type { Db } from '../database'
+import type { Clock } from '../../clock'
+
+export interface SeedContext {
+  db: Db
+  clock: Clock
+}
+
+type SeedStep = (seed: SeedContext) => void
+
+const steps: SeedStep[] = []
+
+export function seedDemoShop(db: Db, clock: Clock): void {
+  for (const step of steps) step({ db, clock })
+}

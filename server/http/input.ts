@@ -1,0 +1,84 @@
+// Reads a request's fields with their checks: a missing or malformed field refuses the request with a
+// clear message (code 0) instead of reaching the rules.
+
+import { refuse } from './envelope'
+import type { FormFields } from './form'
+
+interface TextRule {
+  /** Message when the field is missing or empty. */
+  missing?: string
+  /** Message when the field does not match `pattern` or is too long. */
+  invalid?: string
+  pattern?: RegExp
+  max?: number
+}
+
+interface IntRule {
+  missing?: string
+  invalid?: string
+  min?: number
+  max?: number
+}
+
+export const PHONE = /^1\d{10}$/
+
+export class Input {
+  constructor(private readonly fields: FormFields) {}
+
+  has(name: string): boolean {
+    const value = this.fields[name]
+    return value !== undefined && value !== ''
+  }
+
+  /** A required text field, trimmed. */
+  text(name: string, rule: TextRule = {}): string {
+    const value = this.optionalText(name, rule)
+    if (value === '') throw refuse(rule.missing ?? `缺少参数：${name}`)
+    return value
+  }
+
+  /** A text field that may be absent or empty ('' then). */
+  optionalText(name: string, rule: TextRule = {}): string {
+    const raw = this.fields[name]
+    if (Array.isArray(raw)) throw refuse(rule.invalid ?? `参数格式不正确：${name}`)
+    const value = (raw ?? '').trim()
+    if (value === '') return ''
+    if ((rule.pattern && !rule.pattern.test(value)) || value.length > (rule.max ?? 2000)) {
+      throw refuse(rule.invalid ?? `参数格式不正确：${name}`)
+    }
+    return value
+  }
+
+  /** A required whole number. */
+  int(name: string, rule: IntRule = {}): number {
+    if (!this.has(name)) throw refuse(rule.missing ?? `缺少参数：${name}`)
+    return this.readInt(name, rule)
+  }
+
+  optionalInt(name: string, fallback: number, rule: IntRule = {}): number {
+    return this.has(name) ? this.readInt(name, rule) : fallback
+  }
+
+  /** Paging fields of a list: `page` from 1, `pagesize` (10 unless asked), and the row offset. */
+  paging(): { page: number; pagesize: number; offset: number } {
+    const page = this.optionalInt('page', 1, { min: 1, max: 100000 })
+    const pagesize = this.optionalInt('pagesize', 10, { min: 1, max: 100 })
+    return { page, pagesize, offset: (page - 1) * pagesize }
+  }
+
+  /** A list sent as `name[]=value` pairs; an absent list is empty. */
+  list(name: string): string[] {
+    const raw = this.fields[name]
+    if (raw === undefined || raw === '') return []
+    return Array.isArray(raw) ? raw : [raw]
+  }
+
+  private readInt(name: string, rule: IntRule): number {
+    const raw = this.fields[name]
+    const value = typeof raw === 'string' && /^-?\d{1,15}$/.test(raw.trim()) ? Number(raw.trim()) : Number.NaN
+    if (!Number.isSafeInteger(value) || value < (rule.min ?? 0) || value > (rule.max ?? Number.MAX_SAFE_INTEGER)) {
+      throw refuse(rule.invalid ?? `参数格式不正确：${name}`)
+    }
+    return value
+  }
+}

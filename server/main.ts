@@ -1,0 +1,42 @@
+// Command line: starts the sandbox shop on one port, serving the built client and the service.
+//   --port N      (or PORT; default 8080)
+//   --data FILE   (or ORVESSA_DATA; default data/orvessa.db in the project folder)
+//   --reset       delete the data file first and start over with a fresh demo shop
+
+import { rmSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { buildServer } from './app'
+
+const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    data: { type: 'string' },
+    reset: { type: 'boolean', default: false },
+  },
+})
+
+const port = Number(values.port ?? process.env.PORT ?? 8080)
+const host = values.host ?? process.env.HOST ?? '127.0.0.1'
+const dataFile = resolve(values.data ?? process.env.ORVESSA_DATA ?? join(projectDir, 'data', 'orvessa.db'))
+
+if (values.reset) {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${dataFile}${suffix}`, { force: true })
+}
+
+const app = await buildServer({
+  dataFile,
+  smsCode: process.env.ORVESSA_SMS_CODE || undefined,
+  log: (line) => console.log(line),
+})
+
+await app.listen({ port, host })
+console.log(`Orvessa sandbox shop: http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/  (data: ${dataFile})`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void app.close().then(() => process.exit(0)))
+}

@@ -1,0 +1,115 @@
+// The page catalogue: every route of the app with its title text and window options. Views and page
+// models are found by their file names (pages/<area>/<name>.vue and .ts), each one its own chunk
+// loaded when the page is first opened; a catalogue route whose files do not exist yet shows its
+// title bar over the "page not found" notice.
+
+export interface TitleButton {
+  text: string
+  fontSize: number
+  color: string
+  bold: boolean
+}
+
+export interface RouteOptions {
+  /** Title text; '' shows a bar without text. Ignored when the page has custom navigation. */
+  title: string
+  tab?: boolean
+  /** No system title bar: the page draws its own top, starting with a status-bar spacer. */
+  customNav?: boolean
+  /** The title bar lies over the page, transparent, turning opaque as the page scrolls. */
+  transparentTitle?: boolean
+  pullDownRefresh?: boolean
+  buttons?: TitleButton[]
+}
+
+export interface RouteRecord extends RouteOptions {
+  route: string
+}
+
+const tab = { tab: true, customNav: true, pullDownRefresh: true }
+
+const routes: Record<string, RouteOptions> = {
+  'pages/home/index': { title: '首页', tab: true, pullDownRefresh: true },
+  'pages/home/bannerCon': { title: '' },
+  'pages/home/model': { title: '', transparentTitle: true },
+  'pages/home/buyDetails': { title: '商品详情' },
+  'pages/home/homeDetails': { title: '详情' },
+  'pages/home/homeview': { title: '' },
+  'pages/home/conDetails': { title: '内容详情' },
+  'pages/home/slideView': { title: '' },
+
+  'pages/login/index': { title: '', customNav: true },
+  'pages/login/register': { title: '' },
+  'pages/login/forgetPsd': { title: '' },
+  'pages/login/register_content': { title: '用户协议' },
+  'pages/login/privacy': { title: '隐私政策' },
+
+  'pages/pay/collectPay': { title: '收银台' },
+  'pages/pay/boxPay': { title: '收银台' },
+
+  'pages/blindBox/index': { title: '', ...tab },
+  'pages/blindBox/boxDetails': { title: '' },
+
+  'pages/chip/index': { title: '', ...tab },
+  'pages/chip/stuff': {
+    title: '我的材料',
+    buttons: [{ text: '锻造记录', fontSize: 14, color: '#fff', bold: true }],
+  },
+  'pages/chip/chipDetails': { title: '' },
+
+  'pages/market/index': { title: '', ...tab },
+  'pages/market/marketCollect': { title: '藏品详情' },
+  'pages/market/marketBox': { title: '盲盒详情' },
+
+  'pages/my/index': { title: '', tab: true, customNav: true },
+  'pages/my/integraList': { title: '积分商城' },
+  'pages/my/myshare': { title: '我的藏品' },
+  'pages/my/myboxlist': { title: '我的盲盒' },
+  'pages/my/integraDetails': { title: '商品详情' },
+  'pages/my/luckDraw': { title: '幸运转盘' },
+  'pages/my/integralBox': { title: '详情' },
+  'pages/my/Notice': { title: '公告列表' },
+  'pages/my/NoticeDetail': { title: '公告详情' },
+  'pages/my/recharge': { title: '充值' },
+  'pages/my/editUser': { title: '修改个人资料' },
+  'pages/my/about': { title: '关于我们' },
+  'pages/my/reset_loginPsd': { title: '设置登录密码' },
+  'pages/my/reset_payPsd': { title: '设置支付密码' },
+  'pages/my/realAuth': { title: '实名认证' },
+  'pages/my/myCollect': { title: '我的藏品', pullDownRefresh: true },
+  'pages/my/collectDetails': { title: '藏品详情' },
+  'pages/my/myBox': { title: '我的盲盒', pullDownRefresh: true },
+  'pages/my/boxDetails': { title: '盲盒详情' },
+  'pages/my/myOrder': { title: '我的订单', pullDownRefresh: true },
+  'pages/my/orderDetails': { title: '订单详情' },
+  'pages/my/myTeam': { title: '' },
+  'pages/my/myInvite': { title: '', customNav: true },
+  'pages/my/contact': { title: '联系客服' },
+  'pages/my/feedback': { title: '问题反馈' },
+  'pages/my/myWallet': { title: '我的钱包' },
+  'pages/my/myBank': { title: '我的银行卡' },
+  'pages/my/addBank': { title: '添加银行卡' },
+  'pages/my/transferRecord': { title: '转赠记录' },
+  'pages/my/webview': { title: '快捷充值' },
+  'pages/my/withdraw': {
+    title: '提现',
+    buttons: [{ text: '提现记录', fontSize: 13, color: '#333', bold: true }],
+  },
+  'pages/my/myTeamLink': { title: '' },
+  'pages/my/withdrawRecord': { title: '提现记录' },
+  'pages/my/myChip': { title: '锻造记录' },
+  'pages/my/userpref': { title: '会员中心' },
+  'pages/my/payview': { title: '' },
+  'pages/my/paywebview': { title: '' },
+
+  'pages/swiperpage/blessyou': { title: '详情', transparentTitle: true },
+}
+
+export function findRoute(route: string): RouteRecord | undefined {
+  const options = Object.hasOwn(routes, route) ? routes[route] : undefined
+  return options && { route, ...options }
+}
+
+export const allRoutes: RouteRecord[] = Object.entries(routes).map(([route, options]) => ({ route, ...options }))
+
+export const entryPage = 'pages/home/index'

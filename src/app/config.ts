@@ -1,0 +1,52 @@
+// Every setting of the app in one place. Each reads a VITE_* variable at build time and falls back to a
+// default that works against the sandbox service the app is served from.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+/** The address the app itself was served from, ending in "/" (the sandbox serves the service there too). */
+function servedFrom(): string {
+  if (typeof location === 'undefined') return 'http://127.0.0.1:8080/'
+  return new URL('.', location.href).href.replace(/[?#].*$/, '')
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+export interface VerificationConfig {
+  host: string
+  token: string
+}
+
+export const config = {
+  /** Service base URL: always absolute and ending in "/". */
+  baseUrl: withSlash(setting('VITE_BASE_URL', servedFrom())),
+  entryPage: 'pages/home/index',
+  requestTimeoutMs: 60000,
+  /** Verification configurations: the first for the sign-in screens, the second for the password settings. */
+  verification: {
+    account: {
+      host: setting('VITE_VERIFY_HOST_ACCOUNT', 'a1b2c3d4e5f6g7h8.verify5.sandbox'),
+      token: setting('VITE_VERIFY_TOKEN_ACCOUNT', '5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07'),
+    } satisfies VerificationConfig,
+    settings: {
+      host: setting('VITE_VERIFY_HOST_SETTINGS', 'q7w8e9r0t1y2.verify5.sandbox'),
+      token: setting('VITE_VERIFY_TOKEN_SETTINGS', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'),
+    } satisfies VerificationConfig,
+  },
+  /** External video address opened outside the app by the picture page. */
+  externalVideoUrl: setting('VITE_EXTERNAL_VIDEO_URL', 'https://www.example.com/orvessa/video'),
+  /** The three filing lines at the foot of the home page. */
+  footerLines: [
+    setting('VITE_FOOTER_LINE_1', '沪ICP备2026000001号-1'),
+    setting('VITE_FOOTER_LINE_2', '沪公网安备31010402000001号'),
+    setting('VITE_FOOTER_LINE_3', '增值电信业务经营许可证：沪B2-20260001'),
+  ],
+}
+
+export type AppConfig = typeof config

@@ -1,0 +1,18 @@
+// Finds each route's page model and view by file name. Every page is its own pair of lazy chunks,
+// fetched the first time the page opens.
+
+import type { Component } from 'vue'
+import type { PageLoader, PageModule } from '../platform/navigator'
+import type { PageClass } from '../platform/page'
+
+const models = import.meta.glob<{ default: PageClass }>(['../pages/*/*.ts', '!../pages/**/*.test.ts'])
+const views = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+
+export const loadPage: PageLoader = async (route) => {
+  const file = `../${route}`
+  const model = models[`${file}.ts`]
+  const view = views[`${file}.vue`]
+  if (!model || !view) return undefined
+  const [{ default: Model }, { default: component }] = await Promise.all([model(), view()])
+  return { Model, view: component } satisfies PageModule
+}

@@ -1,0 +1,19 @@
+export interface TabItem {
+  text: string
+  route: string
+  icon: string
+  selectedIcon: string
+}
+
+export const tabBar = {
+  color: '#999999',
+  selectedColor: '#45C5ED',
+  backgroundColor: '#FFFFFF',
+  items: [
+    { text: '首页', route: 'pages/home/index', icon: 'static/tabbar/1.png', selectedIcon: 'static/tabbar/1-1.png' },
+    { text: '市场', route: 'pages/market/index', icon: 'static/tabbar/4.png', selectedIcon: 'static/tabbar/4-1.png' },
+    { text: '盲盒', route: 'pages/blindBox/index', icon: 'static/tabbar/2.png', selectedIcon: 'static/tabbar/2-1.png' },
+    { text: '合成', route: 'pages/chip/index', icon: 'static/tabbar/3.png', selectedIcon: 'static/tabbar/3-1.png' },
+    { text: '我的', route: 'pages/my/index', icon: 'static/tabbar/5.png', selectedIcon: 'static/tabbar/5-1.png' },
+  ] satisfies TabItem[],
+}

@@ -1,0 +1,30 @@
+import { createApp, h } from 'vue'
+import './styles/app.css'
+import { config } from './app/config'
+import { createAppNavigator } from './app/context'
+import { createBrowserPlatform } from './platform'
+import { openAddress, syncHistory } from './platform/history'
+import { ServiceRefusal } from './service/http'
+import Shell from './platform/Shell.vue'
+
+// A refused call has already been shown to the user; pages attach success handling only.
+window.addEventListener('unhandledrejection', (event) => {
+  if (event.reason instanceof ServiceRefusal) event.preventDefault()
+})
+
+const platform = createBrowserPlatform()
+const navigator = createAppNavigator(platform)
+
+function removeLaunchScreen() {
+  const launch = document.getElementById('launch')
+  if (!launch) return
+  launch.classList.add('launch--done')
+  launch.addEventListener('transitionend', () => launch.remove(), { once: true })
+  setTimeout(() => launch.remove(), 600)
+}
+
+createApp({
+  render: () => h(Shell, { navigator, homeRoute: config.entryPage, onRendered: removeLaunchScreen }),
+}).mount('#app')
+
+void openAddress(navigator, location.hash, config.entryPage).then(() => syncHistory(navigator))

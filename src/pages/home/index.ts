@@ -1,0 +1,1 @@
+export { TabPlaceholder as default } from '../../components/placeholder/TabPlaceholder'

@@ -1,0 +1,31 @@
+import type { Device } from './types'
+
+/** The width the app is laid out at: the whole screen on a phone, a phone's width on a desktop. */
+export const PHONE_MAX_WIDTH = 480
+
+let statusBarHeight: number | undefined
+
+/** The status bar's height: the top safe-area inset of a phone (0 in a desktop browser). */
+function measureStatusBar(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.append(probe)
+  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return height
+}
+
+export const browserDevice: Device = {
+  windowInfo() {
+    statusBarHeight ??= measureStatusBar()
+    return {
+      windowWidth: Math.min(window.innerWidth, PHONE_MAX_WIDTH),
+      windowHeight: window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+      statusBarHeight,
+    }
+  },
+  openExternal(url) {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}

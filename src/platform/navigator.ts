@@ -1,0 +1,234 @@
+// The page stack. It owns every open page model and runs their lifecycle in one fixed order:
+//  - push:       hide the top, then load and show the new page;
+//  - back:       unload the top, then show the page below;
+//  - switch tab: unload every page above the tabs (top first), hide the old tab, then show the
+//                target tab (created and loaded on first use, then kept);
+//  - relaunch:   unload everything, tab pages included, then open the one page.
+// Operations are queued, so a burst of taps is carried out in order even while a page's code is
+// still being fetched.
+
+import { markRaw, reactive } from 'vue'
+import { findRoute, type RouteRecord } from '../app/catalogue'
+import type { Page, PageClass } from './page'
+import type { PageContext, Platform, Query, QueryInput } from './types'
+
+export interface PageModule {
+  Model: PageClass
+  /** The page's view; opaque to the navigator. */
+  view: unknown
+}
+
+/** Finds the code of a route; undefined when the route has no page built. */
+export type PageLoader = (route: string) => Promise<PageModule | undefined>
+
+export interface PageEntry {
+  key: number
+  route: string
+  query: Query
+  /** The catalogue record; undefined for a route the catalogue does not hold. */
+  record: RouteRecord | undefined
+  title: string
+  page: Page
+  view: unknown
+  /** True when the route has no page: the entry shows the "page not found" notice. */
+  missing: boolean
+  refreshing: boolean
+}
+
+export interface NavigatorDeps {
+  platform: Platform
+  loadPage: PageLoader
+  /** The page shown for a route that has no page. */
+  missingPage: PageModule
+  /** The app's request functions (built after the navigator, since they navigate too). */
+  services: () => Pick<PageContext, '$http' | 'account'>
+  homeRoute: string
+}
+
+export type NavEvent = 'push' | 'back' | 'switchTab' | 'reLaunch'
+
+/** Splits "pages/x/y?id=1" (with or without a leading "/") into its route and query. */
+export function parseTarget(target: string, extra?: QueryInput): { route: string; query: Query } {
+  const [path = '', search = ''] = target.replace(/^\/+/, '').split('?', 2)
+  const query: Query = Object.fromEntries(new URLSearchParams(search))
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    if (value !== undefined) query[name] = String(value)
+  }
+  return { route: path, query }
+}
+
+export class Navigator {
+  /** Kept tab pages, by route. */
+  readonly tabs: PageEntry[] = reactive([])
+  /** Pages above the tabs; when no tab is current, the bottom one is a relaunched page. */
+  readonly stack: PageEntry[] = reactive([])
+  private readonly state = reactive({ currentTab: '' })
+  private queue: Promise<void> = Promise.resolve()
+  private nextKey = 1
+  private readonly listeners = new Set<(event: NavEvent) => void>()
+
+  constructor(private readonly deps: NavigatorDeps) {}
+
+  get currentTab(): string {
+    return this.state.currentTab
+  }
+
+  /** The page the user sees. */
+  get top(): PageEntry | undefined {
+    return this.stack.at(-1) ?? this.tabs.find((entry) => entry.route === this.state.currentTab)
+  }
+
+  /** How many pages the back action can close. */
+  get depth(): number {
+    return this.stack.length - (this.state.currentTab ? 0 : 1)
+  }
+
+  onChange(listener: (event: NavEvent) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  push(target: string, query?: QueryInput): Promise<void> {
+    return this.enqueue('push', async () => {
+      const entry = await this.create(target, query)
+      this.top?.page.onHide()
+      this.stack.push(entry)
+      this.open(entry)
+    })
+  }
+
+  back(): Promise<void> {
+    return this.enqueue('back', async () => {
+      if (this.depth < 1) return
+      this.stack.pop()?.page.onUnload()
+      this.top?.page.onShow()
+    })
+  }
+
+  switchTab(target: string, query?: QueryInput): Promise<void> {
+    return this.enqueue('switchTab', async () => {
+      const { route, query: tabQuery } = parseTarget(target, query)
+      const existing = this.tabs.find((entry) => entry.route === route)
+      const created = existing ? undefined : await this.create(route, tabQuery)
+      const coveredTab = this.stack.length > 0
+      this.unloadStack()
+      const oldTab = this.tabs.find((entry) => entry.route === this.state.currentTab)
+      if (oldTab && !coveredTab && oldTab.route !== route) oldTab.page.onHide()
+      this.state.currentTab = route
+      if (created) {
+        this.tabs.push(created)
+        this.open(created)
+      } else {
+        existing?.page.onShow()
+      }
+    })
+  }
+
+  reLaunch(target: string, query?: QueryInput): Promise<void> {
+    return this.enqueue('reLaunch', async () => {
+      const entry = await this.create(target, query)
+      this.unloadStack()
+      for (const tab of this.tabs.splice(0).reverse()) tab.page.onUnload()
+      if (entry.record?.tab) {
+        this.state.currentTab = entry.route
+        this.tabs.push(entry)
+      } else {
+        this.state.currentTab = ''
+        this.stack.push(entry)
+      }
+      this.open(entry)
+    })
+  }
+
+  /**
+   * The user's back action (title-bar arrow, edge swipe, the browser's back button). The page may
+   * take it over. Resolves false when there is nothing to go back to (the app would be left).
+   */
+  async backAction(): Promise<boolean> {
+    await this.queue
+    const top = this.top
+    if (!top) return false
+    if (top.page.onBackPress()) return true
+    if (this.depth < 1) return false
+    await this.back()
+    return true
+  }
+
+  pullDownRefresh(entry: PageEntry): void {
+    entry.refreshing = true
+    entry.page.onPullDownRefresh()
+  }
+
+  reachBottom(entry: PageEntry): void {
+    entry.page.onReachBottom()
+  }
+
+  buttonTap(entry: PageEntry, index: number): void {
+    entry.page.onNavigationBarButtonTap(index)
+  }
+
+  private enqueue(event: NavEvent, operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(operation).then(() => this.listeners.forEach((listener) => listener(event)))
+    // One failed operation must not block every later one.
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private unloadStack(): void {
+    for (const entry of this.stack.splice(0).reverse()) entry.page.onUnload()
+  }
+
+  private open(entry: PageEntry): void {
+    entry.page.onLoad({ ...entry.query })
+    entry.page.onShow()
+  }
+
+  private async create(target: string, extra?: QueryInput): Promise<PageEntry> {
+    const { route, query } = parseTarget(target, extra)
+    const record = findRoute(route)
+    const module = (record && (await this.deps.loadPage(route))) || this.deps.missingPage
+    const entry = reactive({
+      key: this.nextKey++,
+      route,
+      query,
+      record,
+      title: record ? record.title : '页面不存在',
+      page: undefined as unknown as Page,
+      view: markRaw(module.view as object),
+      missing: module === this.deps.missingPage,
+      refreshing: false,
+    }) as PageEntry
+    entry.page = new module.Model(this.contextFor(entry))
+    return entry
+  }
+
+  private contextFor(entry: PageEntry): PageContext {
+    const { platform } = this.deps
+    const nav: PageContext['nav'] = {
+      push: (route, query) => void this.push(route, query),
+      switchTab: (route, query) => void this.switchTab(route, query),
+      reLaunch: (route, query) => void this.reLaunch(route, query),
+      back: () => void this.back(),
+      setTitle: (title) => {
+        entry.title = title
+      },
+    }
+    const ui: PageContext['ui'] = {
+      ...platform.ui,
+      stopPullDownRefresh: () => {
+        entry.refreshing = false
+      },
+    }
+    return {
+      ...this.deps.services(),
+      nav,
+      ui,
+      storage: platform.storage,
+      clipboard: platform.clipboard,
+      device: platform.device,
+      payment: platform.payment,
+      plugins: platform.plugins,
+      files: platform.files,
+    }
+  }
+}

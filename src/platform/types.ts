@@ -1,0 +1,129 @@
+// The platform: everything a page needs from outside itself. Pages receive one context of these and
+// never reach the browser directly, which is what lets a page run in a browser, in a unit test or
+// inside a native shell alike.
+
+import type { Http } from '../service/http'
+import type { AccountRequests } from '../service/account'
+
+/** A page query: every value is text. */
+export type Query = Record<string, string>
+/** What callers may pass as a query; numbers are turned into text on the way. */
+export type QueryInput = Record<string, string | number | undefined>
+
+export interface Nav {
+  push(route: string, query?: QueryInput): void
+  switchTab(route: string, query?: QueryInput): void
+  reLaunch(route: string, query?: QueryInput): void
+  back(): void
+  /** Changes the title text of the page that owns this context. */
+  setTitle(title: string): void
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Ui {
+  /** A text-only toast of the default duration. */
+  toast(text: string): void
+  /** A toast with the success tick. */
+  toastSuccess(text: string): void
+  hideToast(): void
+  /** Resolves true when the user confirms, false when they cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Ends the pull-down refresh of the page that owns this context. */
+  stopPullDownRefresh(): void
+}
+
+export interface KeyValueStore {
+  /** The stored text, or '' when nothing is stored under the key. */
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>
+  read(): Promise<string>
+}
+
+export interface WindowInfo {
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  statusBarHeight: number
+}
+
+export interface Device {
+  windowInfo(): WindowInfo
+  /** Opens an address outside the app (a new browser tab or the system browser). */
+  openExternal(url: string): void
+}
+
+export interface TransportRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string
+  timeoutMs: number
+}
+
+export interface TransportResponse {
+  status: number
+  body: string
+}
+
+/** Sends one HTTP request. Rejects when no answer arrives (connection failure or time-out). */
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** App payments through a payment provider; resolves on success, rejects when the payment fails. */
+export interface Payment {
+  request(provider: PaymentProvider, orderInfo: unknown): Promise<void>
+}
+
+/** Native plugins, loaded by name; undefined when this runtime has no such plugin. */
+export interface Plugins {
+  load<T = unknown>(name: string): T | undefined
+}
+
+export interface Files {
+  /** Lets the user pick a picture; resolves with a local address, or undefined when cancelled. */
+  pickImage(): Promise<string | undefined>
+  /** Uploads a picked file; resolves with the service's answer body. */
+  upload(url: string, localPath: string, fieldName: string, headers: Record<string, string>): Promise<string>
+  /** Saves a picture at an address to the user's photos (a download in a browser). */
+  saveImage(url: string): Promise<void>
+}
+
+/** What the whole app shares. */
+export interface Platform {
+  transport: Transport
+  storage: KeyValueStore
+  ui: Omit<Ui, 'stopPullDownRefresh'>
+  clipboard: Clipboard
+  device: Device
+  payment: Payment
+  plugins: Plugins
+  files: Files
+}
+
+/** What one page is given. */
+export interface PageContext {
+  $http: Http
+  account: AccountRequests
+  nav: Nav
+  ui: Ui
+  storage: KeyValueStore
+  clipboard: Clipboard
+  device: Device
+  payment: Payment
+  plugins: Plugins
+  files: Files
+}

@@ -1,0 +1,58 @@
+// The three account requests that bypass the request function: they read the envelope themselves,
+// store the new sign-in token and take the user home.
+
+import { buildRequest, codeOf, readEnvelope, TOKEN_KEY, type Fields, type HttpDeps } from './http'
+
+export type AccountRequestKind = 'login' | 'phoneLogin' | 'register'
+
+const requests: Record<AccountRequestKind, { path: string; successText: string }> = {
+  login: { path: 'api/login/login', successText: '登录成功' },
+  phoneLogin: { path: 'api/login/phoneLogin', successText: '登录成功' },
+  register: { path: 'api/login/register', successText: '注册成功' },
+}
+
+export interface AccountRequestOptions {
+  /** Called when the service refuses (code 0): the screen clears its verification token. */
+  onRefused?: () => void
+}
+
+/** Sends one direct account request; resolves true once signed in, false otherwise. */
+export type AccountRequests = (kind: AccountRequestKind, fields: Fields, options?: AccountRequestOptions) => Promise<boolean>
+
+export interface AccountDeps extends Omit<HttpDeps, 'ui' | 'nav'> {
+  ui: { toast(text: string): void; toastSuccess(text: string): void }
+  nav: { switchTab(route: string): void }
+}
+
+const HOME_DELAY_MS = 500
+
+export function createAccountRequests(deps: AccountDeps): AccountRequests {
+  return async (kind, fields, options = {}) => {
+    const { path, successText } = requests[kind]
+    let answer
+    try {
+      answer = await deps.transport.send(buildRequest(deps, path, fields, 'POST'))
+    } catch {
+      deps.ui.toast('服务器请求异常')
+      return false
+    }
+    if (answer.status !== 200) {
+      deps.ui.toast(`接口请求失败${answer.status}`)
+      return false
+    }
+    const envelope = readEnvelope(answer.body)
+    const code = codeOf(envelope)
+    if (code === 1) {
+      deps.ui.toastSuccess(successText)
+      const data = envelope?.data as { app_token?: unknown } | null | undefined
+      deps.storage.set(TOKEN_KEY, String(data?.app_token ?? ''))
+      setTimeout(() => deps.nav.switchTab('pages/home/index'), HOME_DELAY_MS)
+      return true
+    }
+    if (code === 0) {
+      deps.ui.toast(typeof envelope?.msg === 'string' ? envelope.msg : '')
+      options.onRefused?.()
+    }
+    return false
+  }
+}

@@ -1,0 +1,81 @@
+// The platform as tests use it: every call is recorded, dialog answers, payment outcomes, plugins
+// and the clipboard are scriptable, storage lives in memory.
+
+import type { Clipboard, Files, Payment, Platform, PaymentProvider } from '../../src/platform/types'
+import { createPluginRegistry } from '../../src/platform/plugins'
+import type { ScriptedService } from './service'
+
+export type UiCall =
+  | { kind: 'toast'; text: string }
+  | { kind: 'toastSuccess'; text: string }
+  | { kind: 'hideToast' }
+  | { kind: 'confirm'; title: string; content: string }
+
+export interface TestPlatform extends Platform {
+  uiCalls: UiCall[]
+  /** Texts of every toast shown so far, with or without the tick. */
+  toasts(): string[]
+  memory: Map<string, string>
+  /** Answers for the next confirm dialogs, in order; unanswered dialogs confirm. */
+  confirmAnswers: boolean[]
+  payments: { provider: PaymentProvider; orderInfo: unknown }[]
+  /** Outcome of the next payment requests, in order; unscripted payments succeed. */
+  paymentOutcomes: ('success' | 'fail')[]
+  opened: string[]
+  clipboardText: string
+  plugins: ReturnType<typeof createPluginRegistry>
+}
+
+export function createTestPlatform(service: ScriptedService): TestPlatform {
+  const memory = new Map<string, string>()
+  const uiCalls: UiCall[] = []
+  const platform: TestPlatform = {
+    transport: service,
+    memory,
+    uiCalls,
+    toasts: () => uiCalls.flatMap((call) => ('text' in call ? [call.text] : [])),
+    confirmAnswers: [],
+    payments: [],
+    paymentOutcomes: [],
+    opened: [],
+    clipboardText: '',
+    storage: {
+      get: (key) => memory.get(key) ?? '',
+      set: (key, value) => void memory.set(key, value),
+      remove: (key) => void memory.delete(key),
+    },
+    ui: {
+      toast: (text) => void uiCalls.push({ kind: 'toast', text }),
+      toastSuccess: (text) => void uiCalls.push({ kind: 'toastSuccess', text }),
+      hideToast: () => void uiCalls.push({ kind: 'hideToast' }),
+      confirm: ({ title = '提示', content }) => {
+        uiCalls.push({ kind: 'confirm', title, content })
+        return Promise.resolve(platform.confirmAnswers.shift() ?? true)
+      },
+    },
+    clipboard: {
+      write: async (text) => {
+        platform.clipboardText = text
+      },
+      read: async () => platform.clipboardText,
+    } satisfies Clipboard,
+    device: {
+      windowInfo: () => ({ windowWidth: 390, windowHeight: 844, pixelRatio: 3, statusBarHeight: 20 }),
+      openExternal: (url) => void platform.opened.push(url),
+    },
+    payment: {
+      request: (provider, orderInfo) => {
+        platform.payments.push({ provider, orderInfo })
+        const outcome = platform.paymentOutcomes.shift() ?? 'success'
+        return outcome === 'success' ? Promise.resolve() : Promise.reject(new Error('payment failed'))
+      },
+    } satisfies Payment,
+    plugins: createPluginRegistry(),
+    files: {
+      pickImage: async () => 'blob:picked',
+      upload: async () => JSON.stringify({ code: 1, msg: 'ok', data: { url: 'media/upload/1.png' } }),
+      saveImage: async () => undefined,
+    } satisfies Files,
+  }
+  return platform
+}
