@@ -2,7 +2,7 @@
 
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
-import { buildIfNeeded } from './build-if-needed.mjs'
+import { buildIfNeeded } from './build-if-needed'
 
 const root = join(import.meta.dirname, '..')
 buildIfNeeded()
@@ -10,5 +10,5 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 
   cwd: root,
   stdio: 'inherit',
 })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

@@ -16,5 +16,5 @@ const children = [
   spawn('npx', ['vite', '--port', process.env.PORT ?? '8080', '--strictPort'], { cwd: root, stdio: 'inherit', env }),
 ]
 const stop = () => children.forEach((child) => child.kill('SIGTERM'))
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop)
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop)
 children.forEach((child) => child.on('exit', (code) => (stop(), process.exit(code ?? 0))))

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process'
 
 export const INSTALL_HINT = 'apt-get install -y chromium fonts-noto-cjk'
 
-export function chromiumPath() {
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -27,7 +27,7 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ]
 
-export async function launchChromium(extraArgs = []) {
+export async function launchChromium(extraArgs: string[] = []) {
   const { chromium } = await import('playwright-core')
   const executablePath = chromiumPath()
   if (!executablePath) throw new Error(`Chromium was not found. Install it with: ${INSTALL_HINT}`)
