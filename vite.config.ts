@@ -21,7 +21,9 @@ const localFontsOnly: PostcssPlugin = {
   AtRule: {
     'font-face': (rule) => {
       rule.walkDecls('src', (declaration) => {
-        const sources = declaration.value.split(/,(?=\s*url\()/).filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
+        const sources = declaration.value
+          .split(/,(?=\s*url\()/)
+          .filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
         declaration.value = sources.join(',')
       })
     },

@@ -28,6 +28,10 @@ export interface ServerOptions extends ServiceSettings {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shop's state and settings, for tests that look behind the service. */
+    shop: ServiceContext
+  }
   interface FastifyRequest {
     /** The envelope code of the answer, for the request log. */
     envelopeCode?: number
@@ -42,6 +46,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: ServiceContext = { db, clock, log, settings: { ...defaultSettings, ...settings } }
 
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
+  app.decorate('shop', ctx)
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, parseForm(String(body))),
   )
@@ -58,7 +63,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ServiceAnswer) return reply.status(200).send(error.toEnvelope())
     // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
-    log(`error ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`)
+    log(
+      `error ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`,
+    )
     return reply.status(200).send({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
   })
 

@@ -19,3 +19,14 @@ export class ManualClock implements Clock {
     this.time = time
   }
 }
+
+/** Real time that tests can move ahead: countdowns keep running, and a sale can be brought forward. */
+export class ShiftableClock implements Clock {
+  private offset = 0
+  now(): number {
+    return Date.now() + this.offset
+  }
+  advance(ms: number): void {
+    this.offset += ms
+  }
+}

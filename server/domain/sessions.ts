@@ -17,8 +17,7 @@ export function startSession(db: Db, clock: Clock, userId: number): string {
 export function userIdForToken(db: Db, token: string): number | undefined {
   if (!token) return undefined
   const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as
-    | { user_id: number }
-    | undefined
+    { user_id: number } | undefined
   return row?.user_id
 }
 

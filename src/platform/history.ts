@@ -70,5 +70,12 @@ export function syncHistory(navigator: Navigator): void {
     void navigator.backAction().then(() => write())
   })
 
+  // Start from the stack as the address opened it: the bottom page's entry, then the top's.
+  const bottom =
+    navigator.stack.length > 0 && navigator.currentTab
+      ? navigator.tabs.find((tab) => tab.route === navigator.currentTab)
+      : undefined
+  if (bottom) history.replaceState({ orvessa: 'bottom' }, '', addressOf(bottom.route, bottom.query))
+  write()
   navigator.onChange(write)
 }

@@ -142,7 +142,11 @@ describe('Navigator routes', () => {
   it.each([
     ['pages/home/homeDetails?id=3', undefined, { route: details, query: { id: '3' } }],
     ['/pages/home/homeDetails', { id: 4, skip: undefined }, { route: details, query: { id: '4' } }],
-    ['pages/home/buyDetails?id=1&x=a%20b', { y: 'c' }, { route: 'pages/home/buyDetails', query: { id: '1', x: 'a b', y: 'c' } }],
+    [
+      'pages/home/buyDetails?id=1&x=a%20b',
+      { y: 'c' },
+      { route: 'pages/home/buyDetails', query: { id: '1', x: 'a b', y: 'c' } },
+    ],
   ])('parses %s', (target, extra, expected) => {
     expect(parseTarget(target, extra)).toEqual(expected)
   })

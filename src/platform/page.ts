@@ -1,16 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type {
-  Clipboard,
-  Device,
-  Files,
-  KeyValueStore,
-  Nav,
-  PageContext,
-  Payment,
-  Plugins,
-  Query,
-  Ui,
-} from './types'
+import type { Clipboard, Device, Files, KeyValueStore, Nav, PageContext, Payment, Plugins, Query, Ui } from './types'
 import type { Http } from '../service/http'
 import type { AccountRequests } from '../service/account'
 

@@ -17,7 +17,11 @@ export interface AccountRequestOptions {
 }
 
 /** Sends one direct account request; resolves true once signed in, false otherwise. */
-export type AccountRequests = (kind: AccountRequestKind, fields: Fields, options?: AccountRequestOptions) => Promise<boolean>
+export type AccountRequests = (
+  kind: AccountRequestKind,
+  fields: Fields,
+  options?: AccountRequestOptions,
+) => Promise<boolean>
 
 export interface AccountDeps extends Omit<HttpDeps, 'ui' | 'nav'> {
   ui: { toast(text: string): void; toastSuccess(text: string): void }

@@ -8,10 +8,13 @@ afterEach(() => vi.useRealTimers())
 
 /** Settles what the call can settle, runs the clock well past every delay, and says how it ended. */
 async function outcome(promise: Promise<unknown>) {
-  let end: { kind: 'data'; value: unknown } | { kind: 'failed'; msg: string } | { kind: 'pending' } = { kind: 'pending' }
+  let end: { kind: 'data'; value: unknown } | { kind: 'failed'; msg: string } | { kind: 'pending' } = {
+    kind: 'pending',
+  }
   promise.then(
     (value) => (end = { kind: 'data', value }),
-    (error: unknown) => (end = { kind: 'failed', msg: error instanceof ServiceRefusal ? error.message : String(error) }),
+    (error: unknown) =>
+      (end = { kind: 'failed', msg: error instanceof ServiceRefusal ? error.message : String(error) }),
   )
   await flush()
   await vi.advanceTimersByTimeAsync(120_000)
@@ -63,10 +66,34 @@ describe('http: the status table', () => {
       toasts: ['请先设置支付密码!'],
       nav: [{ kind: 'push', route: 'pages/my/reset_payPsd' }],
     },
-    { name: 'an unknown code shows nothing and never ends', answer: { envelope: { code: 2 } }, end: { kind: 'pending' }, toasts: [], nav: [] },
-    { name: 'code 500 in the envelope never ends', answer: { envelope: { code: 500, msg: 'e' } }, end: { kind: 'pending' }, toasts: [], nav: [] },
-    { name: 'no code never ends', answer: { envelope: { msg: 'hello' } }, end: { kind: 'pending' }, toasts: [], nav: [] },
-    { name: 'a body that is not JSON never ends', answer: { status: 200, body: '<html>' }, end: { kind: 'pending' }, toasts: [], nav: [] },
+    {
+      name: 'an unknown code shows nothing and never ends',
+      answer: { envelope: { code: 2 } },
+      end: { kind: 'pending' },
+      toasts: [],
+      nav: [],
+    },
+    {
+      name: 'code 500 in the envelope never ends',
+      answer: { envelope: { code: 500, msg: 'e' } },
+      end: { kind: 'pending' },
+      toasts: [],
+      nav: [],
+    },
+    {
+      name: 'no code never ends',
+      answer: { envelope: { msg: 'hello' } },
+      end: { kind: 'pending' },
+      toasts: [],
+      nav: [],
+    },
+    {
+      name: 'a body that is not JSON never ends',
+      answer: { status: 200, body: '<html>' },
+      end: { kind: 'pending' },
+      toasts: [],
+      nav: [],
+    },
     {
       name: 'a non-200 status toasts the busy text and never ends',
       answer: { status: 502 },
@@ -87,7 +114,9 @@ describe('http: the status table', () => {
       service.on('api/test/x', answer)
       expect(await outcome(ctx.$http('api/test/x', { a: 1 }, method))).toEqual(end)
       expect(platform.toasts()).toEqual(toasts)
-      expect(navCalls.map(({ kind, ...rest }) => ({ kind, route: 'route' in rest ? rest.route : undefined }))).toEqual(nav)
+      expect(navCalls.map(({ kind, ...rest }) => ({ kind, route: 'route' in rest ? rest.route : undefined }))).toEqual(
+        nav,
+      )
     }
   })
 
@@ -144,7 +173,9 @@ describe('http: what is sent', () => {
     await ctx.$http('api/goods/goodsList', { page: 2, pagesize: 10, ids: [3, 4], skip: undefined, name: '玉 &' })
     const [request] = service.requests
     expect(request?.method).toBe('GET')
-    expect(request?.url).toBe('http://shop.test/api/goods/goodsList?page=2&pagesize=10&ids%5B%5D=3&ids%5B%5D=4&name=%E7%8E%89+%26')
+    expect(request?.url).toBe(
+      'http://shop.test/api/goods/goodsList?page=2&pagesize=10&ids%5B%5D=3&ids%5B%5D=4&name=%E7%8E%89+%26',
+    )
     expect(request?.body).toBeUndefined()
     expect(request?.timeoutMs).toBe(60000)
   })
@@ -181,7 +212,12 @@ describe('direct account requests', () => {
   })
 
   it.each<{ name: string; answer: Answer; toasts: string[]; refused: number }>([
-    { name: 'code 0 toasts msg and clears the verification', answer: { envelope: { code: 0, msg: '密码错误' } }, toasts: ['密码错误'], refused: 1 },
+    {
+      name: 'code 0 toasts msg and clears the verification',
+      answer: { envelope: { code: 0, msg: '密码错误' } },
+      toasts: ['密码错误'],
+      refused: 1,
+    },
     { name: 'HTTP 404', answer: { status: 404 }, toasts: ['接口请求失败404'], refused: 0 },
     { name: 'HTTP 502', answer: { status: 502 }, toasts: ['接口请求失败502'], refused: 0 },
     { name: 'no answer', answer: { noAnswer: true }, toasts: ['服务器请求异常'], refused: 0 },

@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import { createApi } from './http/api'
+import { refuse } from './http/envelope'
+import { Input } from './http/input'
+import { parseForm } from './http/form'
+import { startSession } from './domain/sessions'
+import { hashSecret, verifySecret } from './domain/secrets'
+import { ManualClock } from './clock'
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function server(log: string[] = []) {
+  app = await buildServer({ log: (line) => void log.push(line), clock: new ManualClock() })
+  return app
+}
+
+function addUser(instance: FastifyInstance, phone = '13900000009'): number {
+  const { db, clock } = instance.shop
+  return Number(
+    db
+      .prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(phone, hashSecret('pw'), '测试用户', `I${phone}`, clock.now()).lastInsertRowid,
+  )
+}
+
+describe('envelope and routing', () => {
+  it('answers an unknown endpoint with HTTP 404', async () => {
+    const response = await (await server()).inject({ url: '/api/nothing/here' })
+    expect(response.statusCode).toBe(404)
+  })
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { token: 'not-a-session' }],
+  ])('answers 401 for %s', async (_name, headers) => {
+    const response = await (await server()).inject({ url: '/api/user/userInfo', headers })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toMatchObject({ code: 401, data: null })
+  })
+
+  it('puts security headers on every answer', async () => {
+    const instance = await server()
+    for (const url of ['/api/user/userInfo', '/api/none', '/media/none.png']) {
+      const response = await instance.inject({ url })
+      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+      expect(response.headers['x-content-type-options']).toBe('nosniff')
+      expect(response.headers['referrer-policy']).toBe('no-referrer')
+    }
+  })
+})
+
+describe('a signed-in call', () => {
+  it('reads form bodies and queries alike and logs neither the token nor the fields', async () => {
+    const log: string[] = []
+    const instance = await buildServer({ log: (line) => void log.push(line), clock: new ManualClock() })
+    app = instance
+    const seen: unknown[] = []
+    // A test endpoint registered like any other.
+    const api = createApi(instance, instance.shop)
+    api.endpoint('api/test/echo', (call) => {
+      seen.push({ phone: call.input.text('phone'), ids: call.input.list('ids'), page: call.input.paging() })
+      if (call.input.has('fail')) throw refuse('不可以')
+      return { ok: true }
+    })
+    const body = 'phone=13800000001&ids%5B%5D=1&ids%5B%5D=2&password=secret'
+    const post = await instance.inject({
+      method: 'POST',
+      url: '/api/test/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'tok-secret' },
+      payload: body,
+    })
+    expect(post.json()).toEqual({ code: 1, msg: 'ok', data: { ok: true } })
+    const get = await instance.inject({ url: '/api/test/echo?phone=1&page=2&fail=1&code=998877' })
+    expect(get.json()).toEqual({ code: 0, msg: '不可以', data: null })
+    expect(seen).toEqual([
+      { phone: '13800000001', ids: ['1', '2'], page: { page: 1, pagesize: 10, offset: 0 } },
+      { phone: '1', ids: [], page: { page: 2, pagesize: 10, offset: 10 } },
+    ])
+    expect(log).toEqual([
+      expect.stringMatching(/^POST \/api\/test\/echo 1 [\d.]+ms$/),
+      expect.stringMatching(/^GET \/api\/test\/echo 0 [\d.]+ms$/),
+    ])
+    expect(log.join('\n')).not.toMatch(/secret|998877|13800000001/)
+  })
+
+  it('turns an unexpected fault into a clear refusal, not a 500', async () => {
+    const instance = await server()
+    createApi(instance, instance.shop).endpoint('api/test/crash', () => {
+      throw new Error('boom at line 3')
+    })
+    const response = await instance.inject({ url: '/api/test/crash' })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
+  })
+})
+
+describe('input checks', () => {
+  const input = (encoded: string) => new Input(parseForm(encoded))
+
+  it.each([
+    ['a missing text', () => input('').text('phone', { missing: '请输入手机号' }), '请输入手机号'],
+    ['a malformed text', () => input('phone=12').text('phone', { pattern: /^1\d{10}$/ }), '参数格式不正确：phone'],
+    ['a missing number', () => input('').int('id'), '缺少参数：id'],
+    ['a number with letters', () => input('id=3x').int('id'), '参数格式不正确：id'],
+    ['a negative number', () => input('id=-3').int('id'), '参数格式不正确：id'],
+    ['a list where text is wanted', () => input('phone%5B%5D=1').text('phone'), '参数格式不正确：phone'],
+    ['a page of 0', () => input('page=0').paging(), '参数格式不正确：page'],
+  ])('refuses %s with code 0', (_name, read, msg) => {
+    expect(read).toThrow(msg)
+  })
+
+  it('reads valid fields', () => {
+    const fields = input('id=12&name=%20%E7%8E%89%20&ids%5B%5D=4')
+    expect([fields.int('id'), fields.text('name'), fields.list('ids'), fields.optionalInt('x', 5)]).toEqual([
+      12,
+      '玉',
+      ['4'],
+      5,
+    ])
+  })
+})
+
+describe('secrets and sessions', () => {
+  it('hashes with a salt and verifies only the right secret', () => {
+    const first = hashSecret('Orvessa2026')
+    expect(first).not.toContain('Orvessa2026')
+    expect(hashSecret('Orvessa2026')).not.toBe(first)
+    expect(verifySecret('Orvessa2026', first)).toBe(true)
+    expect(verifySecret('orvessa2026', first)).toBe(false)
+    expect(verifySecret('x', null)).toBe(false)
+  })
+
+  it('knows a session by its token, which it does not store', async () => {
+    const instance = await server()
+    const userId = addUser(instance)
+    const token = startSession(instance.shop.db, instance.shop.clock, userId)
+    const response = await instance.inject({ url: '/api/user/userInfo', headers: { token } })
+    expect(response.json()).toMatchObject({
+      code: 1,
+      data: { phone: '13900000009', nick_name: '测试用户', is_auth: 0 },
+    })
+    const stored = instance.shop.db.prepare('SELECT token_hash FROM sessions').pluck().all()
+    expect(stored).toHaveLength(1)
+    expect(stored[0]).not.toBe(token)
+  })
+})

@@ -1,0 +1,73 @@
+import { expect, openApp, test, topLayer } from './fixtures'
+
+const ACCENT = 'rgb(69, 197, 237)'
+const tabs = [
+  ['首页', 'pages/home/index'],
+  ['市场', 'pages/market/index'],
+  ['盲盒', 'pages/blindBox/index'],
+  ['合成', 'pages/chip/index'],
+  ['我的', 'pages/my/index'],
+] as const
+
+test('the launch screen gives way to home, and the five tabs switch and highlight', async ({ page }) => {
+  await page.goto('./')
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+  for (const [caption, route] of [...tabs.slice(1), tabs[0]]) {
+    await topLayer(page).locator('.tab__item', { hasText: caption }).click()
+    await expect(topLayer(page)).toHaveAttribute('data-route', route)
+    await expect(topLayer(page).locator('.tab__item--active')).toHaveText(caption)
+    await expect(topLayer(page).locator('.tab__item--active')).toHaveCSS('color', ACCENT)
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+  }
+})
+
+test('a page above home has its back arrow and title; the browser back button closes it; reload rebuilds it', async ({
+  page,
+}) => {
+  await openApp(page, 'pages/my/about')
+  await expect(topLayer(page).locator('.title-bar__title')).toHaveText('关于我们')
+  await expect(topLayer(page).getByRole('button', { name: '返回', exact: true })).toBeVisible()
+
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+
+  await page.goto('./#/pages/my/about?from=test')
+  await page.reload()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/about')
+  await expect(page).toHaveURL(/#\/pages\/my\/about\?from=test$/)
+  await topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+})
+
+test('a route outside the catalogue shows "页面不存在" with a way home', async ({ page }) => {
+  await openApp(page, 'pages/nowhere/atAll?id=1')
+  await expect(topLayer(page).getByText('页面不存在').first()).toBeVisible()
+  await topLayer(page).getByRole('button', { name: '返回首页' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+})
+
+test('a swipe from the left edge is the back action', async ({ page }) => {
+  await openApp(page, 'pages/my/about')
+  await page.evaluate(() => {
+    const target = document.querySelector('section.layer--top main') as HTMLElement
+    const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 400 })
+    const left = document.getElementById('app')!.getBoundingClientRect().left
+    target.dispatchEvent(
+      new TouchEvent('touchstart', { bubbles: true, touches: [touch(left + 5)], changedTouches: [touch(left + 5)] }),
+    )
+    target.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(left + 200)] }),
+    )
+  })
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+})
+
+test('the service answers security headers and an unknown endpoint with 404', async ({ request }) => {
+  const page = await request.get('./')
+  expect(page.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
+  expect(page.headers()['x-content-type-options']).toBe('nosniff')
+  expect((await request.get('./api/no/suchThing')).status()).toBe(404)
+})
