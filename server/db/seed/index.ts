@@ -3,6 +3,7 @@
 
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
+import { seedHelpContent } from './help'
 import { seedUsers } from './users'
 
 export interface SeedContext {
@@ -12,7 +13,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers]
+const steps: SeedStep[] = [seedUsers, seedHelpContent]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
