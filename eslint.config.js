@@ -26,8 +26,16 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/no-v-html': 'error',
+      // A view binds its page model's fields directly (the model is made to be written by its view);
+      // only replacing a prop itself is a fault.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The one place that renders service HTML, after sanitising it.
+    files: ['src/components/richText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // Page models and services reach the outside world only through the platform layer.

@@ -40,7 +40,7 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 700 },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': sandbox, '/media': sandbox, '/pages': sandbox },
+    proxy: { '/api': sandbox, '/media': sandbox, '/pages': sandbox, '/verify5': sandbox },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

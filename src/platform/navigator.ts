@@ -229,6 +229,7 @@ export class Navigator {
       payment: platform.payment,
       plugins: platform.plugins,
       files: platform.files,
+      verification: platform.verification,
     }
   }
 }

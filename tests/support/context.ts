@@ -50,6 +50,7 @@ export function createTestContext(service = new ScriptedService()): TestContext 
     payment: platform.payment,
     plugins: platform.plugins,
     files: platform.files,
+    verification: platform.verification,
   }
   return { ctx, service, platform, navCalls, title, refreshStops }
 }
