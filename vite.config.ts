@@ -45,6 +45,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Component tests load the UI kit's style imports, which only the bundler understands.
+    server: { deps: { inline: ['vant'] } },
     // A refused call rejects after the user has been told; pages attach success handling only.
     onUnhandledError: (error) => (error.name === 'ServiceRefusal' ? false : undefined),
   },
