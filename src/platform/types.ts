@@ -126,6 +126,8 @@ export interface VerifyResult {
 /** A screen's verification dialog: each `verify` runs one verification and calls back once with its result. */
 export interface VerifyDialog {
   verify(callback: (result: VerifyResult) => void): void
+  /** Takes a running verification away (its callback hears success false); nothing when none runs. */
+  close(): void
 }
 
 /** Human verification: a screen places its dialog once, with its configuration. */

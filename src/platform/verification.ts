@@ -7,23 +7,31 @@ import type { Verification, VerifyResult } from './types'
 
 interface DialogInstance {
   verify(callback: (result: VerifyResult) => void): void
+  close(): void
 }
 
 export const dialogVerification: Verification = {
-  dialog: (attributes) => ({
-    verify(callback) {
-      const container = document.createElement('div')
-      document.body.append(container)
-      const app = createApp(V5Dialog, { ...attributes })
-      const dialog = app.mount(container) as unknown as DialogInstance
-      dialog.verify((result) => {
-        // After the dialog's closing fade.
-        setTimeout(() => {
-          app.unmount()
-          container.remove()
-        }, 250)
-        callback(result)
-      })
-    },
-  }),
+  dialog: (attributes) => {
+    let open: DialogInstance | undefined
+    return {
+      verify(callback) {
+        open?.close()
+        const container = document.createElement('div')
+        document.body.append(container)
+        const app = createApp(V5Dialog, { ...attributes })
+        const dialog = app.mount(container) as unknown as DialogInstance
+        open = dialog
+        dialog.verify((result) => {
+          if (open === dialog) open = undefined
+          // After the dialog's closing fade.
+          setTimeout(() => {
+            app.unmount()
+            container.remove()
+          }, 250)
+          callback(result)
+        })
+      },
+      close: () => open?.close(),
+    }
+  },
 }

@@ -129,6 +129,16 @@ describe('SMS-code send', () => {
     page.onUnload()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('closing the screen while its verification runs takes the dialog away and sends nothing', () => {
+    const { page, service, platform } = codeScreen()
+    platform.verifyResults.push('pending')
+    page.getCode()
+    page.onUnload()
+    expect(platform.uiCalls.map((call) => call.kind)).toEqual(['verify', 'verifyClosed'])
+    expect(service.requests).toEqual([])
+    expect([page.codeCaption, vi.getTimerCount()]).toEqual(['获取验证码', 0])
+  })
 })
 
 describe('each account screen sends its own type with its own verification configuration', () => {

@@ -74,6 +74,7 @@ export abstract class SmsCodePage extends Page {
   }
 
   override onUnload(): void {
+    this.dialog.close()
     this.stopCountdown(this.codeCaption)
   }
 

@@ -19,6 +19,8 @@ export type UiCall =
   | { kind: 'hideToast' }
   | { kind: 'confirm'; title: string; content: string }
   | { kind: 'verify'; attributes: VerificationAttributes }
+  /** A running verification was taken away. */
+  | { kind: 'verifyClosed' }
 
 export interface TestPlatform extends Platform {
   uiCalls: UiCall[]
@@ -96,15 +98,24 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
       saveImage: async () => undefined,
     } satisfies Files,
     verification: {
-      dialog: (attributes) => ({
-        verify: (callback) => {
-          uiCalls.push({ kind: 'verify', attributes })
-          verified += 1
-          const result = platform.verifyResults.shift() ?? { success: true, verifyId: `verify-${verified}` }
-          if (result === 'pending') platform.pendingVerifications.push(callback)
-          else callback(result)
-        },
-      }),
+      dialog: (attributes) => {
+        const running: ((result: VerifyResult) => void)[] = []
+        return {
+          verify: (callback) => {
+            uiCalls.push({ kind: 'verify', attributes })
+            verified += 1
+            const result = platform.verifyResults.shift() ?? { success: true, verifyId: `verify-${verified}` }
+            if (result !== 'pending') return callback(result)
+            running.push(callback)
+            platform.pendingVerifications.push(callback)
+          },
+          close: () =>
+            running.splice(0).forEach((callback) => {
+              uiCalls.push({ kind: 'verifyClosed' })
+              callback({ success: false, verifyId: '' })
+            }),
+        }
+      },
     },
   }
   return platform
