@@ -7,11 +7,14 @@ import { expect, openApp, test, topLayer } from './fixtures'
 /** Drags the verification dialog's slider to its end as a person would, and waits for the dialog to go. */
 async function passVerification(page: Page) {
   await expect(page.locator('.v5-dialog__track[data-phase="ready"]')).toBeVisible()
+  // Measured once the dialog has finished growing into place.
+  await expect(page.locator('.v5-dialog-enter-active')).toHaveCount(0)
   const knob = (await page.getByRole('slider', { name: '滑块' }).boundingBox())!
   const track = (await page.locator('.v5-dialog__track').boundingBox())!
   const y = knob.y + knob.height / 2
   const start = knob.x + knob.width / 2
-  const distance = track.width - knob.width + 8
+  // A little past the end, as a hand would: the knob stops there.
+  const distance = track.width - knob.width + 24
   await page.mouse.move(start, y)
   await page.mouse.down()
   for (let step = 1; step <= 24; step += 1) {
