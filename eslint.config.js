@@ -33,11 +33,6 @@ export default tseslint.config(
     },
   },
   {
-    // The one place that renders service HTML, after sanitising it.
-    files: ['src/components/richText.vue'],
-    rules: { 'vue/no-v-html': 'off' },
-  },
-  {
     // Page models and services reach the outside world only through the platform layer.
     files: ['src/pages/**/*.ts', 'src/service/**/*.ts'],
     ignores: ['**/*.test.ts'],

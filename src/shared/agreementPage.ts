@@ -23,4 +23,9 @@ export abstract class AgreementPage extends Page {
       this.loaded = true
     })
   }
+
+  /** A link in the text opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
+  }
 }

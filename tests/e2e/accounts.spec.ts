@@ -56,7 +56,10 @@ async function userInfo(page: Page, token: string) {
 test('a new number registers after the verification, lands on home signed in; the demo buyer signs in by password', async ({
   page,
 }) => {
-  await openApp(page, 'pages/login/index')
+  // Signed out, home offers the way to sign in.
+  await openApp(page)
+  await topLayer(page).getByText('去登录，抢购快人一步').click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/index')
   const login = topLayer(page)
   await login.getByText('注册', { exact: true }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/register')
@@ -81,6 +84,8 @@ test('a new number registers after the verification, lands on home signed in; th
   expect((await userInfo(page, token)).data?.phone).toBe('13911110001')
   await page.reload()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await expect(topLayer(page).locator('.home__banner')).toBeVisible()
+  await expect(topLayer(page).getByText('去登录，抢购快人一步')).toHaveCount(0)
   expect(await storedToken(page)).toBe(token)
 
   // Sign-out comes later: starting over with empty storage is the same for the app.
