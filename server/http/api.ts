@@ -10,12 +10,12 @@ import { userIdForToken } from '../domain/sessions'
 import { notSignedIn, success } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
-import type { ServiceSettings } from '../settings'
+import type { Settings } from '../settings'
 
 export interface ServiceContext {
   db: Db
   clock: Clock
-  settings: ServiceSettings
+  settings: Settings
   /** Lines meant for whoever runs the sandbox (request log, SMS codes). */
   log: (line: string) => void
 }

@@ -6,6 +6,7 @@ import { createBrowserStorage } from './storage'
 import { createBrowserClipboard } from './clipboard'
 import { fetchTransport } from './transport'
 import { vantUi } from './ui'
+import { dialogVerification } from './verification'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -21,5 +22,6 @@ export function createBrowserPlatform(): Platform {
     payment: unavailablePayment,
     plugins: createPluginRegistry(),
     files: browserFiles,
+    verification: dialogVerification,
   }
 }

@@ -3,6 +3,9 @@
 
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
+import { seedCatalogue } from './catalogue'
+import { seedHelpContent } from './help'
+import { seedUsers } from './users'
 
 export interface SeedContext {
   db: Db
@@ -11,7 +14,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = []
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
