@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 
 /**
  * What the app's pages may load: its own code and styles (the UI kit sets inline styles), pictures and
- * media from the service and from rich text, the service's own requests, and web pages shown in the
- * app's web views. Nothing may frame the app but the app itself.
+ * media from the service and from rich text, the service's requests (a deployment may place the service,
+ * its models and its pictures on another https origin), and web pages shown in the app's web views.
+ * Nothing may frame the app but the app itself.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -12,7 +13,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob: https:",
   "font-src 'self' data:",
-  "connect-src 'self' blob: data:",
+  "connect-src 'self' blob: data: https:",
   "frame-src 'self' https:",
   "frame-ancestors 'self'",
   "object-src 'none'",
