@@ -3,6 +3,7 @@
 
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
+import { seedCatalogue } from './catalogue'
 
 export interface SeedContext {
   db: Db
@@ -11,7 +12,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = []
+const steps: SeedStep[] = [seedCatalogue]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
