@@ -4,6 +4,7 @@
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
 import { seedCatalogue } from './catalogue'
+import { seedUsers } from './users'
 
 export interface SeedContext {
   db: Db
@@ -12,7 +13,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedCatalogue]
+const steps: SeedStep[] = [seedCatalogue, seedUsers]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
