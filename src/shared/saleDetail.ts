@@ -4,7 +4,7 @@
 
 import { Page } from '../platform/page'
 import type { Query } from '../platform/types'
-import { mediaView, modelPageQuery, type MediaFields, type MediaView } from './media'
+import { mediaView, modelPageQuery, type MediaFields, type MediaView } from './mediaKind'
 import { saleControl, type SaleControl, type SaleStatusFields } from './saleControl'
 import type { TimelineTexts } from './timeline'
 

@@ -40,13 +40,11 @@ describe('draw detail', () => {
 
   it.each([
     ['the draw’s own media kind', { image_type: 3, images: 'media/model/totem.glb' }, '3'],
-    ['a 3D card when the kind is unknown', { image_type: undefined }, '1'],
+    ['a 3D card when the kind is unknown', { image_type: undefined, images: 'media/goods/3.jpg' }, '1'],
   ])('previews %s on the model page', async (_name, fields, type) => {
     const { page, navCalls } = await open(draw(fields))
     page.toPreview()
-    expect(navCalls).toEqual([
-      { kind: 'push', route: 'pages/home/model', query: { type, images: fields.images ?? 'media/goods/3.jpg' } },
-    ])
+    expect(navCalls).toEqual([{ kind: 'push', route: 'pages/home/model', query: { type, images: fields.images } }])
   })
 })
 

@@ -1,6 +1,6 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
-import { mediaView, type MediaView } from '../../shared/media'
+import { mediaView, type MediaView } from '../../shared/mediaKind'
 import { drawControl, type SaleControl } from '../../shared/saleControl'
 import type { SaleRecord } from '../../shared/saleDetail'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mediaView, modelPageQuery } from './media'
+import { mediaView, modelPageQuery } from './mediaKind'
 
 describe('the media area by media kind', () => {
   it.each([

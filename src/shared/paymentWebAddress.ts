@@ -3,7 +3,7 @@
  * address, a data address, a relative path) opens nothing, so a crafted query cannot run code
  * inside the app.
  */
-export function webAddress(text: string): string {
+export function paymentWebAddress(text: string): string {
   try {
     const url = new URL(text)
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : ''
