@@ -10,12 +10,12 @@ import { userIdForToken } from '../domain/sessions'
 import { notSignedIn, success } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
-import type { ServiceSettings } from '../settings'
+import type { Settings } from '../settings'
 
 export interface ServiceContext {
   db: Db
   clock: Clock
-  settings: ServiceSettings
+  settings: Settings
   /** Lines meant for whoever runs the sandbox (request log, SMS codes). */
   log: (line: string) => void
 }
@@ -41,6 +41,12 @@ export class Call {
     if (!user) throw notSignedIn()
     this.signedIn = user
     return user
+  }
+
+  /** The signed-in user when the token is valid; undefined for a guest (pages anyone may see). */
+  optionalUser(): UserRow | undefined {
+    const id = userIdForToken(this.ctx.db, this.token)
+    return id === undefined ? undefined : findUser(this.ctx.db, id)
   }
 }
 

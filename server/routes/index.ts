@@ -1,7 +1,25 @@
 import type { Api } from '../http/api'
+import accountRoutes from './account'
+import awardRoutes from './award'
+import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
+import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
+import ordersRoutes from './orders'
+import sandboxPaymentRoutes from './sandbox-payments'
+import serverConfigRoutes from './server-config'
 import userRoutes from './user'
 
 /** Every endpoint group of the service. */
-export const routeGroups: ((api: Api) => void)[] = [userRoutes, indexContentRoutes, goodsRoutes]
+export const routeGroups: ((api: Api) => void)[] = [
+  userRoutes,
+  indexContentRoutes,
+  goodsRoutes,
+  goodsDetailRoutes,
+  ordersRoutes,
+  drawnRoutes,
+  accountRoutes,
+  serverConfigRoutes,
+  awardRoutes,
+  sandboxPaymentRoutes,
+]

@@ -4,6 +4,7 @@
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
 import { seedCatalogue } from './catalogue'
+import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 
 export interface SeedContext {
@@ -13,7 +14,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedCatalogue, seedUsers]
+const steps: SeedStep[] = [seedCatalogue, seedUsers, seedPurchase]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
