@@ -45,6 +45,26 @@ export interface NavigatorDeps {
   homeRoute: string
 }
 
+/** Puts a page's context together from the shared platform and services and the page's own nav and ui. */
+export function pageContext(
+  platform: Platform,
+  services: Pick<PageContext, '$http' | 'account'>,
+  nav: PageContext['nav'],
+  ui: PageContext['ui'],
+): PageContext {
+  return {
+    ...services,
+    nav,
+    ui,
+    storage: platform.storage,
+    clipboard: platform.clipboard,
+    device: platform.device,
+    payment: platform.payment,
+    plugins: platform.plugins,
+    files: platform.files,
+  }
+}
+
 export type NavEvent = 'push' | 'back' | 'switchTab' | 'reLaunch'
 
 /** Splits "pages/x/y?id=1" (with or without a leading "/") into its route and query. */
@@ -219,16 +239,6 @@ export class Navigator {
         entry.refreshing = false
       },
     }
-    return {
-      ...this.deps.services(),
-      nav,
-      ui,
-      storage: platform.storage,
-      clipboard: platform.clipboard,
-      device: platform.device,
-      payment: platform.payment,
-      plugins: platform.plugins,
-      files: platform.files,
-    }
+    return pageContext(platform, this.deps.services(), nav, ui)
   }
 }

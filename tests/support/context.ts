@@ -4,6 +4,7 @@
 import { createAccountRequests } from '../../src/service/account'
 import { createHttp } from '../../src/service/http'
 import type { PageContext, QueryInput } from '../../src/platform/types'
+import { pageContext } from '../../src/platform/navigator'
 import { createTestPlatform, type TestPlatform } from './platform'
 import { ScriptedService } from './service'
 
@@ -39,17 +40,6 @@ export function createTestContext(service = new ScriptedService()): TestContext 
     },
   }
   const deps = { transport: service, storage: platform.storage, ui, nav, baseUrl: service.baseUrl }
-  const ctx: PageContext = {
-    $http: createHttp(deps),
-    account: createAccountRequests(deps),
-    nav,
-    ui,
-    storage: platform.storage,
-    clipboard: platform.clipboard,
-    device: platform.device,
-    payment: platform.payment,
-    plugins: platform.plugins,
-    files: platform.files,
-  }
+  const ctx = pageContext(platform, { $http: createHttp(deps), account: createAccountRequests(deps) }, nav, ui)
   return { ctx, service, platform, navCalls, title, refreshStops }
 }

@@ -1,1 +1,0 @@
-export { TabPlaceholder as default } from '../../components/placeholder/TabPlaceholder'
