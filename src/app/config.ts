@@ -41,10 +41,13 @@ export const config = {
   },
   /** External video address opened outside the app by the picture page. */
   externalVideoUrl: setting('VITE_EXTERNAL_VIDEO_URL', 'https://www.example.com/orvessa/video'),
-  /** The three filing lines at the foot of the home page. */
+  /**
+   * The three filing lines at the foot of the home page, in their order there: the public-security
+   * filing number (shown after its emblem), the ICP filing number and the operating licence number.
+   */
   footerLines: [
-    setting('VITE_FOOTER_LINE_1', '沪ICP备2026000001号-1'),
-    setting('VITE_FOOTER_LINE_2', '沪公网安备31010402000001号'),
+    setting('VITE_FOOTER_LINE_1', '沪公网安备31010402000001号'),
+    setting('VITE_FOOTER_LINE_2', '沪ICP备2026000001号-1'),
     setting('VITE_FOOTER_LINE_3', '增值电信业务经营许可证：沪B2-20260001'),
   ],
 }

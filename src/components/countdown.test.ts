@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Countdown } from './countdown'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function started(seconds: number | string) {
+  const changes: number[] = []
+  let timeups = 0
+  const countdown = new Countdown({ change: (s) => void changes.push(s), timeup: () => void (timeups += 1) })
+  countdown.start(seconds)
+  return { countdown, changes, timeups: () => timeups }
+}
+
+describe('countdown', () => {
+  it('reports each second as it passes, then 0 once, and stops', () => {
+    const { countdown, changes, timeups } = started(3)
+    expect(countdown.remaining).toBe(3)
+    vi.advanceTimersByTime(999)
+    expect(changes).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(changes).toEqual([2])
+    vi.advanceTimersByTime(5000)
+    expect(changes).toEqual([2, 1, 0])
+    expect(timeups()).toBe(1)
+    expect(countdown.running).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps time by its deadline when the timer runs late', () => {
+    const { countdown, changes } = started(10)
+    vi.setSystemTime(Date.now() + 4000) // the page was in the background
+    vi.advanceTimersByTime(250)
+    expect(countdown.remaining).toBe(6)
+    expect(changes).toEqual([6])
+  })
+
+  it('never counts up, even when the clock is set back', () => {
+    const { countdown, changes } = started(5)
+    vi.advanceTimersByTime(2000)
+    vi.setSystemTime(Date.now() - 60_000)
+    vi.advanceTimersByTime(3000)
+    expect(countdown.remaining).toBe(3)
+    expect(changes).toEqual([4, 3])
+  })
+
+  it.each([0, -5, 'abc', ''])('starting from %j stays at 0 without a timer', (value) => {
+    const { countdown, changes, timeups } = started(value)
+    vi.advanceTimersByTime(5000)
+    expect(countdown.remaining).toBe(0)
+    expect(changes).toEqual([])
+    expect(timeups()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('restarting replaces the running count with the new one', () => {
+    const { countdown, changes } = started(100)
+    vi.advanceTimersByTime(1000)
+    countdown.start('3')
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(3000)
+    expect(changes).toEqual([99, 2, 1, 0])
+  })
+})

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './richText.vue'
+import { sanitizeRichText } from './richText'
+import { config } from '../app/config'
+
+const hostile = [
+  '<p onclick="window.__pwned = 1">点我</p>',
+  '<img src=x onerror="window.__pwned = 2">',
+  '<script>window.__pwned = 3</script>',
+  '<a href="javascript:window.__pwned = 4">链接</a>',
+  '<a href=" JaVaScRiPt:alert(1)">链接2</a>',
+  '<iframe src="https://evil.example/"></iframe><frame src="x">',
+  '<form action="https://evil.example/"><input name="pw"><button>提交</button></form>',
+  '<svg><script>alert(1)</script></svg><math><mi>x</mi></math>',
+  '<style>body{display:none}</style>',
+  '<div style="color:red" data-x="1" onmouseover="alert(1)">样式</div>',
+].join('')
+
+function fragment(html: string) {
+  const box = document.createElement('div')
+  box.innerHTML = sanitizeRichText(html)
+  return box
+}
+
+describe('rich text sanitising', () => {
+  it('lets no script, handler, script address, frame, form or style sheet through', () => {
+    const box = fragment(hostile)
+    expect(box.querySelectorAll('script, iframe, frame, form, input, button, style, svg, math')).toHaveLength(0)
+    const attributes = [...box.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes].map((a) => `${a.name}=${a.value}`),
+    )
+    expect(attributes.filter((a) => /^on/i.test(a) || /javascript:/i.test(a) || /^data-/.test(a))).toEqual([])
+    expect(box.querySelectorAll('a[href]')).toHaveLength(0)
+    // What is harmless stays: the texts and the inline style.
+    expect(box.textContent).toContain('点我')
+    expect(box.textContent).toContain('链接')
+    expect(box.querySelector('div')?.getAttribute('style')).toBe('color:red')
+  })
+
+  it('loads pictures from the service, lazily and at full width', () => {
+    const img = fragment('<img src="media/goods/1.jpg" width="300" height="200"><img src="https://cdn.example/a.png">')
+    const [relative, absolute] = [...img.querySelectorAll('img')]
+    expect(relative?.getAttribute('src')).toBe(`${config.baseUrl}media/goods/1.jpg`)
+    expect(relative?.hasAttribute('width')).toBe(false)
+    expect(relative?.getAttribute('loading')).toBe('lazy')
+    expect(absolute?.getAttribute('src')).toBe('https://cdn.example/a.png')
+  })
+
+  it.each([
+    ['a web address', 'https://www.example.com/a', 'https://www.example.com/a'],
+    ['a relative address, on the service', 'pages/a.html', `${config.baseUrl}pages/a.html`],
+    ['a phone number', 'tel:10086', 'tel:10086'],
+  ])('marks %s to open outside the app', (_case, href, opened) => {
+    const link = fragment(`<a href="${href}" target="_self">去看看</a>`).querySelector('a')
+    expect(link?.getAttribute('href')).toBe(opened)
+    expect(link?.getAttribute('target')).toBe('_blank')
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
+  it('renders nothing for empty text', () => {
+    expect(sanitizeRichText(undefined)).toBe('')
+    expect(sanitizeRichText('')).toBe('')
+  })
+})
+
+describe('the rich text view', () => {
+  it('shows hostile markup inert and reports link taps instead of following them', async () => {
+    const view = mount(RichText, {
+      props: { html: `${hostile}<p><a href="https://www.example.com/x"><b>外部</b></a></p>` },
+    })
+    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined()
+    expect(view.html()).not.toMatch(/onerror|onclick|javascript:|<script|<iframe|<form/i)
+    await view.find('b').trigger('click')
+    await view.find('p').trigger('click')
+    expect(view.emitted('link')).toEqual([['https://www.example.com/x']])
+    view.unmount()
+  })
+})

@@ -1,0 +1,192 @@
+// The shop window: banners, categories, the notice bar, and three tabs (the first-sale list, paged;
+// the sale calendar; the editorial articles). Everything it shows leads to another page.
+
+import { Page } from '../../platform/page'
+import { findRoute } from '../../app/catalogue'
+import { parseTarget } from '../../platform/navigator'
+import { TOKEN_KEY } from '../../service/http'
+import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
+import type {
+  ArticleEntry,
+  BannerDetail,
+  BannerEntry,
+  CalendarDay,
+  CategoryEntry,
+  GoodsCard,
+  NoticeEntry,
+  PagedAnswer,
+} from '../../service/types'
+
+export const HOME_TABS = ['数字藏品', '发售日历', '内容精选'] as const
+
+export default class HomePage extends Page {
+  appInited = false
+  topIndex = 0
+  page = 1
+  flag = false
+  collectList: GoodsCard[] = []
+  saleList: CalendarDay[] = []
+  conList: ArticleEntry[] = []
+  banner: BannerEntry[] = []
+  swiperindex = 0
+  slideData: CategoryEntry[] = []
+  noticeIds: NoticeEntry[] = []
+  noticeData: string[] = []
+  token = ''
+  loginShow = false
+
+  /** Collectible pages asked for and not answered yet, for the load-more footer. */
+  loadingPages = 0
+  /** A pull-down refresh waits for the first collectible page to end its indicator. */
+  refreshing = false
+  /** Resets of the three tab lists; answers asked for before the last reset are dropped. */
+  readonly lists = new ListEpoch()
+
+  get loadStatus() {
+    return loadMoreStatus(this.flag, this.loadingPages > 0)
+  }
+
+  override onShow(): void {
+    if (this.appInited) return
+    this.appInited = true
+    this.initApp()
+  }
+
+  override onPullDownRefresh(): void {
+    this.refreshing = true
+    this.initApp()
+  }
+
+  override onReachBottom(): void {
+    if (this.flag) return
+    this.page += 1
+    this.init()
+  }
+
+  initApp(): void {
+    this.topIndex = 0
+    this.resetLists()
+    this.token = this.storage.get(TOKEN_KEY)
+    if (this.token) {
+      this.loginShow = false
+      void this.$http('api/user/userInfo')
+    } else {
+      this.loginShow = true
+    }
+    this.$http<NoticeEntry[]>('api/index/newsList').then((list) => {
+      this.noticeIds = list ?? []
+      this.noticeData = this.noticeIds.map((entry) => entry.title)
+    })
+    this.$http<BannerEntry[]>('api/index/bannerList').then((list) => {
+      this.banner = list ?? []
+      if (this.swiperindex >= this.banner.length) this.swiperindex = 0
+    })
+    this.init()
+    this.$http<CategoryEntry[]>('api/goods/goodsCategoryList').then((list) => {
+      this.slideData = list ?? []
+    })
+  }
+
+  /** Loads the selected tab. */
+  init(): void {
+    const current = this.lists.ticket()
+    if (this.topIndex === 0) {
+      this.loadingPages += 1
+      const request = this.$http<PagedAnswer<GoodsCard>>('api/goods/goodsList', {
+        page: this.page,
+        pagesize: PAGE_SIZE,
+      })
+      // A refused page is no longer loading; its refusal has been shown and stays unhandled here.
+      void request.finally(() => {
+        if (current()) this.loadingPages -= 1
+      })
+      request.then((answer) => {
+        if (!current()) return
+        if (this.refreshing) {
+          this.refreshing = false
+          this.ui.stopPullDownRefresh()
+        }
+        const { list, ended } = appendPage(this.collectList, answer?.data)
+        this.collectList = list
+        if (ended) this.flag = true
+      })
+    } else if (this.topIndex === 1) {
+      this.$http<CalendarDay[]>('api/index/calendar').then((list) => {
+        if (current()) this.saleList = list ?? []
+      })
+    } else {
+      this.$http<ArticleEntry[]>('api/index/noticeList').then((list) => {
+        if (current()) this.conList = list ?? []
+      })
+    }
+  }
+
+  changeTop(index: number): void {
+    this.topIndex = index
+    this.resetLists()
+    this.init()
+  }
+
+  private resetLists(): void {
+    this.lists.reset()
+    this.loadingPages = 0
+    this.collectList = []
+    this.saleList = []
+    this.conList = []
+    this.page = 1
+    this.flag = false
+  }
+
+  onSwiperChange(index: number): void {
+    this.swiperindex = index
+  }
+
+  /** Opens what the banner at `index` leads to, by the kind its detail names. */
+  toUrl(index: number): void {
+    const entry = this.banner[index]
+    if (!entry) return
+    this.$http<BannerDetail>('api/index/bannerDetail', { id: entry.id }).then((detail) => {
+      const type = Number(detail?.type)
+      if (type === 1) this.nav.push('pages/home/bannerCon', { info: detail.content ?? '' })
+      else if (type === 2) this.openAppRoute(detail.url ?? '')
+      else this.nav.push('pages/home/homeview', { url: detail?.url ?? '' })
+    })
+  }
+
+  /**
+   * An in-app address from the service ("pages/home/homeDetails?id=3"). Only the app's own routes
+   * open; anything else is pushed as is and lands on the "page not found" page. A tab page is
+   * switched to, as tab pages always are.
+   */
+  private openAppRoute(url: string): void {
+    const { route, query } = parseTarget(url)
+    if (findRoute(route)?.tab) this.nav.switchTab(route, query)
+    else this.nav.push(route, query)
+  }
+
+  goSlide(entry: CategoryEntry): void {
+    this.nav.push('pages/home/slideView', { id: entry.id })
+  }
+
+  /** A title of the notice bar, by its position in `noticeData`. */
+  goNotice(index: number): void {
+    const entry = this.noticeIds[index]
+    if (entry) this.nav.push('pages/my/NoticeDetail', { id: entry.id })
+  }
+
+  goDetails(item: GoodsCard): void {
+    this.nav.push('pages/home/homeDetails', { id: item.id })
+  }
+
+  goContent(item: ArticleEntry): void {
+    this.nav.push('pages/home/conDetails', { id: item.id })
+  }
+
+  toLogin(): void {
+    this.nav.push('pages/login/index')
+  }
+
+  closeLogin(): void {
+    this.loginShow = false
+  }
+}

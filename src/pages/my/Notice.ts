@@ -1,0 +1,18 @@
+// The shop's notices, fetched again each time the list is shown.
+
+import { Page } from '../../platform/page'
+import type { NoticeEntry } from '../../service/types'
+
+export default class NoticePage extends Page {
+  list: NoticeEntry[] = []
+
+  override onShow(): void {
+    this.$http<NoticeEntry[]>('api/index/newsList').then((list) => {
+      this.list = list ?? []
+    })
+  }
+
+  goDetails(item: NoticeEntry): void {
+    this.nav.push('pages/my/NoticeDetail', { id: item.id })
+  }
+}

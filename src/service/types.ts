@@ -1,0 +1,97 @@
+// Records exactly as the service sends them (its field names, snake_case). Each page reads only the
+// fields it shows; numbers may arrive as text, so views show them as they come.
+
+type Num = number | string
+
+/** A collectible as the lists show it (home list, category page). */
+export interface GoodsCard {
+  id: Num
+  image: string
+  name: string
+  goods_type: Num
+  count: Num
+  status: Num
+  status_text: string
+  diff_time: Num
+  goods_category_name?: string
+  stock: Num
+  label?: string
+  author_image?: string
+  author_name?: string
+  price: string
+}
+
+/** One page of a list answered as a record whose `data` holds the entries. */
+export interface PagedAnswer<T> {
+  data: T[]
+  total?: Num
+  current_page?: Num
+  last_page?: Num
+}
+
+export interface BannerEntry {
+  id: Num
+  image: string
+  name: string
+  title: string
+}
+
+export interface BannerDetail {
+  type: Num
+  content: string
+  url: string
+}
+
+export interface CategoryEntry {
+  id: Num
+  image: string
+  name: string
+}
+
+export interface CategoryDetail {
+  name: string
+  images: string
+  content: string
+}
+
+/** A shop notice (the notice bar and the notice list). */
+export interface NoticeEntry {
+  id: Num
+  title: string
+}
+
+export interface NoticeDetail {
+  title: string
+  content: string
+}
+
+/** An editorial article of the home page's content tab. */
+export interface ArticleEntry {
+  id: Num
+  image: string
+  title: string
+  desc: string
+}
+
+export interface ArticleDetail {
+  title: string
+  create_time: string
+  content: string
+}
+
+export interface CalendarGoods {
+  image: string
+  name: string
+  stock: Num
+  price: string
+}
+
+export interface CalendarSlot {
+  time: string
+  data?: { goods?: CalendarGoods[] }[]
+}
+
+export interface CalendarDay {
+  time: string
+  data?: CalendarSlot[]
+}

@@ -1,0 +1,45 @@
+// How the service's values are written on screen, shared by every page that shows them.
+
+/** A price as the service sends it, after "￥" and otherwise unchanged. */
+export function price(value: string | number | null | undefined): string {
+  return `￥${value ?? ''}`
+}
+
+/** The second half of the edition tag ("限量" | "5000份"). */
+export function editionCount(stock: string | number | null | undefined): string {
+  return `${stock ?? ''}份`
+}
+
+/** The band over a picture of a sign-up or reservation sale. */
+export function signUpBand(count: string | number | null | undefined): string {
+  return `(已报名: ${count ?? 0}人)`
+}
+
+/** Sale kinds that collect sign-ups or reservations and show their count. */
+export function showsSignUps(goodsType: number | string | null | undefined): boolean {
+  return Number(goodsType) === 2 || Number(goodsType) === 3
+}
+
+export interface CountdownParts {
+  days: number
+  hours: string
+  minutes: string
+  seconds: string
+}
+
+export function countdownParts(totalSeconds: number): CountdownParts {
+  const left = Math.max(0, Math.floor(totalSeconds))
+  const two = (n: number) => String(n).padStart(2, '0')
+  return {
+    days: Math.floor(left / 86400),
+    hours: two(Math.floor((left % 86400) / 3600)),
+    minutes: two(Math.floor((left % 3600) / 60)),
+    seconds: two(left % 60),
+  }
+}
+
+/** "2天 03:04:05", or "03:04:05" within a day. */
+export function countdownText(totalSeconds: number): string {
+  const { days, hours, minutes, seconds } = countdownParts(totalSeconds)
+  return `${days > 0 ? `${days}天 ` : ''}${hours}:${minutes}:${seconds}`
+}
