@@ -14,6 +14,11 @@ function servedFrom(): string {
   return new URL('.', location.href).href.replace(/[?#].*$/, '')
 }
 
+/** An address as the browser would resolve it from the app's own location. */
+export function absoluteUrl(address: string): string {
+  return new URL(address, servedFrom()).href
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
@@ -38,6 +43,15 @@ export const config = {
       host: setting('VITE_VERIFY_HOST_SETTINGS', 'q7w8e9r0t1y2.verify5.sandbox'),
       token: setting('VITE_VERIFY_TOKEN_SETTINGS', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'),
     } satisfies VerificationConfig,
+  },
+  /**
+   * The card template's fixed assets: the picture on every card's back and the geometry buffer. The
+   * card is loaded from an in-memory file, against which relative addresses mean nothing, so both are
+   * absolute.
+   */
+  card: {
+    imageUrl: absoluteUrl(setting('VITE_CARD_IMAGE_URL', 'static/three/card-back.jpg')),
+    bufferUrl: absoluteUrl(setting('VITE_CARD_BUFFER_URL', 'static/three/card.bin')),
   },
   /** External video address opened outside the app by the picture page. */
   externalVideoUrl: setting('VITE_EXTERNAL_VIDEO_URL', 'https://www.example.com/orvessa/video'),

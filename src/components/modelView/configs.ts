@@ -1,0 +1,44 @@
+// The two records that pass between the viewer's sides: the configuration going to the renderer, once,
+// and the partial status reports coming back.
+
+/** What the viewer is told when it is placed on a page. */
+export interface ViewerConfig {
+  /** Drawing size in layout pixels. */
+  width: number
+  height: number
+  /** Device pixels per layout pixel of the drawing surface. */
+  pixelRatio: number
+  /** Size factor, used only when `autoZoom` is off. */
+  zoom: number
+  /** Fit the model with the fixed factor 0.7 instead of `zoom`. */
+  autoZoom: boolean
+  /** The user may rotate, zoom and pan with gestures. */
+  control: boolean
+  /** A picture (card mode) or a glTF model. */
+  url: string
+  /** "image" for card mode; anything else loads `url` as a model. */
+  mode: string
+}
+
+/** What the component side holds and its overlay shows. */
+export interface ViewerStatus {
+  /** Loading is under way. */
+  showProgress: boolean
+  /** Progress in percent, 0 to 100. */
+  showProgressBar: number
+  /** Error text; shown instead of the progress bar. */
+  errStr: string
+}
+
+export type StatusReport = Partial<ViewerStatus>
+
+/** The properties as a page may give them: sizes as numbers or numeric text. */
+export interface ViewerProperties extends Omit<ViewerConfig, 'width' | 'height'> {
+  width: number | string
+  height: number | string
+}
+
+export function toConfigs(properties: ViewerProperties): ViewerConfig {
+  const { width, height, pixelRatio, zoom, autoZoom, control, url, mode } = properties
+  return { width: Number(width), height: Number(height), pixelRatio, zoom, autoZoom, control, url, mode }
+}

@@ -1,0 +1,213 @@
+// The viewer's drawing side: builds the scene once from the configuration it is handed, loads the card
+// or model, runs the frame loop and, when the viewer goes, frees every 3D resource and the drawing
+// context at once. It reports to the component side only through partial status records.
+//
+// This module and three.js form their own chunk, fetched only by pages that show a viewer.
+
+import {
+  ACESFilmicToneMapping,
+  Group,
+  PerspectiveCamera,
+  PMREMGenerator,
+  SRGBColorSpace,
+  Scene,
+  WebGLRenderer,
+  type Object3D,
+} from 'three'
+import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js'
+import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js'
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
+import type { StatusReport, ViewerConfig } from './configs'
+import { DefaultBox } from './defaultBox'
+import { CAMERA_DISTANCE, FIELD_OF_VIEW, fitToView } from './fit'
+import { ResourceTracker } from './TrackResource'
+
+const NEAR = 0.25
+const FAR = 200
+const EXPOSURE = 2
+/** One turn around the model every 30 seconds at 60 frames per second. */
+const AUTO_ROTATE_SPEED = 2
+/** Blur of the prefiltered room light, in radians. */
+const ENVIRONMENT_BLUR = 0.04
+
+/** What the renderer still held on the GPU once its tracked resources were freed (all 0 when nothing leaked). */
+export interface ReleasedReport {
+  geometries: number
+  textures: number
+  programs: number
+}
+
+/**
+ * Announced on the drawing host, bubbling, when the viewer lets go of its resources, so that monitoring
+ * and tests can see what, if anything, was left behind.
+ */
+export const RELEASED_EVENT = 'modelviewreleased'
+
+export class ModelRenderer {
+  scene: Scene | undefined
+  camera: PerspectiveCamera | undefined
+  renderer: WebGLRenderer | undefined
+  controls: OrbitControls | undefined
+  /** The pending animation frame request, 0 for none. */
+  frameId = 0
+  destroyed = false
+  /** Set once the scene exists. */
+  inited = false
+  readonly tracker = new ResourceTracker()
+  /** The configuration this viewer was set up with, copied from the first record that reached it. */
+  configs: ViewerConfig | undefined
+
+  private startTimer: ReturnType<typeof setTimeout> | undefined
+  private card: DefaultBox | undefined
+
+  constructor(
+    /** The element that receives the drawing surface. */
+    private readonly host: HTMLElement,
+    /** Hands a partial status record to the component side. */
+    private readonly report: (status: StatusReport) => void,
+  ) {}
+
+  /** The configuration has reached the drawing side. Only the first record counts: a viewer is set up once. */
+  update_configs(next: ViewerConfig | undefined, previous: ViewerConfig | undefined): void {
+    if (!next || this.configs || this.scene || this.destroyed) return
+    if (previous && JSON.stringify(next) === JSON.stringify(previous)) return
+    this.configs = { ...next }
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined
+      this.initThree(next)
+      this.loadModel(next)
+    })
+  }
+
+  initThree(config: ViewerConfig): void {
+    const { width, height, pixelRatio, control } = config
+    this.frameId = 0
+    this.destroyed = false
+    this.inited = true
+    this.scene = new Scene()
+
+    const camera = this.tracker.track(new PerspectiveCamera(FIELD_OF_VIEW, width / height, NEAR, FAR))
+    camera.position.set(0, 0, CAMERA_DISTANCE)
+    camera.lookAt(0, 0, 0)
+    this.camera = camera
+
+    const renderer = new WebGLRenderer({ antialias: true, alpha: true })
+    renderer.setPixelRatio(pixelRatio)
+    renderer.setSize(width, height)
+    renderer.toneMapping = ACESFilmicToneMapping
+    renderer.toneMappingExposure = EXPOSURE
+    renderer.outputColorSpace = SRGBColorSpace
+    this.host.append(renderer.domElement)
+    this.renderer = renderer
+
+    const controls = this.tracker.track(new OrbitControls(camera, renderer.domElement))
+    controls.autoRotate = true
+    controls.autoRotateSpeed = AUTO_ROTATE_SPEED
+    controls.enablePan = control
+    controls.enableZoom = control
+    controls.enableRotate = control
+    // Without gestures the page must still scroll when a finger crosses the drawing.
+    if (!control) renderer.domElement.style.touchAction = ''
+    this.controls = controls
+
+    const generator = this.tracker.track(new PMREMGenerator(renderer))
+    const room = this.tracker.track(new RoomEnvironment())
+    const target = this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR))
+    this.scene.environment = this.tracker.track(target.texture)
+
+    this.report({ showProgress: true, showProgressBar: 0 })
+  }
+
+  loadModel(config: ViewerConfig): void {
+    let address = config.url
+    if (!address) {
+      this.report({ errStr: '暂无预览地址' })
+      return
+    }
+    if (config.mode === 'image') {
+      this.card = new DefaultBox()
+      this.card.addImage(address)
+      address = this.card.toFile()
+    }
+    const loader = this.tracker.track(new GLTFLoader())
+    this.report({ showProgress: true, showProgressBar: 0 })
+    // A load that fails leaves the progress bar where it was.
+    loader.load(
+      address,
+      (gltf) => this.placeModel(gltf.scene, config),
+      (event) => this.onProgress(event),
+    )
+  }
+
+  onProgress({ loaded, total }: { loaded: number; total: number }): void {
+    // Without a total size there is nothing to measure against: the bar stays where it is.
+    if (this.destroyed || !(total > 0)) return
+    this.report({ showProgressBar: Math.floor((loaded / total) * 100) })
+  }
+
+  /** The loaded model goes into the scene, fitted to the view, and the frame loop starts. */
+  placeModel(model: Object3D, config: ViewerConfig): void {
+    // A load that completes after the viewer went is dropped.
+    if (this.destroyed || !this.scene) return
+    const group = this.tracker.track(new Group())
+    group.add(this.tracker.track(model))
+    fitToView(
+      group,
+      { aspect: config.width / config.height, zoom: config.zoom, autoZoom: config.autoZoom },
+      this.tracker,
+    )
+    this.scene.add(group)
+    this.render()
+    this.animate()
+    this.report({ showProgress: false, showProgressBar: 0 })
+  }
+
+  /** One frame: the controls advance the auto-rotation, then the scene is drawn. */
+  render(): void {
+    this.controls!.update()
+    this.renderer!.render(this.scene!, this.camera!)
+  }
+
+  readonly animate = (): void => {
+    if (this.destroyed) return
+    this.render()
+    this.frameId = requestAnimationFrame(this.animate)
+  }
+
+  /** Frees everything, in order; a failing step is logged and ends the teardown. */
+  teardown(): void {
+    // Removed before its first turn: nothing was built, and nothing will be.
+    clearTimeout(this.startTimer)
+    this.destroyed = true
+    try {
+      if (this.inited) this.release()
+    } catch (error) {
+      console.error('The 3D viewer could not release its resources', error)
+    } finally {
+      this.card?.release()
+    }
+  }
+
+  private release(): void {
+    const renderer = this.renderer!
+    this.scene!.clear()
+    this.tracker.dispose()
+    this.announceReleased(renderer)
+    renderer.dispose()
+    renderer.forceContextLoss()
+    if (this.frameId) cancelAnimationFrame(this.frameId)
+    // Ask the context itself too, in case the renderer had no way to; a context already lost is left be.
+    const context = renderer.getContext()
+    if (!context.isContextLost()) context.getExtension('WEBGL_lose_context')?.loseContext()
+  }
+
+  private announceReleased(renderer: WebGLRenderer): void {
+    const { memory, programs } = renderer.info
+    const detail: ReleasedReport = {
+      geometries: memory.geometries,
+      textures: memory.textures,
+      programs: programs?.length ?? 0,
+    }
+    this.host.dispatchEvent(new CustomEvent(RELEASED_EVENT, { bubbles: true, detail }))
+  }
+}

@@ -1,0 +1,24 @@
+// The full-window media page: a collectible's picture as a card, a flat picture, a 3D model or a video,
+// by media kind.
+
+import { Page } from '../../platform/page'
+import type { Query } from '../../platform/types'
+
+export default class ModelPage extends Page {
+  /** The media kind: "1" card, "2" flat picture, "3" model, "4" video; anything else shows nothing. */
+  type = ''
+  /** The media address. */
+  path = ''
+  width = 0
+  height = 0
+  devicePixelRatio = 1
+
+  override onLoad(query: Query): void {
+    this.type = query.type ?? ''
+    this.path = query.images ?? ''
+    const { windowWidth, windowHeight, pixelRatio } = this.device.windowInfo()
+    this.width = windowWidth
+    this.height = windowHeight
+    this.devicePixelRatio = pixelRatio
+  }
+}
