@@ -87,6 +87,11 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
     })
   }
 
+  /** A link in the story or the notes opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
+  }
+
   /** The play button of a video: the model page plays it. */
   seeVideo(): void {
     this.nav.push('pages/home/model', modelPageQuery(this.info))

@@ -1,6 +1,6 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
-import { mediaView, type MediaView } from '../../shared/mediaKind'
+import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
 import { drawControl, type SaleControl } from '../../shared/saleControl'
 import type { SaleRecord } from '../../shared/saleDetail'
 
@@ -37,6 +37,16 @@ export default class BuyDetails extends Page {
       this.info = data
       this.current = Number(data.time_key) || 0
     })
+  }
+
+  /** A link in the story or the notes opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
+  }
+
+  /** The play button of a video: the model page plays it. */
+  seeVideo(): void {
+    this.nav.push('pages/home/model', modelPageQuery(this.info))
   }
 
   /** The preview icon: the draw's media on the full-window model page. */
