@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import GoodsCard from './goodsCard.vue'
+import { config } from '../app/config'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const item = {
+  id: 1,
+  image: 'media/goods/1.jpg',
+  name: '青龙·破晓',
+  goods_type: 1,
+  count: 12,
+  status: 1,
+  status_text: '抢购中',
+  diff_time: 0,
+  goods_category_name: '山海异兽',
+  stock: 5000,
+  label: '',
+  author_image: 'media/avatar/1.png',
+  author_name: '青衫工作室',
+  price: '39.00',
+}
+
+const card = (over: Partial<typeof item>, variant: 'row' | 'grid' = 'row') =>
+  mount(GoodsCard, { props: { item: { ...item, ...over }, variant } })
+
+describe('collectible card', () => {
+  it.each([
+    [1, 'status-badge--1'],
+    [2, 'status-badge--2'],
+    [3, 'status-badge--3'],
+    [4, 'status-badge--4'],
+  ])('status %i shows the service caption in its own badge', (status, style) => {
+    const view = card({ status, status_text: `状态${status}` })
+    expect(view.find('.status-badge').classes()).toContain(style)
+    expect(view.find('.status-badge').text()).toContain(`状态${status}`)
+  })
+
+  it.each([0, 5, 6, 7])('status %i shows no badge', (status) => {
+    expect(card({ status }).find('.status-badge').exists()).toBe(false)
+  })
+
+  it('counts down from diff_time and keeps its badge at zero', async () => {
+    const view = card({ status: 4, status_text: '即将开售', diff_time: 90061 })
+    const timer = () => view.find('[role="timer"]').text().replace(/\s/g, '')
+    expect(timer()).toBe('1天01:01:01')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(timer()).toBe('1天01:00:59')
+    await view.setProps({ item: { ...item, status: 4, status_text: '即将开售', diff_time: 2 } })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(timer()).toBe('00:00:00')
+    expect(view.find('.status-badge').text()).toContain('即将开售')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [1, false],
+    [2, true],
+    [3, true],
+  ])('sale kind %i shows the sign-up band: %s', (goods_type, shown) => {
+    const band = card({ goods_type, count: 1268 }).find('.goods-card__band')
+    expect(band.exists()).toBe(shown)
+    if (shown) expect(band.text()).toBe('(已报名: 1268人)')
+  })
+
+  it('shows the tags, the creator and the price as the service gives them', () => {
+    const view = card({ label: '首发' })
+    expect(view.find('.goods-card__tags').text().replace(/\s/g, '')).toBe('山海异兽限量5000份首发')
+    expect(view.find('.goods-card__author').text()).toBe('青衫工作室')
+    expect(view.find('.goods-card__price').text()).toBe('￥39.00')
+    const picture = view.find('.goods-card__image')
+    expect(picture.attributes('src')).toBe(`${config.baseUrl}media/goods/1.jpg`)
+    expect(picture.attributes('loading')).toBe('lazy')
+  })
+
+  it('leaves out an empty label, and the grid card the category and creator', () => {
+    expect(card({ label: '' }).find('.goods-card__tag--label').exists()).toBe(false)
+    const grid = card({ label: '首发' }, 'grid')
+    expect(grid.find('.goods-card__tags').text().replace(/\s/g, '')).toBe('限量5000份')
+    expect(grid.find('.goods-card__author').exists()).toBe(false)
+  })
+
+  it('reports a tap', async () => {
+    const view = card({})
+    await view.trigger('click')
+    expect(view.emitted('select')).toHaveLength(1)
+  })
+})
