@@ -57,6 +57,15 @@ describe('the me page: showing', () => {
     expect(page.tabIndex).toBe(tab)
   })
 
+  it('keeps the selected tab when the tab is shown again', async () => {
+    const { page } = await open({ type: '1' })
+    page.changeTab(0)
+    page.onHide()
+    page.onShow()
+    await flush()
+    expect(page.tabIndex).toBe(0)
+  })
+
   it.each([
     ['我的藏品', 3, '我的藏品（3）'],
     ['我的盲盒', '12', '我的盲盒（12）'],
@@ -151,11 +160,13 @@ describe('the me page: the new-user award', () => {
     expect(page.awardShow).toBe(true)
     expect(page.awardInfo).toEqual({ goods_image: 'g.png', box_image: 'b.png', currency_image: 'c.png' })
     expect(page.awardType).toBe(1)
+    page.chooseAward(2)
     page.awardShow = false
     page.onHide()
     page.onShow()
     await flush()
     expect(page.awardShow).toBe(true)
+    expect(page.awardType).toBe(1)
     expect(service.calls('api/index/award')).toHaveLength(2)
   })
 

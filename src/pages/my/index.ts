@@ -101,6 +101,7 @@ export default class MyIndex extends Page {
       this.userInfo = data
       if (Number(data.first_award) > 0) {
         this.awardShow = true
+        this.awardType = 1
         this.$http<AwardChoices>('api/index/award').then((choices) => {
           this.awardInfo = choices
         })
