@@ -43,7 +43,9 @@ export const mediaDir = join(projectDir, 'server', 'media')
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const { dataFile = ':memory:', clock = systemClock, log = () => undefined, clientDir, ...settings } = options
   const db = openDatabase({ file: dataFile, clock })
-  const ctx: ServiceContext = { db, clock, log, settings: { ...defaultSettings, ...settings } }
+  // A setting left undefined keeps its default.
+  const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
+  const ctx: ServiceContext = { db, clock, log, settings: { ...defaultSettings, ...given } }
 
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
   app.decorate('shop', ctx)
