@@ -40,11 +40,13 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 700 },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': sandbox, '/media': sandbox, '/pages': sandbox },
+    proxy: { '/api': sandbox, '/media': sandbox, '/pages': sandbox, '/verify5': sandbox },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Component tests load the UI kit's style imports, which only the bundler understands.
+    server: { deps: { inline: ['vant'] } },
     // A refused call rejects after the user has been told; pages attach success handling only.
     onUnhandledError: (error) => (error.name === 'ServiceRefusal' ? false : undefined),
   },

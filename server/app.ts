@@ -13,7 +13,7 @@ import { ServiceAnswer, type Envelope } from './http/envelope'
 import { parseForm } from './http/form'
 import { addSecurityHeaders } from './http/security'
 import { routeGroups } from './routes'
-import { defaultSettings, type ServiceSettings } from './settings'
+import { resolveSettings, type ServiceSettings } from './settings'
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -43,9 +43,7 @@ export const mediaDir = join(projectDir, 'server', 'media')
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const { dataFile = ':memory:', clock = systemClock, log = () => undefined, clientDir, ...settings } = options
   const db = openDatabase({ file: dataFile, clock })
-  // A setting left undefined keeps its default.
-  const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
-  const ctx: ServiceContext = { db, clock, log, settings: { ...defaultSettings, ...given } }
+  const ctx: ServiceContext = { db, clock, log, settings: resolveSettings(settings) }
 
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
   app.decorate('shop', ctx)

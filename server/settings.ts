@@ -3,6 +3,22 @@
 export interface ServiceSettings {
   /** A fixed SMS code for tests and demos; otherwise codes are random and printed on the console. */
   smsCode?: string
+  /** How long an SMS code stays valid. */
+  smsCodeLifetimeMs?: number
+  /** The least time between two SMS codes for one number. */
+  smsResendIntervalMs?: number
+  /** Wrong entries after which an SMS code is dropped. */
+  smsCodeTries?: number
+  /** Failed sign-ins for one number (password or code) before that number must wait. */
+  signInFailureLimit?: number
+  /** How long a number waits after too many failed sign-ins. */
+  signInLockMs?: number
+  /** Application tokens the verification host serves (the app's two verification configurations). */
+  verifyAppTokens?: string[]
+  /** How long a challenge of the verification host may stay unanswered. */
+  verifyChallengeLifetimeMs?: number
+  /** How long a passed verification may wait for the SMS-code request it opens. */
+  verifyPassLifetimeMs?: number
   /** How long an unpaid order holds its copy before the copy goes back on sale. */
   orderExpiryMinutes?: number
   /** How long a bought copy is "being issued" before it is the owner's to use. */
@@ -12,10 +28,24 @@ export interface ServiceSettings {
 }
 
 export const defaultSettings = {
+  smsCodeLifetimeMs: 5 * 60_000,
+  smsResendIntervalMs: 60_000,
+  smsCodeTries: 5,
+  signInFailureLimit: 5,
+  signInLockMs: 15 * 60_000,
+  verifyAppTokens: ['5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'],
+  verifyChallengeLifetimeMs: 2 * 60_000,
+  verifyPassLifetimeMs: 5 * 60_000,
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
 } satisfies ServiceSettings
 
-/** The settings a running service reads: every default filled in. */
+/** The settings in force: every default filled in. */
 export type Settings = ServiceSettings & typeof defaultSettings
+
+/** Fills in the defaults; a setting passed as undefined keeps its default. */
+export function resolveSettings(settings: ServiceSettings): Settings {
+  const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
+  return { ...defaultSettings, ...given }
+}

@@ -5,16 +5,20 @@ import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
+import loginRoutes from './login'
 import ordersRoutes from './orders'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import userRoutes from './user'
+import verificationHostRoutes from './verify5'
 
 /** Every endpoint group of the service. */
 export const routeGroups: ((api: Api) => void)[] = [
+  loginRoutes,
   userRoutes,
   indexContentRoutes,
   goodsRoutes,
+  verificationHostRoutes,
   goodsDetailRoutes,
   ordersRoutes,
   drawnRoutes,

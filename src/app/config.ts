@@ -24,24 +24,35 @@ function withSlash(url: string): string {
 }
 
 export interface VerificationConfig {
+  /** The verification host, with its port when it has one. */
   host: string
+  /** The application token: 32 lowercase hexadecimal characters. */
   token: string
+  /** Whether the host is reached over HTTPS. */
+  ssl: boolean
 }
+
+const baseUrl = withSlash(setting('VITE_BASE_URL', servedFrom()))
+// The sandbox service stands in for the verification host, so by default both configurations reach it.
+const service = new URL(baseUrl)
+const verifySsl = setting('VITE_VERIFY_SSL', service.protocol === 'https:' ? '1' : '0') === '1'
 
 export const config = {
   /** Service base URL: always absolute and ending in "/". */
-  baseUrl: withSlash(setting('VITE_BASE_URL', servedFrom())),
+  baseUrl,
   entryPage: 'pages/home/index',
   requestTimeoutMs: 60000,
   /** Verification configurations: the first for the sign-in screens, the second for the password settings. */
   verification: {
     account: {
-      host: setting('VITE_VERIFY_HOST_ACCOUNT', 'a1b2c3d4e5f6g7h8.verify5.sandbox'),
+      host: setting('VITE_VERIFY_HOST_ACCOUNT', service.host),
       token: setting('VITE_VERIFY_TOKEN_ACCOUNT', '5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07'),
+      ssl: verifySsl,
     } satisfies VerificationConfig,
     settings: {
-      host: setting('VITE_VERIFY_HOST_SETTINGS', 'q7w8e9r0t1y2.verify5.sandbox'),
+      host: setting('VITE_VERIFY_HOST_SETTINGS', service.host),
       token: setting('VITE_VERIFY_TOKEN_SETTINGS', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'),
+      ssl: verifySsl,
     } satisfies VerificationConfig,
   },
   /**

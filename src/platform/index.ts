@@ -8,6 +8,7 @@ import { createBrowserStorage } from './storage'
 import { createBrowserClipboard } from './clipboard'
 import { fetchTransport } from './transport'
 import { vantUi } from './ui'
+import { dialogVerification } from './verification'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -30,5 +31,6 @@ export function createBrowserPlatform(): Platform {
       : unavailablePayment,
     plugins: createPluginRegistry(),
     files: browserFiles,
+    verification: dialogVerification,
   }
 }

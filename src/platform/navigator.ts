@@ -62,6 +62,7 @@ export function pageContext(
     payment: platform.payment,
     plugins: platform.plugins,
     files: platform.files,
+    verification: platform.verification,
   }
 }
 

@@ -1,5 +1,17 @@
 import { markRaw, reactive } from 'vue'
-import type { Clipboard, Device, Files, KeyValueStore, Nav, PageContext, Payment, Plugins, Query, Ui } from './types'
+import type {
+  Clipboard,
+  Device,
+  Files,
+  KeyValueStore,
+  Nav,
+  PageContext,
+  Payment,
+  Plugins,
+  Query,
+  Ui,
+  Verification,
+} from './types'
 import type { Http } from '../service/http'
 import type { AccountRequests } from '../service/account'
 
@@ -20,6 +32,7 @@ export abstract class Page {
   readonly payment: Payment
   readonly plugins: Plugins
   readonly files: Files
+  readonly verification: Verification
 
   constructor(ctx: PageContext) {
     this.$http = markRaw(ctx.$http)
@@ -32,6 +45,7 @@ export abstract class Page {
     this.payment = markRaw(ctx.payment)
     this.plugins = markRaw(ctx.plugins)
     this.files = markRaw(ctx.files)
+    this.verification = markRaw(ctx.verification)
     // Subclass fields are defined on the returned proxy's target, so they are reactive too.
     return reactive(this) as this
   }

@@ -102,6 +102,39 @@ export interface Files {
   saveImage(url: string): Promise<void>
 }
 
+/** The attributes of a human-verification dialog. */
+export interface VerificationAttributes {
+  lang: string
+  /** The grey theme of days of mourning. */
+  mournful: boolean
+  trustLevel: number
+  /** The verification host, with its port when it has one. */
+  host: string
+  /** The application token the host knows the app by. */
+  token: string
+  /** Whether the host is reached over HTTPS. */
+  ssl: boolean
+}
+
+export interface VerifyResult {
+  /** True when the person passed. */
+  success: boolean
+  /** Identifies the passed verification to the shop service; '' when not passed. */
+  verifyId: string
+}
+
+/** A screen's verification dialog: each `verify` runs one verification and calls back once with its result. */
+export interface VerifyDialog {
+  verify(callback: (result: VerifyResult) => void): void
+  /** Takes a running verification away (its callback hears success false); nothing when none runs. */
+  close(): void
+}
+
+/** Human verification: a screen places its dialog once, with its configuration. */
+export interface Verification {
+  dialog(attributes: VerificationAttributes): VerifyDialog
+}
+
 /** What the whole app shares. */
 export interface Platform {
   transport: Transport
@@ -112,6 +145,7 @@ export interface Platform {
   payment: Payment
   plugins: Plugins
   files: Files
+  verification: Verification
 }
 
 /** What one page is given. */
@@ -126,4 +160,5 @@ export interface PageContext {
   payment: Payment
   plugins: Plugins
   files: Files
+  verification: Verification
 }

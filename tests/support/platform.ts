@@ -1,7 +1,15 @@
 // The platform as tests use it: every call is recorded, dialog answers, payment outcomes, plugins
 // and the clipboard are scriptable, storage lives in memory.
 
-import type { Clipboard, Files, Payment, Platform, PaymentProvider } from '../../src/platform/types'
+import type {
+  Clipboard,
+  Files,
+  Payment,
+  Platform,
+  PaymentProvider,
+  VerificationAttributes,
+  VerifyResult,
+} from '../../src/platform/types'
 import { createPluginRegistry } from '../../src/platform/plugins'
 import type { ScriptedService } from './service'
 
@@ -10,6 +18,9 @@ export type UiCall =
   | { kind: 'toastSuccess'; text: string }
   | { kind: 'hideToast' }
   | { kind: 'confirm'; title: string; content: string }
+  | { kind: 'verify'; attributes: VerificationAttributes }
+  /** A running verification was taken away. */
+  | { kind: 'verifyClosed' }
 
 export interface TestPlatform extends Platform {
   uiCalls: UiCall[]
@@ -24,16 +35,26 @@ export interface TestPlatform extends Platform {
   opened: string[]
   clipboardText: string
   plugins: ReturnType<typeof createPluginRegistry>
+  /** Results of the next human verifications, in order; unscripted ones pass with a fresh id. */
+  verifyResults: (VerifyResult | 'pending')[]
+  /** Callbacks of verifications scripted 'pending', to be answered by the test. */
+  pendingVerifications: ((result: VerifyResult) => void)[]
+  /** The attributes of every verification run so far, in order. */
+  verifications(): VerificationAttributes[]
 }
 
 export function createTestPlatform(service: ScriptedService): TestPlatform {
   const memory = new Map<string, string>()
   const uiCalls: UiCall[] = []
+  let verified = 0
   const platform: TestPlatform = {
     transport: service,
     memory,
     uiCalls,
     toasts: () => uiCalls.flatMap((call) => ('text' in call ? [call.text] : [])),
+    verifyResults: [],
+    pendingVerifications: [],
+    verifications: () => uiCalls.flatMap((call) => (call.kind === 'verify' ? [call.attributes] : [])),
     confirmAnswers: [],
     payments: [],
     paymentOutcomes: [],
@@ -76,6 +97,26 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
       upload: async () => JSON.stringify({ code: 1, msg: 'ok', data: { url: 'media/upload/1.png' } }),
       saveImage: async () => undefined,
     } satisfies Files,
+    verification: {
+      dialog: (attributes) => {
+        const running: ((result: VerifyResult) => void)[] = []
+        return {
+          verify: (callback) => {
+            uiCalls.push({ kind: 'verify', attributes })
+            verified += 1
+            const result = platform.verifyResults.shift() ?? { success: true, verifyId: `verify-${verified}` }
+            if (result !== 'pending') return callback(result)
+            running.push(callback)
+            platform.pendingVerifications.push(callback)
+          },
+          close: () =>
+            running.splice(0).forEach((callback) => {
+              uiCalls.push({ kind: 'verifyClosed' })
+              callback({ success: false, verifyId: '' })
+            }),
+        }
+      },
+    },
   }
   return platform
 }

@@ -1,0 +1,57 @@
+import type { Api } from '../http/api'
+import { refuse } from '../http/envelope'
+import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/accounts'
+import { helpContent } from '../domain/helpContent'
+import { isSmsType, issueSmsCode } from '../domain/smsCodes'
+import { useVerification } from '../domain/verification'
+
+export default function loginRoutes(api: Api): void {
+  const { ctx } = api
+
+  // `token` here is the id of the human verification the user has just passed, not a session.
+  api.endpoint('api/login/sendCode', (call) => {
+    const phone = call.input.optionalText('phone')
+    checkPhone(phone)
+    const type = call.input.int('type', { missing: '缺少验证码类型', invalid: '验证码类型不正确' })
+    if (!isSmsType(type)) throw refuse('验证码类型不正确')
+    // Used up by this request whatever its outcome, so one verification opens one request.
+    useVerification(ctx, call.input.optionalText('token'))
+    issueSmsCode(ctx, phone, type)
+    return null
+  })
+
+  api.endpoint('api/login/login', (call) => ({
+    app_token: signInWithPassword(ctx, call.input.optionalText('phone'), call.input.optionalText('password')),
+  }))
+
+  api.endpoint('api/login/phoneLogin', (call) => ({
+    app_token: signInWithCode(ctx, call.input.optionalText('phone'), call.input.optionalText('code')),
+  }))
+
+  api.endpoint('api/login/register', (call) => {
+    const field = (name: string) => call.input.optionalText(name)
+    return {
+      app_token: register(ctx, {
+        phone: field('phone'),
+        password: field('password'),
+        password_re: field('password_re'),
+        code: field('code'),
+        uuid: field('uuid'),
+        pay_password: field('pay_password'),
+        pay_password_re: field('pay_password_re'),
+      }),
+    }
+  })
+
+  api.endpoint('api/login/forgetPassword', (call) => {
+    const field = (name: string) => call.input.optionalText(name)
+    recoverPassword(ctx, field('phone'), {
+      password: field('password'),
+      password_re: field('password_re'),
+      code: field('code'),
+    })
+    return null
+  })
+
+  api.endpoint('api/login/helpContent', () => helpContent(ctx.db))
+}

@@ -1,0 +1,8 @@
+import { PasswordForm, passwordRecovery } from '../../shared/passwordForm'
+
+/** Password recovery for a user who cannot sign in. */
+export default class PasswordRecoveryPage extends PasswordForm {
+  get member() {
+    return passwordRecovery
+  }
+}

@@ -1,0 +1,8 @@
+import { PasswordForm, loginPasswordSetting } from '../../shared/passwordForm'
+
+/** The signed-in user sets the login password. */
+export default class LoginPasswordPage extends PasswordForm {
+  get member() {
+    return loginPasswordSetting
+  }
+}

@@ -1,0 +1,8 @@
+import { PasswordForm, payPasswordSetting } from '../../shared/passwordForm'
+
+/** The signed-in user sets the payment password. */
+export default class PayPasswordPage extends PasswordForm {
+  get member() {
+    return payPasswordSetting
+  }
+}
