@@ -30,11 +30,19 @@ const AUTO_ROTATE_SPEED = 2
 /** Blur of the prefiltered room light, in radians. */
 const ENVIRONMENT_BLUR = 0.04
 
-/** What the renderer still held on the GPU once its tracked resources were freed (all 0 when nothing leaked). */
-export interface ReleasedReport {
+/** GPU resources a renderer holds, by its own count. */
+export interface GpuCounts {
   geometries: number
   textures: number
   programs: number
+}
+
+/**
+ * What was left when the viewer went: once the tracker had swept (only what the renderer made for
+ * itself may remain), and once the renderer was disposed of too (nothing may remain).
+ */
+export interface ReleasedReport extends GpuCounts {
+  afterSweep: GpuCounts
 }
 
 /**
@@ -192,22 +200,18 @@ export class ModelRenderer {
     const renderer = this.renderer!
     this.scene!.clear()
     this.tracker.dispose()
-    this.announceReleased(renderer)
+    const afterSweep = gpuCounts(renderer)
     renderer.dispose()
     renderer.forceContextLoss()
     if (this.frameId) cancelAnimationFrame(this.frameId)
     // Ask the context itself too, in case the renderer had no way to; a context already lost is left be.
     const context = renderer.getContext()
     if (!context.isContextLost()) context.getExtension('WEBGL_lose_context')?.loseContext()
-  }
-
-  private announceReleased(renderer: WebGLRenderer): void {
-    const { memory, programs } = renderer.info
-    const detail: ReleasedReport = {
-      geometries: memory.geometries,
-      textures: memory.textures,
-      programs: programs?.length ?? 0,
-    }
+    const detail: ReleasedReport = { ...gpuCounts(renderer), afterSweep }
     this.host.dispatchEvent(new CustomEvent(RELEASED_EVENT, { bubbles: true, detail }))
   }
+}
+
+function gpuCounts({ info }: WebGLRenderer): GpuCounts {
+  return { geometries: info.memory.geometries, textures: info.memory.textures, programs: info.programs?.length ?? 0 }
 }

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Group, Mesh, BoxGeometry, Scene } from 'three'
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
+import type { StatusReport, ViewerConfig } from './configs'
+import { ModelRenderer, RELEASED_EVENT, type ReleasedReport } from './modelRenderer'
+
+const config: ViewerConfig = {
+  width: 300,
+  height: 300,
+  pixelRatio: 2,
+  zoom: 1,
+  autoZoom: true,
+  control: false,
+  url: 'https://shop.test/media/model/totem.glb',
+  mode: 'model',
+}
+
+function setUp() {
+  const reports: StatusReport[] = []
+  const host = new EventTarget() as HTMLElement
+  const renderer = new ModelRenderer(host, (report) => void reports.push(report))
+  return { renderer, reports, host }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.stubGlobal(
+    'requestAnimationFrame',
+    vi.fn(() => 41),
+  )
+  vi.stubGlobal('cancelAnimationFrame', vi.fn())
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('update_configs', () => {
+  function stubbed() {
+    const set = setUp()
+    const calls: string[] = []
+    vi.spyOn(set.renderer, 'initThree').mockImplementation((c) => void calls.push(`initThree ${c.url}`))
+    vi.spyOn(set.renderer, 'loadModel').mockImplementation((c) => void calls.push(`loadModel ${c.url}`))
+    return { ...set, calls }
+  }
+
+  it('sets the viewer up on the next turn: the scene, then the load', () => {
+    const { renderer, calls } = stubbed()
+    renderer.update_configs(config, undefined)
+    expect(calls).toEqual([])
+    expect(renderer.configs).toEqual(config)
+    vi.runAllTimers()
+    expect(calls).toEqual([`initThree ${config.url}`, `loadModel ${config.url}`])
+  })
+
+  it.each([
+    ['no record', undefined, undefined],
+    ['a record equal to the previous one', { ...config }, { ...config }],
+  ])('does nothing for %s', (_, next, previous) => {
+    const { renderer, calls } = stubbed()
+    renderer.update_configs(next, previous)
+    vi.runAllTimers()
+    expect(calls).toEqual([])
+    expect(renderer.configs).toBeUndefined()
+  })
+
+  it('ignores every later record: a viewer cannot be pointed elsewhere', () => {
+    const { renderer, calls } = stubbed()
+    renderer.update_configs(config, undefined)
+    renderer.update_configs({ ...config, url: 'https://shop.test/other.glb' }, config)
+    vi.runAllTimers()
+    renderer.update_configs({ ...config, url: 'https://shop.test/third.glb' }, config)
+    vi.runAllTimers()
+    expect(calls).toEqual([`initThree ${config.url}`, `loadModel ${config.url}`])
+    expect(renderer.configs?.url).toBe(config.url)
+  })
+
+  it('never builds a viewer that was removed before its first turn', () => {
+    const { renderer, calls } = stubbed()
+    renderer.update_configs(config, undefined)
+    renderer.teardown()
+    vi.runAllTimers()
+    expect(calls).toEqual([])
+    expect(renderer.inited).toBe(false)
+  })
+})
+
+describe('loadModel', () => {
+  function loading(overrides: Partial<ViewerConfig>) {
+    const set = setUp()
+    const load = vi.spyOn(GLTFLoader.prototype, 'load').mockImplementation(() => {})
+    set.renderer.loadModel({ ...config, ...overrides })
+    return { ...set, load }
+  }
+
+  it('reports "暂无预览地址" for an empty address and loads nothing', () => {
+    const { reports, load } = loading({ url: '', mode: 'image' })
+    expect(reports).toEqual([{ errStr: '暂无预览地址' }])
+    expect(load).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a model', 'model', 'https://shop.test/media/model/totem.glb', 'https://shop.test/media/model/totem.glb'],
+    [
+      'a card of a glTF address',
+      'image',
+      'https://shop.test/media/model/card.gltf',
+      'https://shop.test/media/model/card.gltf',
+    ],
+    ['a card of a picture', 'image', 'https://shop.test/media/goods/1.jpg', /^blob:/],
+  ])('loads %s from the right address, the bar at 0', (_, mode, url, loaded) => {
+    const { renderer, reports, load } = loading({ mode, url })
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(load.mock.calls[0]![0]).toMatch(loaded)
+    expect(reports).toEqual([{ showProgress: true, showProgressBar: 0 }])
+    renderer.teardown()
+  })
+})
+
+describe('onProgress', () => {
+  it.each([
+    [0, 1000, 0],
+    [333, 1000, 33],
+    [999, 1000, 99],
+    [1000, 1000, 100],
+  ])('reports %i of %i bytes as %i percent', (loaded, total, percent) => {
+    const { renderer, reports } = setUp()
+    renderer.onProgress({ loaded, total })
+    expect(reports).toEqual([{ showProgressBar: percent }])
+  })
+
+  it('leaves the bar where it is when the size is unknown, and after the viewer went', () => {
+    const { renderer, reports } = setUp()
+    renderer.onProgress({ loaded: 500, total: 0 })
+    renderer.teardown()
+    renderer.onProgress({ loaded: 500, total: 1000 })
+    expect(reports).toEqual([])
+  })
+})
+
+describe('placeModel', () => {
+  it('drops a model that arrives after the viewer went: nothing added, drawn or started', () => {
+    const { renderer, reports } = setUp()
+    const scene = new Scene()
+    renderer.scene = scene
+    renderer.inited = false
+    renderer.destroyed = true
+    renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    expect(scene.children).toEqual([])
+    expect(requestAnimationFrame).not.toHaveBeenCalled()
+    expect(reports).toEqual([])
+  })
+
+  it('adds the fitted model, draws a frame, starts the loop and lets the overlay go', () => {
+    const { renderer, reports } = setUp()
+    renderer.scene = new Scene()
+    const draws: string[] = []
+    renderer.controls = { update: () => void draws.push('controls') } as never
+    renderer.renderer = { render: () => void draws.push('render') } as never
+    renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    expect(renderer.scene.children).toHaveLength(1)
+    expect(renderer.scene.children[0]).toBeInstanceOf(Group)
+    expect(draws).toEqual(['controls', 'render', 'controls', 'render'])
+    expect(renderer.frameId).toBe(41)
+    expect(reports).toEqual([{ showProgress: false, showProgressBar: 0 }])
+  })
+})
+
+describe('teardown', () => {
+  function built({ contextLost = false, failing }: { contextLost?: boolean; failing?: string } = {}) {
+    const set = setUp()
+    const steps: string[] = []
+    const step = (name: string) => () => {
+      steps.push(name)
+      if (name === failing) throw new Error(`${name} failed`)
+    }
+    const { renderer } = set
+    renderer.inited = true
+    renderer.frameId = 7
+    renderer.scene = { clear: step('clear scene') } as never
+    vi.spyOn(renderer.tracker, 'dispose').mockImplementation(step('dispose tracked resources'))
+    renderer.renderer = {
+      info: { memory: { geometries: 0, textures: 0 }, programs: [] },
+      dispose: step('dispose renderer'),
+      forceContextLoss: step('force context loss'),
+      getContext: () => ({
+        isContextLost: () => contextLost,
+        getExtension: (name: string) => ({ loseContext: step(`${name}.loseContext`) }),
+      }),
+    } as never
+    vi.mocked(cancelAnimationFrame).mockImplementation((id) => void steps.push(`cancel frame ${id}`))
+    const released: ReleasedReport[] = []
+    set.host.addEventListener(RELEASED_EVENT, (event) => void released.push((event as CustomEvent).detail))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    return { ...set, steps, released, logged }
+  }
+
+  it('stops the loop, clears, sweeps, disposes and loses the context, in that order', () => {
+    const { renderer, steps, released, logged } = built()
+    renderer.teardown()
+    expect(renderer.destroyed).toBe(true)
+    expect(steps).toEqual([
+      'clear scene',
+      'dispose tracked resources',
+      'dispose renderer',
+      'force context loss',
+      'cancel frame 7',
+      'WEBGL_lose_context.loseContext',
+    ])
+    expect(released).toEqual([
+      { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 0, programs: 0 } },
+    ])
+    expect(logged).not.toHaveBeenCalled()
+  })
+
+  it('leaves a context that is already lost as it is', () => {
+    const { renderer, steps } = built({ contextLost: true })
+    renderer.teardown()
+    expect(steps.at(-1)).toBe('cancel frame 7')
+  })
+
+  it.each(['clear scene', 'dispose tracked resources', 'dispose renderer'])(
+    'logs an error at "%s" and skips the remaining steps',
+    (failing) => {
+      const { renderer, steps, logged } = built({ failing })
+      renderer.teardown()
+      expect(steps.at(-1)).toBe(failing)
+      expect(logged).toHaveBeenCalledTimes(1)
+      expect(logged.mock.calls[0]![1]).toEqual(new Error(`${failing} failed`))
+      expect(renderer.destroyed).toBe(true)
+    },
+  )
+})

@@ -1,0 +1,323 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, test, topLayer } from './fixtures'
+import { harnessAddress, serveViewerHarness } from './harness/build'
+import { gltfFromGlb } from './media'
+
+const mediaDir = join(import.meta.dirname, '..', '..', 'server', 'media')
+
+interface GpuCounts {
+  geometries: number
+  textures: number
+  programs: number
+}
+
+interface ViewerProbe {
+  contexts: number
+  lost: boolean[]
+  /** Draw calls that went to a visible drawing surface (not to an off-screen target). */
+  canvasDraws: number
+  released: (GpuCounts & { afterSweep: GpuCounts })[]
+  progress: number[]
+}
+
+/**
+ * Watches, from before the app starts, what the viewer does with WebGL: the contexts it makes, its
+ * draws to the screen, its progress bar and what it reports left over when it goes.
+ */
+function watchViewer() {
+  const probe = {
+    contexts: [] as (WebGLRenderingContext | WebGL2RenderingContext)[],
+    canvasDraws: 0,
+    released: [] as unknown[],
+    progress: [] as number[],
+  }
+  Object.assign(window, { viewerProbe: probe })
+  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, ...args: unknown[]) => unknown
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    const context = getContext.apply(this, args)
+    if (String(args[0]).startsWith('webgl') && context) probe.contexts.push(context as WebGL2RenderingContext)
+    return context
+  } as typeof HTMLCanvasElement.prototype.getContext
+  for (const prototype of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
+      const table = prototype as unknown as Record<string, (...args: unknown[]) => unknown>
+      const draw = table[name]
+      if (!draw) continue
+      table[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+        if (this.getParameter(this.FRAMEBUFFER_BINDING) === null) probe.canvasDraws += 1
+        return draw.apply(this, args)
+      }
+    }
+  }
+  document.addEventListener('modelviewreleased', (event) => probe.released.push((event as CustomEvent).detail))
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const bar = record.target as Element
+      if (bar.getAttribute('role') === 'progressbar') probe.progress.push(Number(bar.getAttribute('aria-valuenow')))
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] })
+}
+
+async function probe(page: Page): Promise<ViewerProbe> {
+  return page.evaluate(() => {
+    const { contexts, canvasDraws, released, progress } = (window as unknown as { viewerProbe: Record<string, never> })
+      .viewerProbe as unknown as {
+      contexts: WebGL2RenderingContext[]
+      canvasDraws: number
+      released: ViewerProbe['released']
+      progress: number[]
+    }
+    return { contexts: contexts.length, lost: contexts.map((c) => c.isContextLost()), canvasDraws, released, progress }
+  })
+}
+
+/** The share of pixels that differ between two screenshots of the same size. */
+async function changedShare(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const decode = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const context = canvas.getContext('2d')!
+        context.drawImage(bitmap, 0, 0)
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data
+      }
+      const [x, y] = await Promise.all([decode(a!), decode(b!)])
+      let changed = 0
+      for (let i = 0; i < x.length; i += 4) {
+        if (Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!) > 24)
+          changed += 1
+      }
+      return changed / (x.length / 4)
+    },
+    [before.toString('base64'), after.toString('base64')],
+  )
+}
+
+function modelPage(type: string | undefined, images: string): string {
+  const query = new URLSearchParams({ ...(type === undefined ? {} : { type }), images })
+  return `pages/home/model?${query}`
+}
+
+async function leave(page: Page): Promise<void> {
+  await topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+}
+
+const canvasOf = (page: Page): Locator => page.locator('#modelViewRenderBox canvas')
+const overlayOf = (page: Page): Locator => page.locator('.model-view__overlay')
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(watchViewer)
+})
+
+test('a picture becomes a card that turns on its own, drawn at window size and pixel ratio', async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page, modelPage('1', `${baseURL}media/goods/1.jpg`))
+  await expect(canvasOf(page)).toBeVisible()
+  await expect(overlayOf(page)).toHaveCount(0)
+  await expect(page.locator('.model-page__backdrop')).toBeVisible()
+
+  const canvas = canvasOf(page)
+  expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.style.width, c.style.height])).toEqual([
+    780,
+    1688,
+    '390px',
+    '844px',
+  ])
+  // Gestures are on in the full-window viewer.
+  await expect(canvas).toHaveCSS('touch-action', 'none')
+
+  // The frame loop keeps drawing, and each frame turns the camera a little further around the card.
+  const first = await canvas.screenshot()
+  const drawn = (await probe(page)).canvasDraws
+  const CARD_PRIMITIVES = 3
+  await expect
+    .poll(async () => (await probe(page)).canvasDraws, { timeout: 20_000 })
+    .toBeGreaterThan(drawn + 60 * CARD_PRIMITIVES)
+  const second = await canvas.screenshot()
+  expect(await changedShare(page, first, second)).toBeGreaterThan(0.005)
+})
+
+test('a model loads with the progress bar running to its end, then the overlay goes', async ({ page, baseURL }) => {
+  await openApp(page, modelPage('3', `${baseURL}media/model/totem.glb`))
+  await expect(canvasOf(page)).toBeVisible()
+  await expect(overlayOf(page)).toHaveCount(0)
+  const { progress, canvasDraws } = await probe(page)
+  expect(progress.at(-1)).toBe(100)
+  expect(progress).toEqual([...progress].sort((a, b) => a - b))
+  expect(canvasDraws).toBeGreaterThan(0)
+})
+
+test('the progress bar follows the load smoothly inside its centred box', async ({ page, baseURL }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/media/model/trophy.glb', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openApp(page, modelPage('3', `${baseURL}media/model/trophy.glb`))
+  const bar = page.getByRole('progressbar')
+  await expect(bar).toBeVisible()
+  await expect(bar).toHaveAttribute('aria-valuenow', '0')
+  await expect(page.locator('.model-view__fill')).toHaveCSS('transition-duration', '0.2s')
+  // Measured once the page has slid into place.
+  await expect.poll(async () => (await page.locator('.model-view').boundingBox())?.x).toBe(0)
+  const box = (await overlayOf(page).boundingBox())!
+  expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2)
+  expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2)
+  release()
+  await expect(overlayOf(page)).toHaveCount(0)
+})
+
+test('a card address ending in "gltf" is loaded as a model, without the card template', async ({ page, baseURL }) => {
+  const address = `${baseURL}media/model/crystal.gltf`
+  await page.route(address, (route) =>
+    route.fulfill({
+      body: gltfFromGlb(readFileSync(join(mediaDir, 'model', 'crystal.glb'))),
+      contentType: 'model/gltf+json',
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  )
+  const requested: string[] = []
+  page.on('request', (request) => void requested.push(request.url()))
+  await openApp(page, modelPage('1', address))
+  await expect(canvasOf(page)).toBeVisible()
+  await expect(overlayOf(page)).toHaveCount(0)
+  expect(requested).toContain(address)
+  expect(requested.filter((url) => url.includes('static/three/card'))).toEqual([])
+  expect((await probe(page)).canvasDraws).toBeGreaterThan(0)
+})
+
+test('a flat picture is shown at full width, centred in the window', async ({ page, baseURL }) => {
+  const address = `${baseURL}media/goods/2.jpg`
+  await openApp(page, modelPage('2', address))
+  const picture = topLayer(page).locator('img.model-page__picture')
+  await expect(picture).toHaveAttribute('src', address)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const box = (await picture.boundingBox())!
+  expect(box.width).toBe(390)
+  expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(1)
+  await expect(canvasOf(page)).toHaveCount(0)
+})
+
+test('a video plays by itself at full size with its controls', async ({ page, baseURL }) => {
+  const address = `${baseURL}media/video/demo.webm`
+  await openApp(page, modelPage('4', address))
+  const video = topLayer(page).locator('video')
+  await expect(video).toHaveAttribute('src', address)
+  await expect(video).toHaveAttribute('controls', '')
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+  const box = (await video.boundingBox())!
+  expect([box.width, box.height]).toEqual([390, 844])
+})
+
+for (const type of [undefined, '', '5']) {
+  test(`a model page with type ${JSON.stringify(type)} shows an empty page`, async ({ page, baseURL }) => {
+    await openApp(page, modelPage(type, `${baseURL}media/goods/1.jpg`))
+    await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/model')
+    await expect(topLayer(page).locator('main')).toHaveText('')
+    await expect(topLayer(page).locator('main img, main video, main canvas')).toHaveCount(0)
+  })
+}
+
+test('only pages that show a viewer fetch three.js', async ({ page, baseURL }) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url())
+  })
+  await openApp(page, modelPage('2', `${baseURL}media/goods/2.jpg`))
+  await expect(topLayer(page).locator('img.model-page__picture')).toBeVisible()
+  await leave(page)
+  expect(scripts.filter((url) => url.includes('modelRenderer'))).toEqual([])
+
+  await page.goto('about:blank')
+  await openApp(page, modelPage('3', `${baseURL}media/model/crystal.glb`))
+  await expect(canvasOf(page)).toBeVisible()
+  await expect(overlayOf(page)).toHaveCount(0)
+  expect(scripts.filter((url) => url.includes('modelRenderer'))).toHaveLength(1)
+})
+
+test('leaving after the model has loaded frees every geometry, texture and program and the drawing context', async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page, modelPage('1', `${baseURL}media/goods/3.jpg`))
+  await expect(overlayOf(page)).toHaveCount(0)
+  await leave(page)
+  const after = await probe(page)
+  // The tracker's sweep leaves only the lighting lookup texture the renderer made for itself.
+  expect(after.released).toEqual([
+    { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 1, programs: 0 } },
+  ])
+  expect(after.lost).toEqual([true])
+  await page.waitForTimeout(500)
+  expect((await probe(page)).canvasDraws).toBe(after.canvasDraws)
+  await expect(canvasOf(page)).toHaveCount(0)
+})
+
+test('leaving while the model is still loading leaves no frame loop and a lost drawing context', async ({
+  page,
+  baseURL,
+}) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const address = `${baseURL}media/model/trophy.glb`
+  await page.route(address, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openApp(page, modelPage('3', address))
+  await expect(canvasOf(page)).toHaveCount(1)
+  await expect(page.getByRole('progressbar')).toBeVisible()
+  await leave(page)
+
+  const delivered = page.waitForResponse(address)
+  release()
+  await delivered
+  await page.waitForTimeout(1000)
+  const after = await probe(page)
+  expect(after.canvasDraws).toBe(0)
+  expect(after.lost).toEqual([true])
+  expect(after.released).toEqual([
+    { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 1, programs: 0 } },
+  ])
+})
+
+test.describe('placed as a detail page places it', () => {
+  test.beforeEach(async ({ page, baseURL }) => {
+    await serveViewerHarness(page, baseURL!)
+  })
+
+  test('it draws 300 × 300 layout pixels at pixel ratio 2 and leaves the page free to scroll', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto(harnessAddress({ url: `${baseURL}media/model/crystal.glb` }))
+    const canvas = canvasOf(page)
+    await expect(canvas).toBeVisible()
+    await expect(overlayOf(page)).toHaveCount(0)
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.style.width, c.style.height])).toEqual(
+      [600, 600, '300px', '300px'],
+    )
+    await expect(canvas).toHaveCSS('touch-action', 'auto')
+  })
+
+  test('an empty address shows "暂无预览地址" in red and never starts the frame loop', async ({ page }) => {
+    await page.goto(harnessAddress({ url: '', mode: 'image' }))
+    const notice = overlayOf(page).getByText('暂无预览地址')
+    await expect(notice).toBeVisible()
+    await expect(notice).toHaveCSS('color', 'rgb(255, 77, 79)')
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    await expect(canvasOf(page)).toHaveCount(1)
+    await page.waitForTimeout(1000)
+    expect((await probe(page)).canvasDraws).toBe(0)
+  })
+})
