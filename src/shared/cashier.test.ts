@@ -69,7 +69,7 @@ describe.each(cashiers)('the $name cashier', (cashier) => {
     page.submitPay()
     await flush()
     expect(service.calls(cashier.pay).map((call) => [call.method, call.fields])).toEqual([
-      ['GET', { id: '41', pay_type: '1', pay_password: '123456' }],
+      ['POST', { id: '41', pay_type: '1', pay_password: '123456' }],
     ])
     expect(page.psdPop).toBe(false)
     expect(platform.uiCalls).toEqual([{ kind: 'toastSuccess', text: '购买成功!' }])
@@ -178,7 +178,9 @@ describe('the cashier: the payment methods', () => {
     page.toPay()
     await flush()
     expect(page.psdPop).toBe(false)
-    expect(service.calls(collect.pay)[0]?.fields).toEqual({ id: '41', pay_type: method.payType })
+    expect(service.calls(collect.pay).map((call) => [call.method, call.fields])).toEqual([
+      ['POST', { id: '41', pay_type: method.payType }],
+    ])
     expect(platform.payments).toEqual([{ provider: method.provider, orderInfo: method.pay }])
     expect(platform.toasts()).toEqual(['购买成功!'])
     await vi.advanceTimersByTimeAsync(500)

@@ -111,10 +111,14 @@ export abstract class CashierPage extends Page {
     })
   }
 
+  /**
+   * Sends the payment request. It goes as POST: it carries the payment password, which must not
+   * travel in an address, where servers and proxies write it down.
+   */
   private send<T>(fields: Record<string, string | number>, onPaid: (data: T) => void): void {
     if (this.paying) return
     this.paying = true
-    this.$http<T>(this.road.pay, fields).then(onPaid, (refusal: unknown) => {
+    this.$http<T>(this.road.pay, fields, 'POST').then(onPaid, (refusal: unknown) => {
       // Refused (and already reported): the user may try again; the refusal goes on unhandled.
       this.paying = false
       throw refusal
