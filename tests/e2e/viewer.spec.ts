@@ -106,6 +106,12 @@ async function leave(page: Page): Promise<void> {
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
 }
 
+/** Waits for the page to have slid into place, so that its boxes can be measured. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(async () => (await topLayer(page).boundingBox())?.x).toBe(0)
+  await expect(topLayer(page)).not.toHaveClass(/layer-enter-active/)
+}
+
 const canvasOf = (page: Page): Locator => page.locator('#modelViewRenderBox canvas')
 const overlayOf = (page: Page): Locator => page.locator('.model-view__overlay')
 
@@ -165,8 +171,7 @@ test('the progress bar follows the load smoothly inside its centred box', async 
   await expect(bar).toBeVisible()
   await expect(bar).toHaveAttribute('aria-valuenow', '0')
   await expect(page.locator('.model-view__fill')).toHaveCSS('transition-duration', '0.2s')
-  // Measured once the page has slid into place.
-  await expect.poll(async () => (await page.locator('.model-view').boundingBox())?.x).toBe(0)
+  await settled(page)
   const box = (await overlayOf(page).boundingBox())!
   expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2)
   expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2)
@@ -199,8 +204,9 @@ test('a flat picture is shown at full width, centred in the window', async ({ pa
   const picture = topLayer(page).locator('img.model-page__picture')
   await expect(picture).toHaveAttribute('src', address)
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await settled(page)
   const box = (await picture.boundingBox())!
-  expect(box.width).toBe(390)
+  expect(box.width).toBeCloseTo(390, 2)
   expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(1)
   await expect(canvasOf(page)).toHaveCount(0)
 })
@@ -215,8 +221,10 @@ test('a video plays by itself at full size with its controls', async ({ page, ba
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0)
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+  await settled(page)
   const box = (await video.boundingBox())!
-  expect([box.width, box.height]).toEqual([390, 844])
+  expect(box.width).toBeCloseTo(390, 2)
+  expect(box.height).toBeCloseTo(844, 2)
 })
 
 for (const type of [undefined, '', '5']) {
