@@ -28,9 +28,17 @@ if (values.reset) {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dataFile}${suffix}`, { force: true })
 }
 
+/** A whole number from the environment; undefined (the default applies) when unset or malformed. */
+function wholeNumber(name: string): number | undefined {
+  const value = Number(process.env[name])
+  return process.env[name] && Number.isInteger(value) && value > 0 ? value : undefined
+}
+
 const app = await buildServer({
   dataFile,
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
+  orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
+  issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
   log: (line) => console.log(line),
 })
 

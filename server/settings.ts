@@ -19,6 +19,12 @@ export interface ServiceSettings {
   verifyChallengeLifetimeMs?: number
   /** How long a passed verification may wait for the SMS-code request it opens. */
   verifyPassLifetimeMs?: number
+  /** How long an unpaid order holds its copy before the copy goes back on sale. */
+  orderExpiryMinutes?: number
+  /** How long a bought copy is "being issued" before it is the owner's to use. */
+  issuingDelaySeconds?: number
+  /** The WeChat application identifier the service configuration hands to the app. */
+  wxAppId?: string
 }
 
 export const defaultSettings = {
@@ -30,6 +36,9 @@ export const defaultSettings = {
   verifyAppTokens: ['5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'],
   verifyChallengeLifetimeMs: 2 * 60_000,
   verifyPassLifetimeMs: 5 * 60_000,
+  orderExpiryMinutes: 5,
+  issuingDelaySeconds: 10,
+  wxAppId: 'wx5a8f3c2d1e9b7064',
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */

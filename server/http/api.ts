@@ -42,6 +42,12 @@ export class Call {
     this.signedIn = user
     return user
   }
+
+  /** The signed-in user when the token is valid; undefined for a guest (pages anyone may see). */
+  optionalUser(): UserRow | undefined {
+    const id = userIdForToken(this.ctx.db, this.token)
+    return id === undefined ? undefined : findUser(this.ctx.db, id)
+  }
 }
 
 export type Handler = (call: Call) => unknown

@@ -1,7 +1,14 @@
 import type { Api } from '../http/api'
+import accountRoutes from './account'
+import awardRoutes from './award'
+import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
+import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
+import ordersRoutes from './orders'
+import sandboxPaymentRoutes from './sandbox-payments'
+import serverConfigRoutes from './server-config'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
 
@@ -12,4 +19,11 @@ export const routeGroups: ((api: Api) => void)[] = [
   indexContentRoutes,
   goodsRoutes,
   verificationHostRoutes,
+  goodsDetailRoutes,
+  ordersRoutes,
+  drawnRoutes,
+  accountRoutes,
+  serverConfigRoutes,
+  awardRoutes,
+  sandboxPaymentRoutes,
 ]

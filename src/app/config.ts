@@ -75,6 +75,11 @@ export const config = {
     setting('VITE_FOOTER_LINE_2', '沪ICP备2026000001号-1'),
     setting('VITE_FOOTER_LINE_3', '增值电信业务经营许可证：沪B2-20260001'),
   ],
+  /**
+   * App payments (WeChat Pay, Alipay) go through a simulated payment sheet that settles them with the
+   * sandbox service, since a browser has no payment apps. "0" turns it off: the methods then fail.
+   */
+  simulatedPayments: setting('VITE_SIMULATED_PAYMENTS', '1') === '1',
 }
 
 export type AppConfig = typeof config

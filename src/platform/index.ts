@@ -1,6 +1,8 @@
 import { browserDevice } from './device'
 import { browserFiles } from './files'
-import { unavailablePayment } from './payment'
+import { config } from '../app/config'
+import { createSimulatedPayment, unavailablePayment } from './payment'
+import { askInDialog } from './paymentSheet'
 import { createPluginRegistry } from './plugins'
 import { createBrowserStorage } from './storage'
 import { createBrowserClipboard } from './clipboard'
@@ -19,7 +21,14 @@ export function createBrowserPlatform(): Platform {
     ui: vantUi,
     clipboard: createBrowserClipboard(),
     device: browserDevice,
-    payment: unavailablePayment,
+    payment: config.simulatedPayments
+      ? createSimulatedPayment({
+          transport: fetchTransport,
+          baseUrl: config.baseUrl,
+          ask: askInDialog,
+          timeoutMs: config.requestTimeoutMs,
+        })
+      : unavailablePayment,
     plugins: createPluginRegistry(),
     files: browserFiles,
     verification: dialogVerification,

@@ -1,4 +1,7 @@
 import { expect, openApp, test, topLayer } from './fixtures'
+import { startSession } from '../../server/domain/sessions'
+import { findUserByPhone } from '../../server/domain/users'
+import { demoPhones } from '../../server/db/seed/users'
 
 const ACCENT = 'rgb(69, 197, 237)'
 const tabs = [
@@ -9,8 +12,13 @@ const tabs = [
   ['我的', 'pages/my/index'],
 ] as const
 
-test('the launch screen gives way to home, and the five tabs switch and highlight', async ({ page }) => {
+test('the launch screen gives way to home, and the five tabs switch and highlight', async ({ page, sandbox }) => {
+  // Signed in: the "我的" tab belongs to a user and sends anyone else to sign in.
+  const { db, clock } = sandbox.app.shop
+  const token = startSession(db, clock, findUserByPhone(db, demoPhones.buyer)!.id)
   await page.goto('./')
+  await page.evaluate((value) => localStorage.setItem('token', value), token)
+  await page.reload()
   await expect(page.locator('#launch')).toHaveCount(0)
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
   for (const [caption, route] of [...tabs.slice(1), tabs[0]]) {

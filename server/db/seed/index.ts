@@ -5,6 +5,7 @@ import type { Db } from '../database'
 import type { Clock } from '../../clock'
 import { seedCatalogue } from './catalogue'
 import { seedHelpContent } from './help'
+import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 
 export interface SeedContext {
@@ -14,7 +15,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })

@@ -1,0 +1,255 @@
+// Orders of the first sale. An order holds one copy of the edition for its buyer; paid, the copy is
+// issued to the buyer; unpaid past its time, it expires and the copy goes back on sale. Every step
+// that touches more than one row runs in one transaction, and each is guarded in SQL so that two
+// requests can never sell the same copy or pay the same order twice.
+
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/database'
+import { needsPayPassword, needsRealName, refuse } from '../http/envelope'
+import type { Settings } from '../settings'
+import { formatCents } from './money'
+import { issueCopy } from './ownership'
+import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
+import { verifySecret } from './secrets'
+import type { UserRow } from './users'
+import { spendBalance } from './wallet'
+
+export const OrderStatus = { awaiting: 0, paid: 1, expired: 2, cancelled: 3 } as const
+
+export const PayType = { balance: 1, wechat: 3, alipay: 4 } as const
+
+export interface OrderRow {
+  id: number
+  order_no: string
+  user_id: number
+  kind: ItemKind
+  item_id: number
+  draw_id: number | null
+  price_cents: number
+  status: number
+  pay_type: number | null
+  created_at: number
+  expires_at: number
+  paid_at: number | null
+  closed_at: number | null
+}
+
+export interface OrderContext {
+  db: Db
+  settings: Settings
+  now: number
+}
+
+/** Expires every unpaid order past its time and puts its copy back on sale. */
+export function expireOrders(db: Db, now: number): void {
+  db.transaction(() => {
+    const due = db
+      .prepare('SELECT id, kind, item_id FROM orders WHERE status = ? AND expires_at <= ?')
+      .all(OrderStatus.awaiting, now) as Pick<OrderRow, 'id' | 'kind' | 'item_id'>[]
+    const expire = db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
+    for (const order of due) {
+      if (expire.run(OrderStatus.expired, now, order.id, OrderStatus.awaiting).changes === 1) {
+        returnCopy(db, order.kind, order.item_id)
+      }
+    }
+  })()
+}
+
+export interface OrderRequest {
+  user: UserRow
+  item: SaleItem
+  priceCents: number
+  /** The draw whose won place this order uses. */
+  drawId?: number
+  /** Why the user may not order now (from the sale's state); undefined when they may. */
+  refusal?: string
+}
+
+/**
+ * Creates an order holding one copy for the user, or answers the user's order for the same thing
+ * that is still awaiting payment (so going back and buying again does not hold a second copy).
+ * A user without real-name authentication is sent to authenticate before anything is held.
+ */
+export function placeOrder({ db, settings, now }: OrderContext, request: OrderRequest): { order_id: number } {
+  const { user, item } = request
+  if (user.is_auth !== 1) throw needsRealName()
+  // Expiry commits on its own: a refusal below must not bring an expired order back.
+  expireOrders(db, now)
+  return db.transaction(() => {
+    const open = db
+      .prepare(
+        `SELECT id FROM orders WHERE user_id = ? AND kind = ? AND item_id = ? AND draw_id IS ? AND status = ?
+           AND expires_at > ? ORDER BY id DESC`,
+      )
+      .pluck()
+      .get(user.id, item.kind, item.id, request.drawId ?? null, OrderStatus.awaiting, now) as number | undefined
+    if (open !== undefined) return { order_id: open }
+    if (request.refusal) throw refuse(request.refusal)
+    if (!takeCopy(db, item.kind, item.id)) throw refuse('已售罄')
+    const id = db
+      .prepare(
+        `INSERT INTO orders (order_no, user_id, kind, item_id, draw_id, price_cents, status, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        orderNumber(item.kind, now),
+        user.id,
+        item.kind,
+        item.id,
+        request.drawId ?? null,
+        request.priceCents,
+        OrderStatus.awaiting,
+        now,
+        now + settings.orderExpiryMinutes * 60_000,
+      ).lastInsertRowid
+    return { order_id: Number(id) }
+  })()
+}
+
+function orderNumber(kind: ItemKind, now: number): string {
+  return `${kind === 'goods' ? 'G' : 'B'}${now}${randomBytes(4).toString('hex').toUpperCase()}`
+}
+
+/** The user's order of this kind that can still be paid; refuses with the reason otherwise. */
+function payableOrder(db: Db, userId: number, kind: ItemKind, orderId: number): OrderRow {
+  const order = db
+    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = ?')
+    .get(orderId, userId, kind) as OrderRow | undefined
+  if (!order) throw refuse('订单不存在')
+  switch (order.status) {
+    case OrderStatus.awaiting:
+      return order
+    case OrderStatus.paid:
+      throw refuse('订单已支付')
+    case OrderStatus.expired:
+      throw refuse('订单已超时，请重新下单')
+    default:
+      throw refuse('订单已取消')
+  }
+}
+
+/** Marks the order paid and issues its copy; the guard on the status makes a second payment fail. */
+function completeOrder({ db, settings, now }: OrderContext, order: OrderRow, payType: number): void {
+  const paid = db
+    .prepare('UPDATE orders SET status = ?, pay_type = ?, paid_at = ? WHERE id = ? AND status = ?')
+    .run(OrderStatus.paid, payType, now, order.id, OrderStatus.awaiting)
+  if (paid.changes !== 1) throw refuse('订单已支付')
+  issueCopy(db, {
+    userId: order.user_id,
+    kind: order.kind,
+    itemId: order.item_id,
+    orderId: order.id,
+    source: 'purchase',
+    priceCents: order.price_cents,
+    issuedAt: now + settings.issuingDelaySeconds * 1000,
+    now,
+  })
+}
+
+/**
+ * Pays the order from the balance: checks the payment password, then in one transaction takes the
+ * price from the balance, writes the bill, marks the order paid and issues the copy.
+ */
+export function payWithBalance(ctx: OrderContext, user: UserRow, kind: ItemKind, orderId: number, password: string) {
+  const { db, now } = ctx
+  expireOrders(db, now)
+  db.transaction(() => {
+    const order = payableOrder(db, user.id, kind, orderId)
+    if (!user.pay_password_hash) throw needsPayPassword()
+    if (!verifySecret(password, user.pay_password_hash)) throw refuse('支付密码错误')
+    spendBalance(
+      db,
+      { userId: user.id, title: kind === 'goods' ? '购买藏品' : '购买盲盒', orderId, now },
+      order.price_cents,
+    )
+    completeOrder(ctx, order, PayType.balance)
+  })()
+}
+
+/** The sandbox's merchant number at the payment providers. */
+const MERCHANT = '1900000109'
+
+/**
+ * Starts an app payment (WeChat Pay or Alipay) for the order: the provider's payment is registered
+ * under a fresh reference and its parameters go to the app, which hands them to the provider.
+ */
+export function startAppPayment(ctx: OrderContext, user: UserRow, kind: ItemKind, orderId: number, payType: number) {
+  const { db, settings, now } = ctx
+  expireOrders(db, now)
+  return db.transaction(() => {
+    const order = payableOrder(db, user.id, kind, orderId)
+    const ref = randomBytes(16).toString('hex')
+    db.prepare(
+      'INSERT INTO provider_payments (ref, order_id, pay_type, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(ref, order.id, payType, order.price_cents, now)
+    if (payType === PayType.wechat) {
+      const fields = {
+        appid: settings.wxAppId,
+        noncestr: randomBytes(16).toString('hex'),
+        package: 'Sign=WXPay',
+        partnerid: MERCHANT,
+        prepayid: ref,
+        timestamp: String(Math.floor(now / 1000)),
+      }
+      return { pay: { ...fields, sign: digest(fields) } }
+    }
+    const params = new URLSearchParams({
+      app_id: settings.wxAppId,
+      method: 'alipay.trade.app.pay',
+      charset: 'utf-8',
+      timestamp: String(Math.floor(now / 1000)),
+      biz_content: JSON.stringify({
+        out_trade_no: ref,
+        total_amount: formatCents(order.price_cents),
+        subject: order.order_no,
+      }),
+    })
+    params.set('sign', digest(Object.fromEntries(params)))
+    return { pay: params.toString() }
+  })()
+}
+
+/** The sandbox stands in for the provider's signature with a plain digest of the sorted fields. */
+function digest(fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((name) => `${name}=${fields[name]}`)
+    .join('&')
+  return createHash('sha256').update(text).digest('hex').toUpperCase()
+}
+
+/** The provider reports an app payment as made: the order is paid once, as with the balance. */
+export function settleAppPayment(ctx: OrderContext, ref: string): void {
+  const { db, now } = ctx
+  expireOrders(db, now)
+  db.transaction(() => {
+    const payment = db
+      .prepare('SELECT order_id, pay_type, settled_at FROM provider_payments WHERE ref = ?')
+      .get(ref) as { order_id: number; pay_type: number; settled_at: number | null } | undefined
+    if (!payment || payment.settled_at !== null) throw refuse('支付单不存在或已完成')
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
+    const payable = payableOrder(db, order.user_id, order.kind, order.id)
+    db.prepare('UPDATE provider_payments SET settled_at = ? WHERE ref = ?').run(now, ref)
+    completeOrder(ctx, payable, payment.pay_type)
+  })()
+}
+
+/** The order as the cashier shows it. */
+export function orderRecord(db: Db, userId: number, kind: ItemKind, orderId: number) {
+  const order = db
+    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = ?')
+    .get(orderId, userId, kind) as OrderRow | undefined
+  if (!order) throw refuse('订单不存在')
+  const item = db.prepare(`SELECT name, image FROM ${itemTables[kind]} WHERE id = ?`).get(order.item_id) as {
+    name: string
+    image: string
+  }
+  return {
+    id: order.id,
+    order_no: order.order_no,
+    name: item.name,
+    image: item.image,
+    price: formatCents(order.price_cents),
+    status: order.status,
+  }
+}

@@ -1,0 +1,602 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { ManualClock } from '../clock'
+import { startSession } from '../domain/sessions'
+import { findUserByPhone } from '../domain/users'
+import { hashSecret } from '../domain/secrets'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+interface Shop {
+  app: FastifyInstance
+  clock: ManualClock
+  /** A token for a demo user. */
+  as(phone: string): string
+  /** Answers of a call, loosely typed: each test states the fields it relies on. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  call(token: string | undefined, path: string, fields?: Record<string, string | number>): Promise<any>
+  goodsId(name: string): number
+  /** Adds a collectible with a plain sale of its own. */
+  addGoods(fields?: Partial<Record<string, number | string | null>>): number
+  addUser(phone: string, fields?: { is_auth?: number; pay?: boolean; balance?: number }): string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  row(sql: string, ...args: unknown[]): any
+}
+
+async function shop(settings: { orderExpiryMinutes?: number; issuingDelaySeconds?: number } = {}): Promise<Shop> {
+  const clock = new ManualClock()
+  const instance = await buildServer({ clock, ...settings })
+  app = instance
+  const { db } = instance.shop
+  const sessionOf = (userId: number) => startSession(db, clock, userId)
+  return {
+    app: instance,
+    clock,
+    as: (phone) => sessionOf(findUserByPhone(db, phone)!.id),
+    async call(token, path, fields = {}) {
+      const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+      const response = await instance.inject({ url: `/${path}?${query}`, headers: token ? { token } : {} })
+      return response.json()
+    },
+    goodsId: (name) => db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number,
+    addGoods(fields = {}) {
+      const values = {
+        goods_category_id: 1,
+        name: '测试藏品',
+        image: 'media/goods/1.jpg',
+        image_type: 2,
+        images: 'media/goods/1.jpg',
+        price_cents: 1000,
+        edition_size: 50,
+        stock_left: 50,
+        goods_type: 1,
+        sale_at: clock.now() - HOUR,
+        created_at: clock.now(),
+        ...fields,
+      }
+      const names = Object.keys(values)
+      return Number(
+        db
+          .prepare(`INSERT INTO goods (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`)
+          .run(values).lastInsertRowid,
+      )
+    },
+    addUser(phone, { is_auth = 1, pay = true, balance = 100_000 } = {}) {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (phone, password_hash, pay_password_hash, nick_name, invite_code, is_auth, balance_cents,
+               created_at) VALUES (?, 'x', ?, '测试用户', ?, ?, ?, ?)`,
+          )
+          .run(phone, pay ? PAY_HASH : null, `T${phone}`, is_auth, balance, clock.now()).lastInsertRowid,
+      )
+      return sessionOf(id)
+    },
+    row: (sql, ...args) => db.prepare(sql).get(...args),
+  }
+}
+
+const PAY_HASH = hashSecret(DEMO_PAY_PASSWORD)
+
+async function data(promise: Promise<{ code: number; msg: string; data: unknown }>) {
+  const body = await promise
+  expect(body.code, body.msg).toBe(1)
+  return body.data
+}
+
+describe('the collectible detail', () => {
+  it('answers a guest with the facts, the timeline and the sale status from the clock', async () => {
+    const s = await shop()
+    const detail = await data(s.call(undefined, 'api/goods/goodsDetail', { id: s.goodsId('鲸落星海') }))
+    expect(detail).toMatchObject({
+      name: '鲸落星海',
+      image_type: 3,
+      images: expect.stringMatching(/^media\/model\/.+\.glb$/),
+      goods_category_name: '星际探索',
+      stock: 1000,
+      goods_type: 2,
+      count: 1268,
+      issuer: expect.any(String),
+      content: expect.stringContaining('<p>'),
+      price: '99.00',
+      status: 5,
+      status_text: '立即预约',
+      time_key: 0,
+      open_make_time_day: expect.stringMatching(/^\d\d月\d\d日$/),
+      buy_time_hours: expect.stringMatching(/^\d\d:\d\d$/),
+    })
+  })
+
+  it.each([
+    ['a sign-up the buyer made', '爵士之夜', { status: 2, status_text: '已报名' }],
+    ['a reservation waiting for its draw', '敦煌藻井', { status: 2, status_text: '等待抽签' }],
+    ['a sign-up still open', '冠军时刻', { status: 7, status_text: '立即报名' }],
+    ['a plain sale opening soon', '青龙·破晓', { status: 4, diff_time: 360 }],
+    ['a sale on', '熊猫滚滚', { status: 1 }],
+    ['a sold-out sale', '九色鹿', { status: 2, status_text: '已售罄' }],
+    ['a closed sale', '故宫瑞兽·獬豸', { status: 3, status_time_text: expect.stringContaining('截止') }],
+  ])('shows the buyer %s', async (_name, goods, state) => {
+    const s = await shop()
+    const detail = await data(s.call(s.as(demoPhones.buyer), 'api/goods/goodsDetail', { id: s.goodsId(goods) }))
+    expect(detail).toMatchObject(state)
+  })
+
+  it.each([
+    ['an unknown collectible', { id: 9999 }, '藏品不存在'],
+    ['no id', {}, '缺少参数：id'],
+    ['a malformed id', { id: 'x1' }, '参数格式不正确：id'],
+  ])('refuses %s', async (_name, fields, msg) => {
+    const s = await shop()
+    expect(await s.call(undefined, 'api/goods/goodsDetail', fields)).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('sign-ups and reservations', () => {
+  it('signs the user up once, counts it, and after the window lets only those signed up buy', async () => {
+    const s = await shop()
+    const id = s.addGoods({
+      goods_type: 3,
+      signup_count: 10,
+      signup_start_at: s.clock.now() - HOUR,
+      signup_end_at: s.clock.now() + HOUR,
+      sale_at: s.clock.now() + 2 * HOUR,
+    })
+    const buyer = s.as(demoPhones.buyer)
+    const seller = s.as(demoPhones.seller)
+    expect(await s.call(buyer, 'api/orders/goodsActivity', { id })).toMatchObject({ code: 1 })
+    expect(await s.call(buyer, 'api/orders/goodsActivity', { id })).toMatchObject({
+      code: 0,
+      msg: '您已报名或报名已结束',
+    })
+    expect(await data(s.call(buyer, 'api/goods/goodsDetail', { id }))).toMatchObject({ status: 2, count: 11 })
+    expect(await s.call(buyer, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '尚未开售' })
+
+    s.clock.advance(2 * HOUR)
+    expect(await data(s.call(buyer, 'api/goods/goodsDetail', { id }))).toMatchObject({ status: 1 })
+    expect(await data(s.call(seller, 'api/goods/goodsDetail', { id }))).toMatchObject({
+      status: 2,
+      status_text: '未报名',
+    })
+    expect(await s.call(seller, 'api/orders/goodsApply', { id })).toMatchObject({
+      code: 0,
+      msg: '您未报名该活动，无法购买',
+    })
+    expect(await data(s.call(buyer, 'api/orders/goodsApply', { id }))).toEqual({ order_id: expect.any(Number) })
+  })
+
+  it('draws the reservations at the draw: winners buy before the sale opens, the others wait', async () => {
+    const s = await shop()
+    const now = s.clock.now()
+    const id = s.addGoods({
+      goods_type: 2,
+      stock_left: 1,
+      make_start_at: now - HOUR,
+      make_end_at: now + HOUR,
+      drawn_at: now + 2 * HOUR,
+      sale_at: now + 3 * HOUR,
+    })
+    const buyer = s.addUser('13900000011')
+    const seller = s.addUser('13900000012')
+    for (const token of [buyer, seller])
+      expect(await s.call(token, 'api/orders/goodsMake', { id })).toMatchObject({ code: 1 })
+    expect(await data(s.call(buyer, 'api/goods/goodsDetail', { id }))).toMatchObject({
+      status: 2,
+      status_text: '已预约',
+    })
+    s.clock.advance(HOUR)
+    expect(await s.call(buyer, 'api/orders/goodsMake', { id })).toMatchObject({ code: 0 })
+    expect(await data(s.call(buyer, 'api/goods/goodsDetail', { id }))).toMatchObject({
+      status: 2,
+      status_text: '等待抽签',
+    })
+
+    s.clock.advance(HOUR)
+    const states = await Promise.all(
+      [buyer, seller].map(
+        async (token) =>
+          (await data(s.call(token, 'api/goods/goodsDetail', { id }))) as { status: number; status_text: string },
+      ),
+    )
+    // One copy, so exactly one of the two won it.
+    expect(states.map((state) => state.status_text).sort()).toEqual(['未中签', '立即购买'])
+    const winner = states[0]?.status === 1 ? buyer : seller
+    const loser = winner === buyer ? seller : buyer
+    expect(await s.call(loser, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '很遗憾，您未中签' })
+    const { order_id } = (await data(s.call(winner, 'api/orders/goodsApply', { id }))) as { order_id: number }
+    expect(
+      await s.call(winner, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }),
+    ).toMatchObject({ code: 1 })
+    expect(await data(s.call(winner, 'api/goods/goodsDetail', { id }))).toMatchObject({
+      status: 2,
+      status_text: '已购买',
+    })
+    expect(s.row("SELECT COUNT(*) AS n FROM lotteries WHERE subject = 'goods'").n).toBe(1)
+  })
+
+  it.each([
+    ['signing up', 'api/orders/goodsActivity'],
+    ['reserving', 'api/orders/goodsMake'],
+  ])('sends an unverified user to real-name authentication before %s', async (_name, path) => {
+    const s = await shop()
+    const id = s.goodsId(path.endsWith('Activity') ? '冠军时刻' : '鲸落星海')
+    expect(await s.call(s.as(demoPhones.newcomer), path, { id })).toMatchObject({ code: 403 })
+    expect(s.row('SELECT COUNT(*) AS n FROM sale_entries WHERE subject_id = ?', id).n).toBe(0)
+  })
+})
+
+describe('ordering and paying from the balance', () => {
+  it('holds one copy per order, answers the same open order to a second tap, and pays it once', async () => {
+    const s = await shop({ issuingDelaySeconds: 10 })
+    const id = s.goodsId('熊猫滚滚')
+    const buyer = s.as(demoPhones.buyer)
+    const stock = () => s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left as number
+    const before = stock()
+    const first = (await data(s.call(buyer, 'api/orders/goodsApply', { id }))) as { order_id: number }
+    expect(await data(s.call(buyer, 'api/orders/goodsApply', { id }))).toEqual(first)
+    expect(stock()).toBe(before - 1)
+
+    expect(await data(s.call(buyer, 'api/orders/goodsOrderDetail', { id: first.order_id }))).toMatchObject({
+      name: '熊猫滚滚',
+      image: expect.stringMatching(/^media\/goods\//),
+      price: '9.90',
+      status: 0,
+    })
+    const pay = { id: first.order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }
+    expect(await s.call(buyer, 'api/orders/goodsPay', pay)).toMatchObject({ code: 1 })
+    expect(await s.call(buyer, 'api/orders/goodsPay', pay)).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect(await data(s.call(buyer, 'api/account/account'))).toEqual({ account: '9990.10', integral: 5000 })
+    expect(s.row('SELECT title, type, currency, amount FROM bills WHERE order_id = ?', first.order_id)).toEqual({
+      title: '购买藏品',
+      type: 2,
+      currency: 'balance',
+      amount: 990,
+    })
+    const copy = s.row('SELECT * FROM owned_goods WHERE order_id = ?', first.order_id)
+    expect(copy).toMatchObject({
+      goods_num: 3, // the buyer's two seeded copies came first
+      status: 1,
+      contract: expect.stringMatching(/^0x[0-9a-f]{40}$/),
+      token_id: '3',
+      network_name: expect.any(String),
+      standard: 'ERC-721',
+      tx_hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+    })
+
+    const group = async () => {
+      const list = (await data(s.call(buyer, 'api/orders/goodsShareList', { status: '' }))) as {
+        count: number
+        data: { goods_id: number; count: number; status: number }[]
+      }
+      return { count: list.count, group: list.data.find((entry) => entry.goods_id === id) }
+    }
+    expect(await group()).toEqual({
+      count: 5,
+      group: expect.objectContaining({ count: 3, status: 0, name: '熊猫滚滚' }),
+    })
+    s.clock.advance(10_000)
+    expect((await group()).group).toMatchObject({ status: 1 })
+  })
+
+  it.each([
+    ['a wrong password', DEMO_PAY_PASSWORD.split('').reverse().join(''), '支付密码错误'],
+    ['an empty password', '', '支付密码错误'],
+  ])('refuses %s and takes nothing', async (_name, password, msg) => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+      order_id: number
+    }
+    expect(
+      await s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: password }),
+    ).toMatchObject({ code: 0, msg })
+    expect(await data(s.call(buyer, 'api/account/account'))).toMatchObject({ account: '10000.00' })
+    expect(s.row('SELECT status FROM orders WHERE id = ?', order_id).status).toBe(0)
+  })
+
+  it('answers 403 to an unverified buyer, who never holds a copy', async () => {
+    const s = await shop()
+    const id = s.goodsId('熊猫滚滚')
+    const before = s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left
+    expect(await s.call(s.as(demoPhones.newcomer), 'api/orders/goodsApply', { id })).toMatchObject({ code: 403 })
+    expect(s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left).toBe(before)
+    expect(
+      s.row(
+        'SELECT COUNT(*) AS n FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
+        demoPhones.newcomer,
+      ).n,
+    ).toBe(0)
+  })
+
+  it('answers 405 to a buyer without a payment password, and refuses a short balance', async () => {
+    const s = await shop()
+    const id = s.addGoods({ price_cents: 5000 })
+    const noPassword = s.addUser('13900000001', { pay: false })
+    const poor = s.addUser('13900000002', { balance: 4999 })
+    for (const [token, answer] of [
+      [noPassword, { code: 405 }],
+      [poor, { code: 0, msg: '余额不足' }],
+    ] as const) {
+      const { order_id } = (await data(s.call(token, 'api/orders/goodsApply', { id }))) as { order_id: number }
+      expect(
+        await s.call(token, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }),
+      ).toMatchObject(answer)
+    }
+    expect(s.row('SELECT balance_cents FROM users WHERE phone = ?', '13900000002').balance_cents).toBe(4999)
+  })
+
+  it('expires an unpaid order after the set time, gives its copy back, and refuses to pay it', async () => {
+    const s = await shop({ orderExpiryMinutes: 3 })
+    const id = s.addGoods({ stock_left: 1 })
+    const buyer = s.as(demoPhones.buyer)
+    const seller = s.as(demoPhones.seller)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id }))) as { order_id: number }
+    expect(await s.call(seller, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '已售罄' })
+    expect(await data(s.call(seller, 'api/goods/goodsDetail', { id }))).toMatchObject({ status: 2 })
+
+    s.clock.advance(3 * MINUTE)
+    expect(await data(s.call(seller, 'api/goods/goodsDetail', { id }))).toMatchObject({ status: 1 })
+    expect(
+      await s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }),
+    ).toMatchObject({
+      code: 0,
+      msg: '订单已超时，请重新下单',
+    })
+    expect(await data(s.call(seller, 'api/orders/goodsApply', { id }))).toEqual({ order_id: expect.any(Number) })
+  })
+
+  it.each([
+    ['someone else’s order', 'seller', 'api/orders/goodsPay', '订单不存在'],
+    ['a collectible order in the box cashier', 'buyer', 'api/orders/boxPay', '订单不存在'],
+  ])('refuses to pay %s', async (_name, who, path, msg) => {
+    const s = await shop()
+    const { order_id } = (await data(
+      s.call(s.as(demoPhones.buyer), 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }),
+    )) as {
+      order_id: number
+    }
+    const token = s.as(who === 'seller' ? demoPhones.seller : demoPhones.buyer)
+    expect(await s.call(token, path, { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD })).toMatchObject({
+      code: 0,
+      msg,
+    })
+  })
+
+  it('pays a blind-box order in the box cashier', async () => {
+    const s = await shop()
+    const { db, settings } = s.app.shop
+    const { placeOrder } = await import('../domain/orders')
+    const { findSaleItem } = await import('../domain/saleItems')
+    const user = findUserByPhone(db, demoPhones.buyer)!
+    const item = findSaleItem(db, 'box', 1)!
+    const { order_id } = placeOrder({ db, settings, now: s.clock.now() }, { user, item, priceCents: item.price_cents })
+    const buyer = s.as(demoPhones.buyer)
+    expect(await data(s.call(buyer, 'api/orders/boxOrderDetail', { id: order_id }))).toMatchObject({
+      name: '山海秘境盲盒',
+      price: '29.00',
+    })
+    expect(
+      await s.call(buyer, 'api/orders/boxPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }),
+    ).toMatchObject({ code: 1 })
+    const boxes = (await data(s.call(buyer, 'api/orders/boxShareList', { status: '' }))) as {
+      count: number
+      data: { box_id: number; count: number; status: number }[]
+    }
+    expect(boxes.count).toBe(4)
+    expect(boxes.data[0]).toMatchObject({ box_id: 1, count: 2, status: 0 })
+  })
+})
+
+describe('app payments', () => {
+  it('answers WeChat Pay’s seven fields and pays the order when the provider confirms, once', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+      order_id: number
+    }
+    const { pay } = (await data(s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 3 }))) as {
+      pay: Record<string, string>
+    }
+    expect(Object.keys(pay).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ])
+    expect(pay.appid).toBe(s.app.shop.settings.wxAppId)
+    expect(s.row('SELECT status FROM orders WHERE id = ?', order_id).status).toBe(0)
+
+    expect(await s.call(undefined, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 1 })
+    expect(await s.call(undefined, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 0 })
+    expect(s.row('SELECT status, pay_type FROM orders WHERE id = ?', order_id)).toEqual({ status: 1, pay_type: 3 })
+    expect(s.row('SELECT COUNT(*) AS n FROM owned_goods WHERE order_id = ?', order_id).n).toBe(1)
+    expect(await data(s.call(buyer, 'api/account/account'))).toMatchObject({ account: '10000.00' })
+  })
+
+  it('answers Alipay’s order string naming the payment', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+      order_id: number
+    }
+    const { pay } = (await data(s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 4 }))) as { pay: string }
+    const biz = JSON.parse(new URLSearchParams(pay).get('biz_content')!)
+    expect(biz).toMatchObject({ out_trade_no: expect.stringMatching(/^[0-9a-f]{32}$/), total_amount: '9.90' })
+    expect(await s.call(undefined, 'sandbox/pay/confirm', { ref: biz.out_trade_no })).toMatchObject({ code: 1 })
+  })
+
+  it('refuses a payment method it does not offer', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+      order_id: number
+    }
+    expect(await s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 2 })).toMatchObject({
+      code: 0,
+      msg: '不支持的支付方式',
+    })
+  })
+})
+
+describe('reservation draws', () => {
+  it.each([
+    [1, 'buyer', { status: 2, status_text: '立即预约', time_key: 0 }],
+    [2, 'buyer', { status: 1, status_text: '立即购买', time_key: 2, price: '68.00' }],
+    [2, 'seller', { status: 0, status_text: '未中签' }],
+    [2, 'newcomer', { status: 0, status_text: '预约已结束' }],
+    [3, 'buyer', { status: 0, status_text: '预约未开始', time_key: -1 }],
+  ])('draw %i as the %s', async (id, who, state) => {
+    const s = await shop()
+    const detail = await data(s.call(s.as(demoPhones[who as keyof typeof demoPhones]), 'api/drawn/drawnDetail', { id }))
+    expect(detail).toMatchObject({ goods_id: expect.any(Number), name: expect.stringContaining('·'), ...state })
+  })
+
+  it('reserves a place once, then shows it reserved', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    expect(await s.call(buyer, 'api/drawn/make', { id: 1 })).toMatchObject({ code: 1 })
+    expect(await s.call(buyer, 'api/drawn/make', { id: 1 })).toMatchObject({ code: 0, msg: '您已预约' })
+    expect(await data(s.call(buyer, 'api/drawn/drawnDetail', { id: 1 }))).toMatchObject({
+      status: 0,
+      status_text: '已预约',
+    })
+    expect(await s.call(s.as(demoPhones.newcomer), 'api/drawn/make', { id: 1 })).toMatchObject({ code: 403 })
+  })
+
+  it('lets the winner buy at the draw’s price, once, and refuses the others', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const goods_id = s.goodsId('凤鸣岐山')
+    expect(await s.call(buyer, 'api/drawn/apply', { id: 2, goods_id: goods_id + 1 })).toMatchObject({
+      code: 0,
+      msg: '抽签活动与藏品不符',
+    })
+    expect(await s.call(s.as(demoPhones.seller), 'api/drawn/apply', { id: 2, goods_id })).toMatchObject({
+      code: 0,
+      msg: '很遗憾，您未中签',
+    })
+    const { order_id } = (await data(s.call(buyer, 'api/drawn/apply', { id: 2, goods_id }))) as { order_id: number }
+    expect(await data(s.call(buyer, 'api/orders/goodsOrderDetail', { id: order_id }))).toMatchObject({
+      name: '凤鸣岐山',
+      price: '68.00',
+    })
+    expect(
+      await s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }),
+    ).toMatchObject({ code: 1 })
+    expect(await data(s.call(buyer, 'api/drawn/drawnDetail', { id: 2 }))).toMatchObject({
+      status: 0,
+      status_text: '已购买',
+    })
+    expect(await s.call(buyer, 'api/drawn/apply', { id: 2, goods_id })).toMatchObject({ code: 0, msg: '您已购买' })
+  })
+})
+
+describe('the new-user award', () => {
+  it('offers three pictures and gives the chosen award once', async () => {
+    const s = await shop({ issuingDelaySeconds: 5 })
+    const newcomer = s.as(demoPhones.newcomer)
+    expect(await data(s.call(newcomer, 'api/index/award'))).toMatchObject({
+      goods_image: expect.stringMatching(/^media\/goods\//),
+      box_image: 'media/box/1.jpg',
+      currency_image: expect.stringMatching(/^media\//),
+    })
+    expect(await s.call(newcomer, 'api/user/award', { type: 1 })).toMatchObject({ code: 1 })
+    expect(await s.call(newcomer, 'api/user/award', { type: 3 })).toMatchObject({ code: 0, msg: '新人奖励已领取' })
+    expect(await data(s.call(newcomer, 'api/user/userInfo'))).toMatchObject({ first_award: 0 })
+    const list = (await data(s.call(newcomer, 'api/orders/goodsShareList', { status: '' }))) as {
+      count: number
+      data: { status: number }[]
+    }
+    expect(list).toMatchObject({ count: 1, data: [{ name: '像素猫咪', count: 1, status: 0 }] })
+  })
+
+  it.each([
+    [2, () => ({ box: 1, points: 0 })],
+    [3, () => ({ box: 0, points: 500 })],
+  ])('type %i gives its award', async (type, expected) => {
+    const s = await shop()
+    const newcomer = s.as(demoPhones.newcomer)
+    expect(await s.call(newcomer, 'api/user/award', { type })).toMatchObject({ code: 1 })
+    const boxes = (await data(s.call(newcomer, 'api/orders/boxShareList'))) as { count: number }
+    const account = (await data(s.call(newcomer, 'api/account/account'))) as { integral: number }
+    expect({ box: boxes.count, points: account.integral }).toEqual(expected())
+  })
+
+  it('refuses a type it does not know, and a claim by a user who had it', async () => {
+    const s = await shop()
+    expect(await s.call(s.as(demoPhones.newcomer), 'api/user/award', { type: 4 })).toMatchObject({
+      code: 0,
+      msg: '请选择奖励',
+    })
+    expect(await s.call(s.as(demoPhones.buyer), 'api/user/award', { type: 3 })).toMatchObject({
+      code: 0,
+      msg: '新人奖励已领取',
+    })
+  })
+})
+
+describe('the account and the configuration', () => {
+  it('answers the balance as text with two decimals and the points, to the signed-in user only', async () => {
+    const s = await shop()
+    expect(await data(s.call(s.as(demoPhones.buyer), 'api/account/account'))).toEqual({
+      account: '10000.00',
+      integral: 5000,
+    })
+    expect(await s.call(undefined, 'api/account/account')).toMatchObject({ code: 401 })
+    expect(await data(s.call(undefined, 'api/login/serverConfig'))).toEqual({
+      wx_global_app_id: s.app.shop.settings.wxAppId,
+    })
+  })
+})
+
+describe('a rush on a small edition', () => {
+  it('sells an edition of 50 to exactly 50 of 200 buyers at once, each copy numbered once', async () => {
+    const s = await shop()
+    const price = 3000
+    const id = s.addGoods({ price_cents: price, edition_size: 50, stock_left: 50 })
+    // Half of them have the price exactly: a second payment would take them below zero.
+    const buyers = Array.from({ length: 200 }, (_, i) =>
+      s.addUser(`137${String(i).padStart(8, '0')}`, { balance: i % 2 === 0 ? price : 10 * price }),
+    )
+    const results = await Promise.all(
+      buyers.map(async (token) => {
+        const apply = await s.call(token, 'api/orders/goodsApply', { id })
+        if (apply.code !== 1) return apply.msg as string
+        const pay = { id: apply.data.order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }
+        // Each buyer taps twice at once: one payment at most.
+        const [first, second] = await Promise.all([
+          s.call(token, 'api/orders/goodsPay', pay),
+          s.call(token, 'api/orders/goodsPay', pay),
+        ])
+        return [first, second].filter((answer) => answer.code === 1).length === 1 ? 'paid' : (first.msg as string)
+      }),
+    )
+    const tally = results.reduce<Record<string, number>>(
+      (count, result) => ({ ...count, [result]: (count[result] ?? 0) + 1 }),
+      {},
+    )
+    expect(tally).toEqual({ paid: 50, 已售罄: 150 })
+    const paid = 50
+    expect(s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left).toBe(0)
+    const copies = s.app.shop.db
+      .prepare('SELECT goods_num FROM owned_goods WHERE goods_id = ?')
+      .pluck()
+      .all(id) as number[]
+    expect(copies).toHaveLength(paid)
+    expect(new Set(copies).size).toBe(paid)
+    expect(Math.max(...copies)).toBe(paid)
+    expect(s.row('SELECT MIN(balance_cents) AS low FROM users').low).toBeGreaterThanOrEqual(0)
+    expect(s.row("SELECT COUNT(*) AS n FROM bills WHERE title = '购买藏品' AND amount = ?", price).n).toBe(paid)
+  }, 60_000)
+})

@@ -1,0 +1,172 @@
+import { Page } from '../../platform/page'
+import type { Query } from '../../platform/types'
+import { copyText } from '../../shared/copy'
+
+/** The parts of the user record this page shows. */
+export interface UserRecord {
+  nick_name?: string
+  head_image?: string
+  is_auth?: number | string
+  wallet_address?: string
+  first_award?: number | string
+}
+
+/** A holding: the copies of one collectible (or one blind box) the user owns. */
+export interface HoldingGroup {
+  image: string
+  name: string
+  count: number | string
+  /** 0 while the holding is still being issued. */
+  status: number | string
+  goods_category_name?: string
+  goods_id?: number | string
+  box_id?: number | string
+}
+
+export interface AwardChoices {
+  goods_image?: string
+  box_image?: string
+  currency_image?: string
+}
+
+interface ShareList {
+  count: number | string
+  data: HoldingGroup[]
+}
+
+/** The twelve entries of the grid, in rows of four: each pushes its page, except "合成", a tab. */
+export const ENTRIES = [
+  { caption: '我的订单', route: 'pages/my/myOrder', icon: 'orders-o' },
+  { caption: '会员权益', route: 'pages/my/userpref', icon: 'diamond-o' },
+  { caption: '我的钱包', route: 'pages/my/myWallet', icon: 'balance-o' },
+  { caption: '合成', route: 'pages/chip/index', icon: 'cluster-o', tab: true },
+  { caption: '积分商城', route: 'pages/my/integraList', icon: 'gift-o' },
+  { caption: '转赠记录', route: 'pages/my/transferRecord', icon: 'exchange' },
+  { caption: '排行榜', route: 'pages/my/myTeamLink', query: { type: 0 }, icon: 'bar-chart-o' },
+  { caption: '邀请好友', route: 'pages/my/myInvite', icon: 'friends-o' },
+  { caption: '联系我们', route: 'pages/my/contact', icon: 'service-o' },
+  { caption: '我的团队', route: 'pages/my/myTeamLink', query: { type: 1 }, icon: 'contact-o' },
+  { caption: '幸运抽奖', route: 'pages/my/luckDraw', icon: 'point-gift-o' },
+  { caption: '关于我们', route: 'pages/my/about', icon: 'info-o' },
+] as const
+
+export type Entry = (typeof ENTRIES)[number]
+
+/** "我的藏品" or "我的盲盒", followed by the count in full-width brackets when there is any. */
+export function tabCaption(caption: string, count: number | string): string {
+  return Number(count) > 0 ? `${caption}（${count}）` : caption
+}
+
+/** The "我的" tab: the user, the way to every personal page, and the holdings. */
+export default class MyIndex extends Page {
+  /** 0: "我的藏品", 1: "我的盲盒". */
+  tabIndex = 0
+  userInfo: UserRecord = {}
+  goodsList: HoldingGroup[] = []
+  goodsCount: number | string = 0
+  boxList: HoldingGroup[] = []
+  boxCount: number | string = 0
+  awardShow = false
+  awardInfo: AwardChoices = {}
+  /** The award choice: 1 a collectible, 2 a blind box, 3 points. */
+  awardType = 1
+
+  readonly entries = ENTRIES
+
+  /** Read once, when the tab is created: the cashier opens it on the list of what was bought. */
+  override onLoad(query: Query): void {
+    if (query.type === '1') this.tabIndex = 1
+  }
+
+  override onShow(): void {
+    this.getUser()
+    this.getLists()
+  }
+
+  get tabs(): string[] {
+    return [tabCaption('我的藏品', this.goodsCount), tabCaption('我的盲盒', this.boxCount)]
+  }
+
+  get groups(): HoldingGroup[] {
+    return this.tabIndex === 1 ? this.boxList : this.goodsList
+  }
+
+  /** The chain address line shows only for a verified user with an address. */
+  get chainAddress(): string {
+    return Number(this.userInfo.is_auth) === 1 ? (this.userInfo.wallet_address ?? '') : ''
+  }
+
+  getUser(): void {
+    this.$http<UserRecord>('api/user/userInfo').then((data) => {
+      this.userInfo = data
+      if (Number(data.first_award) > 0) {
+        this.awardShow = true
+        this.awardType = 1
+        this.$http<AwardChoices>('api/index/award').then((choices) => {
+          this.awardInfo = choices
+        })
+      }
+    })
+  }
+
+  getLists(): void {
+    this.$http<ShareList>('api/orders/goodsShareList', { status: '' }).then((data) => {
+      this.goodsCount = data.count
+      this.goodsList = data.data
+    })
+    this.$http<ShareList>('api/orders/boxShareList', { status: '' }).then((data) => {
+      this.boxCount = data.count
+      this.boxList = data.data
+    })
+  }
+
+  changeTab(index: number): void {
+    this.tabIndex = index
+    this.goodsList = []
+    this.getLists()
+  }
+
+  toEditUser(): void {
+    this.nav.push('pages/my/editUser')
+  }
+
+  toRealAuth(): void {
+    this.nav.push('pages/my/realAuth')
+  }
+
+  toNotice(): void {
+    this.nav.push('pages/my/Notice')
+  }
+
+  toEntry(entry: Entry): void {
+    if ('tab' in entry) this.nav.switchTab(entry.route)
+    else this.nav.push(entry.route, 'query' in entry ? entry.query : undefined)
+  }
+
+  /** A holding still being issued opens nothing. */
+  toGroup(group: HoldingGroup): void {
+    if (Number(group.status) === 0) {
+      this.ui.toast('请等待发放')
+      return
+    }
+    if (this.tabIndex === 1) this.nav.push('pages/my/myboxlist', { id: group.box_id })
+    else this.nav.push('pages/my/myshare', { id: group.goods_id })
+  }
+
+  copyAddress(): void {
+    void copyText(this, this.chainAddress)
+  }
+
+  chooseAward(type: number): void {
+    this.awardType = type
+  }
+
+  /** Claims the chosen award; the popup closes on success and the holdings show what it gave. */
+  submitAward(): void {
+    this.$http('api/user/award', { type: this.awardType }).then(() => {
+      this.awardShow = false
+      this.getUser()
+      this.getLists()
+    })
+  }
+}

@@ -1,0 +1,33 @@
+// What the media area of a detail page shows, by the item's media kind (`image_type`).
+
+export type MediaView =
+  | { kind: 'viewer'; url: string; mode: 'image' | 'model' }
+  | { kind: 'picture'; url: string }
+  | { kind: 'video'; cover: string; url: string }
+  | { kind: 'none' }
+
+export interface MediaFields {
+  image_type?: number | string
+  images?: string
+  image?: string
+}
+
+export function mediaView({ image_type, images = '', image = '' }: MediaFields): MediaView {
+  switch (Number(image_type)) {
+    case 1:
+      return images ? { kind: 'viewer', url: images, mode: 'image' } : { kind: 'none' }
+    case 2:
+      return { kind: 'picture', url: images }
+    case 3:
+      return images ? { kind: 'viewer', url: images, mode: 'model' } : { kind: 'none' }
+    case 4:
+      return { kind: 'video', cover: image, url: images }
+    default:
+      return { kind: 'none' }
+  }
+}
+
+/** The model page's query for an item's media. */
+export function modelPageQuery({ image_type, images = '' }: MediaFields): { type: string; images: string } {
+  return { type: String(image_type ?? ''), images }
+}

@@ -1,0 +1,108 @@
+// The detail page of an item in the first sale (a collectible; a blind box follows the same road):
+// the record, its reservation timeline stage, the one control of its sale status and the handlers
+// behind that control. A page names its own endpoints and cashier; everything else is shared.
+
+import { Page } from '../platform/page'
+import type { Query } from '../platform/types'
+import { mediaView, modelPageQuery, type MediaFields, type MediaView } from './mediaKind'
+import { saleControl, type SaleControl, type SaleStatusFields } from './saleControl'
+import type { TimelineTexts } from './timeline'
+
+/** The fields of a sale's detail record that its page reads. */
+export interface SaleRecord extends SaleStatusFields, MediaFields, TimelineTexts {
+  name?: string
+  goods_category_name?: string
+  stock?: number | string
+  label?: string
+  author_image?: string
+  author_name?: string
+  goods_type?: number | string
+  count?: number | string
+  time_key?: number | string
+  issuer?: string
+  content?: string
+  buy_content?: string
+  price?: string
+}
+
+export interface SaleRoad {
+  detail: string
+  activity: string
+  make: string
+  apply: string
+  cashier: string
+}
+
+export const BUY_TEXT = '立即购买'
+export const RUSH_TEXT = '抢购中'
+
+export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends Page {
+  id = ''
+  info: R = {} as R
+  current = 0
+  buy_text = BUY_TEXT
+  btnDisabled = false
+
+  protected abstract readonly road: SaleRoad
+
+  override onLoad(query: Query): void {
+    this.id = query.id ?? ''
+    this.getInfo()
+  }
+
+  get control(): SaleControl {
+    return saleControl(this.info, this.buy_text)
+  }
+
+  get media(): MediaView {
+    return mediaView(this.info)
+  }
+
+  getInfo(): void {
+    this.$http<R>(this.road.detail, { id: this.id }).then((data) => {
+      this.info = data
+      this.current = Number(data.time_key) || 0
+    })
+  }
+
+  /** The opening countdown reached zero: the sale is open here and now; the service decides on the order. */
+  timeup(): void {
+    this.info.status = 1
+    this.buy_text = RUSH_TEXT
+  }
+
+  toActivity(): void {
+    this.signUp(this.road.activity)
+  }
+
+  toMake(): void {
+    this.signUp(this.road.make)
+  }
+
+  toBuy(): void {
+    this.btnDisabled = true
+    this.$http<{ order_id: number | string }>(this.road.apply, { id: this.id }).then((data) => {
+      this.btnDisabled = false
+      this.nav.push(this.road.cashier, { order_id: data.order_id })
+    })
+  }
+
+  /** A link in the story or the notes opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
+  }
+
+  /** The play button of a video: the model page plays it. */
+  seeVideo(): void {
+    this.nav.push('pages/home/model', modelPageQuery(this.info))
+  }
+
+  /** A sign-up or reservation: on success the record is fetched again and the button freed at once. */
+  private signUp(path: string): void {
+    this.btnDisabled = true
+    this.$http(path, { id: this.id }).then(() => {
+      this.getInfo()
+      this.btnDisabled = false
+    })
+  }
+}
