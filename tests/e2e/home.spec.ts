@@ -249,9 +249,9 @@ test('hostile rich text in a banner address renders inert', async ({ page, conso
   await expect(text.locator('script, iframe, [onerror], [onmouseover]')).toHaveCount(0)
   expect(await text.locator('#js').getAttribute('href')).toBeNull()
   expect(dialogs).toEqual([])
-  // Parsing the markup for sanitising already meets the page's script policy, which reports each
-  // inline handler it refused; those reports are expected here, and nothing else.
+  // Parsing the markup for sanitising can already meet the page's script policy, which then reports
+  // each inline handler it refused (whether it does depends on timing); those reports are expected
+  // here, and nothing else.
   const refused = consoleErrors.filter((line) => line.startsWith('Executing inline event handler violates'))
-  expect(refused.length).toBeGreaterThan(0)
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)))
 })

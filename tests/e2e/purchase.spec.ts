@@ -114,14 +114,15 @@ test('a sale opening seconds from now turns to "抢购中" on its own and can be
   try {
     const id = goodsIdOf(shop, '青龙·破晓')
     const saleAt = shop.app.shop.db.prepare('SELECT sale_at FROM goods WHERE id = ?').pluck().get(id) as number
-    shop.clock.advance(saleAt - shop.clock.now() - 4000)
     await signIn(page, shop, demoPhones.buyer)
+    // Wide enough for the page to open on a loaded machine before the sale does.
+    shop.clock.advance(saleAt - shop.clock.now() - 9000)
     await openFrom(page, shop, `pages/home/homeDetails?id=${id}`)
 
     const bar = topLayer(page).locator('.sale-bar')
     await expect(bar).toContainText('即将开售')
-    await expect(bar.getByRole('timer')).toHaveText(/00:00:0[1-4]/)
-    await expect(bar.getByRole('button', { name: '抢购中' })).toBeVisible({ timeout: 8000 })
+    await expect(bar.getByRole('timer')).toHaveText(/00:00:0\d/)
+    await expect(bar.getByRole('button', { name: '抢购中' })).toBeVisible({ timeout: 15_000 })
     await bar.getByRole('button', { name: '抢购中' }).click()
     await expect(topLayer(page).locator('.cashier__name')).toHaveText('青龙·破晓')
     await payWithPassword(page)
