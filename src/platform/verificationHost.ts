@@ -1,7 +1,7 @@
 // Talks to the verification host named in the dialog's configuration: it hands out challenges and
 // judges the answers, so whether a person passed is never decided on the device.
 
-import type { VerificationAttributes, VerifyResult } from '../../platform/types'
+import type { VerificationAttributes, VerifyResult } from './types'
 
 type HostAddress = Pick<VerificationAttributes, 'host' | 'ssl' | 'token'>
 
