@@ -7,6 +7,7 @@ import type { Query } from '../platform/types'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from './mediaKind'
 import { saleControl, type SaleControl, type SaleStatusFields } from './saleControl'
 import type { TimelineTexts } from './timeline'
+import { recordOf } from './answers'
 
 /** The fields of a sale's detail record that its page reads. */
 export interface SaleRecord extends SaleStatusFields, MediaFields, TimelineTexts {
@@ -59,7 +60,8 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
   }
 
   getInfo(): void {
-    this.$http<R>(this.road.detail, { id: this.id }).then((data) => {
+    this.$http<R>(this.road.detail, { id: this.id }).then((answer) => {
+      const data = recordOf<R>(answer) as R
       this.info = data
       this.current = Number(data.time_key) || 0
     })
@@ -83,7 +85,7 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
     this.btnDisabled = true
     this.$http<{ order_id: number | string }>(this.road.apply, { id: this.id }).then((data) => {
       this.btnDisabled = false
-      this.nav.push(this.road.cashier, { order_id: data.order_id })
+      this.nav.push(this.road.cashier, { order_id: recordOf<{ order_id: number | string }>(data).order_id })
     })
   }
 

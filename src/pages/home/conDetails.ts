@@ -3,6 +3,7 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import type { ArticleDetail } from '../../service/types'
+import { recordOf } from '../../shared/answers'
 
 export default class ConDetailsPage extends Page {
   id = ''
@@ -11,7 +12,7 @@ export default class ConDetailsPage extends Page {
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
     this.$http<ArticleDetail>('api/index/noticeDetail', { id: this.id }).then((info) => {
-      this.info = info ?? {}
+      this.info = recordOf(info)
     })
   }
 

@@ -3,6 +3,7 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import type { NoticeDetail } from '../../service/types'
+import { recordOf } from '../../shared/answers'
 
 export default class NoticeDetailPage extends Page {
   id = ''
@@ -11,7 +12,7 @@ export default class NoticeDetailPage extends Page {
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
     this.$http<NoticeDetail>('api/index/newsDetail', { id: this.id }).then((info) => {
-      this.info = info ?? {}
+      this.info = recordOf(info)
     })
   }
 
