@@ -64,6 +64,9 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
       const data = recordOf<R>(answer) as R
       this.info = data
       this.current = Number(data.time_key) || 0
+      // A sale answered as opening soon with no time left is open already: no countdown would ever
+      // reach zero for it.
+      if (Number(data.status) === 4 && hasElapsed(data.diff_time)) this.timeup()
     })
   }
 
@@ -107,4 +110,11 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
       this.btnDisabled = false
     })
   }
+}
+
+/** A countdown in seconds that has run out (a number, 0 or below); an absent one has not. */
+function hasElapsed(seconds: unknown): boolean {
+  if (seconds === undefined || seconds === null || seconds === '') return false
+  const value = Number(seconds)
+  return Number.isFinite(value) && value <= 0
 }
