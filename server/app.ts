@@ -2,14 +2,16 @@
 // inject() and the command line listens with.
 
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import { openDatabase } from './db/database'
 import { createApi, type ServiceContext } from './http/api'
-import { ServiceAnswer, type Envelope } from './http/envelope'
+import { ServiceAnswer } from './http/envelope'
 import { parseForm } from './http/form'
 import { addSecurityHeaders } from './http/security'
 import { routeGroups } from './routes'
@@ -52,16 +54,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   )
   addSecurityHeaders(app)
   addRequestLog(app, log)
-
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (typeof payload === 'string' && payload.startsWith('{"code":')) {
-      request.envelopeCode = (JSON.parse(payload) as Envelope).code
-    }
-    return payload
+  // Answers are compressed when it pays; files come compressed from the build (see the client below).
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    customTypes: /^application\/json\b/,
+    encodings: ['br', 'gzip'],
+    // Brotli's fastest levels already beat gzip in size; its top levels cost far too long per answer.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
   })
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ServiceAnswer) return reply.status(200).send(error.toEnvelope())
+    if (error instanceof ServiceAnswer) {
+      request.envelopeCode = error.code
+      return reply.status(200).send(error.toEnvelope())
+    }
+    request.envelopeCode = 0
     // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
     log(
       `error ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`,
@@ -89,11 +97,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   const client = clientDir ?? join(projectDir, 'dist')
   if (existsSync(join(client, 'index.html'))) {
-    await app.register(fastifyStatic, { root: client, prefix: '/', decorateReply: false, index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: client,
+      prefix: '/',
+      decorateReply: false,
+      // A list: with compressed copies, the folder's index is looked up only from a list.
+      index: ['index.html'],
+      // The build writes a .br and a .gz beside every file worth compressing.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', clientCacheControl(relative(client, path))),
+    })
   }
 
   app.addHook('onClose', async () => db.close())
   return app
+}
+
+/**
+ * The build names every file under assets/ by a hash of its content, so a browser may keep them for
+ * a year; everything else (index.html, the service worker, the manifest, pictures kept by name) is
+ * checked again on each use, so a new build is seen at the next start.
+ */
+export function clientCacheControl(pathInClient: string): string {
+  return pathInClient.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 /** One line per request: method, path (never the query or body), code and time. */

@@ -4,7 +4,7 @@ import { buildServer } from '../app'
 import { ManualClock } from '../clock'
 import { startSession } from '../domain/sessions'
 import { findUserByPhone } from '../domain/users'
-import { hashSecret } from '../domain/secrets'
+import { secretHashNow } from '../domain/secrets'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
 
 const MINUTE = 60_000
@@ -85,7 +85,7 @@ async function shop(settings: { orderExpiryMinutes?: number; issuingDelaySeconds
   }
 }
 
-const PAY_HASH = hashSecret(DEMO_PAY_PASSWORD)
+const PAY_HASH = secretHashNow(DEMO_PAY_PASSWORD)
 
 async function data(promise: Promise<{ code: number; msg: string; data: unknown }>) {
   const body = await promise
