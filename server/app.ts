@@ -54,15 +54,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   )
   addSecurityHeaders(app)
   addRequestLog(app, log)
-  // Answers are compressed when it pays; files come compressed from the build (see the client below).
-  await app.register(fastifyCompress, {
-    threshold: 1024,
-    customTypes: /^application\/json\b/,
-    encodings: ['br', 'gzip'],
-    // Brotli's fastest levels already beat gzip in size; its top levels cost far too long per answer.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
-  })
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ServiceAnswer) {
@@ -82,8 +73,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
-  const api = createApi(app, ctx)
-  for (const register of routeGroups) register(api)
+  await app.register(async (service) => {
+    // The service's answers are compressed when it pays. Files are not: the client's come compressed
+    // from the build, and media keep their length, which the viewer's progress bar reads.
+    await service.register(fastifyCompress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      // Brotli's fast levels already beat gzip in size; its top levels cost far too long per answer.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+      zlibOptions: { level: 6 },
+    })
+    const api = createApi(service, ctx)
+    for (const register of routeGroups) register(api)
+  })
 
   // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.
   await app.register(fastifyStatic, {
