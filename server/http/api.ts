@@ -95,6 +95,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
           const header = request.headers.token
           const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '')
           const data = await handler(call)
+          request.envelopeCode = 1
           return reply.send(success(data))
         },
       })
