@@ -13,6 +13,8 @@ export interface ServiceSettings {
   signInFailureLimit?: number
   /** How long a number waits after too many failed sign-ins. */
   signInLockMs?: number
+  /** How long a sign-in lasts unused; each use starts the time again. */
+  sessionLifetimeMs?: number
   /** Application tokens the verification host serves (the app's two verification configurations). */
   verifyAppTokens?: string[]
   /** How long a challenge of the verification host may stay unanswered. */
@@ -25,7 +27,14 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /**
+   * Requests one client may send each minute: to sign in or register, for SMS codes, and to the
+   * verification host; 0 turns a limit off (as a load test from one machine needs).
+   */
+  rateLimits?: Partial<Record<RateLimitGroup, number>>
 }
+
+export type RateLimitGroup = 'signIn' | 'sms' | 'verify'
 
 export const defaultSettings = {
   smsCodeLifetimeMs: 5 * 60_000,
@@ -33,12 +42,14 @@ export const defaultSettings = {
   smsCodeTries: 5,
   signInFailureLimit: 5,
   signInLockMs: 15 * 60_000,
+  sessionLifetimeMs: 30 * 24 * 60 * 60_000,
   verifyAppTokens: ['5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'],
   verifyChallengeLifetimeMs: 2 * 60_000,
   verifyPassLifetimeMs: 5 * 60_000,
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
+  rateLimits: { signIn: 30, sms: 10, verify: 60 } as Record<RateLimitGroup, number>,
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */
@@ -47,5 +58,5 @@ export type Settings = ServiceSettings & typeof defaultSettings
 /** Fills in the defaults; a setting passed as undefined keeps its default. */
 export function resolveSettings(settings: ServiceSettings): Settings {
   const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
-  return { ...defaultSettings, ...given }
+  return { ...defaultSettings, ...given, rateLimits: { ...defaultSettings.rateLimits, ...settings.rateLimits } }
 }
