@@ -5,7 +5,7 @@
 import { Page } from '../platform/page'
 import type { Query } from '../platform/types'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from './mediaKind'
-import { saleControl, type SaleControl, type SaleStatusFields } from './saleControl'
+import { saleControl, type SaleAction, type SaleControl, type SaleStatusFields } from './saleControl'
 import type { TimelineTexts } from './timeline'
 
 /** The fields of a sale's detail record that its page reads. */
@@ -60,8 +60,9 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
 
   getInfo(): void {
     this.$http<R>(this.road.detail, { id: this.id }).then((data) => {
-      this.info = data
-      this.current = Number(data.time_key) || 0
+      // An answer without a record leaves the page as empty as a failed load.
+      this.info = (data && typeof data === 'object' ? data : {}) as R
+      this.current = Number(this.info.time_key) || 0
     })
   }
 
@@ -85,6 +86,13 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
       this.btnDisabled = false
       this.nav.push(this.road.cashier, { order_id: data.order_id })
     })
+  }
+
+  /** The bottom bar's control was tapped. */
+  act(action: SaleAction): void {
+    if (action === 'toActivity') this.toActivity()
+    else if (action === 'toMake') this.toMake()
+    else if (action === 'toBuy') this.toBuy()
   }
 
   /** A link in the story or the notes opens outside the app. */
