@@ -2,8 +2,8 @@
 // box): the prize list read defensively, so a record without a proper list shows the empty state.
 
 import type { BoxPrize } from '../../service/types'
+import { listOf } from '../answers'
 
 export function prizesOf(record: { goods?: unknown } | null | undefined): BoxPrize[] {
-  const goods = record?.goods
-  return Array.isArray(goods) ? goods.filter((prize): prize is BoxPrize => !!prize && typeof prize === 'object') : []
+  return listOf<unknown>(record?.goods).filter((prize): prize is BoxPrize => !!prize && typeof prize === 'object')
 }
