@@ -1,5 +1,7 @@
 // The sandbox's settings, each with a default that suits a local demo shop.
 
+import { randomBytes } from 'node:crypto'
+
 export interface ServiceSettings {
   /** A fixed SMS code for tests and demos; otherwise codes are random and printed on the console. */
   smsCode?: string
@@ -27,6 +29,10 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /** The secret the payment provider signs its payment notices with; never sent to the app. */
+  providerSecret?: string
+  /** How long an app payment started for an order keeps a balance payment of it waiting. */
+  appPaymentHoldMs?: number
   /**
    * Requests one client may send each minute: to sign in or register, for SMS codes, and to the
    * verification host; 0 turns a limit off (as a load test from one machine needs).
@@ -49,6 +55,9 @@ export const defaultSettings = {
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
+  // A new secret each time the sandbox starts, unless one is set.
+  providerSecret: randomBytes(32).toString('hex'),
+  appPaymentHoldMs: 2 * 60_000,
   rateLimits: { signIn: 30, sms: 10, verify: 60 } as Record<RateLimitGroup, number>,
 } satisfies ServiceSettings
 

@@ -14,3 +14,7 @@ CREATE INDEX sign_in_failures_age ON sign_in_failures (last_failed_at);
 
 ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
 UPDATE sessions SET last_used_at = created_at;
+
+-- An order has one app payment under way at a time: starting another closes the earlier one, and so
+-- does paying the order otherwise, so a provider's late confirmation of it is refused.
+ALTER TABLE provider_payments ADD COLUMN closed_at INTEGER;
