@@ -91,6 +91,13 @@ describe('the owned-copy detail', () => {
 
 describe.each(['goods', 'box'] as const)('owner actions on a %s', (kind) => {
   const p = paths[kind]
+  /** Each action with fields that would pass on a held copy of the buyer's. */
+  const everyAction = [
+    [p.sale, { price: '10', ...PAY }],
+    [p.price, { price: '10', ...PAY }],
+    [p.show, { is_show: 0 }],
+    [p.transfer, { phone: demoPhones.seller, ...PAY }],
+  ] as const
 
   it('lists a held copy at a price, reprices it, hides and shows it', async () => {
     const s = await shop()
@@ -133,12 +140,7 @@ describe.each(['goods', 'box'] as const)('owner actions on a %s', (kind) => {
     const s = await shop()
     const id = heldCopy(s, kind, p.name)
     const seller = s.as(demoPhones.seller)
-    for (const [path, fields] of [
-      [p.sale, { price: '10', ...PAY }],
-      [p.price, { price: '10', ...PAY }],
-      [p.show, { is_show: 0 }],
-      [p.transfer, { phone: demoPhones.seller, ...PAY }],
-    ] as const) {
+    for (const [path, fields] of everyAction) {
       expect(await s.post(seller, path, { id, ...fields })).toMatchObject({
         code: 0,
         msg: `${kind === 'goods' ? '藏品' : '盲盒'}不存在`,
@@ -151,12 +153,7 @@ describe.each(['goods', 'box'] as const)('owner actions on a %s', (kind) => {
     const id = heldCopy(s, kind, p.name)
     s.app.shop.db.prepare(`UPDATE ${p.table} SET status = ? WHERE id = ?`).run(status, id)
     const token = s.as(demoPhones.buyer)
-    for (const [path, fields] of [
-      [p.sale, { price: '10', ...PAY }],
-      [p.price, { price: '10', ...PAY }],
-      [p.show, { is_show: 0 }],
-      [p.transfer, { phone: demoPhones.seller, ...PAY }],
-    ] as const) {
+    for (const [path, fields] of everyAction) {
       const answer = await s.post(token, path, { id, ...fields })
       expect(answer.code).toBe(0)
       expect(answer.msg).toMatch(/无法操作$/)
