@@ -1,7 +1,9 @@
 // What an owner does with an owned copy (a collectible or a blind box alike): put it on the market at
 // a price, change that price, show or hide the listing, or give it to another user. Only the owner
-// acts, and only on a copy that is still theirs to act on (held or listed). Every change is a guarded
-// update, so two racing requests cannot both win.
+// acts, and only on a copy that is still theirs to act on (held or listed). The payment password is
+// checked off the event loop, so other requests run meanwhile: the rules are checked before it and
+// again inside the transaction, and every change is a guarded update, so two racing requests cannot
+// both win.
 
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
@@ -11,7 +13,7 @@ import { helpContent } from './helpContent'
 import { parseCents } from './money'
 import { tables } from './ownership'
 import type { ItemKind } from './saleItems'
-import { verifySecret } from './secrets'
+import { secretMatches } from './secrets'
 import { findUserByPhone, type UserRow } from './users'
 
 export const OwnedStatus = { held: 1, listed: 2, trading: 3, sold: 4, given: 5, ended: 6 } as const
@@ -76,10 +78,10 @@ function checkActable(kind: ItemKind, copy: OwnedRow, now: number): void {
   }
 }
 
-function checkPayPassword(user: UserRow, password: string): void {
+async function checkPayPassword(user: UserRow, password: string): Promise<void> {
   if (!user.pay_password_hash) throw needsPayPassword()
   if (password === '') throw refuse('请输入支付密码')
-  if (!verifySecret(password, user.pay_password_hash)) throw refuse('支付密码错误')
+  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
 }
 
 /** The answer when a guarded update found the copy changed by another request in the meantime. */
@@ -97,18 +99,22 @@ export interface OwnerRequest {
 }
 
 /** Lists a held copy on the market at a price, shown. Trading must be open. */
-export function putOnSale(
+export async function putOnSale(
   { db, now }: OwnerContext,
   { user, kind, id }: OwnerRequest,
   priceCents: number,
   password: string,
-) {
-  db.transaction(() => {
+): Promise<void> {
+  const check = () => {
     const copy = ownedCopy(db, kind, user.id, id)
     checkActable(kind, copy, now)
     if (copy.status === OwnedStatus.listed) throw refuse(`该${KIND_NOUN[kind]}已在挂售中`)
     if (helpContent(db).is_trade !== 1) throw refuse('暂未开放交易')
-    checkPayPassword(user, password)
+  }
+  check()
+  await checkPayPassword(user, password)
+  db.transaction(() => {
+    check()
     const listed = db
       .prepare(
         `UPDATE ${tables[kind].owned} SET status = ?, price_cents = ?, is_show = 1, listed_at = ?
@@ -120,15 +126,17 @@ export function putOnSale(
 }
 
 /** Changes the price of a held or listed copy. */
-export function changePrice(
+export async function changePrice(
   { db, now }: OwnerContext,
   { user, kind, id }: OwnerRequest,
   priceCents: number,
   password: string,
-) {
+): Promise<void> {
+  const check = () => checkActable(kind, ownedCopy(db, kind, user.id, id), now)
+  check()
+  await checkPayPassword(user, password)
   db.transaction(() => {
-    checkActable(kind, ownedCopy(db, kind, user.id, id), now)
-    checkPayPassword(user, password)
+    check()
     const changed = db
       .prepare(`UPDATE ${tables[kind].owned} SET price_cents = ? WHERE id = ? AND user_id = ? AND status IN (?, ?)`)
       .run(priceCents, id, user.id, OwnedStatus.held, OwnedStatus.listed)
@@ -137,7 +145,7 @@ export function changePrice(
 }
 
 /** Shows (1) or hides (0) a listing on the market; only a listed copy has one. */
-export function setVisibility({ db, now }: OwnerContext, { user, kind, id }: OwnerRequest, isShow: 0 | 1) {
+export function setVisibility({ db, now }: OwnerContext, { user, kind, id }: OwnerRequest, isShow: 0 | 1): void {
   db.transaction(() => {
     const copy = ownedCopy(db, kind, user.id, id)
     checkActable(kind, copy, now)
@@ -154,9 +162,14 @@ export function setVisibility({ db, now }: OwnerContext, { user, kind, id }: Own
  * becomes "given away" (which also takes it off the market), the recipient is issued a held copy with
  * the same number and chain data, and the gift is recorded for both.
  */
-export function giveAway({ db, now }: OwnerContext, { user, kind, id }: OwnerRequest, phone: string, password: string) {
+export async function giveAway(
+  { db, now }: OwnerContext,
+  { user, kind, id }: OwnerRequest,
+  phone: string,
+  password: string,
+): Promise<void> {
   const t = tables[kind]
-  db.transaction(() => {
+  const check = () => {
     const copy = ownedCopy(db, kind, user.id, id)
     checkActable(kind, copy, now)
     if (phone === '') throw refuse('请输入受赠人手机号')
@@ -164,7 +177,12 @@ export function giveAway({ db, now }: OwnerContext, { user, kind, id }: OwnerReq
     const recipient = findUserByPhone(db, phone)
     if (!recipient) throw refuse('受赠人不存在')
     if (recipient.id === user.id) throw refuse('不能转赠给自己')
-    checkPayPassword(user, password)
+    return { copy, recipient }
+  }
+  check()
+  await checkPayPassword(user, password)
+  db.transaction(() => {
+    const { copy, recipient } = check()
     const given = db
       .prepare(`UPDATE ${t.owned} SET status = ?, is_show = 0 WHERE id = ? AND user_id = ? AND status IN (?, ?)`)
       .run(OwnedStatus.given, id, user.id, OwnedStatus.held, OwnedStatus.listed)

@@ -42,14 +42,14 @@ export default function ownedRoutes(api: Api): void {
 
   for (const kind of ['goods', 'box'] as const) {
     const paths = actionPaths[kind]
-    api.endpoint(paths.sale, (call) => {
+    api.endpoint(paths.sale, async (call) => {
       const request = target(call, kind)
-      putOnSale({ db, now: now() }, request, price(call), password(call))
+      await putOnSale({ db, now: now() }, request, price(call), password(call))
       return null
     })
-    api.endpoint(paths.price, (call) => {
+    api.endpoint(paths.price, async (call) => {
       const request = target(call, kind)
-      changePrice({ db, now: now() }, request, price(call), password(call))
+      await changePrice({ db, now: now() }, request, price(call), password(call))
       return null
     })
     api.endpoint(paths.show, (call) => {
@@ -58,10 +58,10 @@ export default function ownedRoutes(api: Api): void {
       setVisibility({ db, now: now() }, request, isShow)
       return null
     })
-    api.endpoint(paths.transfer, (call) => {
+    api.endpoint(paths.transfer, async (call) => {
       const request = target(call, kind)
       const phone = call.input.optionalText('phone', { max: 20, invalid: '请输入正确的手机号码' })
-      giveAway({ db, now: now() }, request, phone, password(call))
+      await giveAway({ db, now: now() }, request, phone, password(call))
       return null
     })
   }
