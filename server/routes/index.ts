@@ -1,6 +1,7 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import boxRoutes from './box'
 import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
@@ -28,4 +29,5 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  boxRoutes,
 ]

@@ -3,6 +3,7 @@
 
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
+import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedFees } from './fees'
 import { seedHelpContent } from './help'
@@ -17,7 +18,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedFees, seedOwned]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedBoxes, seedFees, seedOwned]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
