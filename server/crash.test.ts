@@ -125,14 +125,7 @@ describe('a sandbox killed mid-payment', () => {
     try {
       const paid = after.prepare('SELECT COUNT(*) FROM orders WHERE status = 1').pluck().get() as number
       expect(paid).toBeGreaterThan(0)
-      const db2 = after
-      expect(
-        (db2.prepare('SELECT SUM(balance_cents) FROM users').pluck().get() as number) +
-          (after
-            .prepare('SELECT COALESCE(SUM(price_cents), 0) FROM orders WHERE status = 1 AND pay_type = 1')
-            .pluck()
-            .get() as number),
-      ).toBe(before)
+      expect(totalMoney(after)).toBe(before)
       expect(
         after
           .prepare(
