@@ -99,13 +99,7 @@ describe('a sandbox killed mid-payment', () => {
     const token = String(signIn.data!.app_token)
     const db = new Database(dataFile, { readonly: true })
     const goodsId = db.prepare("SELECT id FROM goods WHERE name = '熊猫滚滚'").pluck().get() as number
-    const totalMoney = () =>
-      (db.prepare('SELECT SUM(balance_cents) FROM users').pluck().get() as number) +
-      (db
-        .prepare('SELECT COALESCE(SUM(price_cents), 0) FROM orders WHERE status = 1 AND pay_type = 1')
-        .pluck()
-        .get() as number)
-    const before = totalMoney()
+    const before = totalMoney(db)
     db.close()
 
     let sandbox = first
