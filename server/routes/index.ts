@@ -8,6 +8,7 @@ import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import userRoutes from './user'
@@ -22,6 +23,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   verificationHostRoutes,
   goodsDetailRoutes,
   ordersRoutes,
+  ownedRoutes,
   drawnRoutes,
   accountRoutes,
   serverConfigRoutes,
