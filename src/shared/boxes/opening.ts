@@ -33,7 +33,8 @@ export class BoxOpening {
     this.deps = markRaw(deps)
   }
 
-  submitOpen(id: number | string): void {
+  /** Opens the box `id`; `shown` runs when the result popup comes up. */
+  submitOpen(id: number | string, shown?: () => void): void {
     void this.deps.ui.confirm({ title: '提示', content: '立即拆开?' }).then((confirmed) => {
       if (!confirmed) {
         this.deps.ui.toast('取消操作!')
@@ -47,6 +48,7 @@ export class BoxOpening {
           this.gifShow = false
           this.openfig = recordOf<OpenResult>(answer)
           this.openPop = true
+          shown?.()
         }, RESULT_DELAY_MS)
       })
     })
