@@ -2,6 +2,7 @@ import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
 import drawnRoutes from './drawn'
+import forgeRoutes from './forge'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
@@ -26,4 +27,5 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  forgeRoutes,
 ]
