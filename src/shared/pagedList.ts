@@ -1,18 +1,20 @@
 // The paging rule every list of the app follows, and the guard that keeps a late answer out of a list
 // that has been reset since it was asked for.
 
+import { recordList } from './answer'
+
 /** Entries a list asks for per page. */
 export const PAGE_SIZE = 10
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
 /**
- * Appends one answered page. An empty page or one with fewer than `pageSize` entries ends the list
+ * Appends one answered page (its records; anything else is left out). An empty page or one with fewer than `pageSize` entries ends the list
  * (`ended`); a full page leaves it open.
  */
-export function appendPage<T>(list: readonly T[], page: readonly T[] | null | undefined, pageSize = PAGE_SIZE) {
-  const entries = Array.isArray(page) ? page : []
-  return { list: entries.length ? [...list, ...entries] : [...list], ended: entries.length < pageSize }
+export function appendPage<T extends object>(list: readonly T[], page: unknown, pageSize = PAGE_SIZE) {
+  const entries: unknown[] = Array.isArray(page) ? page : []
+  return { list: [...list, ...recordList<T>(entries)], ended: entries.length < pageSize }
 }
 
 /**
