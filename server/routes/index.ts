@@ -1,6 +1,7 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import boxRoutes from './box'
 import drawnRoutes from './drawn'
 import forgeRoutes from './forge'
 import goodsRoutes from './goods'
@@ -8,6 +9,7 @@ import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import userRoutes from './user'
@@ -22,10 +24,12 @@ export const routeGroups: ((api: Api) => void)[] = [
   verificationHostRoutes,
   goodsDetailRoutes,
   ordersRoutes,
+  ownedRoutes,
   drawnRoutes,
   accountRoutes,
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  boxRoutes,
   forgeRoutes,
 ]

@@ -1,4 +1,5 @@
-import { expect, openApp, openFrom, signIn, test, topLayer } from './fixtures'
+import { expect, openApp, test, topLayer } from './fixtures'
+import { openFrom, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
 import { findUserByPhone } from '../../server/domain/users'
 import { demoPhones } from '../../server/db/seed/users'

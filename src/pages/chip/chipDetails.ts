@@ -4,7 +4,7 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
-import { recordList } from '../../shared/answer'
+import { recordOf, recordsOf } from '../../shared/answers'
 import type { ForgeDetail, ForgeMaterial, ForgeResult } from '../../service/types'
 
 export const FORGE_ANIMATION = 'static/stuff.gif'
@@ -54,7 +54,7 @@ export default class ChipDetails extends Page {
   }
 
   get materials(): ForgeMaterial[] {
-    return recordList<ForgeMaterial>(this.info.goods)
+    return recordsOf<ForgeMaterial>(this.info.goods)
   }
 
   get button(): ForgeButton {
@@ -66,7 +66,7 @@ export default class ChipDetails extends Page {
 
   getInfo(): void {
     this.$http<ForgeDetail>('api/forge/forgeDetail', { id: this.id }).then((data) => {
-      this.info = data !== null && typeof data === 'object' ? data : { goods: [] }
+      this.info = { goods: [], ...recordOf<ForgeDetail>(data) }
     })
   }
 

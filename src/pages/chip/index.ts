@@ -3,6 +3,7 @@
 
 import { Page } from '../../platform/page'
 import { ListEpoch, PAGE_SIZE, appendPage, type LoadMoreStatus } from '../../shared/pagedList'
+import { recordsOf } from '../../shared/answers'
 import type { ForgeSummary, PagedAnswer } from '../../service/types'
 
 /** A sort direction: '' none, 1 the up arrow, 2 the down arrow. */
@@ -64,7 +65,7 @@ export default class ChipIndex extends Page {
         this.ui.stopPullDownRefresh()
       }
       const { list, ended } = appendPage(this.list, answer?.data)
-      this.list = list
+      this.list = recordsOf<ForgeSummary>(list)
       if (ended) {
         this.noMore = true
         this.loadStatus = 'noMore'

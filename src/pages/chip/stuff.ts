@@ -2,7 +2,7 @@
 // reads them each time it is shown, so a forge made meanwhile is already counted.
 
 import { Page } from '../../platform/page'
-import { recordList } from '../../shared/answer'
+import { recordsOf } from '../../shared/answers'
 import type { MaterialHolding } from '../../service/types'
 
 export default class ChipStuff extends Page {
@@ -10,7 +10,7 @@ export default class ChipStuff extends Page {
 
   override onShow(): void {
     this.$http<MaterialHolding[]>('api/forge/stuffList').then((list) => {
-      this.list = recordList<MaterialHolding>(list)
+      this.list = recordsOf<MaterialHolding>(list)
     })
   }
 

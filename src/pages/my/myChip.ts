@@ -3,7 +3,7 @@
 
 import { Page } from '../../platform/page'
 import { ListEpoch } from '../../shared/pagedList'
-import { recordList } from '../../shared/answer'
+import { recordsOf } from '../../shared/answers'
 import type { ForgeRecord } from '../../service/types'
 
 export const RECORD_TABS = ['全部', '锻造失败', '锻造成功'] as const
@@ -67,7 +67,7 @@ export default class MyChip extends Page {
     this.lists.reset()
     const current = this.lists.ticket()
     this.$http<ForgeRecord[]>('api/forge/forgeRecord', { status: this.status }).then((list) => {
-      if (current()) this.list = recordList<ForgeRecord>(list)
+      if (current()) this.list = recordsOf<ForgeRecord>(list)
     })
   }
 
