@@ -13,6 +13,9 @@ const corpus = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'fixtures
   id: number
   html: string
 }[]
+// Each view is its own test, spread over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 const CHUNK = 110
 const chunks = Array.from({ length: Math.ceil(corpus.length / CHUNK) }, (_, k) =>
   corpus
