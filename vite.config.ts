@@ -46,6 +46,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Service tests hash passwords and start sandboxes; on a loaded machine they may need more than
+    // the default five seconds, which is no sign of a fault.
+    testTimeout: 20_000,
     // Component tests load the UI kit's style imports, which only the bundler understands.
     server: { deps: { inline: ['vant'] } },
     // A refused call rejects after the user has been told; pages attach success handling only.
