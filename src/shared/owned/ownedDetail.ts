@@ -161,8 +161,8 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   }
 
   submitTransfer(): void {
-    const request = { path: this.road.transfer, id: this.id, phone: this.transferPhone, password: this.pay_password }
-    sendGift(this, request, () => {
+    const gift = { id: this.id, phone: this.transferPhone, password: this.pay_password }
+    sendGift(this, this.road.transfer, gift, () => {
       this.transferShow = false
       this.transferPhone = ''
       this.pay_password = ''
@@ -172,13 +172,18 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
 
   /** Hides a shown listing or shows a hidden one, after a confirm. */
   upCollect(): Promise<void> {
-    const { show: path, confirmNoun } = this.road
-    return toggleListing(this, { path, confirmNoun, id: this.id, isShow: this.info.is_show }, () => this.init())
+    const road = { path: this.road.show, noun: this.road.confirmNoun }
+    return toggleListing(this, road, { id: this.id, is_show: this.info.is_show }, () => this.init())
   }
 
   /** A chain row: its full value goes on the clipboard. */
   copyAddress(value: string | number | undefined): void {
     void copyText(this, String(value ?? ''))
+  }
+
+  /** A link in the story or the notes opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
   }
 
   /** The preview icon: the model page shows the media full-window. */

@@ -96,13 +96,8 @@ export abstract class OwnedListPage extends Page {
   }
 
   submitTransfer(): void {
-    const request = {
-      path: this.road.transfer,
-      id: this.target,
-      phone: this.transferPhone,
-      password: this.pay_password,
-    }
-    sendGift(this, request, () => {
+    const gift = { id: this.target, phone: this.transferPhone, password: this.pay_password }
+    sendGift(this, this.road.transfer, gift, () => {
       this.transferShow = false
       this.transferPhone = ''
       this.pay_password = ''
@@ -124,8 +119,8 @@ export abstract class OwnedListPage extends Page {
 
   /** The row's switch: hides a shown listing or shows a hidden one, after a confirm. */
   upCollect(row: OwnedTile): Promise<void> {
-    const { show: path, confirmNoun } = this.road
-    return toggleListing(this, { path, confirmNoun, id: row.id, isShow: row.is_show }, () => this.reload())
+    const road = { path: this.road.show, noun: this.road.confirmNoun }
+    return toggleListing(this, road, row, () => this.reload())
   }
 
   private openDetailPopup(popup: PopupRequest, price: string): void {
