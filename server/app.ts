@@ -12,6 +12,7 @@ import { createApi, type ServiceContext } from './http/api'
 import { ServiceAnswer, type Envelope } from './http/envelope'
 import { parseForm } from './http/form'
 import { addSecurityHeaders } from './http/security'
+import { registerPayPages } from './pages'
 import { routeGroups } from './routes'
 import { resolveSettings, type ServiceSettings } from './settings'
 
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const api = createApi(app, ctx)
   for (const register of routeGroups) register(api)
+  registerPayPages(app, ctx)
 
   // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.
   await app.register(fastifyStatic, {

@@ -25,6 +25,8 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /** How long a withdrawal waits as pending before the sandbox reviews it. */
+  withdrawalReviewSeconds?: number
 }
 
 export const defaultSettings = {
@@ -39,6 +41,7 @@ export const defaultSettings = {
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
+  withdrawalReviewSeconds: 30,
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */

@@ -29,6 +29,8 @@ export class Call {
     fields: FormFields,
     /** The sign-in token sent with the request ('' when none). */
     readonly token: string,
+    /** The service's own origin as the caller reached it ("http://127.0.0.1:8080"), for addresses it hands out. */
+    readonly origin = '',
   ) {
     this.input = new Input(fields)
   }
@@ -63,6 +65,10 @@ function fieldsOf(request: FastifyRequest): FormFields {
   return { ...query, ...body }
 }
 
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
   return {
     ctx,
@@ -72,7 +78,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         url: `/${path}`,
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const header = request.headers.token
-          const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '')
+          const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '', originOf(request))
           const data = await handler(call)
           return reply.send(success(data))
         },

@@ -1,12 +1,16 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import bankRoutes from './bank'
+import billRoutes from './bill'
+import drawRoutes from './draw'
 import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import remittanceRoutes from './remittance'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import userRoutes from './user'
@@ -26,4 +30,8 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  billRoutes,
+  remittanceRoutes,
+  drawRoutes,
+  bankRoutes,
 ]

@@ -7,6 +7,7 @@ import { seedCatalogue } from './catalogue'
 import { seedHelpContent } from './help'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
+import { seedWallet } from './wallet'
 
 export interface SeedContext {
   db: Db
@@ -15,7 +16,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedWallet]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
