@@ -1,52 +1,38 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { ManualClock } from '../clock'
-import { startSession } from '../domain/sessions'
 import { findUserByPhone } from '../domain/users'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
 import { DEMO_CARD } from '../db/seed/wallet'
+import { openShop, type Fields, type Shop as OpenShop } from '../../tests/support/shop'
 
 const DAY = 24 * 3600 * 1000
 
-let app: FastifyInstance | undefined
+let opened: OpenShop | undefined
 afterEach(async () => {
-  await app?.close()
-  app = undefined
+  await opened?.close()
+  opened = undefined
 })
 
+/** The shop, signed in as the buyer, with the wallet's calls at hand. */
 async function shop(settings: { withdrawalReviewSeconds?: number } = {}) {
-  const clock = new ManualClock()
-  const instance = await buildServer({ clock, ...settings })
-  app = instance
-  const { db } = instance.shop
-  const buyerId = findUserByPhone(db, demoPhones.buyer)!.id
+  const s = await openShop(settings)
+  opened = s
+  const { db } = s.app.shop
+  const buyer = s.as(demoPhones.buyer)
   return {
-    clock,
+    clock: s.clock,
     db,
-    buyer: startSession(db, clock, buyerId),
-    as: (phone: string) => startSession(db, clock, findUserByPhone(db, phone)!.id),
+    buyer,
+    as: s.as,
     balance: (phone = demoPhones.buyer) => findUserByPhone(db, phone)!.balance_cents,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    async call(token: string, path: string, fields: Record<string, string | number> = {}): Promise<any> {
-      const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-      const response = await instance.inject({
-        method: 'POST',
-        url: `/${path}`,
-        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: body,
-      })
-      return response.json()
-    },
-    async page(path: string, form?: Record<string, string>) {
-      const response = await instance.inject({
+    call: (token: string, path: string, fields: Fields = {}) => s.post(token, path, fields),
+    /** A hosted pay page: shown (GET) or one of its forms sent (POST). */
+    page: (path: string, form?: Record<string, string>) =>
+      s.app.inject({
         method: form ? 'POST' : 'GET',
         url: `/${path}`,
         headers: form ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
         payload: form ? new URLSearchParams(form).toString() : undefined,
-      })
-      return response
-    },
+      }),
   }
 }
 

@@ -4,6 +4,7 @@
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
 import { seedCatalogue } from './catalogue'
+import { seedFees } from './fees'
 import { seedHelpContent } from './help'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
@@ -16,7 +17,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedWallet]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedFees, seedWallet]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
