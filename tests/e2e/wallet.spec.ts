@@ -4,6 +4,16 @@ import { demoPhones, DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
 
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
 
+/** Confirms the payment on the service's pay page in the web view on top, once it has slid into place. */
+async function payInWebView(page: Page, amount: string): Promise<void> {
+  const layer = topLayer(page)
+  await expect(layer).not.toHaveClass(/layer-enter-active/)
+  const payPage = layer.frameLocator('.web-view__frame')
+  await expect(payPage.locator('.amount')).toHaveText(`￥${amount}`)
+  await payPage.getByRole('button', { name: '确认支付' }).click()
+  await expect(payPage.getByText('支付成功')).toBeVisible()
+}
+
 test('the buyer recharges 100 on the hosted pay page and finds the balance and the bill', async ({ page, sandbox }) => {
   await signIn(page, sandbox, demoPhones.buyer)
   await openFrom(page, sandbox, 'pages/my/myWallet')
@@ -25,10 +35,7 @@ test('the buyer recharges 100 on the hosted pay page and finds the balance and t
   const quick = topLayer(page)
   await expect(quick).toHaveAttribute('data-route', 'pages/my/webview')
   await expect(quick.locator('.title-bar__title')).toHaveText('快捷充值')
-  const payPage = quick.frameLocator('.web-view__frame')
-  await expect(payPage.locator('.amount')).toHaveText('￥100.00')
-  await payPage.getByRole('button', { name: '确认支付' }).click()
-  await expect(payPage.getByText('支付成功')).toBeVisible()
+  await payInWebView(page, '100.00')
 
   await back(page)
   await expect(topLayer(page).getByRole('button', { name: '立即充值' })).toBeDisabled()
@@ -89,3 +96,39 @@ test('the buyer adds a card, withdraws 50 to it, follows it through review and u
   await expect(banks.locator('.banks__card')).toHaveCount(1)
   await expect(banks.locator('.banks__card')).toContainText('中国工商银行')
 })
+
+const roads: [name: string, road: string, route: string | undefined][] = [
+  ['网银支付', 'the bank’s form, in place of the app', undefined],
+  ['云闪付', 'the service’s cashier page in a web view', 'pages/my/payview'],
+  ['数字人民币', 'the payment address in a web view', 'pages/my/paywebview'],
+]
+
+for (const [name, road, route] of roads)
+  test(`a recharge by ${name} goes through ${road}`, async ({ page, sandbox }) => {
+    await signIn(page, sandbox, demoPhones.buyer)
+    await openFrom(page, sandbox, 'pages/my/myWallet')
+    const balance = topLayer(page).locator('.wallet__balance')
+    await expect(balance).toHaveText(/^\d+\.\d\d$/)
+    const before = Math.round(Number(await balance.textContent()) * 100)
+    await topLayer(page).getByRole('button', { name: '充值' }).click()
+    const recharge = topLayer(page)
+    await recharge.locator('.recharge__method', { hasText: name }).click()
+    await recharge.getByPlaceholder('请输入充值金额').fill('66')
+    await recharge.getByRole('button', { name: '立即充值' }).click()
+
+    if (route === undefined) {
+      // The app is left for the bank's page, which leads back to the wallet.
+      await expect(page).toHaveURL(/\/pay\.html\?id=[0-9a-f]{32}&back=1$/)
+      await page.getByRole('button', { name: '确认支付' }).click()
+      await expect(page.getByText('支付成功')).toBeVisible()
+      await page.getByRole('link', { name: '返回我的钱包' }).click()
+    } else {
+      await expect(topLayer(page)).toHaveAttribute('data-route', route)
+      const payPage = topLayer(page).frameLocator('.web-view__frame')
+      await payPage.getByRole('button', { name: '确认支付' }).click()
+      await expect(payPage.getByText('支付成功')).toBeVisible()
+      await back(page)
+      await back(page)
+    }
+    await expect(topLayer(page).locator('.wallet__balance')).toHaveText(((before + 6600) / 100).toFixed(2))
+  })
