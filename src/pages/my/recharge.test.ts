@@ -85,13 +85,17 @@ describe('the recharge form', () => {
     expect(page.btnDisabled).toBe(false)
   })
 
-  it('reads a malformed options answer as empty', async () => {
+  it('reads a malformed options answer as empty, and offers no flow for it', async () => {
     const t = createTestContext()
     t.service.ok('api/login/serverConfig', null).ok('api/remittance/remittanceList', { price: 'x', pay: [null] })
     const page = new Recharge(t.ctx)
     page.onShow()
     await flush()
-    expect(page).toMatchObject({ amount: '', current: -1, price: [], payList: [], payId: 0 })
+    expect(page).toMatchObject({ amount: '', current: -1, price: [], payList: [{ id: '', name: '', image: '' }] })
+    expect(page.payId).toBe(0)
+    page.inputAmount('5')
+    page.submit()
+    expect(t.service.calls('api/remittance/remittance')).toEqual([])
   })
 })
 

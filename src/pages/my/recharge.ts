@@ -44,12 +44,19 @@ export default class Recharge extends Page {
       this.price = Array.isArray(data?.price)
         ? data.price.filter((p) => typeof p === 'string' || typeof p === 'number')
         : []
-      this.payList = Array.isArray(data?.pay) ? data.pay.filter((m) => m && typeof m === 'object') : []
+      this.payList = Array.isArray(data?.pay)
+        ? data.pay.map((m) => ({
+            id: text(m, 'id'),
+            name: text(m, 'name'),
+            image: text(m, 'image'),
+            content: text(m, 'content'),
+          }))
+        : []
       this.amount = this.price.length ? String(this.price[0]) : ''
       this.current = presetIndex(this.price, this.amount)
       const first = this.payList[0]
-      this.payName = first ? text(first, 'name') : ''
-      this.content = first ? text(first, 'content') : ''
+      this.payName = first?.name ?? ''
+      this.content = first?.content ?? ''
       this.payId = first ? Number(first.id) : 0
     })
   }
@@ -73,7 +80,7 @@ export default class Recharge extends Page {
     const method = this.payList.findLast((entry) => entry.name === name)
     if (!method) return
     this.payName = name
-    this.content = text(method, 'content')
+    this.content = method.content
     this.payId = Number(method.id)
   }
 
