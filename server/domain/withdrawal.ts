@@ -6,7 +6,7 @@ import type { Db } from '../db/database'
 import { needsPayPassword, refuse } from '../http/envelope'
 import { findBankCard } from './bankCards'
 import { formatCents, parseCents } from './money'
-import { verifySecret } from './secrets'
+import { secretMatches } from './secrets'
 import { chinaDateTime } from './time'
 import type { UserRow } from './users'
 import { creditBalance, spendBalance } from './wallet'
@@ -60,23 +60,26 @@ export interface WithdrawalContext {
  * nothing moved: another payout way than a bank card, an amount outside the limits or above the
  * balance, a card that is not the user's, a wrong payment password.
  */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   { db, now, reviewDelayMs }: WithdrawalContext,
   user: UserRow,
   request: WithdrawalRequest,
-) {
+): Promise<void> {
   if (request.type !== PayoutType.bankCard) throw refuse('暂只支持提现到银行卡')
   const cents = parseCents(request.amountText)
   if (cents === undefined || cents <= 0) throw refuse('请输入正确的提现金额')
   const { rate_bp, min_cents, max_cents } = rules(db)
   if (cents < min_cents) throw refuse(`提现金额不能低于${formatCents(min_cents)}元`)
   if (cents > max_cents) throw refuse(`提现金额不能高于${formatCents(max_cents)}元`)
-  if (request.cardId === undefined) throw refuse('请选择收款银行卡')
-  const card = findBankCard(db, user.id, request.cardId)
-  if (!card) throw refuse('银行卡不存在')
+  const { cardId } = request
+  if (cardId === undefined) throw refuse('请选择收款银行卡')
+  if (!findBankCard(db, user.id, cardId)) throw refuse('银行卡不存在')
   if (!user.pay_password_hash) throw needsPayPassword()
-  if (!verifySecret(request.payPassword, user.pay_password_hash)) throw refuse('支付密码错误')
+  if (!(await secretMatches(request.payPassword, user.pay_password_hash))) throw refuse('支付密码错误')
   db.transaction(() => {
+    // Read again: the card may have been unbound while the password was checked.
+    const card = findBankCard(db, user.id, cardId)
+    if (!card) throw refuse('银行卡不存在')
     spendBalance(db, { userId: user.id, title: '余额提现', now }, cents)
     db.prepare(
       `INSERT INTO withdrawals (user_id, type, bank_name, bank_number, bank_owner, amount_cents, fee_cents, status,

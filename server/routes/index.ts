@@ -4,6 +4,7 @@ import awardRoutes from './award'
 import bankRoutes from './bank'
 import billRoutes from './bill'
 import drawRoutes from './draw'
+import boxRoutes from './box'
 import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
@@ -11,6 +12,7 @@ import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
 import remittanceRoutes from './remittance'
+import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import userRoutes from './user'
@@ -25,6 +27,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   verificationHostRoutes,
   goodsDetailRoutes,
   ordersRoutes,
+  ownedRoutes,
   drawnRoutes,
   accountRoutes,
   serverConfigRoutes,
@@ -34,4 +37,5 @@ export const routeGroups: ((api: Api) => void)[] = [
   remittanceRoutes,
   drawRoutes,
   bankRoutes,
+  boxRoutes,
 ]

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openFrom, signIn, test, topLayer } from './fixtures'
+import { expect, test, topLayer } from './fixtures'
+import { openFrom, signIn } from './session'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
 
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
