@@ -7,6 +7,7 @@ import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import type { Settings } from '../settings'
 import { formatCents, parseCents } from './money'
+import { noticeIsGenuine, type ProviderNotice } from './providerNotice'
 import { alipayAppParams, wechatAppParams, wechatWebParams } from './providerParams'
 import { creditBalance } from './wallet'
 
@@ -145,6 +146,19 @@ export function confirmRecharge(db: Db, ref: string, now: number): void {
     if (paid.changes !== 1) throw refuse(closedMessage(db, recharge.id))
     creditBalance(db, { userId: recharge.user_id, title: '余额充值', now }, recharge.amount_cents)
   })()
+}
+
+/** The payment sheet confirms a recharge: only the payer's own. */
+export function confirmRechargeAsPayer(db: Db, payerId: number, ref: string, now: number): void {
+  if (rechargeByRef(db, ref)?.user_id !== payerId) throw refuse('支付单不存在或已完成')
+  confirmRecharge(db, ref, now)
+}
+
+/** The provider's notice of a recharge paid: settled only when signed with the shared secret, for the full amount. */
+export function settleRechargeNotice(db: Db, secret: string, notice: ProviderNotice, now: number): void {
+  if (!noticeIsGenuine(secret, notice)) throw refuse('支付通知无效')
+  if (rechargeByRef(db, notice.ref)?.amount_cents !== notice.amount) throw refuse('支付单不存在或已完成')
+  confirmRecharge(db, notice.ref, now)
 }
 
 /** The user gave up paying on the pay page; a paid recharge stays paid. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { findUserByPhone } from '../domain/users'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
 import { DEMO_CARD } from '../db/seed/wallet'
+import { signNotice } from '../domain/providerNotice'
 import { openShop, type Fields, type Shop as OpenShop } from '../../tests/support/shop'
 
 const DAY = 24 * 3600 * 1000
@@ -21,6 +22,7 @@ async function shop(settings: { withdrawalReviewSeconds?: number } = {}) {
   return {
     clock: s.clock,
     db,
+    settings: s.app.shop.settings,
     buyer,
     as: s.as,
     balance: (phone = demoPhones.buyer) => findUserByPhone(db, phone)!.balance_cents,
@@ -87,13 +89,14 @@ describe('recharge', () => {
     const s = await shop()
     const { order_id: ref } = await recharge(s, 4, '100')
     const before = s.balance()
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        i % 2 === 0
-          ? s.call('', 'sandbox/pay/confirm', { ref }).then((a) => a.code === 1)
-          : s.page(`pay.html`, { id: ref, do: 'confirm' }).then(() => false),
-      ),
-    )
+    const notice = signNotice(s.settings.providerSecret, ref, 10_000)
+    // The payer's sheet, the hosted page and the provider's signed notice, all at once.
+    const roads = [
+      () => s.call(s.buyer, 'sandbox/pay/confirm', { ref }).then((a) => a.code === 1),
+      () => s.page('pay.html', { id: ref, do: 'confirm' }).then(() => false),
+      () => s.call('', 'sandbox/pay/notify', { ...notice }).then((a) => a.code === 1),
+    ]
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => roads[i % 3]!()))
     expect(s.balance() - before).toBe(10_000)
     expect(
       s.db
@@ -103,6 +106,24 @@ describe('recharge', () => {
     ).toBe(1)
     expect(answers.filter(Boolean).length).toBeLessThanOrEqual(1)
     expect((await s.page(`pays.html?id=${ref}`)).body).toContain('支付成功')
+  })
+
+  it('the sheet confirms only the payer’s recharge, a notice only when genuine and in full', async () => {
+    const s = await shop()
+    const { order_id: ref } = await recharge(s, 2, '100')
+    const before = s.balance()
+    const refused = { code: 0, msg: '支付单不存在或已完成' }
+    expect(await s.call(s.as(demoPhones.seller), 'sandbox/pay/confirm', { ref })).toMatchObject(refused)
+    expect(await s.call('', 'sandbox/pay/notify', { ...signNotice('a guess', ref, 10_000) })).toMatchObject({
+      code: 0,
+      msg: '支付通知无效',
+    })
+    expect(await s.call('', 'sandbox/pay/notify', { ...signNotice(s.settings.providerSecret, ref, 1) })).toMatchObject(
+      refused,
+    )
+    expect(s.balance()).toBe(before)
+    expect((await s.call(s.buyer, 'sandbox/pay/confirm', { ref })).code).toBe(1)
+    expect(s.balance()).toBe(before + 10_000)
   })
 
   it('the hosted page shows the order, and a cancelled one can no longer be paid', async () => {
@@ -116,7 +137,7 @@ describe('recharge', () => {
     const before = s.balance()
     expect((await s.page('pay.html', { id: ref, do: 'cancel' })).body).toContain('已取消支付')
     expect((await s.page('pay.html', { id: ref, do: 'confirm' })).body).toContain('已取消支付')
-    expect(await s.call('', 'sandbox/pay/confirm', { ref })).toMatchObject({ code: 0, msg: '该订单已取消' })
+    expect(await s.call(s.buyer, 'sandbox/pay/confirm', { ref })).toMatchObject({ code: 0, msg: '该订单已取消' })
     expect(s.balance()).toBe(before)
     expect((await s.page('pay.html?id=<b>x</b>')).body).toContain('订单不存在')
   })
