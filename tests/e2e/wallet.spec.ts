@@ -125,9 +125,7 @@ for (const [name, road, route] of roads)
       await page.getByRole('link', { name: '返回我的钱包' }).click()
     } else {
       await expect(topLayer(page)).toHaveAttribute('data-route', route)
-      const payPage = topLayer(page).frameLocator('.web-view__frame')
-      await payPage.getByRole('button', { name: '确认支付' }).click()
-      await expect(payPage.getByText('支付成功')).toBeVisible()
+      await payInWebView(page, '66.00')
       await back(page)
       await back(page)
     }
