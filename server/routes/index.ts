@@ -6,6 +6,7 @@ import billRoutes from './bill'
 import drawRoutes from './draw'
 import boxRoutes from './box'
 import drawnRoutes from './drawn'
+import forgeRoutes from './forge'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
@@ -38,4 +39,5 @@ export const routeGroups: ((api: Api) => void)[] = [
   drawRoutes,
   bankRoutes,
   boxRoutes,
+  forgeRoutes,
 ]
