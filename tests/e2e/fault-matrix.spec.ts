@@ -85,7 +85,8 @@ interface Target {
   route: string
   /** The page's main call, whose answer is the fault. */
   endpoint: string
-  signedIn?: boolean
+  /** Pages are opened signed in as the buyer, but for the sign-in page. */
+  guest?: boolean
   /** Makes the page send its main call when opening it does not. */
   act?: (page: Page) => Promise<void>
   /** The account requests read their own answers, with their own texts for transport failures. */
@@ -98,25 +99,24 @@ const targets: Target[] = [
     name: 'collectible detail',
     route: 'pages/home/homeDetails?id=1',
     endpoint: 'api/goods/goodsDetail',
-    signedIn: true,
   },
-  { name: 'draw detail', route: 'pages/home/buyDetails?id=1', endpoint: 'api/drawn/drawnDetail', signedIn: true },
+  { name: 'draw detail', route: 'pages/home/buyDetails?id=1', endpoint: 'api/drawn/drawnDetail' },
   {
     name: 'cashier',
     route: 'pages/pay/collectPay?order_id=1',
     endpoint: 'api/orders/goodsOrderDetail',
-    signedIn: true,
   },
-  { name: 'me', route: 'pages/my/index', endpoint: 'api/user/userInfo', signedIn: true },
+  { name: 'me', route: 'pages/my/index', endpoint: 'api/user/userInfo' },
   { name: 'notice list', route: 'pages/my/Notice', endpoint: 'api/index/newsList' },
   { name: 'article', route: 'pages/home/conDetails?id=1', endpoint: 'api/index/noticeDetail' },
   { name: 'blind-box hall', route: 'pages/blindBox/index', endpoint: 'api/box/boxList' },
-  { name: 'forge hall', route: 'pages/chip/index', endpoint: 'api/goods/forgeList', signedIn: true },
+  { name: 'forge hall', route: 'pages/chip/index', endpoint: 'api/goods/forgeList' },
   {
     name: 'sign-in',
     route: 'pages/login/index',
     endpoint: 'api/login/login',
     account: true,
+    guest: true,
     act: async (page) => {
       const form = topLayer(page)
       await form.getByPlaceholder('请输入您的手机号').fill(demoPhones.buyer)
@@ -147,7 +147,7 @@ function accountExpectation(fault: Fault): Fault['expect'] {
 for (const target of targets) {
   for (const fault of faults) {
     test(`${target.name} × ${fault.name}`, async ({ page, sandbox, consoleErrors }) => {
-      if (target.signedIn) await signIn(page, sandbox, demoPhones.buyer)
+      if (!target.guest) await signIn(page, sandbox, demoPhones.buyer)
       await page.route(new RegExp(`/${target.endpoint}(\\?|$)`), fault.answer)
       await openFrom(page, sandbox, target.route)
       await target.act?.(page)
