@@ -39,6 +39,7 @@ const app = await buildServer({
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
+  appUrl: process.env.ORVESSA_APP_URL || undefined,
   log: (line) => console.log(line),
 })
 

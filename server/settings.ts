@@ -25,6 +25,11 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /**
+   * The app's address (absolute, ending in "/"), which invitation pictures link to; by default the
+   * address the request for the picture came to, as when the service serves the app itself.
+   */
+  appUrl?: string
 }
 
 export const defaultSettings = {

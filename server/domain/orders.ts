@@ -5,13 +5,12 @@
 
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
-import { needsPayPassword, needsRealName, refuse } from '../http/envelope'
+import { needsRealName, refuse } from '../http/envelope'
 import type { Settings } from '../settings'
 import { formatCents } from './money'
 import { issueCopy } from './ownership'
 import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
-import { verifySecret } from './secrets'
-import type { UserRow } from './users'
+import { verifyPayPassword, type UserRow } from './users'
 import { spendBalance } from './wallet'
 
 export const OrderStatus = { awaiting: 0, paid: 1, expired: 2, cancelled: 3 } as const
@@ -155,8 +154,7 @@ export function payWithBalance(ctx: OrderContext, user: UserRow, kind: ItemKind,
   expireOrders(db, now)
   db.transaction(() => {
     const order = payableOrder(db, user.id, kind, orderId)
-    if (!user.pay_password_hash) throw needsPayPassword()
-    if (!verifySecret(password, user.pay_password_hash)) throw refuse('支付密码错误')
+    verifyPayPassword(user, password)
     spendBalance(
       db,
       { userId: user.id, title: kind === 'goods' ? '购买藏品' : '购买盲盒', orderId, now },

@@ -1,4 +1,6 @@
 import type { Db } from '../db/database'
+import { needsPayPassword, refuse } from '../http/envelope'
+import { verifySecret } from './secrets'
 
 export interface UserRow {
   id: number
@@ -53,4 +55,10 @@ export function userRecord(db: Db, user: UserRow) {
     total_direct: team.total_direct,
     total_valid_direct: team.total_valid_direct,
   }
+}
+
+/** Refuses a spend without the right payment password: 405 while the user has none yet. */
+export function verifyPayPassword(user: UserRow, password: string): void {
+  if (!user.pay_password_hash) throw needsPayPassword()
+  if (!verifySecret(password, user.pay_password_hash)) throw refuse('支付密码错误')
 }

@@ -29,6 +29,8 @@ export class Call {
     fields: FormFields,
     /** The sign-in token sent with the request ('' when none). */
     readonly token: string,
+    /** The address the request came to ("http://127.0.0.1:8080/"). */
+    readonly origin: string,
   ) {
     this.input = new Input(fields)
   }
@@ -52,9 +54,22 @@ export class Call {
 
 export type Handler = (call: Call) => unknown
 
+/** Makes a picture from the route's parameters; undefined when there is none to make. */
+export type PictureHandler = (params: Record<string, string>, request: FastifyRequest) => Promise<Buffer | undefined>
+
 export interface Api {
   ctx: ServiceContext
   endpoint(path: string, handler: Handler): void
+  /** A GET route that answers a JPEG picture instead of an envelope (404 when there is none). */
+  picture(url: string, handler: PictureHandler): void
+}
+
+const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
+
+/** The address a request came to, ending in "/"; a malformed Host header counts as the local one. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = request.headers.host ?? ''
+  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}/`
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -72,10 +87,27 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         url: `/${path}`,
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const header = request.headers.token
-          const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '')
+          const call = new Call(
+            ctx,
+            fieldsOf(request),
+            typeof header === 'string' ? header : '',
+            requestOrigin(request),
+          )
           const data = await handler(call)
           return reply.send(success(data))
         },
+      })
+    },
+    picture(url, handler) {
+      app.get(url, async (request, reply) => {
+        const picture = await handler(request.params as Record<string, string>, request)
+        if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+        // Pictures are drawn on canvases and downloaded by pages of any origin, like the media.
+        return reply
+          .header('access-control-allow-origin', '*')
+          .header('cache-control', 'public, max-age=3600')
+          .type('image/jpeg')
+          .send(picture)
       })
     },
   }

@@ -1,14 +1,17 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import convertRoutes from './convert'
 import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
+import luckyRoutes from './lucky'
 import ordersRoutes from './orders'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
+import teamRoutes from './team'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
 
@@ -26,4 +29,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  teamRoutes,
+  convertRoutes,
+  luckyRoutes,
 ]
