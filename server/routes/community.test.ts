@@ -60,7 +60,7 @@ describe('team and invitations', () => {
     const s = await shop()
     const share = await s.call(s.as(demoPhones.buyer), 'api/user/share')
     expect(share.data).toEqual({
-      qr_code_image: 'invite/ORV1001.jpg',
+      qr_code_image: 'media/invite/ORV1001.jpg',
       register_url: 'https://shop.example/#/pages/login/register?uuid=ORV1001',
     })
     const picture = await s.instance.inject({ url: `/${share.data.qr_code_image}` })
@@ -70,13 +70,15 @@ describe('team and invitations', () => {
     expect(picture.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
   })
 
-  it.each(['invite/NOSUCH.jpg', 'invite/orv1001.jpg', 'invite/ORV1001.png', 'invite/..%2F..%2Fapp.jpg'])(
-    'answers 404 for %s',
-    async (url) => {
-      const s = await shop()
-      expect((await s.instance.inject({ url: `/${url}` })).statusCode).toBe(404)
-    },
-  )
+  it.each([
+    'media/invite/NOSUCH.jpg',
+    'media/invite/orv1001.jpg',
+    'media/invite/ORV1001.png',
+    'media/invite/..%2F..%2Fapp.jpg',
+  ])('answers 404 for %s', async (url) => {
+    const s = await shop()
+    expect((await s.instance.inject({ url: `/${url}` })).statusCode).toBe(404)
+  })
 })
 
 describe('points mall', () => {

@@ -21,14 +21,14 @@ export default function teamRoutes(api: Api): void {
   api.endpoint('api/user/share', (call) => {
     const code = call.user().invite_code
     return {
-      qr_code_image: `invite/${encodeURIComponent(code)}.jpg`,
+      qr_code_image: `media/invite/${encodeURIComponent(code)}.jpg`,
       register_url: registerAddress(appUrl(call.origin), code),
     }
   })
 
   // The picture is opened without the sign-in token (as a page background, or downloaded), and it
   // shows nothing but the code that it is meant to spread; only codes of existing users are drawn.
-  api.picture('/invite/:file', async ({ file = '' }, request) => {
+  api.picture('/media/invite/:file', async ({ file = '' }, request) => {
     const code = /^(.+)\.jpg$/.exec(file)?.[1] ?? ''
     if (!INVITE_CODE.test(code) || !db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return undefined
     return posters.poster(code, registerAddress(appUrl(requestOrigin(request)), code))

@@ -43,3 +43,9 @@ export function countdownText(totalSeconds: number): string {
   const { days, hours, minutes, seconds } = countdownParts(totalSeconds)
   return `${days > 0 ? `${days}天 ` : ''}${hours}:${minutes}:${seconds}`
 }
+
+/** A phone as lists of other users show it: the first three characters, "****", the rest from the eighth on. */
+export function telHide(phone: unknown): string {
+  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return text ? `${text.slice(0, 3)}****${text.slice(7)}` : ''
+}

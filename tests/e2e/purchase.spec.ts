@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, topLayer } from './fixtures'
+import { expect, openApp, openFrom, signIn, test, topLayer } from './fixtures'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { startSession } from '../../server/domain/sessions'
-import { findUserByPhone } from '../../server/domain/users'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
-
-/** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
-async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
-  const { db, clock } = sandbox.app.shop
-  const token = startSession(db, clock, findUserByPhone(db, phone)!.id)
-  await page.goto(sandbox.url)
-  await page.evaluate((value) => localStorage.setItem('token', value), token)
-}
-
-async function openFrom(page: Page, sandbox: Sandbox, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${sandbox.url}#/${route}`)
-  await expect(page.locator('#launch')).toHaveCount(0)
-}
 
 const goodsIdOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
