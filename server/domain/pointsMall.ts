@@ -6,8 +6,8 @@
 import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import type { Settings } from '../settings'
+import { prizeList, prizesOf } from './boxes'
 import { findGoods } from './catalogue'
-import { formatCents } from './money'
 import { issueCopy } from './ownership'
 import { itemTables, takeCopy, type ItemKind } from './saleItems'
 import { verifyPayPassword, type UserRow } from './users'
@@ -67,24 +67,6 @@ export function goodsOfferDetail(db: Db, id: number) {
   }
 }
 
-/** What a box may yield, as its detail pages show it: the collectible's price in yuan, the chance in percent. */
-export function boxPrizeList(db: Db, boxId: number) {
-  const rows = db
-    .prepare(
-      `SELECT goods.image, goods.name, goods.price_cents, box_prizes.rate_bp
-       FROM box_prizes JOIN goods ON goods.id = box_prizes.goods_id
-       WHERE box_prizes.box_id = ?
-       ORDER BY box_prizes.sort, box_prizes.goods_id`,
-    )
-    .all(boxId) as { image: string; name: string; price_cents: number; rate_bp: number }[]
-  return rows.map((row) => ({
-    image: row.image,
-    name: row.name,
-    price: formatCents(row.price_cents),
-    rate: formatCents(row.rate_bp),
-  }))
-}
-
 export function boxOfferDetail(db: Db, id: number) {
   const offer = findOffer(db, 'box', id)
   const box = db
@@ -98,7 +80,7 @@ export function boxOfferDetail(db: Db, id: number) {
     images: box.images,
     name: box.name,
     stock: offer.stock,
-    goods: boxPrizeList(db, offer.item_id),
+    goods: prizeList(prizesOf(db, offer.item_id)),
     content: box.content,
     buy_content: box.buy_content,
     price: offer.price,
@@ -114,7 +96,7 @@ export interface ExchangeContext {
 }
 
 /** Exchanges points for one copy of the offer's item; the copy lands among the user's holdings. */
-export function exchange(
+export async function exchange(
   { db, settings, now }: ExchangeContext,
   user: UserRow,
   kind: ItemKind,
@@ -122,7 +104,8 @@ export function exchange(
   password: string,
 ) {
   const offer = findOffer(db, kind, id)
-  verifyPayPassword(user, password)
+  await verifyPayPassword(user, password)
+  // Every row is read again under guards: other exchanges may have run while the password was checked.
   db.transaction(() => {
     const taken = db
       .prepare('UPDATE convert_offers SET stock_left = stock_left - 1 WHERE id = ? AND stock_left > 0')

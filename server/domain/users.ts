@@ -1,6 +1,6 @@
 import type { Db } from '../db/database'
 import { needsPayPassword, refuse } from '../http/envelope'
-import { verifySecret } from './secrets'
+import { secretMatches } from './secrets'
 
 export interface UserRow {
   id: number
@@ -57,8 +57,11 @@ export function userRecord(db: Db, user: UserRow) {
   }
 }
 
-/** Refuses a spend without the right payment password: 405 while the user has none yet. */
-export function verifyPayPassword(user: UserRow, password: string): void {
+/**
+ * Refuses a spend without the right payment password: 405 while the user has none yet. The check
+ * runs off the event loop, so callers read the rows it guards again afterwards.
+ */
+export async function verifyPayPassword(user: UserRow, password: string): Promise<void> {
   if (!user.pay_password_hash) throw needsPayPassword()
-  if (!verifySecret(password, user.pay_password_hash)) throw refuse('支付密码错误')
+  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
 }

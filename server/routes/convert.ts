@@ -22,11 +22,17 @@ export default function convertRoutes(api: Api): void {
       call.user()
       return read(db, offerId(call))
     })
-    api.endpoint(convert, (call) => {
+    api.endpoint(convert, async (call) => {
       const user = call.user()
       const id = offerId(call)
       // An empty password is checked like any other (and fails).
-      exchange({ db, settings, now: clock.now() }, user, kind, id, call.input.optionalText('pay_password', { max: 64 }))
+      await exchange(
+        { db, settings, now: clock.now() },
+        user,
+        kind,
+        id,
+        call.input.optionalText('pay_password', { max: 64 }),
+      )
       return null
     })
   }

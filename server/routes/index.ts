@@ -1,6 +1,7 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import boxRoutes from './box'
 import convertRoutes from './convert'
 import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
@@ -9,6 +10,7 @@ import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import luckyRoutes from './lucky'
 import ordersRoutes from './orders'
+import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import teamRoutes from './team'
@@ -24,11 +26,13 @@ export const routeGroups: ((api: Api) => void)[] = [
   verificationHostRoutes,
   goodsDetailRoutes,
   ordersRoutes,
+  ownedRoutes,
   drawnRoutes,
   accountRoutes,
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  boxRoutes,
   teamRoutes,
   convertRoutes,
   luckyRoutes,

@@ -1,4 +1,5 @@
-import { expect, openFrom, signIn, test, topLayer } from './fixtures'
+import { expect, test, topLayer } from './fixtures'
+import { openFrom, signIn } from './session'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
 
 test('the buyer exchanges points for a collectible in the points mall and finds it on "我的"', async ({
@@ -61,7 +62,8 @@ test('the invitation picture is saved with a download, and its link opens regist
   sandbox,
   browser,
 }) => {
-  const token = await signIn(page, sandbox, demoPhones.buyer)
+  await signIn(page, sandbox, demoPhones.buyer)
+  const token = (await page.evaluate(() => localStorage.getItem('token')))!
   await openFrom(page, sandbox, 'pages/my/myInvite')
   const invite = topLayer(page)
   await expect(invite.locator('.invite')).toHaveAttribute('style', /media\/invite\/ORV1001\.jpg/)

@@ -3,8 +3,6 @@
 
 import { test as base, expect, type Page } from '@playwright/test'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { startSession } from '../../server/domain/sessions'
-import { findUserByPhone } from '../../server/domain/users'
 
 interface WorkerFixtures {
   sandbox: Sandbox
@@ -50,20 +48,4 @@ export async function openApp(page: Page, route = ''): Promise<void> {
 /** The visible page layer (not one sliding away). */
 export function topLayer(page: Page) {
   return page.locator('section.layer--top:not(.layer-leave-active)')
-}
-
-/** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
-export async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
-  const { db, clock } = sandbox.app.shop
-  const token = startSession(db, clock, findUserByPhone(db, phone)!.id)
-  await page.goto(sandbox.url)
-  await page.evaluate((value) => localStorage.setItem('token', value), token)
-  return token
-}
-
-/** Opens an app address afresh, as typed into the address bar. */
-export async function openFrom(page: Page, sandbox: Sandbox, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${sandbox.url}#/${route}`)
-  await expect(page.locator('#launch')).toHaveCount(0)
 }

@@ -1,5 +1,5 @@
--- Community and rewards: the points mall's offers, what a blind box may yield, and the lucky wheel's
--- prizes and wins. Times are milliseconds since the epoch; prices in the mall are whole points.
+-- Community and rewards: the points mall's offers and the lucky wheel's prizes and wins. Times are
+-- milliseconds since the epoch; prices in the mall are whole points.
 
 -- An offer of the points mall: a collectible or a blind box for a price in points, with its own
 -- number of copies on offer. An exchange also takes a copy of the item's edition, so serial numbers
@@ -17,16 +17,6 @@ CREATE TABLE convert_offers (
 );
 
 CREATE INDEX convert_offers_listing ON convert_offers (kind, is_show, sort, id);
-
--- The collectibles a blind box may yield and the chance of each, in hundredths of a percent; the
--- chances of one box add up to 10000.
-CREATE TABLE box_prizes (
-  box_id INTEGER NOT NULL REFERENCES boxes (id),
-  goods_id INTEGER NOT NULL REFERENCES goods (id),
-  rate_bp INTEGER NOT NULL CHECK (rate_bp > 0 AND rate_bp <= 10000),
-  sort INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (box_id, goods_id)
-);
 
 -- A prize of the lucky wheel. A draw picks a prize with the chance weight / (sum of weights); a
 -- prize of points credits them to the winner.

@@ -1,6 +1,6 @@
-// The demo shop's community and rewards: a team and a ranking around the buyer, what each blind box
-// may yield, the points mall's offers of both kinds, the lucky wheel's prizes with recent wins, and a
-// few draws for every demo user. Runs after the users, the catalogue and the purchase road.
+// The demo shop's community and rewards: a team and a ranking around the buyer, the points mall's
+// offers of both kinds, the lucky wheel's prizes with recent wins, and a few draws for every demo
+// user. Runs after the users, the catalogue, the purchase road and the boxes.
 
 import type { SeedContext } from '.'
 import { demoPhones } from './users'
@@ -87,27 +87,6 @@ function seedTeams(db: Db, now: number): void {
   })
 }
 
-/** What the boxes may yield: collectible positions in the catalogue and their chances (hundredths of a percent). */
-const boxPrizes = [
-  [0, 4000],
-  [3, 3000],
-  [6, 2000],
-  [1, 800],
-  [2, 200],
-]
-
-function seedBoxPrizes(db: Db): void {
-  const goods = db.prepare('SELECT id FROM goods WHERE is_show = 1 ORDER BY sort, id').pluck().all() as number[]
-  const boxes = db.prepare('SELECT id FROM boxes ORDER BY id').pluck().all() as number[]
-  const insert = db.prepare('INSERT INTO box_prizes (box_id, goods_id, rate_bp, sort) VALUES (?, ?, ?, ?)')
-  boxes.forEach((boxId, b) => {
-    boxPrizes.forEach(([position, rate], sort) => {
-      const goodsId = goods[(position! + b * 2) % goods.length]
-      if (goodsId !== undefined) insert.run(boxId, goodsId, rate, sort)
-    })
-  })
-}
-
 function seedOffers(db: Db, now: number): void {
   const insert = db.prepare(
     'INSERT INTO convert_offers (kind, item_id, price, stock, stock_left, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -117,7 +96,14 @@ function seedOffers(db: Db, now: number): void {
     .pluck()
     .all() as number[]
   goods.forEach((id, i) => insert.run('goods', id, 300 + (i % 6) * 250, 50, 50 - (i % 4) * 7, i, now))
-  const boxes = db.prepare('SELECT id FROM boxes WHERE stock_left >= 20 ORDER BY id').pluck().all() as number[]
+  const boxes = db
+    .prepare(
+      `SELECT id FROM boxes WHERE is_show = 1 AND stock_left >= 20
+         AND EXISTS (SELECT 1 FROM box_prizes WHERE box_prizes.box_id = boxes.id)
+       ORDER BY sort, id LIMIT 4`,
+    )
+    .pluck()
+    .all() as number[]
   boxes.forEach((id, i) => insert.run('box', id, 800 + i * 400, 20, 20 - i * 3, i, now))
 }
 
@@ -147,7 +133,6 @@ function seedWheel(db: Db, now: number): void {
 export function seedCommunity({ db, clock }: SeedContext): void {
   const now = clock.now()
   seedTeams(db, now)
-  seedBoxPrizes(db)
   seedOffers(db, now)
   seedWheel(db, now)
   db.prepare('UPDATE users SET award_number = MAX(award_number, 3) WHERE phone IN (?, ?, ?)').run(

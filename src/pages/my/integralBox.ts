@@ -3,13 +3,7 @@
 
 import { listOf, recordOf, textOf } from '../../shared/answer'
 import { OfferPage } from '../../shared/community/offer'
-
-export interface BoxPrize {
-  image: string
-  name: string
-  price: string
-  rate: string
-}
+import type { BoxPrize } from '../../service/types'
 
 /** How the viewer shows a box's `images`: a glTF model as a model, any other address as a picture card. */
 export function boxViewMode(images: string): 'model' | 'image' {
