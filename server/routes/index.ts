@@ -4,6 +4,7 @@ import awardRoutes from './award'
 import boxRoutes from './box'
 import convertRoutes from './convert'
 import drawnRoutes from './drawn'
+import forgeRoutes from './forge'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
@@ -33,6 +34,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   awardRoutes,
   sandboxPaymentRoutes,
   boxRoutes,
+  forgeRoutes,
   teamRoutes,
   convertRoutes,
   luckyRoutes,

@@ -7,6 +7,7 @@ import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedCommunity } from './community'
 import { seedFees } from './fees'
+import { seedForge } from './forge'
 import { seedHelpContent } from './help'
 import { seedOwned } from './owned'
 import { seedPurchase } from './purchase'
@@ -27,6 +28,7 @@ const steps: SeedStep[] = [
   seedBoxes,
   seedFees,
   seedOwned,
+  seedForge,
   seedCommunity,
 ]
 
