@@ -31,7 +31,7 @@ export class Call {
     readonly token: string,
     /** The address the request came from, for limits that apply per client. */
     readonly client = '',
-    /** The address the request came to ("http://127.0.0.1:8080/"). */
+    /** The service's own origin as the caller reached it ("http://127.0.0.1:8080"), for addresses it hands out. */
     readonly origin = '',
   ) {
     this.input = new Input(fields)
@@ -76,14 +76,6 @@ export interface Api {
   picture(url: string, handler: PictureHandler): void
 }
 
-const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
-
-/** The address a request came to, ending in "/"; a malformed Host header counts as the local one. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host ?? ''
-  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}/`
-}
-
 function fieldsOf(request: FastifyRequest): FormFields {
   const query = (request.query ?? {}) as FormFields
   return { ...query, ...bodyFields(request.body) }
@@ -111,6 +103,13 @@ function isScalar(value: unknown): value is string | number | boolean {
   )
 }
 
+const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
+
+/** The service's origin as the caller reached it; a malformed Host header counts as the local one. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${HOST.test(request.host) ? request.host : '127.0.0.1'}`
+}
+
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
   return {
     ctx,
@@ -127,7 +126,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
             fieldsOf(request),
             typeof header === 'string' ? header : '',
             request.ip,
-            requestOrigin(request),
+            originOf(request),
           )
           const data = await handler(call)
           request.envelopeCode = 1

@@ -1,6 +1,9 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import bankRoutes from './bank'
+import billRoutes from './bill'
+import drawRoutes from './draw'
 import boxRoutes from './box'
 import convertRoutes from './convert'
 import drawnRoutes from './drawn'
@@ -11,6 +14,7 @@ import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import luckyRoutes from './lucky'
 import ordersRoutes from './orders'
+import remittanceRoutes from './remittance'
 import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
@@ -33,6 +37,10 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  billRoutes,
+  remittanceRoutes,
+  drawRoutes,
+  bankRoutes,
   boxRoutes,
   forgeRoutes,
   teamRoutes,

@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { requestOrigin } from '../http/api'
+import { originOf } from '../http/api'
 import { PosterCache, registerAddress } from '../domain/invitePoster'
 import { ranking, teamMembers } from '../domain/team'
 
@@ -9,7 +9,7 @@ const INVITE_CODE = /^[A-Z0-9]{1,16}$/
 export default function teamRoutes(api: Api): void {
   const { db, settings } = api.ctx
   const posters = new PosterCache()
-  const appUrl = (origin: string) => settings.appUrl ?? origin
+  const appUrl = (origin: string) => settings.appUrl ?? `${origin}/`
 
   api.endpoint('api/user/team', (call) => teamMembers(db, call.user().id))
 
@@ -31,6 +31,6 @@ export default function teamRoutes(api: Api): void {
   api.picture('/media/invite/:file', async ({ file = '' }, request) => {
     const code = /^(.+)\.jpg$/.exec(file)?.[1] ?? ''
     if (!INVITE_CODE.test(code) || !db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return undefined
-    return posters.poster(code, registerAddress(appUrl(requestOrigin(request)), code))
+    return posters.poster(code, registerAddress(appUrl(originOf(request)), code))
   })
 }

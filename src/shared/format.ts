@@ -44,6 +44,17 @@ export function countdownText(totalSeconds: number): string {
   return `${days > 0 ? `${days}天 ` : ''}${hours}:${minutes}:${seconds}`
 }
 
+/** A bank card number as shown anywhere: its first four characters, "******", then the rest from the sixteenth on. */
+export function maskBankNumber(number: string | number | null | undefined): string {
+  const text = number === null || number === undefined ? '' : String(number)
+  return `${text.slice(0, 4)}******${text.slice(15)}`
+}
+
+/** A service value to show as it came, text or a number; any other type counts as empty. */
+export function shownValue<T extends string | number>(value: unknown, empty: T): string | number | T {
+  return typeof value === 'string' || typeof value === 'number' ? value : empty
+}
+
 /** A phone as lists of other users show it: the first three characters, "****", the rest from the eighth on. */
 export function telHide(phone: unknown): string {
   const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''

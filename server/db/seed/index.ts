@@ -12,6 +12,7 @@ import { seedHelpContent } from './help'
 import { seedOwned } from './owned'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
+import { seedWallet } from './wallet'
 
 export interface SeedContext {
   db: Db
@@ -29,6 +30,7 @@ const steps: SeedStep[] = [
   seedFees,
   seedOwned,
   seedForge,
+  seedWallet,
   seedCommunity,
 ]
 
