@@ -146,6 +146,18 @@ describe('points mall', () => {
     expect(s.row("SELECT COUNT(*) AS n FROM owned_boxes WHERE source = 'convert'").n).toBe(0)
   })
 
+  it('refuses an offer whose item was taken off the shop', async () => {
+    const s = await shop()
+    const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
+    s.db.prepare('UPDATE goods SET is_show = 0 WHERE id = ?').run(offer.item_id)
+    const buyer = s.as(demoPhones.buyer)
+    for (const path of ['api/convert/goodsDetail', 'api/convert/goodsConvert']) {
+      const answer = await s.call(buyer, path, { id: offer.id, pay_password: DEMO_PAY_PASSWORD })
+      expect([answer.code, answer.msg]).toEqual([0, '藏品不存在'])
+    }
+    expect(s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer).integral).toBe(5000)
+  })
+
   it('gives 20 concurrent exchanges of an offer with 5 left exactly 5 copies', async () => {
     const s = await shop()
     const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
