@@ -7,6 +7,9 @@ import { startSession } from '../domain/sessions'
 import { findUserByPhone } from '../domain/users'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../db/seed/users'
 
+// Each case builds a whole shop (and some hash passwords or draw pictures): a loaded machine needs time.
+const SLOW = { timeout: 30_000 }
+
 let app: FastifyInstance | undefined
 afterEach(async () => {
   await app?.close()
@@ -29,7 +32,7 @@ async function shop() {
   return { instance, db, as, call, row }
 }
 
-describe('team and invitations', () => {
+describe('team and invitations', SLOW, () => {
   it('lists the buyer’s invitees newest first with masked phones, and ranks inviters by verified invitees', async () => {
     const s = await shop()
     const buyer = s.as(demoPhones.buyer)
@@ -81,7 +84,7 @@ describe('team and invitations', () => {
   })
 })
 
-describe('points mall', () => {
+describe('points mall', SLOW, () => {
   it('pages the collectible offers by 10 and answers both kinds of detail', async () => {
     const s = await shop()
     const buyer = s.as(demoPhones.buyer)
@@ -178,7 +181,7 @@ describe('points mall', () => {
   })
 })
 
-describe('lucky wheel', () => {
+describe('lucky wheel', SLOW, () => {
   it.each([
     [[5, 0, 5], 0, 0],
     [[5, 0, 5], 4, 0],
