@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { iconFontSubset } from './scripts/iconFont.ts'
 import { precompress } from './scripts/precompress.ts'
 
 /** Styles write layout lengths in rpx (1/750 of the app's width); one CSS variable turns them into pixels. */
@@ -16,7 +17,7 @@ const rpxUnits: PostcssPlugin = {
   },
 }
 
-/** Fonts come with the app: the UI kit's icon font is inlined, so its remote fallback address is dropped. */
+/** Fonts come with the app (the UI kit's icon font is built into a file of our own): remote fallbacks are dropped. */
 const localFontsOnly: PostcssPlugin = {
   postcssPlugin: 'orvessa-local-fonts',
   AtRule: {
@@ -36,9 +37,19 @@ const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`
 export default defineConfig({
   // Relative asset addresses: the built app works wherever it is served from.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    iconFontSubset(),
+    precompress(),
+  ],
   css: { postcss: { plugins: [rpxUnits, localFontsOnly] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 700,
+    // The icon font stays a file of its own, fetched only when an icon shows, never inlined in the styles.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': sandbox, '/media': sandbox, '/pages': sandbox, '/verify5': sandbox },

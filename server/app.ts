@@ -13,6 +13,7 @@ import { openDatabase } from './db/database'
 import { createApi, type ServiceContext } from './http/api'
 import { ServiceAnswer } from './http/envelope'
 import { parseForm } from './http/form'
+import { registerMedia } from './http/media'
 import { addSecurityHeaders } from './http/security'
 import { routeGroups } from './routes'
 import { resolveSettings, type ServiceSettings } from './settings'
@@ -87,16 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     for (const register of routeGroups) register(api)
   })
 
-  // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    setHeaders: (reply) => {
-      reply.header('access-control-allow-origin', '*')
-      reply.header('cache-control', 'public, max-age=3600')
-    },
-  })
+  await registerMedia(app, mediaDir)
   const client = clientDir ?? join(projectDir, 'dist')
   if (existsSync(join(client, 'index.html'))) {
     await app.register(fastifyStatic, {

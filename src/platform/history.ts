@@ -1,6 +1,6 @@
 // Keeps the browser's address and history in step with the page stack, so that every page has an
 // address (a hash route with its query), the browser's back button runs the app's back action, and
-// reloading an address rebuilds that page above the home tab.
+// reloading an address rebuilds that page above the home tab (built once the user goes back to it).
 //
 // The browser history holds at most two entries of ours: the bottom page, and, while pages are
 // stacked above it, one more entry for the top page. Leaving that top entry with the back button is
@@ -29,8 +29,7 @@ export async function openAddress(navigator: Navigator, hash: string, homeRoute:
   const route = target?.split('?')[0]
   if (!target || !route) return navigator.switchTab(homeRoute)
   if (tabRoutes.has(route)) return navigator.switchTab(target)
-  await navigator.switchTab(homeRoute)
-  await navigator.push(target)
+  return navigator.openAbove(homeRoute, target)
 }
 
 export function syncHistory(navigator: Navigator): void {
