@@ -84,7 +84,7 @@ describe('collectible card', () => {
     expect(grid.find('.goods-card__author').exists()).toBe(false)
   })
 
-  it('fetches the first card's picture at once and first, the others when they come near', () => {
+  it("fetches the first card's picture at once and first, the others when they come near", () => {
     const first = mount(GoodsCard, { props: { item, first: true } }).find('.goods-card__image')
     expect([first.attributes('loading'), first.attributes('fetchpriority')]).toEqual(['eager', 'high'])
     const later = card({}).find('.goods-card__image')
