@@ -156,6 +156,35 @@ describe('secrets and sessions', () => {
   })
 })
 
+describe('requests the service cannot read', () => {
+  const form = 'application/x-www-form-urlencoded'
+  it.each([
+    [
+      'a JSON number where text is expected',
+      'application/json',
+      '{"phone":13800000001,"password":1}',
+      '手机号或密码错误',
+    ],
+    ['a JSON record for a field', 'application/json', '{"phone":{"a":1}}', '参数格式不正确：phone'],
+    ['a JSON list for the body', 'application/json', '[1,2]', '请求格式不正确'],
+    ['malformed JSON', 'application/json', '{"phone":', '请求格式不正确'],
+    ['an unknown content type', 'application/x-unknown', 'abc', '不支持的请求格式'],
+    ['a body over the size limit', form, `phone=${'1'.repeat(1024 * 1024 + 10)}`, '请求内容过大'],
+  ])('refuses %s clearly and logs no fault', async (_name, type, payload, msg) => {
+    const log: string[] = []
+    const instance = await server(log)
+    const response = await instance.inject({
+      method: 'POST',
+      url: '/api/login/login',
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toMatchObject({ code: 0, msg })
+    expect(log.filter((line) => line.startsWith('error'))).toEqual([])
+  })
+})
+
 describe('serving', () => {
   /** A built client as the build writes it: hashed files under assets/, compressed copies beside. */
   function builtClient(): string {

@@ -41,6 +41,13 @@ declare module 'fastify' {
   }
 }
 
+/** Requests the service cannot read at all, refused by what is wrong with them rather than as a fault. */
+const PROTOCOL_REFUSALS: Record<number, string> = {
+  400: '请求格式不正确',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+}
+
 export const mediaDir = join(projectDir, 'server', 'media')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -62,6 +69,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.status(200).send(error.toEnvelope())
     }
     request.envelopeCode = 0
+    const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
+    if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })
     // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
     log(
       `error ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`,

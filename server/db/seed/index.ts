@@ -3,9 +3,11 @@
 
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
+import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedFees } from './fees'
 import { seedHelpContent } from './help'
+import { seedOwned } from './owned'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 
@@ -16,7 +18,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedFees]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedBoxes, seedFees, seedOwned]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
