@@ -81,12 +81,12 @@ export function syncHistory(navigator: Navigator, homeRoute: string): void {
     void navigator.backAction().then(() => write())
   })
 
-  // Start from the stack as the address opened it: the bottom page's entry, then the top's.
-  const bottom =
-    navigator.stack.length > 0 && navigator.currentTab
-      ? navigator.tabs.find((tab) => tab.route === navigator.currentTab)
-      : undefined
-  if (bottom) history.replaceState({ orvessa: 'bottom' }, '', addressOf(bottom.route, bottom.query))
+  // Start from the stack as the address opened it: the bottom page's entry (its tab, built or not
+  // yet), then the top's.
+  if (navigator.stack.length > 0 && navigator.currentTab) {
+    const tab = navigator.tabs.find((entry) => entry.route === navigator.currentTab)
+    history.replaceState({ orvessa: 'bottom' }, '', addressOf(navigator.currentTab, tab?.query ?? {}))
+  }
   write()
   navigator.onChange(write)
 }

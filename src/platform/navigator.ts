@@ -136,12 +136,16 @@ export class Navigator {
     })
   }
 
-  /** Opens `target` above the tab `tabRoute`, which is not built until it is shown. */
+  /**
+   * Opens `target` above the tab `tabRoute`, as a switch to that tab and a push would, except that
+   * the tab is not shown on the way (nor built, the first time) until the back action uncovers it.
+   */
   openAbove(tabRoute: string, target: string): Promise<void> {
     return this.enqueue('push', async () => {
       const entry = await this.create(target)
-      this.currentTabEntry()?.page.onHide()
+      const covered = this.stack.length > 0
       this.unloadStack()
+      if (!covered) this.currentTabEntry()?.page.onHide()
       this.state.currentTab = tabRoute
       this.stack.push(entry)
       this.open(entry)
