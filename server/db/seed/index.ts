@@ -6,6 +6,7 @@ import type { Clock } from '../../clock'
 import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedFees } from './fees'
+import { seedForge } from './forge'
 import { seedHelpContent } from './help'
 import { seedOwned } from './owned'
 import { seedPurchase } from './purchase'
@@ -18,7 +19,16 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedBoxes, seedFees, seedOwned]
+const steps: SeedStep[] = [
+  seedUsers,
+  seedCatalogue,
+  seedHelpContent,
+  seedPurchase,
+  seedBoxes,
+  seedFees,
+  seedOwned,
+  seedForge,
+]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
