@@ -3,6 +3,7 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { iconFontSubset } from './scripts/iconFont.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -41,6 +42,41 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     iconFontSubset(),
+    VitePWA({
+      // The app registers the worker itself, once the page has loaded (src/platform/serviceWorker.ts).
+      injectRegister: false,
+      // A new version waits until every window of the app has closed: it is there at the next start.
+      registerType: 'prompt',
+      includeAssets: ['static/icons/*.png'],
+      manifest: {
+        name: 'Orvessa 限量数字藏品',
+        short_name: 'Orvessa',
+        description: '限量数字藏品商城',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#45C5ED',
+        background_color: '#0f1b2d',
+        icons: [
+          { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        // The shell and the app's own pictures. Nothing of the service is ever cached: its answers, its
+        // media and anything sent with a token go to the network, and fail there when offline.
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webp,svg,bin}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Only the app's own address opens the shell; the service's pages and files are never answered with it.
+        navigateFallbackAllowlist: [/\/$/, /\/index\.html$/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
     precompress(),
   ],
   css: { postcss: { plugins: [rpxUnits, localFontsOnly] } },

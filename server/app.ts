@@ -123,11 +123,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
 /**
  * The build names every file under assets/ by a hash of its content, so a browser may keep them for
- * a year; everything else (index.html, the service worker, the manifest, pictures kept by name) is
- * checked again on each use, so a new build is seen at the next start.
+ * a year. The app's own pictures and card files under static/ keep their names and are kept for an
+ * hour. Everything else (index.html, the service worker, the manifest) is checked again on each use,
+ * so a new build is seen at the next start.
  */
 export function clientCacheControl(pathInClient: string): string {
-  return pathInClient.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  if (pathInClient.startsWith(`assets${sep}`)) return 'public, max-age=31536000, immutable'
+  if (pathInClient.startsWith(`static${sep}`)) return 'public, max-age=3600'
+  return 'no-cache'
 }
 
 /** One line per request: method, path (never the query or body), code and time. */

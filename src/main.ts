@@ -5,6 +5,7 @@ import { createAppNavigator } from './app/context'
 import { createBrowserPlatform } from './platform'
 import { sendEarly } from './platform/earlyRequests'
 import { openAddress, syncHistory, targetOf } from './platform/history'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { buildRequest, ServiceRefusal, TOKEN_KEY } from './service/http'
 import { homeStartCalls } from './shared/home/startCalls'
 import Shell from './platform/Shell.vue'
@@ -36,3 +37,4 @@ createApp({
 }).mount('#app')
 
 void openAddress(navigator, location.hash, config.entryPage).then(() => syncHistory(navigator, config.entryPage))
+registerServiceWorker()
