@@ -16,6 +16,7 @@ import { ServiceAnswer } from './http/envelope'
 import { parseForm } from './http/form'
 import { registerMedia } from './http/media'
 import { addSecurityHeaders } from './http/security'
+import { registerPayPages } from './pages'
 import { routeGroups } from './routes'
 import { resolveSettings, type ServiceSettings } from './settings'
 
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await service.register(fastifyRateLimit, { global: false })
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
+    registerPayPages(service, ctx)
   })
 
   await registerMedia(app, mediaDir)
