@@ -6,7 +6,6 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
-import sharp from 'sharp'
 import { pictureWidth } from '../../src/shared/pictureWidths'
 
 const PICTURES = new Set(['.png', '.jpg', '.jpeg', '.webp'])
@@ -29,6 +28,8 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
   let cachedBytes = 0
 
   async function sizePicture(file: string, width: number, webp: boolean): Promise<Sized> {
+    // The image library is loaded with the first picture asked for sized, not with the service.
+    const { default: sharp } = await import('sharp')
     const picture = sharp(file).rotate().resize({ width, withoutEnlargement: true })
     if (webp) return { body: await picture.webp({ quality: 74, effort: 4 }).toBuffer(), type: 'image/webp' }
     const png = extname(file) === '.png'
