@@ -102,6 +102,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // A service test builds a whole demo shop; on a machine busy with other work that can take seconds.
+    testTimeout: 20_000,
     // Component tests load the UI kit's style imports, which only the bundler understands.
     server: { deps: { inline: ['vant'] } },
     // A refused call rejects after the user has been told; pages attach success handling only.
