@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { entryPagePreload } from './scripts/entryPreload.ts'
 import { iconFontSubset } from './scripts/iconFont.ts'
 import { precompress } from './scripts/precompress.ts'
 
@@ -42,6 +43,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     iconFontSubset(),
+    // Home, the page the app opens on.
+    entryPagePreload(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
     VitePWA({
       // The app registers the worker itself, once the page has loaded (src/platform/serviceWorker.ts).
       injectRegister: false,

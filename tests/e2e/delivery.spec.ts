@@ -1,20 +1,24 @@
 // How the app reaches a phone: compressed, cached for as long as it can be, opening without a network
 // after one visit, and holding still while its answers come in.
 
-import type { Page } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 
 test('scripts and styles come compressed; hashed files are kept for a year, the page itself is checked each time', async ({
   page,
 }) => {
-  const answers: { url: string; type: string; bytes: number; headers: Record<string, string> }[] = []
-  page.on('response', async (response) => {
-    const type = response.request().resourceType()
-    const bytes = (await response.body()).length
-    answers.push({ url: response.url(), type, bytes, headers: await response.allHeaders() })
-  })
+  const responses: Response[] = []
+  page.on('response', (response) => void responses.push(response))
   await openApp(page)
   await expect(topLayer(page).locator('.goods-card').first()).toBeVisible()
+  const answers = await Promise.all(
+    responses.map(async (response) => ({
+      url: response.url(),
+      type: response.request().resourceType(),
+      bytes: (await response.body()).length,
+      headers: await response.allHeaders(),
+    })),
+  )
   const code = answers.filter((answer) => ['script', 'stylesheet'].includes(answer.type))
   expect(code.length).toBeGreaterThan(2)
   for (const { url, bytes, headers } of code) {
