@@ -55,6 +55,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Service tests hash passwords and seed whole shops; on a busy machine that outlasts the default
+    // five seconds. Speed is measured by the benchmarks, not by these limits.
+    testTimeout: 30_000,
     // Component tests load the UI kit's style imports, which only the bundler understands.
     server: { deps: { inline: ['vant'] } },
     // A refused call rejects after the user has been told; pages attach success handling only.
