@@ -34,8 +34,7 @@ describe('failed sign-ins', () => {
       msg: expect.stringContaining('登录失败次数过多'),
     })
     expect(await signIn(s, '10.0.0.7', DEMO_PASSWORD)).toMatchObject({ code: 1 })
-    // Seven password checks in a row: on a busy machine they take longer than the default allows.
-  }, 20_000)
+  })
 
   it('are forgotten, rows and all, once they are older than a wait', async () => {
     const s = await shop()
