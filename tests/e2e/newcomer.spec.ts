@@ -2,18 +2,28 @@
 // form, buy a collectible, put it on the market, open a blind box, forge and recharge.
 
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, topLayer } from './fixtures'
-import { payWithPassword } from './session'
+import { expect, test, topLayer } from './fixtures'
+import { openFrom, payWithPassword } from './session'
+import { startSandbox, type Sandbox } from '../support/sandbox'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
 
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
 const switchTab = (page: Page, caption: string) => topLayer(page).locator('.tab__item', { hasText: caption }).click()
 
-test('the buyer signs in, buys, resells, opens a box, forges and recharges', async ({ page, sandbox }) => {
+test('the buyer signs in, buys, resells, opens a box, forges and recharges', async ({ page }) => {
   // Seven roads, one of them through the six-second forge animation.
   test.slow()
+  // A shop of its own: the other journeys of this worker spend the materials and boxes this one uses.
+  const sandbox = await startSandbox()
+  try {
+    await journey(page, sandbox)
+  } finally {
+    await sandbox.stop()
+  }
+})
 
-  await openApp(page, 'pages/login/index')
+async function journey(page: Page, sandbox: Sandbox): Promise<void> {
+  await openFrom(page, sandbox, 'pages/login/index')
   const login = topLayer(page)
   await login.getByPlaceholder('请输入您的手机号').fill(demoPhones.buyer)
   await login.getByPlaceholder('请输入8-16位字符，数字字母组合的登录密码').fill('Orvessa2026')
@@ -120,4 +130,4 @@ test('the buyer signs in, buys, resells, opens a box, forges and recharges', asy
   await expect(credited).toHaveAttribute('data-route', 'pages/my/myWallet')
   await expect(credited.locator('.wallet__balance')).toHaveText(((before + 6600) / 100).toFixed(2))
   await expect(credited.locator('.wallet__bill').first()).toContainText('余额充值')
-})
+}
