@@ -14,6 +14,7 @@ import { parseForm } from './http/form'
 import { addSecurityHeaders } from './http/security'
 import { routeGroups } from './routes'
 import { resolveSettings, type ServiceSettings } from './settings'
+import { findUpload } from './domain/uploads'
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -76,6 +77,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const api = createApi(app, ctx)
   for (const register of routeGroups) register(api)
+
+  // Uploaded pictures live in the data file; their names are random, so they are cached for good.
+  app.get('/media/upload/:name', async (request, reply) => {
+    const picture = findUpload(db, (request.params as { name: string }).name)
+    if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+    reply.header('access-control-allow-origin', '*')
+    reply.header('cache-control', 'public, max-age=31536000, immutable')
+    return reply.type(picture.mime).send(picture.bytes)
+  })
 
   // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.
   await app.register(fastifyStatic, {

@@ -25,6 +25,12 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /** The application identifier the identity provider knows the shop by (in the authorisation string). */
+  identityAppId?: string
+  /** How long an authorisation string, and the code the provider gives for it, stay usable. */
+  identityAuthLifetimeMs?: number
+  /** The largest picture an upload may carry. */
+  uploadMaxBytes?: number
 }
 
 export const defaultSettings = {
@@ -39,6 +45,9 @@ export const defaultSettings = {
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
+  identityAppId: '2021004173650281',
+  identityAuthLifetimeMs: 10 * 60_000,
+  uploadMaxBytes: 5 * 1024 * 1024,
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */

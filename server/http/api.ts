@@ -3,11 +3,12 @@
 // the form body.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
 import type { Db } from '../db/database'
 import type { Clock } from '../clock'
 import { findUser, type UserRow } from '../domain/users'
 import { userIdForToken } from '../domain/sessions'
-import { notSignedIn, success } from './envelope'
+import { notSignedIn, refuse, success } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
 import type { Settings } from '../settings'
@@ -52,9 +53,28 @@ export class Call {
 
 export type Handler = (call: Call) => unknown
 
+/** Reads the one file of a multipart upload: undefined when the request carries none. */
+export type ReadFile = () => Promise<Buffer | undefined>
+
+export interface UploadOptions {
+  maxBytes: number
+  /** Message when the file is larger than `maxBytes`. */
+  tooLarge: string
+}
+
 export interface Api {
   ctx: ServiceContext
   endpoint(path: string, handler: Handler): void
+  /**
+   * A POST endpoint that takes one file as multipart form data. The handler decides when the file is
+   * read, so it can refuse a guest before a byte of it is taken in.
+   */
+  upload(path: string, options: UploadOptions, handler: (call: Call, readFile: ReadFile) => unknown): void
+}
+
+function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields): Call {
+  const header = request.headers.token
+  return new Call(ctx, fields, typeof header === 'string' ? header : '')
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -71,11 +91,28 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         method: ['GET', 'POST'],
         url: `/${path}`,
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
-          const header = request.headers.token
-          const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '')
-          const data = await handler(call)
+          const data = await handler(callOf(ctx, request, fieldsOf(request)))
           return reply.send(success(data))
         },
+      })
+    },
+    upload(path, { maxBytes, tooLarge }, handler) {
+      // Multipart parsing is registered for this endpoint alone; every other one keeps its form fields.
+      void app.register(async (scope) => {
+        await scope.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
+        scope.post(`/${path}`, async (request, reply) => {
+          const readFile: ReadFile = async () => {
+            try {
+              const part = request.isMultipart() ? await request.file() : undefined
+              return part ? await part.toBuffer() : undefined
+            } catch (error) {
+              if (error instanceof scope.multipartErrors.RequestFileTooLargeError) throw refuse(tooLarge)
+              throw refuse('文件上传失败，请重试')
+            }
+          }
+          const data = await handler(callOf(ctx, request, (request.query ?? {}) as FormFields), readFile)
+          return reply.send(success(data))
+        })
       })
     },
   }

@@ -2,13 +2,17 @@ import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
 import drawnRoutes from './drawn'
+import experienceRoutes from './experience'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import profileRoutes from './profile'
+import sandboxIdentityRoutes from './sandbox-identity'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
+import uploadRoutes from './upload'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
 
@@ -26,4 +30,8 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  profileRoutes,
+  uploadRoutes,
+  experienceRoutes,
+  sandboxIdentityRoutes,
 ]

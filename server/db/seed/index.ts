@@ -5,6 +5,7 @@ import type { Db } from '../database'
 import type { Clock } from '../../clock'
 import { seedCatalogue } from './catalogue'
 import { seedHelpContent } from './help'
+import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 
@@ -15,7 +16,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedProfile]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
