@@ -33,6 +33,10 @@ export interface TestPlatform extends Platform {
   /** Outcome of the next payment requests, in order; unscripted payments succeed. */
   paymentOutcomes: ('success' | 'fail')[]
   opened: string[]
+  /** What the next picture pickers answer, in order ('' for a cancelled picker); then 'blob:picked'. */
+  pickedImages: string[]
+  /** The address of every upload so far. */
+  uploads: string[]
   clipboardText: string
   plugins: ReturnType<typeof createPluginRegistry>
   /** Results of the next human verifications, in order; unscripted ones pass with a fresh id. */
@@ -59,6 +63,8 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     payments: [],
     paymentOutcomes: [],
     opened: [],
+    pickedImages: [],
+    uploads: [],
     clipboardText: '',
     storage: {
       get: (key) => memory.get(key) ?? '',
@@ -93,8 +99,12 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     } satisfies Payment,
     plugins: createPluginRegistry(),
     files: {
-      pickImage: async () => 'blob:picked',
-      upload: async () => JSON.stringify({ code: 1, msg: 'ok', data: { url: 'media/upload/1.png' } }),
+      pickImage: async () => platform.pickedImages.shift() ?? 'blob:picked',
+      // Uploads reach the scripted service like any request, so tests script their answers alike.
+      upload: ({ url, headers, timeoutMs }) => {
+        platform.uploads.push(url)
+        return service.send({ url, method: 'POST', headers, timeoutMs })
+      },
       saveImage: async () => undefined,
     } satisfies Files,
     verification: {

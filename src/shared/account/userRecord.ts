@@ -1,0 +1,33 @@
+// The user record as the account screens read it, every field read defensively.
+
+import { fields, text } from '../answer'
+
+export interface UserRecord {
+  phone: string
+  nick_name: string
+  head_image: string
+  /** The verified legal name. */
+  name: string
+  /** The identity-card number (masked once verified). */
+  card: string
+  /** 1 verified, 0 not; undefined while unknown. */
+  is_auth: number | undefined
+}
+
+/** 0 or 1 as the service sends it (a number or its text); undefined for anything else. */
+function authState(value: unknown): number | undefined {
+  const state = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN
+  return state === 0 || state === 1 ? state : undefined
+}
+
+export function readUserRecord(data: unknown): UserRecord {
+  const record = fields(data)
+  return {
+    phone: text(record.phone),
+    nick_name: text(record.nick_name),
+    head_image: text(record.head_image),
+    name: text(record.name),
+    card: text(record.card),
+    is_auth: authState(record.is_auth),
+  }
+}
