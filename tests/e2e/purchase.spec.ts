@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
+import { signIn } from './steps'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { startSession } from '../../server/domain/sessions'
-import { findUserByPhone } from '../../server/domain/users'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
-
-/** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
-async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
-  const { db, clock } = sandbox.app.shop
-  const token = startSession(db, clock, findUserByPhone(db, phone)!.id)
-  await page.goto(sandbox.url)
-  await page.evaluate((value) => localStorage.setItem('token', value), token)
-}
 
 async function openFrom(page: Page, sandbox: Sandbox, route: string): Promise<void> {
   await page.goto('about:blank')
