@@ -10,7 +10,7 @@ import type { Settings } from '../settings'
 import { formatCents } from './money'
 import { issueCopy } from './ownership'
 import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
-import { verifySecret } from './secrets'
+import { secretMatches } from './secrets'
 import type { UserRow } from './users'
 import { spendBalance } from './wallet'
 
@@ -150,13 +150,21 @@ function completeOrder({ db, settings, now }: OrderContext, order: OrderRow, pay
  * Pays the order from the balance: checks the payment password, then in one transaction takes the
  * price from the balance, writes the bill, marks the order paid and issues the copy.
  */
-export function payWithBalance(ctx: OrderContext, user: UserRow, kind: ItemKind, orderId: number, password: string) {
+export async function payWithBalance(
+  ctx: OrderContext,
+  user: UserRow,
+  kind: ItemKind,
+  orderId: number,
+  password: string,
+): Promise<void> {
   const { db, now } = ctx
   expireOrders(db, now)
+  payableOrder(db, user.id, kind, orderId)
+  if (!user.pay_password_hash) throw needsPayPassword()
+  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
   db.transaction(() => {
+    // Read again: the order may have been paid or expired while the password was checked.
     const order = payableOrder(db, user.id, kind, orderId)
-    if (!user.pay_password_hash) throw needsPayPassword()
-    if (!verifySecret(password, user.pay_password_hash)) throw refuse('支付密码错误')
     spendBalance(
       db,
       { userId: user.id, title: kind === 'goods' ? '购买藏品' : '购买盲盒', orderId, now },

@@ -79,8 +79,29 @@ function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields
 
 function fieldsOf(request: FastifyRequest): FormFields {
   const query = (request.query ?? {}) as FormFields
-  const body = request.body && typeof request.body === 'object' ? (request.body as FormFields) : {}
-  return { ...query, ...body }
+  return { ...query, ...bodyFields(request.body) }
+}
+
+/**
+ * A body's fields as text. Form bodies are text already; a JSON body may hold numbers and booleans,
+ * which are read as their text, while a nested record or null has no form equivalent and is refused.
+ */
+function bodyFields(body: unknown): FormFields {
+  if (body === undefined || body === null || body === '') return {}
+  if (typeof body !== 'object' || Array.isArray(body)) throw refuse('请求格式不正确')
+  const fields: FormFields = {}
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (Array.isArray(value) && value.every(isScalar)) fields[name] = value.map(String)
+    else if (isScalar(value)) fields[name] = String(value)
+    else throw refuse(`参数格式不正确：${name}`)
+  }
+  return fields
+}
+
+function isScalar(value: unknown): value is string | number | boolean {
+  return (
+    typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
+  )
 }
 
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
@@ -92,6 +113,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         url: `/${path}`,
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const data = await handler(callOf(ctx, request, fieldsOf(request)))
+          request.envelopeCode = 1
           return reply.send(success(data))
         },
       })
@@ -111,6 +133,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
             }
           }
           const data = await handler(callOf(ctx, request, (request.query ?? {}) as FormFields), readFile)
+          request.envelopeCode = 1
           return reply.send(success(data))
         })
       })

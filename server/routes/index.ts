@@ -1,6 +1,7 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import boxRoutes from './box'
 import drawnRoutes from './drawn'
 import experienceRoutes from './experience'
 import goodsRoutes from './goods'
@@ -30,6 +31,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  boxRoutes,
   profileRoutes,
   uploadRoutes,
   experienceRoutes,

@@ -1,96 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { ManualClock } from '../clock'
-import { startSession } from '../domain/sessions'
-import { findUserByPhone } from '../domain/users'
-import { hashSecret } from '../domain/secrets'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
+import { findUserByPhone } from '../domain/users'
+import { data, openShop, type Shop } from '../../tests/support/shop'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 
-let app: FastifyInstance | undefined
+let opened: Shop | undefined
 afterEach(async () => {
-  await app?.close()
-  app = undefined
+  await opened?.close()
+  opened = undefined
 })
 
-interface Shop {
-  app: FastifyInstance
-  clock: ManualClock
-  /** A token for a demo user. */
-  as(phone: string): string
-  /** Answers of a call, loosely typed: each test states the fields it relies on. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  call(token: string | undefined, path: string, fields?: Record<string, string | number>): Promise<any>
-  goodsId(name: string): number
-  /** Adds a collectible with a plain sale of its own. */
-  addGoods(fields?: Partial<Record<string, number | string | null>>): number
-  addUser(phone: string, fields?: { is_auth?: number; pay?: boolean; balance?: number }): string
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  row(sql: string, ...args: unknown[]): any
-}
-
 async function shop(settings: { orderExpiryMinutes?: number; issuingDelaySeconds?: number } = {}): Promise<Shop> {
-  const clock = new ManualClock()
-  const instance = await buildServer({ clock, ...settings })
-  app = instance
-  const { db } = instance.shop
-  const sessionOf = (userId: number) => startSession(db, clock, userId)
-  return {
-    app: instance,
-    clock,
-    as: (phone) => sessionOf(findUserByPhone(db, phone)!.id),
-    async call(token, path, fields = {}) {
-      const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-      const response = await instance.inject({ url: `/${path}?${query}`, headers: token ? { token } : {} })
-      return response.json()
-    },
-    goodsId: (name) => db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number,
-    addGoods(fields = {}) {
-      const values = {
-        goods_category_id: 1,
-        name: '测试藏品',
-        image: 'media/goods/1.jpg',
-        image_type: 2,
-        images: 'media/goods/1.jpg',
-        price_cents: 1000,
-        edition_size: 50,
-        stock_left: 50,
-        goods_type: 1,
-        sale_at: clock.now() - HOUR,
-        created_at: clock.now(),
-        ...fields,
-      }
-      const names = Object.keys(values)
-      return Number(
-        db
-          .prepare(`INSERT INTO goods (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`)
-          .run(values).lastInsertRowid,
-      )
-    },
-    addUser(phone, { is_auth = 1, pay = true, balance = 100_000 } = {}) {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (phone, password_hash, pay_password_hash, nick_name, invite_code, is_auth, balance_cents,
-               created_at) VALUES (?, 'x', ?, '测试用户', ?, ?, ?, ?)`,
-          )
-          .run(phone, pay ? PAY_HASH : null, `T${phone}`, is_auth, balance, clock.now()).lastInsertRowid,
-      )
-      return sessionOf(id)
-    },
-    row: (sql, ...args) => db.prepare(sql).get(...args),
-  }
-}
-
-const PAY_HASH = hashSecret(DEMO_PAY_PASSWORD)
-
-async function data(promise: Promise<{ code: number; msg: string; data: unknown }>) {
-  const body = await promise
-  expect(body.code, body.msg).toBe(1)
-  return body.data
+  opened = await openShop(settings)
+  return opened
 }
 
 describe('the collectible detail', () => {

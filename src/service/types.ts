@@ -95,3 +95,26 @@ export interface CalendarDay {
   time: string
   data?: CalendarSlot[]
 }
+
+/** A blind box as the hall's cards show it. */
+export interface BoxCard {
+  id: Num
+  image: string
+  name: string
+  status: Num
+  status_text: string
+  diff_time?: Num
+  /** Sale kind of the box, as `goods_type` is for a collectible. */
+  box_type?: Num
+  count?: Num
+  stock: Num
+  price: string
+}
+
+/** A collectible a blind box may hold: `price` its value, `rate` its chance in percent. */
+export interface BoxPrize {
+  image: string
+  name: string
+  price: string
+  rate: Num
+}

@@ -1,7 +1,7 @@
 // The screens that show one text of the shop's help-text record: the two agreements, about and contact.
 
 import { Page } from '../platform/page'
-import { text } from './answer'
+import { recordOf, textOf } from './answers'
 
 /** The help-text record (`api/login/helpContent`). */
 export interface HelpContent {
@@ -23,8 +23,8 @@ export abstract class HelpTextPage extends Page {
   abstract get text(): HelpText
 
   loadText(): void {
-    this.$http<Partial<HelpContent> | null>('api/login/helpContent').then((help) => {
-      this.content = text(help?.[this.text])
+    this.$http<HelpContent>('api/login/helpContent').then((help) => {
+      this.content = textOf(recordOf<HelpContent>(help)[this.text])
       this.loaded = true
     })
   }

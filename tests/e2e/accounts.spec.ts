@@ -1,20 +1,26 @@
 import type { Page } from '@playwright/test'
-import { hashSecret } from '../../server/domain/secrets'
+import { secretHashNow } from '../../server/domain/secrets'
 import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, openApp, test, topLayer } from './fixtures'
-import { passVerification, reopenApp } from './steps'
+import { passVerification } from './session'
 
 /** A user made for one test, so that tests never share a number (codes go out once a minute per number). */
 function addUser(sandbox: Sandbox, phone: string, password: string) {
   const { db, clock } = sandbox.app.shop
   db.prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
     phone,
-    hashSecret(password),
+    secretHashNow(password),
     '测试藏家',
     `T${phone.slice(-6)}`,
     clock.now(),
   )
+}
+
+/** Opens the app afresh at an address (a new hash alone would not reload the app). */
+async function reopenApp(page: Page, route: string) {
+  await page.goto('about:blank')
+  await openApp(page, route)
 }
 
 async function storedToken(page: Page) {

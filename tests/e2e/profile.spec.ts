@@ -4,7 +4,7 @@ import { demoPhones } from '../../server/db/seed/users'
 import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, test, topLayer } from './fixtures'
-import { passVerification, reopenApp, signIn } from './steps'
+import { openFrom, passVerification, payWithPassword, signIn } from './session'
 
 const NAME = '王小明'
 const CARD = '11010519491231002X'
@@ -15,17 +15,8 @@ const goodsIdOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
 
 async function openDetail(page: Page, sandbox: Sandbox) {
-  await reopenApp(page, `pages/home/homeDetails?id=${goodsIdOf(sandbox, GOODS)}`)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, GOODS)}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
-}
-
-/** In the cashier on top: "确认支付", the password, the popup's "确认支付". */
-async function payWithPassword(page: Page, password: string) {
-  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
-  await topLayer(page).getByRole('button', { name: '确认支付' }).click()
-  const popup = page.locator('.pay-popup__body')
-  await popup.getByPlaceholder('请输入支付密码').fill(password)
-  await popup.getByRole('button', { name: '确认支付' }).click()
 }
 
 test('a newcomer verifies their identity on the way to a purchase, sets a payment password and buys', async ({
@@ -60,7 +51,7 @@ test('a newcomer verifies their identity on the way to a purchase, sets a paymen
 
   // Verified, the purchase reaches the cashier, which sends the user to set a payment password.
   await openDetail(page, sandbox)
-  await payWithPassword(page, '123456')
+  await payWithPassword(page, undefined, '123456')
   await expect(page.getByText('请先设置支付密码!')).toBeVisible()
   const form = topLayer(page)
   await expect(form).toHaveAttribute('data-route', 'pages/my/reset_payPsd')
@@ -74,14 +65,14 @@ test('a newcomer verifies their identity on the way to a purchase, sets a paymen
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
 
   await openDetail(page, sandbox)
-  await payWithPassword(page, '135790')
+  await payWithPassword(page, undefined, '135790')
   await expect(page.getByText('购买成功!')).toBeVisible()
   await expect(topLayer(page).locator('.me__group', { hasText: GOODS })).toBeVisible()
 })
 
 test('a user changes head image and nickname, sees them on "我的", and signs out', async ({ page, sandbox }) => {
   await signIn(page, sandbox, demoPhones.buyer)
-  await reopenApp(page, 'pages/my/index')
+  await openFrom(page, sandbox, 'pages/my/index')
   await topLayer(page).locator('.me__profile').click()
 
   const profile = topLayer(page)
@@ -119,7 +110,7 @@ test('a user changes head image and nickname, sees them on "我的", and signs o
 
 test('about, contact, feedback and the member centre open from "我的"', async ({ page, sandbox }) => {
   await signIn(page, sandbox, demoPhones.buyer)
-  await reopenApp(page, 'pages/my/index')
+  await openFrom(page, sandbox, 'pages/my/index')
 
   await topLayer(page).getByRole('button', { name: '关于我们' }).click()
   await expect(topLayer(page).locator('.title-bar__title')).toHaveText('关于我们')

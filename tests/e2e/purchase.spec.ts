@@ -1,28 +1,10 @@
-import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
-import { signIn } from './steps'
+import { openFrom, payWithPassword, signIn } from './session'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
-
-async function openFrom(page: Page, sandbox: Sandbox, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${sandbox.url}#/${route}`)
-  await expect(page.locator('#launch')).toHaveCount(0)
-}
+import { demoPhones } from '../../server/db/seed/users'
 
 const goodsIdOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
-
-/** In the cashier on top: "确认支付", the password, the popup's "确认支付". */
-async function payWithPassword(page: Page, password = DEMO_PAY_PASSWORD) {
-  const cashier = topLayer(page)
-  await expect(cashier).toHaveAttribute('data-route', 'pages/pay/collectPay')
-  await cashier.getByRole('button', { name: '确认支付' }).click()
-  const popup = page.locator('.pay-popup__body')
-  await expect(popup).toBeVisible()
-  await popup.getByPlaceholder('请输入支付密码').fill(password)
-  await popup.getByRole('button', { name: '确认支付' }).click()
-}
 
 test('the buyer buys a collectible from home, pays from the balance and finds it on the "我的" tab', async ({
   page,
@@ -76,7 +58,7 @@ test('a wrong password keeps the popup open with the service’s message; the ba
   await signIn(page, sandbox, demoPhones.seller)
   await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, '老城胡同')}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
-  await payWithPassword(page, '000000')
+  await payWithPassword(page, 'pages/pay/collectPay', '000000')
   await expect(page.getByText('支付密码错误')).toBeVisible()
   const popup = page.locator('.pay-popup__body')
   await expect(popup.getByPlaceholder('请输入支付密码')).toHaveValue('000000')

@@ -3,7 +3,9 @@
 
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
+import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
+import { seedFees } from './fees'
 import { seedHelpContent } from './help'
 import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
@@ -16,7 +18,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedProfile]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedBoxes, seedFees, seedProfile]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })

@@ -3,7 +3,7 @@ import { IDENTITY_PLUGIN } from '../../platform/identity'
 import { Page } from '../../platform/page'
 import type { IdentityAuthResult, IdentityPlugin } from '../../platform/types'
 import { readUserRecord } from '../../shared/account/userRecord'
-import { text } from '../../shared/answer'
+import { textOf } from '../../shared/answers'
 
 /** The device keys of the name and number last submitted. */
 export const INFO_NAME = 'infoname'
@@ -70,7 +70,7 @@ export default class RealAuth extends Page {
     }
     this.$http<{ infoStr?: unknown } | null>('api/user/infoStr').then(
       (data) => {
-        plugin.login({ authInfo: text(data?.infoStr), appScheme: config.identityAppScheme }, (result) =>
+        plugin.login({ authInfo: textOf(data?.infoStr), appScheme: config.identityAppScheme }, (result) =>
           this.authorised(result),
         )
       },
@@ -82,7 +82,7 @@ export default class RealAuth extends Page {
   authorised(result: IdentityAuthResult | undefined): void {
     // Sent in the body, so the legal name and number never travel in an address.
     const fields = {
-      code: text(result?.data?.authCode),
+      code: textOf(result?.data?.authCode),
       name: this.storage.get(INFO_NAME),
       card: this.storage.get(INFO_CARD),
     }

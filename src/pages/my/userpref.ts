@@ -1,5 +1,5 @@
 import { Page } from '../../platform/page'
-import { fields, list, text } from '../../shared/answer'
+import { listOf, recordOf, textOf } from '../../shared/answers'
 
 /** The level record (`api/experience/rankInfo`). */
 export interface LevelRecord {
@@ -34,35 +34,35 @@ export interface TaskRecord {
 export const INVITE_TASK = 3
 
 function readLevel(data: unknown): LevelRecord {
-  const record = fields(data)
+  const record = recordOf<Record<string, unknown>>(data)
   return {
-    image: text(record.image),
-    name: text(record.name),
-    desc: text(record.desc),
-    user_experience: text(record.user_experience),
-    end_experience: text(record.end_experience),
+    image: textOf(record.image),
+    name: textOf(record.name),
+    desc: textOf(record.desc),
+    user_experience: textOf(record.user_experience),
+    end_experience: textOf(record.end_experience),
   }
 }
 
 function readTask(data: unknown): MemberTask {
-  const task = fields(data)
+  const task = recordOf<Record<string, unknown>>(data)
   return {
-    id: Number(text(task.id)),
-    image: text(task.image),
-    name: text(task.name),
-    desc: text(task.desc),
-    status: Number(text(task.status) || 0),
-    url: text(task.url),
-    total_direct: text(task.total_direct),
+    id: Number(textOf(task.id)),
+    image: textOf(task.image),
+    name: textOf(task.name),
+    desc: textOf(task.desc),
+    status: Number(textOf(task.status) || 0),
+    url: textOf(task.url),
+    total_direct: textOf(task.total_direct),
   }
 }
 
 function readTasks(data: unknown): TaskRecord {
-  const record = fields(data)
+  const record = recordOf<Record<string, unknown>>(data)
   return {
-    new_people: list(record.new_people).map(readTask),
-    everyday: list(record.everyday).map(readTask),
-    total_direct: text(record.total_direct),
+    new_people: listOf(record.new_people).map(readTask),
+    everyday: listOf(record.everyday).map(readTask),
+    total_direct: textOf(record.total_direct),
   }
 }
 

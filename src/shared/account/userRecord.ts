@@ -1,6 +1,6 @@
 // The user record as the account screens read it, every field read defensively.
 
-import { fields, text } from '../answer'
+import { recordOf, textOf } from '../answers'
 
 export interface UserRecord {
   phone: string
@@ -21,13 +21,13 @@ function authState(value: unknown): number | undefined {
 }
 
 export function readUserRecord(data: unknown): UserRecord {
-  const record = fields(data)
+  const record = recordOf<Record<string, unknown>>(data)
   return {
-    phone: text(record.phone),
-    nick_name: text(record.nick_name),
-    head_image: text(record.head_image),
-    name: text(record.name),
-    card: text(record.card),
+    phone: textOf(record.phone),
+    nick_name: textOf(record.nick_name),
+    head_image: textOf(record.head_image),
+    name: textOf(record.name),
+    card: textOf(record.card),
     is_auth: authState(record.is_auth),
   }
 }

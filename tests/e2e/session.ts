@@ -1,10 +1,12 @@
-// Steps that several journeys take.
+// Steps the browser journeys share: signing a demo user in, opening an address afresh, passing the
+// human verification, and paying in the cashier with the payment password.
 
 import type { Page } from '@playwright/test'
+import { expect, topLayer } from './fixtures'
+import type { Sandbox } from '../support/sandbox'
 import { startSession } from '../../server/domain/sessions'
 import { findUserByPhone } from '../../server/domain/users'
-import type { Sandbox } from '../support/sandbox'
-import { expect, openApp } from './fixtures'
+import { DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
 
 /** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
 export async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
@@ -12,6 +14,23 @@ export async function signIn(page: Page, sandbox: Sandbox, phone: string): Promi
   const token = startSession(db, clock, findUserByPhone(db, phone)!.id)
   await page.goto(sandbox.url)
   await page.evaluate((value) => localStorage.setItem('token', value), token)
+}
+
+export async function openFrom(page: Page, sandbox: Sandbox, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${sandbox.url}#/${route}`)
+  await expect(page.locator('#launch')).toHaveCount(0)
+}
+
+/** In the cashier on top (`route`): "确认支付", the password, the popup's "确认支付". */
+export async function payWithPassword(page: Page, route = 'pages/pay/collectPay', password = DEMO_PAY_PASSWORD) {
+  const cashier = topLayer(page)
+  await expect(cashier).toHaveAttribute('data-route', route)
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  const popup = page.locator('.pay-popup__body')
+  await expect(popup).toBeVisible()
+  await popup.getByPlaceholder('请输入支付密码').fill(password)
+  await popup.getByRole('button', { name: '确认支付' }).click()
 }
 
 /** Drags the verification dialog's slider to its end as a person would, and waits for the dialog to go. */
@@ -34,10 +53,4 @@ export async function passVerification(page: Page): Promise<void> {
   await page.mouse.up()
   await expect(page.getByText('验证通过')).toBeVisible()
   await expect(page.locator('.v5-dialog')).toHaveCount(0)
-}
-
-/** Opens the app afresh at an address (a new hash alone would not reload the app). */
-export async function reopenApp(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await openApp(page, route)
 }
