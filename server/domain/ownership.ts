@@ -11,7 +11,8 @@ export const CHAIN = { network_name: 'Orvessa Chain 测试网', standard: 'ERC-7
 /** Ownership statuses that still belong to the owner: held, listed, in a buyer's order. */
 export const LIVE_STATUSES = [1, 2, 3] as const
 
-const tables = {
+/** The tables of each kind of owned item (fixed names, never from a request). */
+export const tables = {
   goods: { owned: 'owned_goods', item: 'goods', key: 'goods_id', num: 'goods_num' },
   box: { owned: 'owned_boxes', item: 'boxes', key: 'box_id', num: 'box_num' },
 } as const

@@ -11,7 +11,7 @@ import { userIdForToken } from '../domain/sessions'
 import { notSignedIn, refuse, success } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
-import type { Settings } from '../settings'
+import type { RateLimitGroup, Settings } from '../settings'
 
 export interface ServiceContext {
   db: Db
@@ -30,14 +30,21 @@ export class Call {
     fields: FormFields,
     /** The sign-in token sent with the request ('' when none). */
     readonly token: string,
+    /** The address the request came from, for limits that apply per client. */
+    readonly client = '',
   ) {
     this.input = new Input(fields)
   }
 
-  /** The signed-in user; answers 401 for a missing or unknown token. */
+  private get session() {
+    const { db, clock, settings } = this.ctx
+    return { db, clock, lifetimeMs: settings.sessionLifetimeMs }
+  }
+
+  /** The signed-in user; answers 401 for a missing, unknown or lapsed token. */
   user(): UserRow {
     if (this.signedIn) return this.signedIn
-    const id = userIdForToken(this.ctx.db, this.token)
+    const id = userIdForToken(this.session, this.token)
     const user = id === undefined ? undefined : findUser(this.ctx.db, id)
     if (!user) throw notSignedIn()
     this.signedIn = user
@@ -46,7 +53,7 @@ export class Call {
 
   /** The signed-in user when the token is valid; undefined for a guest (pages anyone may see). */
   optionalUser(): UserRow | undefined {
-    const id = userIdForToken(this.ctx.db, this.token)
+    const id = userIdForToken(this.session, this.token)
     return id === undefined ? undefined : findUser(this.ctx.db, id)
   }
 }
@@ -62,9 +69,14 @@ export interface UploadOptions {
   tooLarge: string
 }
 
+export interface EndpointOptions {
+  /** The per-client request limit the endpoint counts against (endpoints of one group share it). */
+  limit?: RateLimitGroup
+}
+
 export interface Api {
   ctx: ServiceContext
-  endpoint(path: string, handler: Handler): void
+  endpoint(path: string, handler: Handler, options?: EndpointOptions): void
   /**
    * A POST endpoint that takes one file as multipart form data. The handler decides when the file is
    * read, so it can refuse a guest before a byte of it is taken in.
@@ -74,7 +86,7 @@ export interface Api {
 
 function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields): Call {
   const header = request.headers.token
-  return new Call(ctx, fields, typeof header === 'string' ? header : '')
+  return new Call(ctx, fields, typeof header === 'string' ? header : '', request.ip)
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -107,10 +119,12 @@ function isScalar(value: unknown): value is string | number | boolean {
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
   return {
     ctx,
-    endpoint(path, handler) {
+    endpoint(path, handler, { limit } = {}) {
+      const max = limit ? ctx.settings.rateLimits[limit] : 0
       app.route({
         method: ['GET', 'POST'],
         url: `/${path}`,
+        config: max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {},
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const data = await handler(callOf(ctx, request, fieldsOf(request)))
           request.envelopeCode = 1

@@ -9,6 +9,7 @@ import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import ownedRoutes from './owned'
 import profileRoutes from './profile'
 import sandboxIdentityRoutes from './sandbox-identity'
 import sandboxPaymentRoutes from './sandbox-payments'
@@ -26,6 +27,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   verificationHostRoutes,
   goodsDetailRoutes,
   ordersRoutes,
+  ownedRoutes,
   drawnRoutes,
   accountRoutes,
   serverConfigRoutes,

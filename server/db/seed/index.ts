@@ -7,6 +7,7 @@ import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedFees } from './fees'
 import { seedHelpContent } from './help'
+import { seedOwned } from './owned'
 import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
@@ -18,7 +19,16 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedBoxes, seedFees, seedProfile]
+const steps: SeedStep[] = [
+  seedUsers,
+  seedCatalogue,
+  seedHelpContent,
+  seedPurchase,
+  seedBoxes,
+  seedFees,
+  seedOwned,
+  seedProfile,
+]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
