@@ -3,6 +3,7 @@ import accountRoutes from './account'
 import awardRoutes from './award'
 import boxRoutes from './box'
 import drawnRoutes from './drawn'
+import forgeRoutes from './forge'
 import experienceRoutes from './experience'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
@@ -34,6 +35,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   awardRoutes,
   sandboxPaymentRoutes,
   boxRoutes,
+  forgeRoutes,
   profileRoutes,
   uploadRoutes,
   experienceRoutes,

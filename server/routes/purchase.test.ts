@@ -164,6 +164,8 @@ describe('ordering and paying from the balance', () => {
     const buyer = s.as(demoPhones.buyer)
     const stock = () => s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left as number
     const before = stock()
+    const held = async () => ((await data(s.call(buyer, 'api/orders/goodsShareList'))) as { count: number }).count
+    const heldBefore = await held()
     const first = (await data(s.call(buyer, 'api/orders/goodsApply', { id }))) as { order_id: number }
     expect(await data(s.call(buyer, 'api/orders/goodsApply', { id }))).toEqual(first)
     expect(stock()).toBe(before - 1)
@@ -203,7 +205,7 @@ describe('ordering and paying from the balance', () => {
       return { count: list.count, group: list.data.find((entry) => entry.goods_id === id) }
     }
     expect(await group()).toEqual({
-      count: 5,
+      count: heldBefore + 1,
       group: expect.objectContaining({ count: 3, status: 0, name: '熊猫滚滚' }),
     })
     s.clock.advance(10_000)
