@@ -35,6 +35,8 @@ export interface ServiceSettings {
   identityAuthLifetimeMs?: number
   /** The largest picture an upload may carry. */
   uploadMaxBytes?: number
+  /** How long a withdrawal waits as pending before the sandbox reviews it. */
+  withdrawalReviewSeconds?: number
   /** The secret the payment provider signs its payment notices with; never sent to the app. */
   providerSecret?: string
   /** How long an app payment started for an order keeps a balance payment of it waiting. */
@@ -64,6 +66,7 @@ export const defaultSettings = {
   identityAppId: '2021004173650281',
   identityAuthLifetimeMs: 10 * 60_000,
   uploadMaxBytes: 5 * 1024 * 1024,
+  withdrawalReviewSeconds: 30,
   // A new secret each time the sandbox starts, unless one is set.
   providerSecret: randomBytes(32).toString('hex'),
   appPaymentHoldMs: 2 * 60_000,

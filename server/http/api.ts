@@ -32,6 +32,8 @@ export class Call {
     readonly token: string,
     /** The address the request came from, for limits that apply per client. */
     readonly client = '',
+    /** The service's own origin as the caller reached it ("http://127.0.0.1:8080"), for addresses it hands out. */
+    readonly origin = '',
   ) {
     this.input = new Input(fields)
   }
@@ -86,7 +88,7 @@ export interface Api {
 
 function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields): Call {
   const header = request.headers.token
-  return new Call(ctx, fields, typeof header === 'string' ? header : '', request.ip)
+  return new Call(ctx, fields, typeof header === 'string' ? header : '', request.ip, originOf(request))
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -114,6 +116,10 @@ function isScalar(value: unknown): value is string | number | boolean {
   return (
     typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
   )
+}
+
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
 }
 
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {

@@ -1,6 +1,9 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import bankRoutes from './bank'
+import billRoutes from './bill'
+import drawRoutes from './draw'
 import boxRoutes from './box'
 import drawnRoutes from './drawn'
 import forgeRoutes from './forge'
@@ -10,6 +13,7 @@ import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import remittanceRoutes from './remittance'
 import ownedRoutes from './owned'
 import profileRoutes from './profile'
 import sandboxIdentityRoutes from './sandbox-identity'
@@ -34,6 +38,10 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  billRoutes,
+  remittanceRoutes,
+  drawRoutes,
+  bankRoutes,
   boxRoutes,
   forgeRoutes,
   profileRoutes,

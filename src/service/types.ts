@@ -96,6 +96,69 @@ export interface CalendarDay {
   data?: CalendarSlot[]
 }
 
+/** The user's balance and points (`api/account/account`). */
+export interface AccountRecord {
+  account: Num
+  integral: Num
+}
+
+/** A movement of balance or points (`api/bill/billList`). */
+export interface Bill {
+  bill_type: string
+  /** 1 income, 2 expense. */
+  type: Num
+  account: Num
+  currency_name: string
+  create_time: string
+}
+
+/** A payment method a recharge may use. */
+export interface RechargeMethod {
+  id: Num
+  name: string
+  image: string
+  content: string
+}
+
+export interface RechargeOptions {
+  price: Num[]
+  pay: RechargeMethod[]
+}
+
+/** A recharge order: the method's payment data and the order's identifier. */
+export interface RechargeOrder {
+  pay: unknown
+  order_id: Num
+}
+
+export interface WithdrawalSettings {
+  rate: Num
+  min: Num
+  max: Num
+  content: string
+}
+
+export interface BankCard {
+  id: Num
+  bank_name: string
+  bank_number: string
+  bank_owner: string
+}
+
+export interface WithdrawalRecord {
+  id?: Num
+  /** 0 pending, 1 done, 2 refused. */
+  status: Num
+  /** 1 WeChat, 2 Alipay, 3 bank card. */
+  type: Num
+  bank_name: string
+  bank_number: string
+  account: Num
+  reality_account: Num
+  create_time: string
+  refuse: string
+}
+
 /** A blind box as the hall's cards show it. */
 export interface BoxCard {
   id: Num

@@ -12,6 +12,7 @@ import { seedOwned } from './owned'
 import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
+import { seedWallet } from './wallet'
 
 export interface SeedContext {
   db: Db
@@ -30,6 +31,7 @@ const steps: SeedStep[] = [
   seedOwned,
   seedForge,
   seedProfile,
+  seedWallet,
 ]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
