@@ -182,6 +182,46 @@ export interface BoxPrize {
   rate: Num
 }
 
+/** A tile of the owner's copy lists (a collectible copy or an owned box). */
+export interface OwnedTile {
+  id: Num
+  image: string
+  name: string
+  price: string
+  status: Num
+  status_text: string
+  is_show: Num
+  label?: string
+  goods_category_name?: string
+  author_image?: string
+  author_name?: string
+}
+
+/** A purchase order as the order page lists it. */
+export interface OrderRow {
+  /** The order, to cancel it. */
+  id: Num
+  /** The order, to pay it. */
+  order_id: Num
+  order_num: string
+  image: string
+  name: string
+  price: string
+  /** 0 awaiting payment, 1 paid, 2 closed. */
+  status: Num
+}
+
+/** A gift the user made (`type` 1, to `target_phone`) or received (`type` 2, from `phone`). */
+export interface TransferRecord {
+  image: string
+  name: string
+  price: string
+  type: Num
+  phone: string
+  target_phone: string
+  create_time: string
+}
+
 /** A forge recipe as the forge hall lists it. */
 export interface ForgeSummary {
   id: Num
