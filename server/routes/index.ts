@@ -5,6 +5,7 @@ import bankRoutes from './bank'
 import billRoutes from './bill'
 import drawRoutes from './draw'
 import boxRoutes from './box'
+import convertRoutes from './convert'
 import drawnRoutes from './drawn'
 import forgeRoutes from './forge'
 import experienceRoutes from './experience'
@@ -12,6 +13,7 @@ import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
+import luckyRoutes from './lucky'
 import ordersRoutes from './orders'
 import remittanceRoutes from './remittance'
 import ownedRoutes from './owned'
@@ -19,6 +21,7 @@ import profileRoutes from './profile'
 import sandboxIdentityRoutes from './sandbox-identity'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
+import teamRoutes from './team'
 import uploadRoutes from './upload'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
@@ -44,6 +47,9 @@ export const routeGroups: ((api: Api) => void)[] = [
   bankRoutes,
   boxRoutes,
   forgeRoutes,
+  teamRoutes,
+  convertRoutes,
+  luckyRoutes,
   profileRoutes,
   uploadRoutes,
   experienceRoutes,

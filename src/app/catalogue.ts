@@ -16,6 +16,8 @@ export interface RouteOptions {
   tab?: boolean
   /** No system title bar: the page draws its own top, starting with a status-bar spacer. */
   customNav?: boolean
+  /** With customNav: the page draws its own way back, so the shell adds none. */
+  ownBack?: boolean
   /** The title bar lies over the page, transparent, turning opaque as the page scrolls. */
   transparentTitle?: boolean
   pullDownRefresh?: boolean
@@ -83,7 +85,7 @@ const routes: Record<string, RouteOptions> = {
   'pages/my/myOrder': { title: '我的订单', pullDownRefresh: true },
   'pages/my/orderDetails': { title: '订单详情' },
   'pages/my/myTeam': { title: '' },
-  'pages/my/myInvite': { title: '', customNav: true },
+  'pages/my/myInvite': { title: '', customNav: true, ownBack: true },
   'pages/my/contact': { title: '联系客服' },
   'pages/my/feedback': { title: '问题反馈' },
   'pages/my/myWallet': { title: '我的钱包' },
