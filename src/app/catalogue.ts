@@ -55,7 +55,8 @@ const routes: Record<string, RouteOptions> = {
   'pages/chip/index': { title: '', ...tab },
   'pages/chip/stuff': {
     title: '我的材料',
-    buttons: [{ text: '锻造记录', fontSize: 14, color: '#fff', bold: true }],
+    // Dark text: white would vanish into the white title bar.
+    buttons: [{ text: '锻造记录', fontSize: 14, color: '#333', bold: true }],
   },
   'pages/chip/chipDetails': { title: '' },
 
