@@ -89,6 +89,8 @@ export interface Api {
   upload(path: string, options: UploadOptions, handler: (call: Call, readFile: ReadFile) => unknown): void
   /** A GET route that answers a JPEG picture instead of an envelope (404 when there is none). */
   picture(url: string, handler: PictureHandler): void
+  /** Every endpoint path registered so far, for checks that go over the whole service. */
+  readonly paths: string[]
 }
 
 function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields): Call {
@@ -131,9 +133,12 @@ export function originOf(request: FastifyRequest): string {
 }
 
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
+  const paths: string[] = []
   return {
     ctx,
+    paths,
     endpoint(path, handler, { limit } = {}) {
+      paths.push(path)
       const max = limit ? ctx.settings.rateLimits[limit] : 0
       app.route({
         method: ['GET', 'POST'],
