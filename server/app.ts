@@ -34,6 +34,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The shop's state and settings, for tests that look behind the service. */
     shop: ServiceContext
+    /** Every endpoint of the service, for tests that go over all of them. */
+    endpoints: readonly string[]
   }
   interface FastifyRequest {
     /** The envelope code of the answer, for the request log. */
@@ -98,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await service.register(fastifyRateLimit, { global: false })
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
+    app.decorate('endpoints', api.paths)
   })
 
   // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.

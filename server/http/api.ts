@@ -67,6 +67,8 @@ export interface EndpointOptions {
 export interface Api {
   ctx: ServiceContext
   endpoint(path: string, handler: Handler, options?: EndpointOptions): void
+  /** Every endpoint path registered so far, for checks that go over the whole service. */
+  readonly paths: string[]
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -97,9 +99,12 @@ function isScalar(value: unknown): value is string | number | boolean {
 }
 
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
+  const paths: string[] = []
   return {
     ctx,
+    paths,
     endpoint(path, handler, { limit } = {}) {
+      paths.push(path)
       const max = limit ? ctx.settings.rateLimits[limit] : 0
       app.route({
         method: ['GET', 'POST'],
