@@ -6,7 +6,8 @@ import { config } from '../app/config'
 const ABSOLUTE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i
 
 export function mediaUrl(path: string | null | undefined, base = config.baseUrl): string {
-  if (!path) return ''
+  // An address of the wrong type (a number, a record) from a careless answer counts as none.
+  if (typeof path !== 'string' || !path) return ''
   if (ABSOLUTE.test(path)) return path
   return new URL(path.replace(/^\/+/, ''), base).href
 }

@@ -11,6 +11,7 @@ import { seedHelpContent } from './help'
 import { seedOwned } from './owned'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
+import { seedWallet } from './wallet'
 
 export interface SeedContext {
   db: Db
@@ -28,6 +29,7 @@ const steps: SeedStep[] = [
   seedFees,
   seedOwned,
   seedForge,
+  seedWallet,
 ]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
