@@ -66,6 +66,19 @@ function buyersForgeRecord(s: Shop): number {
   )
 }
 
+/** The buyer's bound bank card. */
+function buyersCard(s: Shop): number {
+  return s.row('SELECT id FROM bank_cards WHERE user_id = ? ORDER BY id LIMIT 1', userId(s, demoPhones.buyer)).id
+}
+
+/** The reference of a recharge the buyer has placed, to be paid through the payment sheet. */
+async function buyersRechargeRef(s: Shop): Promise<string> {
+  const answer = (await data(
+    s.post(s.as(demoPhones.buyer), 'api/remittance/remittance', { config_id: 2, account: '100.00' }),
+  )) as { order_id: string }
+  return answer.order_id
+}
+
 /** The reference of an app payment the buyer has started for an order of theirs. */
 async function buyersPaymentRef(s: Shop): Promise<string> {
   const answer = (await data(
@@ -113,15 +126,24 @@ const attempts: Attempt[] = [
     fields: async (s) => ({ ref: await buyersPaymentRef(s) }),
     missing: () => ({ ref: '0'.repeat(32) }),
   },
+  {
+    path: 'sandbox/pay/confirm',
+    fields: async (s) => ({ ref: await buyersRechargeRef(s) }),
+    missing: () => ({ ref: '0'.repeat(32) }),
+  },
+  { path: 'api/bank/del', fields: (s) => ({ id: buyersCard(s) }) },
+  {
+    path: 'api/draw/draw',
+    fields: (s) => ({ type: 3, account: '100.00', users_bank_id: buyersCard(s), ...PAY }),
+    missing: (fields) => ({ ...fields, users_bank_id: NO_SUCH_ID }),
+  },
 ]
 
-/** Endpoints that answer the caller's own records, naming none by its id. */
-const ownRecords = [
-  'api/user/userInfo',
-  'api/user/updatePassword',
-  'api/user/updatePayPassword',
-  'api/user/award',
-  'api/account/account',
+/** The caller's own lists: a user who has nothing finds them all empty. */
+const ownLists = [
+  'api/bill/billList',
+  'api/bank/bankList',
+  'api/draw/drawRecordList',
   'api/orders/usersGoodsList',
   'api/orders/usersBoxList',
   'api/orders/goodsShareList',
@@ -133,6 +155,27 @@ const ownRecords = [
   'api/forge/forgeRecord',
   'api/forge/stuffList',
 ]
+
+/** Endpoints for a signed-in user that act on the caller's own account or answer its own records, naming none. */
+const ownRecords = [
+  ...ownLists,
+  'api/user/userInfo',
+  'api/user/updatePassword',
+  'api/user/updatePayPassword',
+  'api/user/award',
+  'api/account/account',
+  'api/remittance/remittanceList',
+  'api/remittance/remittance',
+  'api/bank/addBank',
+  'api/draw/configDraw',
+]
+
+/** Every list in an answer, at any depth. */
+function arraysIn(value: unknown): unknown[][] {
+  if (Array.isArray(value)) return [value, ...value.flatMap(arraysIn)]
+  if (value && typeof value === 'object') return Object.values(value).flatMap(arraysIn)
+  return []
+}
 
 /**
  * Endpoints whose id (if any) names something public: an item on sale, a draw, a recipe, content;
@@ -212,17 +255,13 @@ describe('another user', () => {
     },
   )
 
-  it.each(ownRecords.filter((path) => path.includes('List') || path.endsWith('Record')))(
-    'sees none of the buyer’s records on %s',
-    async (path) => {
-      const s = await shop()
-      const empty = JSON.stringify(await data(s.call(s.addUser('13900000009'), path)))
-      expect(empty).not.toMatch(/"id":\d/)
-      // The same list of the buyer does hold what is theirs, so the empty answer above means something.
-      const mine = await data(s.call(s.as(demoPhones.buyer), path))
-      if (!/Transfer/.test(path)) expect(JSON.stringify(mine)).toMatch(/"(id|goods_id|box_id)":\d/)
-    },
-  )
+  it.each(ownLists)('sees none of the buyer’s records on %s', async (path) => {
+    const s = await shop()
+    expect(arraysIn(await data(s.call(s.addUser('13900000009'), path))).every((list) => list.length === 0)).toBe(true)
+    // The buyer's own answer does hold records (the seed gives no gifts), so the empty one above means something.
+    const mine = arraysIn(await data(s.call(s.as(demoPhones.buyer), path)))
+    if (!/Transfer/.test(path)) expect(mine.some((list) => list.length > 0)).toBe(true)
+  })
 })
 
 type Revoke = (s: Shop, token: string) => Promise<unknown>
