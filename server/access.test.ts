@@ -154,6 +154,7 @@ const ownLists = [
   'api/orders/boxOrderList',
   'api/forge/forgeRecord',
   'api/forge/stuffList',
+  'api/user/team',
 ]
 
 /** Endpoints for a signed-in user that act on the caller's own account or answer its own records, naming none. */
@@ -163,11 +164,38 @@ const ownRecords = [
   'api/user/updatePassword',
   'api/user/updatePayPassword',
   'api/user/award',
+  'api/user/share',
   'api/account/account',
-  'api/remittance/remittanceList',
   'api/remittance/remittance',
   'api/bank/addBank',
+  'api/lucky/lucky',
+]
+
+/**
+ * Endpoints for a signed-in user whose id (if any) names something the shop offers to all: an item
+ * on sale, a draw, a recipe, a points offer; acting on one spends only the caller's own things.
+ */
+const signedInShopWide = [
+  'api/drawn/make',
+  'api/drawn/apply',
+  'api/orders/goodsActivity',
+  'api/orders/goodsMake',
+  'api/orders/goodsApply',
+  'api/orders/boxActivity',
+  'api/orders/boxMake',
+  'api/orders/boxApply',
+  'api/forge/forge',
+  'api/remittance/remittanceList',
   'api/draw/configDraw',
+  'api/lucky/luckyList',
+  'api/lucky/luckyRecord',
+  'api/user/ranking',
+  'api/convert/goodsList',
+  'api/convert/goodsDetail',
+  'api/convert/goodsConvert',
+  'api/convert/boxList',
+  'api/convert/boxDetail',
+  'api/convert/boxConvert',
 ]
 
 /** Every list in an answer, at any depth. */
@@ -177,10 +205,7 @@ function arraysIn(value: unknown): unknown[][] {
   return []
 }
 
-/**
- * Endpoints whose id (if any) names something public: an item on sale, a draw, a recipe, content;
- * acting on one (ordering, signing up, forging) spends only the caller's own things.
- */
+/** Endpoints anyone may call signed in or not; an id names something public (an item, a recipe, content). */
 const publicEndpoints = [
   'api/login/sendCode',
   'api/login/login',
@@ -204,23 +229,17 @@ const publicEndpoints = [
   'api/goods/goodsDetail',
   'api/goods/forgeList',
   'api/drawn/drawnDetail',
-  'api/drawn/make',
-  'api/drawn/apply',
-  'api/orders/goodsActivity',
-  'api/orders/goodsMake',
-  'api/orders/goodsApply',
   'api/box/boxList',
   'api/box/boxDetail',
-  'api/orders/boxActivity',
-  'api/orders/boxMake',
-  'api/orders/boxApply',
   'api/forge/forgeDetail',
-  'api/forge/forge',
   'verify5/challenge',
   'verify5/answer',
   // Settles only what the provider's secret signed.
   'sandbox/pay/notify',
 ]
+
+/** Every endpoint that needs a signed-in user. */
+const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords, ...signedInShopWide]
 
 /** Every row of the shop's state but the sessions, whose last use moves with every call. */
 function state(s: Shop): Record<string, unknown[]> {
@@ -235,7 +254,7 @@ function state(s: Shop): Record<string, unknown[]> {
 describe('another user', () => {
   it('finds every endpoint of the service placed in one list', async () => {
     const s = await shop()
-    const placed = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords, ...publicEndpoints]
+    const placed = [...signedIn, ...publicEndpoints]
     expect([...s.app.endpoints].sort()).toEqual([...placed].sort())
   })
 
@@ -293,8 +312,6 @@ const revocations: [string, Revoke][] = [
 ]
 
 describe('an ended session', () => {
-  const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords]
-
   it.each(revocations)('after %s opens no endpoint that needs a signed-in user', async (_name, revoke) => {
     const s = await shop()
     const token = s.as(demoPhones.buyer)
