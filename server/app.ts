@@ -106,7 +106,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await service.register(fastifyRateLimit, { global: false })
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
-    app.decorate('endpoints', api.paths)
     registerPayPages(service, ctx)
     app.decorate('endpoints', api.paths)
   })
