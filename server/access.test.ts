@@ -9,6 +9,7 @@ import { boxOnSale } from './domain/boxes'
 import { goodsOnSale } from './domain/details'
 import { placeOrder } from './domain/orders'
 import { issueSmsCode, SmsPurpose, type SmsType } from './domain/smsCodes'
+import { storePicture } from './domain/uploads'
 import { findUserByPhone } from './domain/users'
 import { CONTENT_SECURITY_POLICY } from './http/security'
 import { data, openShop, type Fields, type Shop } from '../tests/support/shop'
@@ -65,6 +66,13 @@ function buyersForgeRecord(s: Shop): number {
     ).lastInsertRowid,
   )
 }
+
+/** A picture the buyer has uploaded (only its leading bytes make it a JPEG). */
+function buyersUpload(s: Shop): string {
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
+  return storePicture(s.app.shop, userId(s, demoPhones.buyer), jpeg)
+}
+const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(32)}.jpg`
 
 /** The buyer's bound bank card. */
 function buyersCard(s: Shop): number {
@@ -133,6 +141,16 @@ const attempts: Attempt[] = [
   },
   { path: 'api/bank/del', fields: (s) => ({ id: buyersCard(s) }) },
   {
+    path: 'api/user/editUserInfo',
+    fields: (s) => ({ nick_name: '新昵称', head_image: buyersUpload(s) }),
+    missing: (fields) => ({ ...fields, head_image: NO_SUCH_UPLOAD }),
+  },
+  {
+    path: 'api/user/feedback',
+    fields: (s) => ({ content: '藏品详情页打不开', image: buyersUpload(s) }),
+    missing: (fields) => ({ ...fields, image: NO_SUCH_UPLOAD }),
+  },
+  {
     path: 'api/draw/draw',
     fields: (s) => ({ type: 3, account: '100.00', users_bank_id: buyersCard(s), ...PAY }),
     missing: (fields) => ({ ...fields, users_bank_id: NO_SUCH_ID }),
@@ -169,6 +187,10 @@ const ownRecords = [
   'api/remittance/remittance',
   'api/bank/addBank',
   'api/lucky/lucky',
+  'api/user/infoStr',
+  'api/user/aliAuth',
+  'api/experience/rankInfo',
+  'api/experience/experienceList',
 ]
 
 /**
@@ -207,6 +229,10 @@ function arraysIn(value: unknown): unknown[][] {
 
 /** Endpoints anyone may call signed in or not; an id names something public (an item, a recipe, content). */
 const publicEndpoints = [
+  // Ends the session of the token it is sent with, whatever that is.
+  'api/login/logout',
+  // Takes the one-time target of an identity authorisation, which only its user was given.
+  'sandbox/identity/authorize',
   'api/login/sendCode',
   'api/login/login',
   'api/login/phoneLogin',
@@ -308,6 +334,7 @@ const revocations: [string, Revoke][] = [
       await data(s.post(undefined, 'api/login/forgetPassword', { phone: demoPhones.buyer, ...newPassword }))
     },
   ],
+  ['a sign-out', async (s, token) => data(s.post(token, 'api/login/logout'))],
   ['a month unused', async (s) => s.clock.advance(s.app.shop.settings.sessionLifetimeMs + 1)],
 ]
 
