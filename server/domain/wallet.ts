@@ -37,6 +37,13 @@ export function spendBalance(db: Db, movement: Movement, cents: number): void {
   writeBill(db, movement, BillType.expense, 'balance', cents)
 }
 
+/** Adds `cents` to the balance and writes the bill. */
+export function earnBalance(db: Db, movement: Movement, cents: number): void {
+  if (cents <= 0) return
+  db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, movement.userId)
+  writeBill(db, movement, BillType.income, 'balance', cents)
+}
+
 export function addPoints(db: Db, movement: Movement, points: number): void {
   db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(points, movement.userId)
   writeBill(db, movement, BillType.income, 'points', points)

@@ -9,6 +9,7 @@ import loginRoutes from './login'
 import ordersRoutes from './orders'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
+import tradeRoutes from './trade'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
 
@@ -26,4 +27,5 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  tradeRoutes,
 ]

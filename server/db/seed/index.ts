@@ -6,6 +6,7 @@ import type { Clock } from '../../clock'
 import { seedCatalogue } from './catalogue'
 import { seedFees } from './fees'
 import { seedHelpContent } from './help'
+import { seedMarket } from './market'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 
@@ -16,7 +17,7 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedFees]
+const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedFees, seedMarket]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })
