@@ -216,6 +216,11 @@ export function placeTradeOrder(ctx: OrderContext, user: UserRow, kind: ItemKind
     const open = openOrderFor(db, user.id, tradeKindOf(kind), ownedId, now)
     if (open !== undefined) return { order_id: open }
     if (!lockListing(db, kind, ownedId, user.id)) throw refuse(notOrderable(kind, listing))
-    return insertOrder(ctx, { userId: user.id, kind: tradeKindOf(kind), itemId: ownedId, priceCents: listing.price_cents })
+    return insertOrder(ctx, {
+      userId: user.id,
+      kind: tradeKindOf(kind),
+      itemId: ownedId,
+      priceCents: listing.price_cents,
+    })
   })()
 }

@@ -117,7 +117,11 @@ export function settleTrade(db: Db, trade: TradeSettlement): { id: number } {
       trade.now,
     ).lastInsertRowid
   const { sellerCents } = splitSale(trade.priceCents, feeRates(db))
-  earnBalance(db, { userId: copy.user_id, title: SALE_TITLES[trade.kind], orderId: trade.orderId, now: trade.now }, sellerCents)
+  earnBalance(
+    db,
+    { userId: copy.user_id, title: SALE_TITLES[trade.kind], orderId: trade.orderId, now: trade.now },
+    sellerCents,
+  )
   return { id: Number(id) }
 }
 

@@ -50,7 +50,7 @@ describe('the market hall', () => {
     expect(first).toHaveLength(10)
     expect(first[0]).toMatchObject({ name: '醒狮少年', price: '16.80', goods_category_name: '非遗匠心' })
     expect(second.map((row) => row.name)).toEqual(['水墨江南', '凤鸣岐山'])
-    expect([...first, ...second].map((row) => row.name)).not.toContain('熊猫滚滚')
+    expect([...first, ...second].map((row) => row.name)).not.toContain('灯火万家')
     expect(await hall(s, { page: 3 })).toEqual([])
   })
 
@@ -84,7 +84,11 @@ describe('the market hall', () => {
       data: Record<string, unknown>[]
     }
     expect(answer.data.map((row) => row.name)).toEqual(['星际漫游盲盒', '山海秘境盲盒', '音乐现场盲盒'])
-    expect(answer.data[0]).toMatchObject({ users_box_id: expect.any(Number), image: expect.any(String), price: '25.00' })
+    expect(answer.data[0]).toMatchObject({
+      users_box_id: expect.any(Number),
+      image: expect.any(String),
+      price: '25.00',
+    })
   })
 })
 
@@ -110,8 +114,8 @@ describe('a listing', () => {
   })
 
   it.each([
-    ['a hidden listing', "SELECT id FROM owned_goods WHERE is_show = 0 AND status = 2", '该藏品已下架'],
-    ['a held copy never listed', "SELECT id FROM owned_goods WHERE status = 1", '该藏品未在售'],
+    ['a hidden listing', 'SELECT id FROM owned_goods WHERE is_show = 0 AND status = 2', '该藏品已下架'],
+    ['a held copy never listed', 'SELECT id FROM owned_goods WHERE status = 1', '该藏品未在售'],
     ['an unknown copy', 'SELECT 99999 AS id', '藏品不存在'],
   ])('refuses to show %s', async (_name, sql, msg) => {
     const s = await shop()
@@ -155,7 +159,9 @@ describe('buying a listing', () => {
     // 128.00 less 5 % (6.40), 3 % (3.84) and 2 % (2.56).
     expect(balanceOf(s, demoPhones.buyer)).toBe(before.buyer - 12800)
     expect(balanceOf(s, demoPhones.seller)).toBe(before.seller + 11520)
-    expect(s.app.shop.db.prepare('SELECT title, type, amount FROM bills WHERE order_id = ? ORDER BY id').all(order_id)).toEqual([
+    expect(
+      s.app.shop.db.prepare('SELECT title, type, amount FROM bills WHERE order_id = ? ORDER BY id').all(order_id),
+    ).toEqual([
       { title: '市场购买藏品', type: 2, amount: 12800 },
       { title: '出售藏品', type: 1, amount: 11520 },
     ])
@@ -206,7 +212,7 @@ describe('buying a listing', () => {
         token: s.as(demoPhones.seller),
         fields: {
           users_goods_id: s.row(
-            "SELECT owned.id FROM owned_goods AS owned JOIN users ON users.id = owned.user_id WHERE owned.status = 1 AND users.phone = ?",
+            'SELECT owned.id FROM owned_goods AS owned JOIN users ON users.id = owned.user_id WHERE owned.status = 1 AND users.phone = ?',
             demoPhones.buyer,
           ).id,
         },
@@ -219,7 +225,11 @@ describe('buying a listing', () => {
       { code: 403 },
     ],
     ['a guest', (s) => ({ token: '', fields: { users_goods_id: listingOf(s, '九色鹿') } }), { code: 401 }],
-    ['no listing', (s) => ({ token: s.as(demoPhones.buyer), fields: {} }), { code: 0, msg: '缺少参数：users_goods_id' }],
+    [
+      'no listing',
+      (s) => ({ token: s.as(demoPhones.buyer), fields: {} }),
+      { code: 0, msg: '缺少参数：users_goods_id' },
+    ],
   ])('refuses %s', async (_name, make, answer) => {
     const s = await shop()
     const { token, fields } = make(s)

@@ -95,3 +95,23 @@ export interface CalendarDay {
   time: string
   data?: CalendarSlot[]
 }
+
+/** A collectible copy on the market, as the hall lists it. */
+export interface MarketGoodsRow {
+  users_goods_id: Num
+  image: string
+  name: string
+  goods_category_name?: string
+  label?: string
+  author_image?: string
+  author_name?: string
+  price: string
+}
+
+/** A blind box on the market, as the hall lists it. */
+export interface MarketBoxRow {
+  users_box_id: Num
+  image: string
+  name: string
+  price: string
+}

@@ -27,7 +27,7 @@ const listings: SeedListing[] = [
   { kind: 'goods', name: '醒狮少年', price: 1680, listedAgo: 12 * MINUTE },
   { kind: 'goods', name: '赛博敦煌·飞天', price: 8880, listedAgo: 30 * MINUTE },
   { kind: 'goods', name: '九色鹿', price: 12800, listedAgo: 2 * HOUR },
-  { kind: 'goods', name: '熊猫滚滚', price: 1200, listedAgo: 3 * HOUR, hidden: true },
+  { kind: 'goods', name: '灯火万家', price: 1200, listedAgo: 3 * HOUR, hidden: true },
   { kind: 'goods', name: '流光电音节', price: 2660, listedAgo: 5 * HOUR },
   { kind: 'goods', name: '冠军时刻', price: 9900, listedAgo: 6 * HOUR },
   { kind: 'goods', name: '剪纸生肖', price: 4550, listedAgo: 7 * HOUR },
@@ -47,9 +47,7 @@ export function seedMarket({ db, clock }: SeedContext): void {
   const seller = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhones.seller) as number
   for (const listing of listings) {
     const t = tradeTables[listing.kind]
-    const itemId = db.prepare(`SELECT id FROM ${t.item} WHERE name = ?`).pluck().get(listing.name) as
-      | number
-      | undefined
+    const itemId = db.prepare(`SELECT id FROM ${t.item} WHERE name = ?`).pluck().get(listing.name) as number | undefined
     if (itemId === undefined) throw new Error(`the shop has no ${listing.kind} named ${listing.name}`)
     const boughtAt = now - listing.listedAgo - 2 * DAY
     const copy = issueCopy(db, {
