@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { precompress } from './scripts/precompress.ts'
 
 /** Styles write layout lengths in rpx (1/750 of the app's width); one CSS variable turns them into pixels. */
 const rpxUnits: PostcssPlugin = {
@@ -35,7 +36,7 @@ const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`
 export default defineConfig({
   // Relative asset addresses: the built app works wherever it is served from.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, precompress()],
   css: { postcss: { plugins: [rpxUnits, localFontsOnly] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 700 },
   server: {

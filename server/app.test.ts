@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { createApi } from './http/api'
@@ -6,8 +9,9 @@ import { refuse } from './http/envelope'
 import { Input } from './http/input'
 import { parseForm } from './http/form'
 import { startSession } from './domain/sessions'
-import { hashSecret, verifySecret } from './domain/secrets'
+import { secretHash, secretHashNow, secretMatches } from './domain/secrets'
 import { ManualClock } from './clock'
+import { precompressFile } from '../scripts/precompress'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -25,7 +29,7 @@ function addUser(instance: FastifyInstance, phone = '13900000009'): number {
   return Number(
     db
       .prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, hashSecret('pw'), '测试用户', `I${phone}`, clock.now()).lastInsertRowid,
+      .run(phone, secretHashNow('pw'), '测试用户', `I${phone}`, clock.now()).lastInsertRowid,
   )
 }
 
@@ -127,13 +131,14 @@ describe('input checks', () => {
 })
 
 describe('secrets and sessions', () => {
-  it('hashes with a salt and verifies only the right secret', () => {
-    const first = hashSecret('Orvessa2026')
+  it('hashes with a salt and verifies only the right secret', async () => {
+    const first = await secretHash('Orvessa2026')
     expect(first).not.toContain('Orvessa2026')
-    expect(hashSecret('Orvessa2026')).not.toBe(first)
-    expect(verifySecret('Orvessa2026', first)).toBe(true)
-    expect(verifySecret('orvessa2026', first)).toBe(false)
-    expect(verifySecret('x', null)).toBe(false)
+    expect(await secretHash('Orvessa2026')).not.toBe(first)
+    expect(await secretMatches('Orvessa2026', first)).toBe(true)
+    expect(await secretMatches('orvessa2026', first)).toBe(false)
+    expect(await secretMatches('Orvessa2026', secretHashNow('Orvessa2026'))).toBe(true)
+    expect(await secretMatches('x', null)).toBe(false)
   })
 
   it('knows a session by its token, which it does not store', async () => {
@@ -148,5 +153,86 @@ describe('secrets and sessions', () => {
     const stored = instance.shop.db.prepare('SELECT token_hash FROM sessions').pluck().all()
     expect(stored).toHaveLength(1)
     expect(stored[0]).not.toBe(token)
+  })
+})
+
+describe('requests the service cannot read', () => {
+  const form = 'application/x-www-form-urlencoded'
+  it.each([
+    [
+      'a JSON number where text is expected',
+      'application/json',
+      '{"phone":13800000001,"password":1}',
+      '手机号或密码错误',
+    ],
+    ['a JSON record for a field', 'application/json', '{"phone":{"a":1}}', '参数格式不正确：phone'],
+    ['a JSON list for the body', 'application/json', '[1,2]', '请求格式不正确'],
+    ['malformed JSON', 'application/json', '{"phone":', '请求格式不正确'],
+    ['an unknown content type', 'application/x-unknown', 'abc', '不支持的请求格式'],
+    ['a body over the size limit', form, `phone=${'1'.repeat(1024 * 1024 + 10)}`, '请求内容过大'],
+  ])('refuses %s clearly and logs no fault', async (_name, type, payload, msg) => {
+    const log: string[] = []
+    const instance = await server(log)
+    const response = await instance.inject({
+      method: 'POST',
+      url: '/api/login/login',
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toMatchObject({ code: 0, msg })
+    expect(log.filter((line) => line.startsWith('error'))).toEqual([])
+  })
+})
+
+describe('serving', () => {
+  /** A built client as the build writes it: hashed files under assets/, compressed copies beside. */
+  function builtClient(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'orvessa-client-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Orvessa</title>${'<p>shop</p>'.repeat(200)}`)
+    writeFileSync(join(dir, 'assets', 'index-B4xQ9_zA.js'), `export const shop = ${JSON.stringify('x'.repeat(4000))}\n`)
+    writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => {})\n`.repeat(40))
+    for (const file of ['index.html', 'assets/index-B4xQ9_zA.js', 'sw.js']) precompressFile(join(dir, file))
+    return dir
+  }
+
+  it.each([
+    ['/assets/index-B4xQ9_zA.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['/assets/index-B4xQ9_zA.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['/sw.js', 'br', 'br', 'no-cache'],
+    ['/assets/index-B4xQ9_zA.js', '', undefined, 'public, max-age=31536000, immutable'],
+  ])('serves %s for accept-encoding "%s" as %s, cached as "%s"', async (url, accepted, encoding, cache) => {
+    const client = builtClient()
+    try {
+      app = await buildServer({ clientDir: client, clock: new ManualClock() })
+      const response = await app.inject({ url, headers: { 'accept-encoding': accepted } })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-encoding']).toBe(encoding)
+      expect(response.headers['cache-control']).toBe(cache)
+    } finally {
+      rmSync(client, { recursive: true, force: true })
+    }
+  })
+
+  it('compresses a long answer and leaves a short one as it is', async () => {
+    const instance = await server()
+    const headers = { 'accept-encoding': 'br, gzip' }
+    const long = await instance.inject({ url: '/api/goods/goodsList?page=1&pagesize=10', headers })
+    expect(long.headers['content-encoding']).toBe('br')
+    const short = await instance.inject({ url: '/api/user/userInfo', headers })
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(short.json()).toMatchObject({ code: 401 })
+  })
+})
+
+describe('prepared statements', () => {
+  it('come back in their plain mode whatever an earlier caller switched on', async () => {
+    const { db } = (await server()).shop
+    const sql = 'SELECT id, phone FROM users ORDER BY id LIMIT 1'
+    expect(db.prepare(sql).pluck().get()).toEqual(expect.any(Number))
+    expect(db.prepare(sql).get()).toEqual({ id: expect.any(Number), phone: expect.any(String) })
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
   })
 })

@@ -2,14 +2,16 @@
 // inject() and the command line listens with.
 
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import { openDatabase } from './db/database'
 import { createApi, type ServiceContext } from './http/api'
-import { ServiceAnswer, type Envelope } from './http/envelope'
+import { ServiceAnswer } from './http/envelope'
 import { parseForm } from './http/form'
 import { addSecurityHeaders } from './http/security'
 import { routeGroups } from './routes'
@@ -38,6 +40,13 @@ declare module 'fastify' {
   }
 }
 
+/** Requests the service cannot read at all, refused by what is wrong with them rather than as a fault. */
+const PROTOCOL_REFUSALS: Record<number, string> = {
+  400: '请求格式不正确',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+}
+
 export const mediaDir = join(projectDir, 'server', 'media')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -53,15 +62,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   addSecurityHeaders(app)
   addRequestLog(app, log)
 
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (typeof payload === 'string' && payload.startsWith('{"code":')) {
-      request.envelopeCode = (JSON.parse(payload) as Envelope).code
-    }
-    return payload
-  })
-
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ServiceAnswer) return reply.status(200).send(error.toEnvelope())
+    if (error instanceof ServiceAnswer) {
+      request.envelopeCode = error.code
+      return reply.status(200).send(error.toEnvelope())
+    }
+    request.envelopeCode = 0
+    const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
+    if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })
     // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
     log(
       `error ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`,
@@ -74,8 +82,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
-  const api = createApi(app, ctx)
-  for (const register of routeGroups) register(api)
+  await app.register(async (service) => {
+    // The service's answers are compressed when it pays. Files are not: the client's come compressed
+    // from the build, and media keep their length, which the viewer's progress bar reads.
+    await service.register(fastifyCompress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      // Brotli's fast levels already beat gzip in size; its top levels cost far too long per answer.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+      zlibOptions: { level: 6 },
+    })
+    const api = createApi(service, ctx)
+    for (const register of routeGroups) register(api)
+  })
 
   // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.
   await app.register(fastifyStatic, {
@@ -89,11 +108,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   const client = clientDir ?? join(projectDir, 'dist')
   if (existsSync(join(client, 'index.html'))) {
-    await app.register(fastifyStatic, { root: client, prefix: '/', decorateReply: false, index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: client,
+      prefix: '/',
+      decorateReply: false,
+      // A list: with compressed copies, the folder's index is looked up only from a list.
+      index: ['index.html'],
+      // The build writes a .br and a .gz beside every file worth compressing.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', clientCacheControl(relative(client, path))),
+    })
   }
 
   app.addHook('onClose', async () => db.close())
   return app
+}
+
+/**
+ * The build names every file under assets/ by a hash of its content, so a browser may keep them for
+ * a year; everything else (index.html, the service worker, the manifest, pictures kept by name) is
+ * checked again on each use, so a new build is seen at the next start.
+ */
+export function clientCacheControl(pathInClient: string): string {
+  return pathInClient.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 /** One line per request: method, path (never the query or body), code and time. */

@@ -34,12 +34,27 @@ function wholeNumber(name: string): number | undefined {
   return process.env[name] && Number.isInteger(value) && value > 0 ? value : undefined
 }
 
+/**
+ * Log lines are gathered and written once per turn of the event loop, so a busy moment costs one
+ * write instead of one blocking console call per request.
+ */
+let pendingLines: string[] = []
+function logWithoutWaiting(line: string): void {
+  if (pendingLines.length === 0) {
+    setImmediate(() => {
+      process.stdout.write(`${pendingLines.join('\n')}\n`)
+      pendingLines = []
+    })
+  }
+  pendingLines.push(line)
+}
+
 const app = await buildServer({
   dataFile,
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
-  log: (line) => console.log(line),
+  log: logWithoutWaiting,
 })
 
 await app.listen({ port, host })

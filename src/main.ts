@@ -27,4 +27,4 @@ createApp({
   render: () => h(Shell, { navigator, homeRoute: config.entryPage, onRendered: removeLaunchScreen }),
 }).mount('#app')
 
-void openAddress(navigator, location.hash, config.entryPage).then(() => syncHistory(navigator))
+void openAddress(navigator, location.hash, config.entryPage).then(() => syncHistory(navigator, config.entryPage))

@@ -22,6 +22,7 @@ export function openDatabase({ file, clock }: OpenOptions): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('busy_timeout = 5000')
+  reusePreparedStatements(db)
   // Migrations run with foreign keys off, so one may rebuild a table that others refer to; each
   // checks the references before it commits.
   const fresh = migrate(db)
@@ -48,4 +49,30 @@ function migrate(db: Db): boolean {
     })()
   }
   return fresh
+}
+
+/** Statements kept for reuse; a text built with values in it would otherwise grow the cache without end. */
+const STATEMENT_CACHE_SIZE = 1000
+
+/**
+ * Every `db.prepare(sql)` of the same text gives back the statement compiled the first time:
+ * compiling costs more than running the small queries the service makes. A statement comes back
+ * in its plain mode, whatever `pluck()` or `raw()` an earlier caller switched on.
+ */
+function reusePreparedStatements(db: Db): void {
+  const cache = new Map<string, Database.Statement>()
+  const prepare = db.prepare.bind(db) as (sql: string) => Database.Statement
+  db.prepare = ((sql: string) => {
+    const kept = cache.get(sql)
+    if (kept && !kept.busy) {
+      if (kept.reader) kept.pluck(false).raw(false).expand(false)
+      return kept
+    }
+    const statement = prepare(sql)
+    if (!kept) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!)
+      cache.set(sql, statement)
+    }
+    return statement
+  }) as Db['prepare']
 }

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../http/api'
 import { refuse, type ServiceAnswer } from '../http/envelope'
 import { PHONE } from '../http/input'
 import { endSessions, startSession } from './sessions'
-import { hashSecret, verifySecret } from './secrets'
+import { secretHash, secretMatches } from './secrets'
 import { SmsPurpose, useSmsCode, WrongSmsCode } from './smsCodes'
 import { findUserByPhone, type UserRow } from './users'
 
@@ -15,7 +15,7 @@ const LOGIN_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7e]{8,16}$/
 const PAY_PASSWORD = /^\d{6}$/
 
 // Checked against when the number is unknown, so that a wrong number costs as long as a wrong password.
-const NOBODY = hashSecret('no such user')
+const NOBODY = secretHash('no such user')
 
 export function checkPhone(phone: string): void {
   if (!phone) throw refuse('请输入手机号码')
@@ -94,25 +94,25 @@ function clearFailures(ctx: ServiceContext, phone: string): void {
 
 // ── Sign-in and registration ────────────────────────────────────────────────
 
-export function signInWithPassword(ctx: ServiceContext, phone: string, password: string): string {
+export async function signInWithPassword(ctx: ServiceContext, phone: string, password: string): Promise<string> {
   checkPhone(phone)
   if (!password) throw refuse('请输入密码')
   refuseWhileLocked(ctx, phone)
   const user = findUserByPhone(ctx.db, phone)
-  const matches = verifySecret(password, user?.password_hash ?? NOBODY)
+  const matches = await secretMatches(password, user?.password_hash ?? (await NOBODY))
   if (!user || !matches) throw failedSignIn(ctx, phone, '手机号或密码错误')
   clearFailures(ctx, phone)
   return startSession(ctx.db, ctx.clock, user.id)
 }
 
-export function signInWithCode(ctx: ServiceContext, phone: string, code: string): string {
+export async function signInWithCode(ctx: ServiceContext, phone: string, code: string): Promise<string> {
   checkPhone(phone)
   checkCode(code)
   refuseWhileLocked(ctx, phone)
   const user = findUserByPhone(ctx.db, phone)
   if (!user) throw refuse('该手机号未注册')
   try {
-    useSmsCode(ctx, phone, SmsPurpose.signIn, code)
+    await useSmsCode(ctx, phone, SmsPurpose.signIn, code)
   } catch (refusal) {
     throw refusal instanceof WrongSmsCode ? failedSignIn(ctx, phone, refusal.message) : refusal
   }
@@ -139,7 +139,7 @@ function newInviteCode(ctx: ServiceContext): string {
 }
 
 /** Creates the account and signs it in; answers the new session's token. */
-export function register(ctx: ServiceContext, input: Registration): string {
+export async function register(ctx: ServiceContext, input: Registration): Promise<string> {
   const { db, clock } = ctx
   checkPhone(input.phone)
   checkLoginPassword(input)
@@ -154,8 +154,12 @@ export function register(ctx: ServiceContext, input: Registration): string {
     : undefined
   if (input.uuid && !inviter) throw refuse('邀请码不存在')
 
-  useSmsCode(ctx, input.phone, SmsPurpose.register, input.code)
+  await useSmsCode(ctx, input.phone, SmsPurpose.register, input.code)
+  const passwordHash = await secretHash(input.password)
+  const payPasswordHash = payPassword ? await secretHash(input.pay_password) : null
   return db.transaction(() => {
+    // Another registration of the number may have finished while the passwords were hashed.
+    if (findUserByPhone(db, input.phone)) throw refuse('该手机号已注册，请直接登录')
     const id = Number(
       db
         .prepare(
@@ -164,8 +168,8 @@ export function register(ctx: ServiceContext, input: Registration): string {
         )
         .run(
           input.phone,
-          hashSecret(input.password),
-          payPassword ? hashSecret(input.pay_password) : null,
+          passwordHash,
+          payPasswordHash,
           `藏家${input.phone.slice(-4)}`,
           newInviteCode(ctx),
           inviter?.id ?? null,
@@ -183,35 +187,43 @@ export interface PasswordChange extends NewPassword {
 }
 
 /** Recovery for a user who cannot sign in: every session of the user ends. */
-export function recoverPassword(ctx: ServiceContext, phone: string, change: PasswordChange): void {
+export async function recoverPassword(ctx: ServiceContext, phone: string, change: PasswordChange): Promise<void> {
   checkPhone(phone)
   checkLoginPassword(change)
   checkCode(change.code)
   const user = findUserByPhone(ctx.db, phone)
   if (!user) throw refuse('该手机号未注册')
-  useSmsCode(ctx, phone, SmsPurpose.password, change.code)
+  await useSmsCode(ctx, phone, SmsPurpose.password, change.code)
+  const hash = await secretHash(change.password)
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(change.password), user.id)
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     endSessions(ctx.db, user.id)
     clearFailures(ctx, phone)
   })()
 }
 
 /** A signed-in user sets the login password: the user's other sessions end, this one stays. */
-export function changePassword(ctx: ServiceContext, user: UserRow, token: string, change: PasswordChange): void {
+export async function changePassword(
+  ctx: ServiceContext,
+  user: UserRow,
+  token: string,
+  change: PasswordChange,
+): Promise<void> {
   checkLoginPassword(change)
   checkCode(change.code)
-  useSmsCode(ctx, user.phone, SmsPurpose.password, change.code)
+  await useSmsCode(ctx, user.phone, SmsPurpose.password, change.code)
+  const hash = await secretHash(change.password)
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(change.password), user.id)
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     endSessions(ctx.db, user.id, token)
   })()
 }
 
 /** A signed-in user sets the payment password (it signs nobody in, so sessions stay). */
-export function changePayPassword(ctx: ServiceContext, user: UserRow, change: PasswordChange): void {
+export async function changePayPassword(ctx: ServiceContext, user: UserRow, change: PasswordChange): Promise<void> {
   checkPayPassword(change)
   checkCode(change.code)
-  useSmsCode(ctx, user.phone, SmsPurpose.password, change.code)
-  ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashSecret(change.password), user.id)
+  await useSmsCode(ctx, user.phone, SmsPurpose.password, change.code)
+  const hash = await secretHash(change.password)
+  ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, user.id)
 }

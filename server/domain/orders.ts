@@ -11,7 +11,7 @@ import type { Settings } from '../settings'
 import { formatCents } from './money'
 import { issueCopy } from './ownership'
 import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
-import { verifySecret } from './secrets'
+import { secretMatches } from './secrets'
 import { isTradeKind, listedKindOf, settleTrade, tradedItem, tradeKindOf, unlockListing, type TradeKind } from './trade'
 import type { UserRow } from './users'
 import { spendBalance } from './wallet'
@@ -215,13 +215,21 @@ const PURCHASE_TITLES: Record<OrderKind, string> = {
  * Pays the order from the balance: checks the payment password, then in one transaction takes the
  * price from the balance, writes the bill, marks the order paid and issues the copy.
  */
-export function payWithBalance(ctx: OrderContext, user: UserRow, kind: ItemKind, orderId: number, password: string) {
+export async function payWithBalance(
+  ctx: OrderContext,
+  user: UserRow,
+  kind: ItemKind,
+  orderId: number,
+  password: string,
+): Promise<void> {
   const { db, now } = ctx
   expireOrders(db, now)
+  payableOrder(db, user.id, kind, orderId)
+  if (!user.pay_password_hash) throw needsPayPassword()
+  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
   db.transaction(() => {
+    // Read again: the order may have been paid or expired while the password was checked.
     const order = payableOrder(db, user.id, kind, orderId)
-    if (!user.pay_password_hash) throw needsPayPassword()
-    if (!verifySecret(password, user.pay_password_hash)) throw refuse('支付密码错误')
     spendBalance(db, { userId: user.id, title: PURCHASE_TITLES[order.kind], orderId, now }, order.price_cents)
     completeOrder(ctx, order, PayType.balance)
   })()

@@ -1,22 +1,36 @@
 // Passwords and payment passwords are kept as salted scrypt hashes; sign-in tokens are random and
-// stored only as their SHA-256.
+// stored only as their SHA-256. Hashing runs on the thread pool: one scrypt takes tens of
+// milliseconds, and the event loop keeps answering everyone else meanwhile.
 
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 const KEY_LENGTH = 32
-const COST = { N: 16384, r: 8, p: 1 }
+const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
 
-export function hashSecret(secret: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(secret, salt, KEY_LENGTH, COST)
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+function derive(secret: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(secret, salt, length, COST, (error, key) => (error ? reject(error) : resolve(key))),
+  )
 }
 
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+
+export async function secretHash(secret: string): Promise<string> {
+  const salt = randomBytes(16)
+  return format(salt, await derive(secret, salt, KEY_LENGTH))
+}
+
+/** For the demo seed only: it writes its accounts in one synchronous transaction before the service listens. */
+export function secretHashNow(secret: string): string {
+  const salt = randomBytes(16)
+  return format(salt, scryptSync(secret, salt, KEY_LENGTH, COST))
+}
+
+export async function secretMatches(secret: string, stored: string | null | undefined): Promise<boolean> {
   const [scheme, salt, hash] = (stored ?? '').split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
-  const actual = scryptSync(secret, Buffer.from(salt, 'base64'), expected.length, COST)
+  const actual = await derive(secret, Buffer.from(salt, 'base64'), expected.length)
   return timingSafeEqual(actual, expected)
 }
 

@@ -7,7 +7,7 @@ import type { Db } from '../db/database'
 import type { Clock } from '../clock'
 import { findUser, type UserRow } from '../domain/users'
 import { userIdForToken } from '../domain/sessions'
-import { notSignedIn, success } from './envelope'
+import { notSignedIn, refuse, success } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
 import type { Settings } from '../settings'
@@ -59,8 +59,29 @@ export interface Api {
 
 function fieldsOf(request: FastifyRequest): FormFields {
   const query = (request.query ?? {}) as FormFields
-  const body = request.body && typeof request.body === 'object' ? (request.body as FormFields) : {}
-  return { ...query, ...body }
+  return { ...query, ...bodyFields(request.body) }
+}
+
+/**
+ * A body's fields as text. Form bodies are text already; a JSON body may hold numbers and booleans,
+ * which are read as their text, while a nested record or null has no form equivalent and is refused.
+ */
+function bodyFields(body: unknown): FormFields {
+  if (body === undefined || body === null || body === '') return {}
+  if (typeof body !== 'object' || Array.isArray(body)) throw refuse('请求格式不正确')
+  const fields: FormFields = {}
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (Array.isArray(value) && value.every(isScalar)) fields[name] = value.map(String)
+    else if (isScalar(value)) fields[name] = String(value)
+    else throw refuse(`参数格式不正确：${name}`)
+  }
+  return fields
+}
+
+function isScalar(value: unknown): value is string | number | boolean {
+  return (
+    typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
+  )
 }
 
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
@@ -74,6 +95,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
           const header = request.headers.token
           const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '')
           const data = await handler(call)
+          request.envelopeCode = 1
           return reply.send(success(data))
         },
       })

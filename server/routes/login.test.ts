@@ -4,7 +4,7 @@ import { buildServer, type ServerOptions } from '../app'
 import { ManualClock } from '../clock'
 import { DEMO_PASSWORD, demoPhones } from '../db/seed/users'
 import { defaultSettings } from '../settings'
-import { verifySecret } from '../domain/secrets'
+import { secretMatches } from '../domain/secrets'
 import { findUserByPhone } from '../domain/users'
 
 const CODE = '135790'
@@ -250,6 +250,26 @@ describe('sign-in', () => {
     })
   })
 
+  it('lets only one of many sign-ins sent at once with the same code through', async () => {
+    const { call, sendCode } = await shop()
+    await sendCode(demoPhones.buyer, 3)
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => call('api/login/phoneLogin', { phone: demoPhones.buyer, code: CODE })),
+    )
+    expect(answers.map((answer) => answer.code).sort()).toEqual([0, 0, 0, 0, 0, 0, 0, 1])
+  })
+
+  it('gives guesses sent at once no more tries than guesses typed one by one', async () => {
+    const { call, sendCode } = await shop({ signInFailureLimit: 100 })
+    await sendCode(demoPhones.buyer, 3)
+    const guesses = Array.from({ length: 20 }, (_, i) => String(100000 + i))
+    await Promise.all(guesses.map((code) => call('api/login/phoneLogin', { phone: demoPhones.buyer, code })))
+    expect(await call('api/login/phoneLogin', { phone: demoPhones.buyer, code: CODE })).toMatchObject({
+      code: 0,
+      msg: '验证码错误次数过多，请重新获取',
+    })
+  })
+
   it('counts wrong codes as failed sign-ins', async () => {
     const { call, sendCode } = await shop()
     await sendCode(demoPhones.buyer, 3)
@@ -288,7 +308,7 @@ describe('api/login/register', () => {
     const user = findUserByPhone(app.shop.db, NEW_PHONE)!
     expect(user.inviter_id).toBe(findUserByPhone(app.shop.db, demoPhones.buyer)!.id)
     expect(user.pay_password_hash).toBeNull()
-    expect(verifySecret('Newpass2026', user.password_hash)).toBe(true)
+    expect(await secretMatches('Newpass2026', user.password_hash)).toBe(true)
   })
 
   it.each([
@@ -366,7 +386,9 @@ describe('passwords', () => {
       msg: '支付密码须为6位数字',
     })
     expect(await call('api/user/updatePayPassword', change('654321'), token)).toMatchObject({ code: 1 })
-    expect(verifySecret('654321', findUserByPhone(app.shop.db, demoPhones.newcomer)!.pay_password_hash)).toBe(true)
+    expect(await secretMatches('654321', findUserByPhone(app.shop.db, demoPhones.newcomer)!.pay_password_hash)).toBe(
+      true,
+    )
     expect(await call('api/user/userInfo', {}, token)).toMatchObject({ data: { is_pay_password: 1 } })
   })
 

@@ -9,29 +9,29 @@ export default function loginRoutes(api: Api): void {
   const { ctx } = api
 
   // `token` here is the id of the human verification the user has just passed, not a session.
-  api.endpoint('api/login/sendCode', (call) => {
+  api.endpoint('api/login/sendCode', async (call) => {
     const phone = call.input.optionalText('phone')
     checkPhone(phone)
     const type = call.input.int('type', { missing: '缺少验证码类型', invalid: '验证码类型不正确' })
     if (!isSmsType(type)) throw refuse('验证码类型不正确')
     // Used up by this request whatever its outcome, so one verification opens one request.
     useVerification(ctx, call.input.optionalText('token'))
-    issueSmsCode(ctx, phone, type)
+    await issueSmsCode(ctx, phone, type)
     return null
   })
 
-  api.endpoint('api/login/login', (call) => ({
-    app_token: signInWithPassword(ctx, call.input.optionalText('phone'), call.input.optionalText('password')),
+  api.endpoint('api/login/login', async (call) => ({
+    app_token: await signInWithPassword(ctx, call.input.optionalText('phone'), call.input.optionalText('password')),
   }))
 
-  api.endpoint('api/login/phoneLogin', (call) => ({
-    app_token: signInWithCode(ctx, call.input.optionalText('phone'), call.input.optionalText('code')),
+  api.endpoint('api/login/phoneLogin', async (call) => ({
+    app_token: await signInWithCode(ctx, call.input.optionalText('phone'), call.input.optionalText('code')),
   }))
 
-  api.endpoint('api/login/register', (call) => {
+  api.endpoint('api/login/register', async (call) => {
     const field = (name: string) => call.input.optionalText(name)
     return {
-      app_token: register(ctx, {
+      app_token: await register(ctx, {
         phone: field('phone'),
         password: field('password'),
         password_re: field('password_re'),
@@ -43,9 +43,9 @@ export default function loginRoutes(api: Api): void {
     }
   })
 
-  api.endpoint('api/login/forgetPassword', (call) => {
+  api.endpoint('api/login/forgetPassword', async (call) => {
     const field = (name: string) => call.input.optionalText(name)
-    recoverPassword(ctx, field('phone'), {
+    await recoverPassword(ctx, field('phone'), {
       password: field('password'),
       password_re: field('password_re'),
       code: field('code'),

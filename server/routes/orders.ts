@@ -39,13 +39,13 @@ export default function ordersRoutes(api: Api): void {
 
   const payRoutes = (kind: ItemKind, detail: string, pay: string) => {
     api.endpoint(detail, (call) => orderRecord(db, call.user().id, kind, call.input.int('id', { min: 1 })))
-    api.endpoint(pay, (call) => {
+    api.endpoint(pay, async (call) => {
       const user = call.user()
       const orderId = call.input.int('id', { min: 1 })
       const payType = call.input.int('pay_type', { missing: '请选择支付方式', invalid: '不支持的支付方式' })
       if (payType === PayType.balance) {
         // An empty password is checked like any other (and fails).
-        payWithBalance(context(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
+        await payWithBalance(context(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
         return null
       }
       if (payType === PayType.wechat || payType === PayType.alipay) {

@@ -14,13 +14,13 @@ function passwordChange(call: Call): PasswordChange {
 export default function userRoutes(api: Api): void {
   api.endpoint('api/user/userInfo', (call) => userRecord(api.ctx.db, call.user()))
 
-  api.endpoint('api/user/updatePassword', (call) => {
-    changePassword(api.ctx, call.user(), call.token, passwordChange(call))
+  api.endpoint('api/user/updatePassword', async (call) => {
+    await changePassword(api.ctx, call.user(), call.token, passwordChange(call))
     return null
   })
 
-  api.endpoint('api/user/updatePayPassword', (call) => {
-    changePayPassword(api.ctx, call.user(), passwordChange(call))
+  api.endpoint('api/user/updatePayPassword', async (call) => {
+    await changePayPassword(api.ctx, call.user(), passwordChange(call))
     return null
   })
 }

@@ -59,6 +59,22 @@ describe('rich text sanitising', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it('keeps no image-map area or portal, which would navigate the app outside the link rule', () => {
+    const box = fragment(
+      '<img src="media/a.jpg" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map>' +
+        '<portal src="https://evil.example/"></portal>',
+    )
+    expect(box.querySelectorAll('map, area, portal, [href]')).toHaveLength(0)
+  })
+
+  it('drops only the attribute whose address cannot be read', () => {
+    const box = fragment('<p>前</p><img src="\\\\[x" alt="坏图"><a href="\\\\[y">坏链</a><p>后</p>')
+    expect(box.textContent).toBe('前坏链后')
+    expect(box.querySelector('img')?.hasAttribute('src')).toBe(false)
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe('坏图')
+    expect(box.querySelector('a')?.hasAttribute('href')).toBe(false)
+  })
+
   it('renders nothing for empty text', () => {
     expect(sanitizeRichText(undefined)).toBe('')
     expect(sanitizeRichText('')).toBe('')

@@ -23,6 +23,10 @@ const CONFIG: Config = {
     'textarea',
     'svg',
     'math',
+    // Image-map areas and portals navigate like links but outside the link rule: never kept.
+    'map',
+    'area',
+    'portal',
   ],
   FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'target'],
   ALLOW_DATA_ATTR: false,
@@ -35,20 +39,32 @@ export const EXTERNAL_LINK = /^(?:https?:|mailto:|tel:)/i
 
 let purifier: DOMPurify | undefined
 
+const MEDIA_TAGS = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE'])
+
+/**
+ * Rewrites one address attribute; an address that cannot be read (a malformed one) drops that
+ * attribute only, so one bad value never blanks the whole text.
+ */
+function rewriteAddress(element: Element, name: string, rewrite: (address: string) => string | undefined): void {
+  const value = element.getAttribute(name)
+  if (!value) return
+  let next: string | undefined
+  try {
+    next = rewrite(value)
+  } catch {
+    next = undefined
+  }
+  if (next === undefined) element.removeAttribute(name)
+  else element.setAttribute(name, next)
+}
+
 function createPurifier(): DOMPurify {
   const instance = createDOMPurify(window)
   instance.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element
-    if (
-      element.tagName === 'IMG' ||
-      element.tagName === 'VIDEO' ||
-      element.tagName === 'AUDIO' ||
-      element.tagName === 'SOURCE'
-    ) {
-      const src = element.getAttribute('src')
-      if (src) element.setAttribute('src', mediaUrl(src))
-      const poster = element.getAttribute('poster')
-      if (poster) element.setAttribute('poster', mediaUrl(poster))
+    if (MEDIA_TAGS.has(element.tagName)) {
+      rewriteAddress(element, 'src', (src) => mediaUrl(src))
+      rewriteAddress(element, 'poster', (poster) => mediaUrl(poster))
     }
     if (element.tagName === 'IMG') {
       // Drawn at full width with the height following the picture's proportions.
@@ -58,14 +74,13 @@ function createPurifier(): DOMPurify {
       element.setAttribute('decoding', 'async')
     }
     if (element.tagName === 'A') {
-      const href = element.getAttribute('href')
-      const address = href ? mediaUrl(href) : ''
-      if (href && EXTERNAL_LINK.test(address)) {
-        element.setAttribute('href', address)
+      rewriteAddress(element, 'href', (href) => {
+        const address = mediaUrl(href)
+        return EXTERNAL_LINK.test(address) ? address : undefined
+      })
+      if (element.hasAttribute('href')) {
         element.setAttribute('target', '_blank')
         element.setAttribute('rel', 'noopener noreferrer')
-      } else {
-        element.removeAttribute('href')
       }
     }
   })

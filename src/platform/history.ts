@@ -33,7 +33,12 @@ export async function openAddress(navigator: Navigator, hash: string, homeRoute:
   await navigator.push(target)
 }
 
-export function syncHistory(navigator: Navigator): void {
+/** Entries this module wrote carry a mark; one without it was made by the browser's address bar. */
+function isOurs(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'orvessa' in state
+}
+
+export function syncHistory(navigator: Navigator, homeRoute: string): void {
   let stacked = false // whether our second history entry is there
   let ignorePops = 0
 
@@ -58,10 +63,17 @@ export function syncHistory(navigator: Navigator): void {
     }
   }
 
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event: PopStateEvent) => {
     if (ignorePops > 0) {
       ignorePops -= 1
       history.replaceState({ orvessa: 'bottom' }, '', currentAddress())
+      return
+    }
+    if (!isOurs(event.state)) {
+      // An address typed or pasted while the app is open: a new entry that is not ours. It opens what
+      // it names, and the entry then stands for the page on top.
+      stacked = true
+      void openAddress(navigator, location.hash, homeRoute).then(write)
       return
     }
     if (!stacked) return

@@ -1,6 +1,7 @@
 // The three account requests that bypass the request function: they read the envelope themselves,
 // store the new sign-in token and take the user home.
 
+import { recordOf, textOf } from '../shared/answers'
 import { buildRequest, codeOf, readEnvelope, TOKEN_KEY, type Fields, type HttpDeps } from './http'
 
 export type AccountRequestKind = 'login' | 'phoneLogin' | 'register'
@@ -47,9 +48,14 @@ export function createAccountRequests(deps: AccountDeps): AccountRequests {
     const envelope = readEnvelope(answer.body)
     const code = codeOf(envelope)
     if (code === 1) {
+      // A success without a token would leave the user signed out while telling them otherwise.
+      const token = textOf(recordOf<{ app_token: string }>(envelope?.data).app_token)
+      if (!token) {
+        deps.ui.toast('服务器请求异常')
+        return false
+      }
       deps.ui.toastSuccess(successText)
-      const data = envelope?.data as { app_token?: unknown } | null | undefined
-      deps.storage.set(TOKEN_KEY, String(data?.app_token ?? ''))
+      deps.storage.set(TOKEN_KEY, token)
       setTimeout(() => deps.nav.switchTab('pages/home/index'), HOME_DELAY_MS)
       return true
     }

@@ -225,6 +225,12 @@ describe('direct account requests', () => {
     { name: 'code 403 does nothing', answer: { envelope: { code: 403, msg: 'b' } }, toasts: [], refused: 0 },
     { name: 'code 405 does nothing', answer: { envelope: { code: 405, msg: 'c' } }, toasts: [], refused: 0 },
     { name: 'code 7 does nothing', answer: { envelope: { code: 7, msg: 'd' } }, toasts: [], refused: 0 },
+    ...[null, 'tok', ['tok'], { app_token: '' }, { app_token: { a: 1 } }].map((data) => ({
+      name: `a success whose data is ${JSON.stringify(data)} is a failure`,
+      answer: { envelope: { code: 1, msg: '', data } },
+      toasts: ['服务器请求异常'],
+      refused: 0,
+    })),
   ])('$name; nothing is stored and nobody navigates', async ({ answer, toasts, refused }) => {
     const { ctx, service, platform, navCalls } = createTestContext()
     service.on('api/login/login', answer)

@@ -1,6 +1,7 @@
 // The two agreement screens: each shows one text of the shop's help-text record.
 
 import { Page } from '../platform/page'
+import { recordOf, textOf } from './answers'
 
 /** The help-text record (`api/login/helpContent`). */
 export interface HelpContent {
@@ -19,7 +20,7 @@ export abstract class AgreementPage extends Page {
 
   override onLoad(): void {
     this.$http<HelpContent>('api/login/helpContent').then((help) => {
-      this.content = help?.[this.text] ?? ''
+      this.content = textOf(recordOf<HelpContent>(help)[this.text])
       this.loaded = true
     })
   }

@@ -4,6 +4,7 @@
 
 import { Page } from '../platform/page'
 import type { PaymentProvider, Query } from '../platform/types'
+import { recordOf, textOf } from './answers'
 
 export interface CashierRoad {
   order: string
@@ -55,16 +56,16 @@ export abstract class CashierPage extends Page {
   override onLoad(query: Query): void {
     this.id = query.order_id ?? ''
     this.$http<OrderRecord>(this.road.order, { id: this.id }).then((data) => {
-      this.info = data
+      this.info = recordOf(data)
     })
   }
 
   override onShow(): void {
     this.$http<{ account: string | number }>('api/account/account').then((data) => {
-      this.userAccount = data.account
+      this.userAccount = textOf(recordOf<{ account: string }>(data).account)
     })
     this.$http<{ wx_global_app_id?: string }>('api/login/serverConfig').then((data) => {
-      this.config_appid = data.wx_global_app_id ?? ''
+      this.config_appid = textOf(recordOf<{ wx_global_app_id: string }>(data).wx_global_app_id)
     })
   }
 

@@ -1,6 +1,8 @@
 // The paging rule every list of the app follows, and the guard that keeps a late answer out of a list
 // that has been reset since it was asked for.
 
+import { listOf } from './answers'
+
 /** Entries a list asks for per page. */
 export const PAGE_SIZE = 10
 
@@ -8,10 +10,11 @@ export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
 /**
  * Appends one answered page. An empty page or one with fewer than `pageSize` entries ends the list
- * (`ended`); a full page leaves it open.
+ * (`ended`); a full page leaves it open. A page is never taken with more entries than were asked for
+ * (an answer that is not a list counts as empty).
  */
-export function appendPage<T>(list: readonly T[], page: readonly T[] | null | undefined, pageSize = PAGE_SIZE) {
-  const entries = Array.isArray(page) ? page : []
+export function appendPage<T>(list: readonly T[], page: unknown, pageSize = PAGE_SIZE) {
+  const entries = listOf<T>(page, pageSize)
   return { list: entries.length ? [...list, ...entries] : [...list], ended: entries.length < pageSize }
 }
 

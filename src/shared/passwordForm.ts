@@ -4,6 +4,7 @@
 
 import { config, type VerificationConfig } from '../app/config'
 import { SmsCodePage } from './smsCodePage'
+import { recordOf, textOf } from './answers'
 
 type Input = 'phone' | 'password' | 'code' | 'repeat'
 
@@ -85,7 +86,7 @@ export abstract class PasswordForm extends SmsCodePage {
     // The number may have changed since the screen was last shown, so it is read each time.
     if (this.member.phoneFromRecord) {
       this.$http<{ phone: string }>('api/user/userInfo').then((user) => {
-        this.phone = user?.phone ?? ''
+        this.phone = textOf(recordOf<{ phone: string }>(user).phone)
       })
     }
   }

@@ -7,6 +7,7 @@ import type { Query } from '../platform/types'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from './mediaKind'
 import { saleControl, type SaleControl, type SaleStatusFields } from './saleControl'
 import type { TimelineTexts } from './timeline'
+import { recordOf } from './answers'
 
 /** The fields of a sale's detail record that its page reads. */
 export interface SaleRecord extends SaleStatusFields, MediaFields, TimelineTexts {
@@ -59,9 +60,13 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
   }
 
   getInfo(): void {
-    this.$http<R>(this.road.detail, { id: this.id }).then((data) => {
+    this.$http<R>(this.road.detail, { id: this.id }).then((answer) => {
+      const data = recordOf<R>(answer) as R
       this.info = data
       this.current = Number(data.time_key) || 0
+      // A sale answered as opening soon with no time left is open already: no countdown would ever
+      // reach zero for it.
+      if (Number(data.status) === 4 && hasElapsed(data.diff_time)) this.timeup()
     })
   }
 
@@ -83,7 +88,7 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
     this.btnDisabled = true
     this.$http<{ order_id: number | string }>(this.road.apply, { id: this.id }).then((data) => {
       this.btnDisabled = false
-      this.nav.push(this.road.cashier, { order_id: data.order_id })
+      this.nav.push(this.road.cashier, { order_id: recordOf<{ order_id: number | string }>(data).order_id })
     })
   }
 
@@ -105,4 +110,11 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
       this.btnDisabled = false
     })
   }
+}
+
+/** A countdown in seconds that has run out (a number, 0 or below); an absent one has not. */
+function hasElapsed(seconds: unknown): boolean {
+  if (seconds === undefined || seconds === null || seconds === '') return false
+  const value = Number(seconds)
+  return Number.isFinite(value) && value <= 0
 }

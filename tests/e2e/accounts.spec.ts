@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { hashSecret } from '../../server/domain/secrets'
+import { secretHashNow } from '../../server/domain/secrets'
 import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, openApp, test, topLayer } from './fixtures'
@@ -31,7 +31,7 @@ function addUser(sandbox: Sandbox, phone: string, password: string) {
   const { db, clock } = sandbox.app.shop
   db.prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
     phone,
-    hashSecret(password),
+    secretHashNow(password),
     '测试藏家',
     `T${phone.slice(-6)}`,
     clock.now(),

@@ -50,6 +50,21 @@ test('a page above home has its back arrow and title; the browser back button cl
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
+test('an address edited while the app is open opens that route, from home and from a page above it', async ({
+  page,
+}) => {
+  await openApp(page)
+  for (const route of ['pages/my/Notice', 'pages/my/about']) {
+    await page.evaluate((hash) => (location.hash = hash), `#/${route}`)
+    await expect(topLayer(page)).toHaveAttribute('data-route', route)
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+  }
+  await topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
+  await expect(topLayer(page)).not.toHaveAttribute('data-route', 'pages/my/about')
+  await page.evaluate(() => (location.hash = '#/pages/market/index'))
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/market/index')
+})
+
 test('a route outside the catalogue shows "页面不存在" with a way home', async ({ page }) => {
   await openApp(page, 'pages/nowhere/atAll?id=1')
   await expect(topLayer(page).getByText('页面不存在').first()).toBeVisible()

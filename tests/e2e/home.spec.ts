@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import type { Sandbox } from '../support/sandbox'
 import { startSession } from '../../server/domain/sessions'
-import { hashSecret } from '../../server/domain/secrets'
+import { secretHashNow } from '../../server/domain/secrets'
 
 /** Signs a fresh user in by storing a session token on the device, as sign-in does. */
 async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
@@ -10,7 +10,7 @@ async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<stri
   const id = Number(
     db
       .prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, hashSecret('e2e-password'), '浏览测试', `E${phone}`, clock.now()).lastInsertRowid,
+      .run(phone, secretHashNow('e2e-password'), '浏览测试', `E${phone}`, clock.now()).lastInsertRowid,
   )
   const token = startSession(db, clock, id)
   await page.evaluate((value) => localStorage.setItem('token', value), token)

@@ -7,7 +7,7 @@ import { buildServer, type ServerOptions } from '../../server/app'
 import { ManualClock } from '../../server/clock'
 import { startSession } from '../../server/domain/sessions'
 import { findUserByPhone } from '../../server/domain/users'
-import { hashSecret } from '../../server/domain/secrets'
+import { secretHashNow } from '../../server/domain/secrets'
 import { DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
 
 const HOUR = 60 * 60_000
@@ -34,7 +34,7 @@ export interface Shop {
   close(): Promise<void>
 }
 
-const PAY_HASH = hashSecret(DEMO_PAY_PASSWORD)
+const PAY_HASH = secretHashNow(DEMO_PAY_PASSWORD)
 
 /** Fields as the app encodes them: lists as `name[]=value`. */
 export function encodeFields(fields: Fields): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ManualClock } from '../../clock'
 import { openDatabase } from '../database'
-import { verifySecret } from '../../domain/secrets'
+import { secretMatches } from '../../domain/secrets'
 import { findUserByPhone, userRecord } from '../../domain/users'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from './users'
 
@@ -12,11 +12,11 @@ describe('demo users', () => {
     [demoPhones.buyer, true, { is_auth: 1, first_award: 0 }, 1_000_000, 5000],
     [demoPhones.newcomer, false, { is_auth: 0, first_award: 1, wallet_address: '' }, 0, 0],
     [demoPhones.seller, true, { is_auth: 1, first_award: 0 }, 0, 0],
-  ])('%s: passwords kept as hashes, record as listed', (phone, hasPayPassword, record, cents, points) => {
+  ])('%s: passwords kept as hashes, record as listed', async (phone, hasPayPassword, record, cents, points) => {
     const user = findUserByPhone(db, phone)!
     expect(user.password_hash).not.toContain(DEMO_PASSWORD)
-    expect(verifySecret(DEMO_PASSWORD, user.password_hash)).toBe(true)
-    expect(verifySecret(DEMO_PAY_PASSWORD, user.pay_password_hash)).toBe(hasPayPassword)
+    expect(await secretMatches(DEMO_PASSWORD, user.password_hash)).toBe(true)
+    expect(await secretMatches(DEMO_PAY_PASSWORD, user.pay_password_hash)).toBe(hasPayPassword)
     expect([user.balance_cents, user.integral]).toEqual([cents, points])
     expect(userRecord(db, user)).toMatchObject({ phone, is_pay_password: hasPayPassword ? 1 : 0, ...record })
   })

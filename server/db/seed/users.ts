@@ -1,6 +1,6 @@
 // The demo users every part of the shop and the browser tests sign in as (the README lists them).
 
-import { hashSecret } from '../../domain/secrets'
+import { secretHashNow } from '../../domain/secrets'
 import type { SeedContext } from '.'
 
 export const DEMO_PASSWORD = 'Orvessa2026'
@@ -96,8 +96,8 @@ export function seedUsers({ db, clock }: SeedContext): void {
     insert.run({
       ...user,
       invitedBy: invitedBy ?? null,
-      password_hash: hashSecret(DEMO_PASSWORD),
-      pay_password_hash: payPassword ? hashSecret(DEMO_PAY_PASSWORD) : null,
+      password_hash: secretHashNow(DEMO_PASSWORD),
+      pay_password_hash: payPassword ? secretHashNow(DEMO_PAY_PASSWORD) : null,
       created_at: clock.now(),
     })
   }

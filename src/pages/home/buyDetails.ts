@@ -3,6 +3,7 @@ import type { Query } from '../../platform/types'
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
 import { drawControl, type SaleControl } from '../../shared/saleControl'
 import type { SaleRecord } from '../../shared/saleDetail'
+import { recordOf } from '../../shared/answers'
 
 export interface DrawRecord extends SaleRecord {
   /** The collectible the draw is for. */
@@ -33,7 +34,8 @@ export default class BuyDetails extends Page {
   }
 
   getInfo(): void {
-    this.$http<DrawRecord>('api/drawn/drawnDetail', { id: this.id }).then((data) => {
+    this.$http<DrawRecord>('api/drawn/drawnDetail', { id: this.id }).then((answer) => {
+      const data = recordOf<DrawRecord>(answer)
       this.info = data
       this.current = Number(data.time_key) || 0
     })

@@ -3,16 +3,24 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import type { ArticleDetail } from '../../service/types'
+import { recordOf } from '../../shared/answers'
+import { followLoad, type LoadState } from '../../shared/loadState'
 
 export default class ConDetailsPage extends Page {
   id = ''
   info: Partial<ArticleDetail> = {}
+  state: LoadState = 'loading'
 
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
-    this.$http<ArticleDetail>('api/index/noticeDetail', { id: this.id }).then((info) => {
-      this.info = info ?? {}
-    })
+    followLoad(
+      this.$http<ArticleDetail>('api/index/noticeDetail', { id: this.id }),
+      (info) => {
+        this.info = recordOf(info)
+        return Boolean(this.info.title || this.info.content)
+      },
+      (state) => (this.state = state),
+    )
   }
 
   openLink(url: string): void {

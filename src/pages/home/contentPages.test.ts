@@ -3,7 +3,7 @@ import BannerConPage from './bannerCon'
 import ConDetailsPage from './conDetails'
 import BlessYouPage from '../swiperpage/blessyou'
 import { createTestContext } from '../../../tests/support/context'
-import { flush } from '../../../tests/support/service'
+import { flush, type Answer } from '../../../tests/support/service'
 import { config } from '../../app/config'
 
 describe('small content pages', () => {
@@ -26,6 +26,21 @@ describe('small content pages', () => {
     page.onShow()
     expect(t.service.calls('api/index/noticeDetail').map((c) => [c.method, c.fields])).toEqual([['GET', { id: '2' }]])
     expect(page.info).toEqual(article)
+  })
+
+  it.each<[string, Answer, string]>([
+    ['an article', { envelope: { code: 1, data: { title: '标题', content: '' } } }, 'ready'],
+    ['a refusal', { envelope: { code: 0, msg: '文章不存在' } }, 'empty'],
+    ['an empty record', { envelope: { code: 1, data: {} } }, 'empty'],
+    ['text for the record', { envelope: { code: 1, data: 'abc' } }, 'empty'],
+    ['no answer yet', { pending: true }, 'loading'],
+  ])('the article after %s shows %s', async (_name, answer, state) => {
+    const t = createTestContext()
+    t.service.on('api/index/noticeDetail', answer)
+    const page = new ConDetailsPage(t.ctx)
+    page.onLoad({ id: '2' })
+    await flush()
+    expect(page.state).toBe(state)
   })
 
   it('the greeting picture opens the video address outside the app', () => {

@@ -84,6 +84,11 @@ describe('collectible detail: the opening countdown', () => {
     expect(navCalls).toEqual([{ kind: 'push', route: 'pages/pay/collectPay', query: { order_id: 31 } }])
   })
 
+  it.each([0, -5, '0'])('opens a status-4 sale at once when it has %j seconds left', async (diff_time) => {
+    const { page } = await open(record({ status: 4, status_text: '即将开售', diff_time }))
+    expect(page.control).toEqual({ kind: 'button', caption: '抢购中', action: 'toBuy' })
+  })
+
   it('keeps "抢购中" for the page’s life while a reload replaces the status', async () => {
     const { page, service } = await open(
       record({ status: 4, diff_time: 1, goods_type: 3 }),

@@ -320,3 +320,37 @@ describe('navigation', () => {
     expect(t.page.loginShow).toBe(true)
   })
 })
+
+describe('home with answers of the wrong shape or size', () => {
+  it.each([
+    ['null', null],
+    ['text', 'abc'],
+    ['a record', { a: 1 }],
+  ])('shows empty parts, without throwing, when every list is %s', async (_name, data) => {
+    const t = createTestContext()
+    for (const path of ['api/index/newsList', 'api/index/bannerList', 'api/goods/goodsCategoryList'])
+      t.service.ok(path, data)
+    t.service.ok('api/goods/goodsList', data)
+    const page = new HomePage(t.ctx)
+    page.onShow()
+    await flush()
+    expect([page.noticeData, page.banner, page.slideData, page.collectList]).toEqual([[], [], [], []])
+    expect(page.flag).toBe(true)
+  })
+
+  it('takes at most 10 banners, 20 notices and the 10 cards it asked for', async () => {
+    const t = createTestContext()
+    t.service.ok(
+      'api/index/newsList',
+      cards(1, 3700).map(({ id }) => ({ id, title: `公告${id}` })),
+    )
+    t.service.ok('api/index/bannerList', cards(1, 700))
+    t.service.ok('api/goods/goodsCategoryList', [])
+    t.service.ok('api/goods/goodsList', { data: cards(1, 5000) })
+    const page = new HomePage(t.ctx)
+    page.onShow()
+    await flush()
+    expect([page.banner.length, page.noticeData.length, page.collectList.length]).toEqual([10, 20, 10])
+    expect(page.flag).toBe(false)
+  })
+})

@@ -5,6 +5,7 @@ import { Page } from '../../platform/page'
 import { findRoute } from '../../app/catalogue'
 import { parseTarget } from '../../platform/navigator'
 import { TOKEN_KEY } from '../../service/http'
+import { listOf, recordOf, textOf } from '../../shared/answers'
 import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
 import type {
   ArticleEntry,
@@ -18,6 +19,10 @@ import type {
 } from '../../service/types'
 
 export const HOME_TABS = ['数字藏品', '发售日历', '内容精选'] as const
+
+/** The most banners and notices the top of home shows, however many the service sends. */
+export const MAX_BANNERS = 10
+export const MAX_NOTICES = 20
 
 export default class HomePage extends Page {
   appInited = false
@@ -74,16 +79,16 @@ export default class HomePage extends Page {
       this.loginShow = true
     }
     this.$http<NoticeEntry[]>('api/index/newsList').then((list) => {
-      this.noticeIds = list ?? []
-      this.noticeData = this.noticeIds.map((entry) => entry.title)
+      this.noticeIds = listOf<NoticeEntry>(list, MAX_NOTICES)
+      this.noticeData = this.noticeIds.map((entry) => textOf(entry?.title))
     })
     this.$http<BannerEntry[]>('api/index/bannerList').then((list) => {
-      this.banner = list ?? []
+      this.banner = listOf<BannerEntry>(list, MAX_BANNERS)
       if (this.swiperindex >= this.banner.length) this.swiperindex = 0
     })
     this.init()
     this.$http<CategoryEntry[]>('api/goods/goodsCategoryList').then((list) => {
-      this.slideData = list ?? []
+      this.slideData = listOf(list)
     })
   }
 
@@ -106,17 +111,17 @@ export default class HomePage extends Page {
           this.refreshing = false
           this.ui.stopPullDownRefresh()
         }
-        const { list, ended } = appendPage(this.collectList, answer?.data)
+        const { list, ended } = appendPage(this.collectList, recordOf<PagedAnswer<GoodsCard>>(answer).data)
         this.collectList = list
         if (ended) this.flag = true
       })
     } else if (this.topIndex === 1) {
       this.$http<CalendarDay[]>('api/index/calendar').then((list) => {
-        if (current()) this.saleList = list ?? []
+        if (current()) this.saleList = listOf(list)
       })
     } else {
       this.$http<ArticleEntry[]>('api/index/noticeList').then((list) => {
-        if (current()) this.conList = list ?? []
+        if (current()) this.conList = listOf(list)
       })
     }
   }
@@ -145,11 +150,12 @@ export default class HomePage extends Page {
   toUrl(index: number): void {
     const entry = this.banner[index]
     if (!entry) return
-    this.$http<BannerDetail>('api/index/bannerDetail', { id: entry.id }).then((detail) => {
-      const type = Number(detail?.type)
-      if (type === 1) this.nav.push('pages/home/bannerCon', { info: detail.content ?? '' })
-      else if (type === 2) this.openAppRoute(detail.url ?? '')
-      else this.nav.push('pages/home/homeview', { url: detail?.url ?? '' })
+    this.$http<BannerDetail>('api/index/bannerDetail', { id: entry.id }).then((answer) => {
+      const detail = recordOf<BannerDetail>(answer)
+      const type = Number(detail.type)
+      if (type === 1) this.nav.push('pages/home/bannerCon', { info: textOf(detail.content) })
+      else if (type === 2) this.openAppRoute(textOf(detail.url))
+      else this.nav.push('pages/home/homeview', { url: textOf(detail.url) })
     })
   }
 

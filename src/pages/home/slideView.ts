@@ -4,6 +4,7 @@ import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { PAGE_SIZE } from '../../shared/pagedList'
 import type { CategoryDetail, GoodsCard, PagedAnswer } from '../../service/types'
+import { listOf, recordOf, textOf } from '../../shared/answers'
 
 export default class SlideViewPage extends Page {
   id = ''
@@ -15,16 +16,18 @@ export default class SlideViewPage extends Page {
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
     this.$http<CategoryDetail>('api/goods/goodsCategoryDetail', { id: this.id }).then((info) => {
-      this.info = info ?? {}
-      this.nav.setTitle(this.info.name ?? '')
-      if (this.info.images) this.images = this.info.images.split(',').filter((image) => image.trim() !== '')
+      this.info = recordOf(info)
+      this.nav.setTitle(textOf(this.info.name))
+      this.images = textOf(this.info.images)
+        .split(',')
+        .filter((image) => image.trim() !== '')
     })
     this.$http<PagedAnswer<GoodsCard>>('api/goods/goodsList', {
       page: 1,
       pagesize: PAGE_SIZE,
       goods_category_id: this.id,
     }).then((answer) => {
-      this.list = (answer?.data ?? []).slice(0, PAGE_SIZE)
+      this.list = listOf(recordOf<PagedAnswer<GoodsCard>>(answer).data, PAGE_SIZE)
     })
   }
 

@@ -2,13 +2,14 @@
 
 import { Page } from '../../platform/page'
 import type { NoticeEntry } from '../../service/types'
+import { listOf } from '../../shared/answers'
 
 export default class NoticePage extends Page {
   list: NoticeEntry[] = []
 
   override onShow(): void {
     this.$http<NoticeEntry[]>('api/index/newsList').then((list) => {
-      this.list = list ?? []
+      this.list = listOf(list)
     })
   }
 

@@ -190,3 +190,16 @@ describe('the me page: the new-user award', () => {
     expect(platform.toasts()).toEqual(['奖励已领取'])
   })
 })
+
+describe('the me page with answers of the wrong shape', () => {
+  it.each([null, 'abc', [1, 2]])('shows no holdings and no award when every answer is %j', async (data) => {
+    const test = createTestContext()
+    for (const path of ['api/user/userInfo', 'api/orders/goodsShareList', 'api/orders/boxShareList'])
+      test.service.ok(path, data)
+    const page = new MyIndex(test.ctx)
+    page.onLoad({})
+    page.onShow()
+    await flush()
+    expect([page.userInfo, page.goodsList, page.boxList, page.awardShow]).toEqual([{}, [], [], false])
+  })
+})

@@ -1,6 +1,7 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { copyText } from '../../shared/copy'
+import { listOf, recordOf, textOf } from '../../shared/answers'
 
 /** The parts of the user record this page shows. */
 export interface UserRecord {
@@ -97,26 +98,29 @@ export default class MyIndex extends Page {
   }
 
   getUser(): void {
-    this.$http<UserRecord>('api/user/userInfo').then((data) => {
+    this.$http<UserRecord>('api/user/userInfo').then((answer) => {
+      const data = recordOf<UserRecord>(answer)
       this.userInfo = data
       if (Number(data.first_award) > 0) {
         this.awardShow = true
         this.awardType = 1
         this.$http<AwardChoices>('api/index/award').then((choices) => {
-          this.awardInfo = choices
+          this.awardInfo = recordOf(choices)
         })
       }
     })
   }
 
   getLists(): void {
-    this.$http<ShareList>('api/orders/goodsShareList', { status: '' }).then((data) => {
-      this.goodsCount = data.count
-      this.goodsList = data.data
+    this.$http<ShareList>('api/orders/goodsShareList', { status: '' }).then((answer) => {
+      const data = recordOf<ShareList>(answer)
+      this.goodsCount = textOf(data.count) || 0
+      this.goodsList = listOf(data.data)
     })
-    this.$http<ShareList>('api/orders/boxShareList', { status: '' }).then((data) => {
-      this.boxCount = data.count
-      this.boxList = data.data
+    this.$http<ShareList>('api/orders/boxShareList', { status: '' }).then((answer) => {
+      const data = recordOf<ShareList>(answer)
+      this.boxCount = textOf(data.count) || 0
+      this.boxList = listOf(data.data)
     })
   }
 

@@ -1,0 +1,19 @@
+// Reading the service's answers without trusting their shape: a page shows what it can and never
+// throws on an answer of the wrong type. A list that is not a list, or a record that is not a record,
+// counts as empty.
+
+/** The answer as a list (at most `max` entries); anything else is an empty list. */
+export function listOf<T>(value: unknown, max = Number.POSITIVE_INFINITY): T[] {
+  return Array.isArray(value) ? (value.slice(0, max) as T[]) : []
+}
+
+/** The answer as a record; a list, text, number or null is an empty record. */
+export function recordOf<T extends object>(value: unknown): Partial<T> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+}
+
+/** A field meant as text: numbers are written out, anything else is empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
