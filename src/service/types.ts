@@ -115,3 +115,46 @@ export interface MarketBoxRow {
   name: string
   price: string
 }
+
+/** A collectible copy on the market with its owner and certificate (the purchase page). */
+export interface GoodsListing {
+  image_type?: Num
+  images?: string
+  image?: string
+  name?: string
+  goods_category_name?: string
+  label?: string
+  head_image?: string
+  nick_name?: string
+  contract?: string
+  meta_data?: Num
+  attribute?: string
+  network_name?: string
+  issuer?: string
+  content?: string
+  buy_content?: string
+  price?: string
+}
+
+/** One of the prizes a blind box may hold. */
+export interface BoxPrize {
+  image?: string
+  name?: string
+  price?: string
+  rate?: Num
+}
+
+/** A blind box on the market with its owner and what it may hold (the purchase page). */
+export interface BoxListing {
+  image_type?: Num
+  images?: string
+  image?: string
+  name?: string
+  stock?: Num
+  head_image?: string
+  nick_name?: string
+  goods?: BoxPrize[]
+  content?: string
+  buy_content?: string
+  price?: string
+}

@@ -10,6 +10,8 @@ describe('mediaUrl', () => {
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['', ''],
     [undefined, ''],
+    [5, ''],
+    [{ url: 'a.jpg' }, ''],
   ])('%j is shown from %j', (path, shown) => {
     expect(mediaUrl(path, 'https://shop.test/app/')).toBe(shown)
   })

@@ -5,8 +5,9 @@ import { config } from '../app/config'
 
 const ABSOLUTE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i
 
-export function mediaUrl(path: string | null | undefined, base = config.baseUrl): string {
-  if (!path) return ''
+/** The address to show; anything but non-empty text (an answer of the wrong type) is no address. */
+export function mediaUrl(path: unknown, base = config.baseUrl): string {
+  if (typeof path !== 'string' || !path) return ''
   if (ABSOLUTE.test(path)) return path
   return new URL(path.replace(/^\/+/, ''), base).href
 }

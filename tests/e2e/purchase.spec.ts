@@ -1,37 +1,10 @@
-import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
+import { openFrom, payWithPassword, signIn } from './shop'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { startSession } from '../../server/domain/sessions'
-import { findUserByPhone } from '../../server/domain/users'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
-
-/** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
-async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
-  const { db, clock } = sandbox.app.shop
-  const token = startSession(db, clock, findUserByPhone(db, phone)!.id)
-  await page.goto(sandbox.url)
-  await page.evaluate((value) => localStorage.setItem('token', value), token)
-}
-
-async function openFrom(page: Page, sandbox: Sandbox, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${sandbox.url}#/${route}`)
-  await expect(page.locator('#launch')).toHaveCount(0)
-}
+import { demoPhones } from '../../server/db/seed/users'
 
 const goodsIdOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
-
-/** In the cashier on top: "确认支付", the password, the popup's "确认支付". */
-async function payWithPassword(page: Page, password = DEMO_PAY_PASSWORD) {
-  const cashier = topLayer(page)
-  await expect(cashier).toHaveAttribute('data-route', 'pages/pay/collectPay')
-  await cashier.getByRole('button', { name: '确认支付' }).click()
-  const popup = page.locator('.pay-popup__body')
-  await expect(popup).toBeVisible()
-  await popup.getByPlaceholder('请输入支付密码').fill(password)
-  await popup.getByRole('button', { name: '确认支付' }).click()
-}
 
 test('the buyer buys a collectible from home, pays from the balance and finds it on the "我的" tab', async ({
   page,

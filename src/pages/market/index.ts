@@ -3,6 +3,7 @@
 // criteria restarts the list from page 1; an answer for a list that has restarted since is dropped.
 
 import { Page } from '../../platform/page'
+import { listOf, recordOf } from '../../shared/answers'
 import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
 import type { CategoryEntry, MarketBoxRow, MarketGoodsRow, PagedAnswer } from '../../service/types'
 
@@ -86,7 +87,7 @@ export default class MarketPage extends Page {
       this.$http<CategoryEntry[]>('api/goods/goodsCategoryList').then((categories) => {
         // A newer answer may have filled the drawer and the user checked chips since.
         if (this.filterData.length) return
-        this.filterData = (Array.isArray(categories) ? categories : []).map((category) => ({
+        this.filterData = listOf<CategoryEntry>(categories).map((category) => ({
           ...category,
           checked: false,
         }))
@@ -102,7 +103,7 @@ export default class MarketPage extends Page {
     request.then((answer) => {
       if (!current()) return
       this.ui.stopPullDownRefresh()
-      const { list, ended } = appendPage(this.list, answer?.data)
+      const { list, ended } = appendPage(this.list, recordOf<PagedAnswer<MarketRow>>(answer).data)
       this.list = list
       if (ended) this.flag = true
     })

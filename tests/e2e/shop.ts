@@ -1,0 +1,34 @@
+// Steps that journeys through the shop share: signing a demo user in, opening an app address afresh,
+// paying in the cashier with the payment password.
+
+import type { Page } from '@playwright/test'
+import { expect, topLayer } from './fixtures'
+import type { Sandbox } from '../support/sandbox'
+import { startSession } from '../../server/domain/sessions'
+import { findUserByPhone } from '../../server/domain/users'
+import { DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
+
+/** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
+export async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
+  const { db, clock } = sandbox.app.shop
+  const token = startSession(db, clock, findUserByPhone(db, phone)!.id)
+  await page.goto(sandbox.url)
+  await page.evaluate((value) => localStorage.setItem('token', value), token)
+}
+
+export async function openFrom(page: Page, sandbox: Sandbox, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${sandbox.url}#/${route}`)
+  await expect(page.locator('#launch')).toHaveCount(0)
+}
+
+/** In the cashier on top: "确认支付", the password, the popup's "确认支付". */
+export async function payWithPassword(page: Page, password = DEMO_PAY_PASSWORD, cashierRoute = 'pages/pay/collectPay') {
+  const cashier = topLayer(page)
+  await expect(cashier).toHaveAttribute('data-route', cashierRoute)
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  const popup = page.locator('.pay-popup__body')
+  await expect(popup).toBeVisible()
+  await popup.getByPlaceholder('请输入支付密码').fill(password)
+  await popup.getByRole('button', { name: '确认支付' }).click()
+}
