@@ -4,10 +4,12 @@
 
 import type { Db } from '../db/database'
 import { needsRealName, refuse } from '../http/envelope'
+import { prizeList, prizesOf } from './boxes'
 import { formatCents } from './money'
 import { expireOrders, insertOrder, openOrderFor, type OrderContext } from './orders'
+import { KIND_NOUN, OwnedStatus, tables } from './ownership'
 import type { ItemKind } from './saleItems'
-import { Listing, lockListing, tradeKindOf, tradeTables } from './trade'
+import { lockListing, tradeKindOf } from './trade'
 import type { UserRow } from './users'
 
 /** How the hall orders listings: by listing time or by price, each up (1) or down (2). */
@@ -43,7 +45,7 @@ interface Filter {
 
 function listingFilter(kind: ItemKind, criteria: MarketCriteria): Filter {
   const where = ['owned.status = ?', 'owned.is_show = 1']
-  const args: (string | number)[] = [Listing.listed]
+  const args: (string | number)[] = [OwnedStatus.listed]
   if (criteria.search) {
     where.push("item.name LIKE ? ESCAPE '\\'")
     args.push(containing(criteria.search))
@@ -65,7 +67,7 @@ const LIST_COLUMNS = {
 /** One page of the shown listings of one kind, as the hall lists them. */
 export function marketPage(db: Db, kind: ItemKind, criteria: MarketCriteria, page: number, now: number) {
   expireOrders(db, now)
-  const t = tradeTables[kind]
+  const t = tables[kind]
   const from = `FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}`
   const { where, args } = listingFilter(kind, criteria)
   const rows = db
@@ -87,8 +89,6 @@ export function marketPage(db: Db, kind: ItemKind, criteria: MarketCriteria, pag
   }
 }
 
-const NOUNS: Record<ItemKind, string> = { goods: '藏品', box: '盲盒' }
-
 interface ListingRow {
   id: number
   user_id: number
@@ -99,7 +99,7 @@ interface ListingRow {
 }
 
 function findListing(db: Db, kind: ItemKind, ownedId: number): ListingRow | undefined {
-  const t = tradeTables[kind]
+  const t = tables[kind]
   return db
     .prepare(`SELECT id, user_id, ${t.key} AS item_id, status, is_show, price_cents FROM ${t.owned} WHERE id = ?`)
     .get(ownedId) as ListingRow | undefined
@@ -107,10 +107,10 @@ function findListing(db: Db, kind: ItemKind, ownedId: number): ListingRow | unde
 
 /** Why a listing cannot be ordered now. */
 function notOrderable(kind: ItemKind, listing: ListingRow): string {
-  const noun = NOUNS[kind]
-  if (listing.status === Listing.listed) return `该${noun}已下架`
-  if (listing.status === Listing.inTrade) return `该${noun}正在交易中，请稍后再试`
-  if (listing.status === Listing.sold) return `该${noun}已售出`
+  const noun = KIND_NOUN[kind]
+  if (listing.status === OwnedStatus.listed) return `该${noun}已下架`
+  if (listing.status === OwnedStatus.trading) return `该${noun}正在交易中，请稍后再试`
+  if (listing.status === OwnedStatus.sold) return `该${noun}已售出`
   return `该${noun}未在售`
 }
 
@@ -122,11 +122,11 @@ function notOrderable(kind: ItemKind, listing: ListingRow): string {
 export function listingOnView(db: Db, kind: ItemKind, ownedId: number, now: number): ListingRow {
   expireOrders(db, now)
   const listing = findListing(db, kind, ownedId)
-  if (!listing) throw refuse(`${NOUNS[kind]}不存在`)
+  if (!listing) throw refuse(`${KIND_NOUN[kind]}不存在`)
   const visible =
-    (listing.status === Listing.listed && listing.is_show === 1) ||
-    listing.status === Listing.inTrade ||
-    listing.status === Listing.sold
+    (listing.status === OwnedStatus.listed && listing.is_show === 1) ||
+    listing.status === OwnedStatus.trading ||
+    listing.status === OwnedStatus.sold
   if (!visible) throw refuse(notOrderable(kind, listing))
   return listing
 }
@@ -181,7 +181,7 @@ export function goodsListing(db: Db, ownedId: number, now: number) {
 }
 
 /** A listed blind box with its owner and what it may hold. */
-export function boxListing(db: Db, ownedId: number, now: number, prizes: (boxId: number) => unknown[]) {
+export function boxListing(db: Db, ownedId: number, now: number) {
   const listing = listingOnView(db, 'box', ownedId, now)
   const facts = db
     .prepare(
@@ -194,7 +194,7 @@ export function boxListing(db: Db, ownedId: number, now: number, prizes: (boxId:
     users_box_id: listing.id,
     ...facts,
     ...ownerOf(db, listing.user_id),
-    goods: prizes(listing.item_id),
+    goods: prizeList(prizesOf(db, listing.item_id)),
     price: formatCents(listing.price_cents),
   }
 }
@@ -210,8 +210,8 @@ export function placeTradeOrder(ctx: OrderContext, user: UserRow, kind: ItemKind
   expireOrders(db, now)
   return db.transaction(() => {
     const listing = findListing(db, kind, ownedId)
-    if (!listing) throw refuse(`${NOUNS[kind]}不存在`)
-    if (listing.user_id === user.id) throw refuse(`不能购买自己的${NOUNS[kind]}`)
+    if (!listing) throw refuse(`${KIND_NOUN[kind]}不存在`)
+    if (listing.user_id === user.id) throw refuse(`不能购买自己的${KIND_NOUN[kind]}`)
     if (user.is_auth !== 1) throw needsRealName()
     const open = openOrderFor(db, user.id, tradeKindOf(kind), ownedId, now)
     if (open !== undefined) return { order_id: open }

@@ -3,26 +3,20 @@
 // while the seller is paid the price less the fees. The order itself is the orders module's; these
 // steps run inside its transactions.
 
-import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import { feeRates, splitSale } from './fees'
+import { KIND_NOUN, OwnedStatus, passCopy, tables, type ChainCopy } from './ownership'
 import type { ItemKind } from './saleItems'
 import { earnBalance } from './wallet'
 
 export type TradeKind = 'trade_goods' | 'trade_box'
 
-/** Ownership statuses of a copy on the market. */
-export const Listing = { held: 1, listed: 2, inTrade: 3, sold: 4 } as const
+const TRADE_KINDS: Record<ItemKind, TradeKind> = { goods: 'trade_goods', box: 'trade_box' }
 
-// Table and column names come from this fixed map only, never from a request.
-export const tradeTables = {
-  goods: { owned: 'owned_goods', item: 'goods', key: 'goods_id', num: 'goods_num', order: 'trade_goods' },
-  box: { owned: 'owned_boxes', item: 'boxes', key: 'box_id', num: 'box_num', order: 'trade_box' },
-} as const
-
+/** The order kind of a purchase on the market of this kind of item. */
 export function tradeKindOf(kind: ItemKind): TradeKind {
-  return tradeTables[kind].order
+  return TRADE_KINDS[kind]
 }
 
 export function isTradeKind(kind: string): kind is TradeKind {
@@ -36,33 +30,22 @@ export function listedKindOf(kind: TradeKind): ItemKind {
 
 /** Takes a shown listing off the market for one buyer's order; false when it is no longer listed. */
 export function lockListing(db: Db, kind: ItemKind, ownedId: number, buyerId: number): boolean {
-  const t = tradeTables[kind]
   return (
     db
-      .prepare(`UPDATE ${t.owned} SET status = ? WHERE id = ? AND status = ? AND is_show = 1 AND user_id <> ?`)
-      .run(Listing.inTrade, ownedId, Listing.listed, buyerId).changes === 1
+      .prepare(
+        `UPDATE ${tables[kind].owned} SET status = ? WHERE id = ? AND status = ? AND is_show = 1 AND user_id <> ?`,
+      )
+      .run(OwnedStatus.trading, ownedId, OwnedStatus.listed, buyerId).changes === 1
   )
 }
 
 /** An order on the listing ended unpaid: the listing is back on the market, in its old place. */
 export function unlockListing(db: Db, kind: ItemKind, ownedId: number): void {
-  const t = tradeTables[kind]
-  db.prepare(`UPDATE ${t.owned} SET status = ? WHERE id = ? AND status = ?`).run(
-    Listing.listed,
+  db.prepare(`UPDATE ${tables[kind].owned} SET status = ? WHERE id = ? AND status = ?`).run(
+    OwnedStatus.listed,
     ownedId,
-    Listing.inTrade,
+    OwnedStatus.trading,
   )
-}
-
-interface LockedCopy {
-  id: number
-  user_id: number
-  item_id: number
-  num: number
-  contract: string
-  token_id: string
-  network_name: string
-  standard: string
 }
 
 export interface TradeSettlement {
@@ -81,53 +64,39 @@ const SALE_TITLES: Record<ItemKind, string> = { goods: '出售藏品', box: '出
  * same token) under a new transfer, and the seller is paid the price less the platform fee, the
  * royalty and the channel fee. Returns the buyer's new copy.
  */
-export function settleTrade(db: Db, trade: TradeSettlement): { id: number } {
-  const t = tradeTables[trade.kind]
+export function settleTrade(db: Db, trade: TradeSettlement): number {
+  const t = tables[trade.kind]
   const copy = db
     .prepare(
-      `SELECT id, user_id, ${t.key} AS item_id, ${t.num} AS num, contract, token_id, network_name, standard
+      `SELECT user_id, ${t.key} AS item_id, ${t.num} AS num, contract, token_id, network_name, standard
        FROM ${t.owned} WHERE id = ?`,
     )
-    .get(trade.ownedId) as LockedCopy | undefined
+    .get(trade.ownedId) as (ChainCopy & { user_id: number }) | undefined
   const sold =
     copy &&
     db
       .prepare(`UPDATE ${t.owned} SET status = ? WHERE id = ? AND status = ?`)
-      .run(Listing.sold, copy.id, Listing.inTrade).changes === 1
-  if (!copy || !sold) throw refuse('该藏品已不在交易中')
-  const id = db
-    .prepare(
-      `INSERT INTO ${t.owned} (user_id, ${t.key}, ${t.num}, order_id, source, status, price_cents, contract, token_id,
-         network_name, standard, tx_hash, issued_at, created_at)
-       VALUES (?, ?, ?, ?, 'trade', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      trade.buyerId,
-      copy.item_id,
-      copy.num,
-      trade.orderId,
-      Listing.held,
-      trade.priceCents,
-      copy.contract,
-      copy.token_id,
-      copy.network_name,
-      copy.standard,
-      `0x${randomBytes(32).toString('hex')}`,
-      trade.now,
-      trade.now,
-    ).lastInsertRowid
+      .run(OwnedStatus.sold, trade.ownedId, OwnedStatus.trading).changes === 1
+  if (!copy || !sold) throw refuse(`该${KIND_NOUN[trade.kind]}已不在交易中`)
+  const bought = passCopy(db, trade.kind, copy, {
+    userId: trade.buyerId,
+    orderId: trade.orderId,
+    source: 'trade',
+    priceCents: trade.priceCents,
+    now: trade.now,
+  })
   const { sellerCents } = splitSale(trade.priceCents, feeRates(db))
   earnBalance(
     db,
     { userId: copy.user_id, title: SALE_TITLES[trade.kind], orderId: trade.orderId, now: trade.now },
     sellerCents,
   )
-  return { id: Number(id) }
+  return bought
 }
 
 /** The name and picture of what a trade order buys, for the cashier. */
 export function tradedItem(db: Db, kind: TradeKind, ownedId: number): { name: string; image: string } {
-  const t = tradeTables[listedKindOf(kind)]
+  const t = tables[listedKindOf(kind)]
   const item = db
     .prepare(
       `SELECT item.name, item.image FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}

@@ -1,12 +1,14 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import boxRoutes from './box'
 import drawnRoutes from './drawn'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import tradeRoutes from './trade'
@@ -22,10 +24,12 @@ export const routeGroups: ((api: Api) => void)[] = [
   verificationHostRoutes,
   goodsDetailRoutes,
   ordersRoutes,
+  ownedRoutes,
   drawnRoutes,
   accountRoutes,
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
   tradeRoutes,
+  boxRoutes,
 ]

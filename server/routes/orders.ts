@@ -1,32 +1,25 @@
 import type { Api, Call } from '../http/api'
-import { needsRealName, refuse } from '../http/envelope'
+import { refuse } from '../http/envelope'
 import { goodsOnSale } from '../domain/details'
-import { addEntry } from '../domain/entries'
 import { holdings } from '../domain/ownership'
 import { expireOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/orders'
-import { SaleStatus } from '../domain/sale'
 import { saleStateFor } from '../domain/saleForUser'
 import type { ItemKind } from '../domain/saleItems'
+import { enterSale } from '../domain/signUps'
 
 export default function ordersRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx
   const context = () => ({ db, settings, now: clock.now() })
 
-  /** A sign-up or a reservation: only while its window is open, once per user. */
-  const enter = (call: Call, goodsType: number, open: number, already: string) => {
+  const enter = (goodsType: 2 | 3) => (call: Call) => {
     const user = call.user()
     const { item } = goodsOnSale(db, call.input.int('id', { min: 1 }))
-    if (user.is_auth !== 1) throw needsRealName()
-    if (item.goods_type !== goodsType) throw refuse(goodsType === 3 ? '该藏品没有报名活动' : '该藏品无需预约')
-    const now = clock.now()
-    const state = saleStateFor(db, item, user.id, now)
-    if (state.status !== open) throw refuse(state.status === SaleStatus.notOpenYet ? state.status_text : already)
-    addEntry(db, 'goods', item.id, user.id, now, already)
+    enterSale(db, user, item, goodsType, clock.now())
     return null
   }
 
-  api.endpoint('api/orders/goodsActivity', (call) => enter(call, 3, SaleStatus.signUp, '您已报名或报名已结束'))
-  api.endpoint('api/orders/goodsMake', (call) => enter(call, 2, SaleStatus.reservation, '您已预约或预约已结束'))
+  api.endpoint('api/orders/goodsActivity', enter(3))
+  api.endpoint('api/orders/goodsMake', enter(2))
 
   api.endpoint('api/orders/goodsApply', (call) => {
     const user = call.user()

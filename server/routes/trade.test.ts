@@ -83,12 +83,52 @@ describe('the market hall', () => {
     const answer = (await data(s.call(undefined, 'api/trade/tradeBoxList', { page: 1, pagesize: 10 }))) as {
       data: Record<string, unknown>[]
     }
-    expect(answer.data.map((row) => row.name)).toEqual(['星际漫游盲盒', '山海秘境盲盒', '音乐现场盲盒'])
+    expect(answer.data.slice(0, 3).map((row) => row.name)).toEqual(['星际漫游盲盒', '山海秘境盲盒', '音乐现场盲盒'])
     expect(answer.data[0]).toMatchObject({
       users_box_id: expect.any(Number),
       image: expect.any(String),
       price: '25.00',
     })
+  })
+})
+
+describe('a listed blind box', () => {
+  it('shows its owner and prizes, and is bought through the box cashier', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const id = s.row(
+      `SELECT owned.id FROM owned_boxes AS owned JOIN boxes ON boxes.id = owned.box_id
+       WHERE boxes.name = '山海秘境盲盒' AND owned.status = 2`,
+    ).id
+    const detail = (await data(s.call(undefined, 'api/trade/boxDetail', { users_box_id: id }))) as {
+      goods: { rate: number }[]
+    }
+    expect(detail).toMatchObject({ users_box_id: id, name: '山海秘境盲盒', stock: 3000, price: '35.00' })
+    expect(detail.goods.length).toBeGreaterThan(0)
+    expect(detail.goods.reduce((sum, prize) => sum + prize.rate, 0)).toBeCloseTo(100)
+
+    const seller = balanceOf(s, demoPhones.seller)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/tradeBox', { users_box_id: id }))) as {
+      order_id: number
+    }
+    // The order belongs to the box cashier only.
+    expect(await s.call(buyer, 'api/orders/goodsOrderDetail', { id: order_id })).toMatchObject({ code: 0 })
+    expect(await data(s.call(buyer, 'api/orders/boxOrderDetail', { id: order_id }))).toMatchObject({
+      name: '山海秘境盲盒',
+      price: '35.00',
+    })
+    const paid = await s.post(buyer, 'api/orders/boxPay', {
+      id: order_id,
+      pay_type: 1,
+      pay_password: DEMO_PAY_PASSWORD,
+    })
+    expect(paid).toMatchObject({ code: 1 })
+    // 35.00 less 1.75, 1.05 and 0.70.
+    expect(balanceOf(s, demoPhones.seller)).toBe(seller + 3150)
+    const sold = s.row('SELECT * FROM owned_boxes WHERE id = ?', id)
+    const copy = s.row("SELECT * FROM owned_boxes WHERE order_id = ? AND source = 'trade'", order_id)
+    expect(sold.status).toBe(4)
+    expect(copy).toMatchObject({ status: 1, box_id: sold.box_id, box_num: sold.box_num, token_id: sold.token_id })
   })
 })
 
@@ -274,5 +314,58 @@ describe('a rush on one listing', () => {
     const again = (await data(s.call(late, 'api/orders/tradeGoods', { users_goods_id: id }))) as { order_id: number }
     expect(await pay(s, late, again.order_id)).toMatchObject({ code: 1 })
     expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(4)
+  })
+})
+
+describe('a locked listing and its owner', () => {
+  it.each([
+    ['reprice', 'api/orders/goodsUpdatePrice', { price: '1.00', pay_password: DEMO_PAY_PASSWORD }],
+    ['hide', 'api/orders/goodsUpdateShow', { is_show: 0 }],
+    ['give away', 'api/orders/goodsTransfer', { phone: demoPhones.buyer, pay_password: DEMO_PAY_PASSWORD }],
+  ])('keeps the owner from acting on it while a buyer pays: %s', async (_name, path, fields) => {
+    const s = await shop()
+    const id = listingOf(s, '九色鹿')
+    await data(s.call(s.addUser('13700000003'), 'api/orders/tradeGoods', { users_goods_id: id }))
+    expect(await s.post(s.as(demoPhones.seller), path, { id, ...fields })).toMatchObject({ code: 0 })
+    expect(s.row('SELECT status, price_cents, is_show FROM owned_goods WHERE id = ?', id)).toEqual({
+      status: 3,
+      price_cents: 12800,
+      is_show: 1,
+    })
+  })
+})
+
+describe('market orders among the buyer’s orders', () => {
+  it('are listed with the item, and cancelling one puts the listing back on the market', async () => {
+    const s = await shop()
+    const buyer = s.addUser('13700000004')
+    const id = listingOf(s, '月球基地')
+    const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
+      order_id: number
+    }
+    const list = (await data(s.call(buyer, 'api/orders/goodsOrderList', { page: 1, pagesize: 10 }))) as {
+      data: Record<string, unknown>[]
+    }
+    expect(list.data).toEqual([expect.objectContaining({ order_id, name: '月球基地', price: '66.00', status: 0 })])
+    expect(await s.post(buyer, 'api/orders/goodsOrderCancel', { id: order_id })).toMatchObject({ code: 1 })
+    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(2)
+    expect((await hall(s, { search: '月球' })).map((row) => row.users_goods_id)).toEqual([id])
+  })
+
+  it('lets the buyer put the bought copy on the market again', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const id = listingOf(s, '水墨江南')
+    const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
+      order_id: number
+    }
+    await data(pay(s, buyer, order_id))
+    const bought = s.row("SELECT id FROM owned_goods WHERE order_id = ? AND source = 'trade'", order_id).id
+    await data(s.post(buyer, 'api/orders/goodsSale', { id: bought, price: '40.00', pay_password: DEMO_PAY_PASSWORD }))
+    const rows = await hall(s, { search: '水墨' })
+    expect(rows).toEqual([expect.objectContaining({ users_goods_id: bought, price: '40.00' })])
+    expect(await data(s.call(undefined, 'api/trade/goodsDetail', { users_goods_id: bought }))).toMatchObject({
+      nick_name: s.row('SELECT nick_name FROM users WHERE phone = ?', demoPhones.buyer).nick_name,
+    })
   })
 })

@@ -41,9 +41,7 @@ export default function tradeRoutes(api: Api): void {
   api.endpoint('api/trade/goodsDetail', (call) =>
     goodsListing(db, call.input.int('users_goods_id', { min: 1 }), clock.now()),
   )
-  api.endpoint('api/trade/boxDetail', (call) =>
-    boxListing(db, call.input.int('users_box_id', { min: 1 }), clock.now(), () => []),
-  )
+  api.endpoint('api/trade/boxDetail', (call) => boxListing(db, call.input.int('users_box_id', { min: 1 }), clock.now()))
 
   const order = (kind: ItemKind, field: string) => (call: Call) => {
     const user = call.user()

@@ -43,6 +43,21 @@ describe('collectible card', () => {
     expect(card({ status }).find('.status-badge').exists()).toBe(false)
   })
 
+  it.each([
+    [1, true],
+    [2, false],
+    [3, false],
+    [4, false],
+  ])('in a grid that badges open sales only, status %i shows a badge: %s', (status, shown) => {
+    const view = mount(GoodsCard, { props: { item: { ...item, status }, variant: 'grid', onSaleBadgeOnly: true } })
+    expect(view.find('.status-badge').exists()).toBe(shown)
+  })
+
+  it('leaves the creator out of a row card for an item without one', () => {
+    expect(card({}).find('.goods-card__author').exists()).toBe(true)
+    expect(card({ author_name: undefined, author_image: undefined }).find('.goods-card__author').exists()).toBe(false)
+  })
+
   it('counts down from diff_time and keeps its badge at zero', async () => {
     const view = card({ status: 4, status_text: '即将开售', diff_time: 90061 })
     const timer = () => view.find('[role="timer"]').text().replace(/\s/g, '')

@@ -136,14 +136,6 @@ export interface GoodsListing {
   price?: string
 }
 
-/** One of the prizes a blind box may hold. */
-export interface BoxPrize {
-  image?: string
-  name?: string
-  price?: string
-  rate?: Num
-}
-
 /** A blind box on the market with its owner and what it may hold (the purchase page). */
 export interface BoxListing {
   image_type?: Num
@@ -157,4 +149,27 @@ export interface BoxListing {
   content?: string
   buy_content?: string
   price?: string
+}
+
+/** A blind box as the hall's cards show it. */
+export interface BoxCard {
+  id: Num
+  image: string
+  name: string
+  status: Num
+  status_text: string
+  diff_time?: Num
+  /** Sale kind of the box, as `goods_type` is for a collectible. */
+  box_type?: Num
+  count?: Num
+  stock: Num
+  price: string
+}
+
+/** A collectible a blind box may hold: `price` its value, `rate` its chance in percent. */
+export interface BoxPrize {
+  image: string
+  name: string
+  price: string
+  rate: Num
 }

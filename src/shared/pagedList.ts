@@ -41,3 +41,52 @@ export function loadMoreStatus(ended: boolean, loading: boolean): LoadMoreStatus
   if (ended) return 'noMore'
   return loading ? 'loading' : 'more'
 }
+
+/** One page of a list as the service answers it; a wrong or missing `data` counts as empty. */
+export type PageRequest<T> = (page: number, pagesize: number) => Promise<{ data?: T[] } | null | undefined>
+
+/**
+ * A paged list that a page owns: the entries so far, whether it has ended and whether a page is on
+ * its way (for the footer). `load` asks for the next page unless one is on its way already; `reset`
+ * starts over and drops every answer still on its way, so a late answer never lands in the new list.
+ * A page that is refused is asked for again by the next `load`.
+ */
+export class PagedList<T> {
+  list: T[] = []
+  ended = false
+  loading = false
+  private next = 1
+  private readonly epoch = new ListEpoch()
+
+  get status(): LoadMoreStatus {
+    return loadMoreStatus(this.ended, this.loading)
+  }
+
+  reset(): void {
+    this.epoch.reset()
+    this.list = []
+    this.ended = false
+    this.loading = false
+    this.next = 1
+  }
+
+  /** Asks for the next page; `applied` runs when its answer has landed in the list. */
+  load(request: PageRequest<T>, applied?: () => void): void {
+    if (this.ended || this.loading) return
+    const current = this.epoch.ticket()
+    this.loading = true
+    const answer = request(this.next, PAGE_SIZE)
+    // A refused page is no longer on its way; its refusal has been shown and stays unhandled here.
+    void answer.finally(() => {
+      if (current()) this.loading = false
+    })
+    answer.then((page) => {
+      if (!current()) return
+      const { list, ended } = appendPage(this.list, page?.data)
+      this.list = list
+      this.ended = ended
+      this.next += 1
+      applied?.()
+    })
+  }
+}

@@ -5,7 +5,7 @@
 import { Page } from '../platform/page'
 import type { Query } from '../platform/types'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from './mediaKind'
-import { saleControl, type SaleControl, type SaleStatusFields } from './saleControl'
+import { saleControl, type SaleAction, type SaleControl, type SaleStatusFields } from './saleControl'
 import type { TimelineTexts } from './timeline'
 import { recordOf } from './answers'
 
@@ -32,6 +32,21 @@ export interface SaleRoad {
   make: string
   apply: string
   cashier: string
+}
+
+/**
+ * What the detail frame reads of its page: the media and the price, the bottom bar's control with
+ * its busy flag, and the handlers behind the bar and the play button.
+ */
+export interface FramedDetail {
+  info: { images?: string; price?: string }
+  readonly media: MediaView
+  readonly control: SaleControl
+  btnDisabled: boolean
+  act(action: SaleAction): void
+  /** The opening countdown of the control reached zero (only a countdown control reports it). */
+  timeup?(): void
+  seeVideo(): void
 }
 
 export const BUY_TEXT = '立即购买'
@@ -90,6 +105,13 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
       this.btnDisabled = false
       this.nav.push(this.road.cashier, { order_id: recordOf<{ order_id: number | string }>(data).order_id })
     })
+  }
+
+  /** The bottom bar's control was tapped. */
+  act(action: SaleAction): void {
+    if (action === 'toActivity') this.toActivity()
+    else if (action === 'toMake') this.toMake()
+    else if (action === 'toBuy') this.toBuy()
   }
 
   /** A link in the story or the notes opens outside the app. */

@@ -1,5 +1,5 @@
 import { expect, openApp, test, topLayer } from './fixtures'
-import { payWithPassword, signIn } from './shop'
+import { payWithPassword, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
 import { demoPhones } from '../../server/db/seed/users'
 

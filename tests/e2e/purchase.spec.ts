@@ -1,5 +1,5 @@
 import { expect, openApp, test, topLayer } from './fixtures'
-import { openFrom, payWithPassword, signIn } from './shop'
+import { openFrom, payWithPassword, signIn } from './session'
 import { startSandbox, type Sandbox } from '../support/sandbox'
 import { demoPhones } from '../../server/db/seed/users'
 
@@ -58,7 +58,7 @@ test('a wrong password keeps the popup open with the service’s message; the ba
   await signIn(page, sandbox, demoPhones.seller)
   await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, '老城胡同')}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
-  await payWithPassword(page, '000000')
+  await payWithPassword(page, 'pages/pay/collectPay', '000000')
   await expect(page.getByText('支付密码错误')).toBeVisible()
   const popup = page.locator('.pay-popup__body')
   await expect(popup.getByPlaceholder('请输入支付密码')).toHaveValue('000000')

@@ -32,10 +32,7 @@ ALTER TABLE orders_widened RENAME TO orders;
 CREATE INDEX orders_user ON orders (user_id, kind, item_id, status);
 CREATE INDEX orders_awaiting ON orders (status, expires_at);
 
--- When a copy was last put on sale: the market sorts by it. Set by the sale, kept while a buyer's
--- order locks the listing, so an expired order puts the listing back in its place.
-ALTER TABLE owned_goods ADD COLUMN listed_at INTEGER;
-ALTER TABLE owned_boxes ADD COLUMN listed_at INTEGER;
-
+-- The market sorts by listing time (listed_at, kept while a buyer's order locks the listing, so an
+-- expired order puts the listing back in its place) and by price.
 CREATE INDEX owned_goods_market ON owned_goods (status, is_show, listed_at);
 CREATE INDEX owned_boxes_market ON owned_boxes (status, is_show, listed_at);

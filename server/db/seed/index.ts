@@ -3,10 +3,12 @@
 
 import type { Db } from '../database'
 import type { Clock } from '../../clock'
+import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedFees } from './fees'
 import { seedHelpContent } from './help'
 import { seedMarket } from './market'
+import { seedOwned } from './owned'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 
@@ -17,7 +19,16 @@ export interface SeedContext {
 
 type SeedStep = (seed: SeedContext) => void
 
-const steps: SeedStep[] = [seedUsers, seedCatalogue, seedHelpContent, seedPurchase, seedFees, seedMarket]
+const steps: SeedStep[] = [
+  seedUsers,
+  seedCatalogue,
+  seedHelpContent,
+  seedPurchase,
+  seedBoxes,
+  seedFees,
+  seedOwned,
+  seedMarket,
+]
 
 export function seedDemoShop(db: Db, clock: Clock): void {
   for (const step of steps) step({ db, clock })

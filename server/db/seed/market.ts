@@ -3,9 +3,8 @@
 // a fresh start. One listing is hidden by its owner and stays off the market. Runs after the
 // catalogue, the users and the purchase road.
 
-import { issueCopy } from '../../domain/ownership'
+import { issueCopy, OwnedStatus, tables } from '../../domain/ownership'
 import type { ItemKind } from '../../domain/saleItems'
-import { Listing, tradeTables } from '../../domain/trade'
 import type { SeedContext } from '.'
 import { demoPhones } from './users'
 
@@ -46,7 +45,7 @@ export function seedMarket({ db, clock }: SeedContext): void {
   const now = clock.now()
   const seller = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhones.seller) as number
   for (const listing of listings) {
-    const t = tradeTables[listing.kind]
+    const t = tables[listing.kind]
     const itemId = db.prepare(`SELECT id FROM ${t.item} WHERE name = ?`).pluck().get(listing.name) as number | undefined
     if (itemId === undefined) throw new Error(`the shop has no ${listing.kind} named ${listing.name}`)
     const boughtAt = now - listing.listedAgo - 2 * DAY
@@ -61,7 +60,7 @@ export function seedMarket({ db, clock }: SeedContext): void {
       now: boughtAt,
     })
     db.prepare(`UPDATE ${t.owned} SET status = ?, price_cents = ?, is_show = ?, listed_at = ? WHERE id = ?`).run(
-      Listing.listed,
+      OwnedStatus.listed,
       listing.price,
       listing.hidden ? 0 : 1,
       now - listing.listedAgo,

@@ -49,13 +49,13 @@ function seedBoxes(db: Db, now: number): void {
   })
 }
 
-function goodsId(db: Db, name: string): number {
+export function goodsId(db: Db, name: string): number {
   const id = db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number | undefined
   if (id === undefined) throw new Error(`the catalogue has no collectible named ${name}`)
   return id
 }
 
-function userId(db: Db, phone: string): number {
+export function userId(db: Db, phone: string): number {
   return db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
 }
 
@@ -111,7 +111,7 @@ function seedDraws(db: Db, now: number, buyer: number, seller: number): void {
 }
 
 /** A past purchase: its paid order and the issued copy. */
-function seedHolding(db: Db, now: number, user: number, kind: ItemKind, itemId: number, daysAgo: number): void {
+export function seedHolding(db: Db, now: number, user: number, kind: ItemKind, itemId: number, daysAgo: number): void {
   const at = now - daysAgo * DAY
   const table = kind === 'goods' ? 'goods' : 'boxes'
   const price = db.prepare(`SELECT price_cents FROM ${table} WHERE id = ?`).pluck().get(itemId) as number

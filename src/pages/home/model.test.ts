@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '../../../tests/support/context'
+import { config } from '../../app/config'
 import ModelPage from './model'
 
 function state(page: ModelPage) {
@@ -22,6 +23,7 @@ describe('model page', () => {
     [{ type: '1', images: 'https://shop.test/media/goods/1.jpg' }, '1', 'https://shop.test/media/goods/1.jpg'],
     [{ type: '4', images: 'https://shop.test/media/video/demo.webm' }, '4', 'https://shop.test/media/video/demo.webm'],
     [{ images: 'https://shop.test/media/goods/1.jpg' }, '', 'https://shop.test/media/goods/1.jpg'],
+    [{ type: '2', images: 'media/goods/1.jpg' }, '2', new URL('media/goods/1.jpg', config.baseUrl).href],
     [{}, '', ''],
   ])('keeps the kind and the address of %j, and the window metrics', (query, type, path) => {
     const page = new ModelPage(createTestContext().ctx)

@@ -1,4 +1,4 @@
-import { listOf } from '../../shared/answers'
+import { prizesOf } from '../../shared/boxes/prizes'
 import { ListingPage } from '../../shared/market/listingPage'
 import type { BoxListing, BoxPrize } from '../../service/types'
 
@@ -23,6 +23,6 @@ export default class MarketBox extends ListingPage<BoxListing> {
 
   /** The prize list; empty until the listing has arrived, or when it brings none. */
   get prizes(): BoxPrize[] {
-    return listOf<BoxPrize>(this.info.goods)
+    return prizesOf(this.info)
   }
 }

@@ -6,6 +6,8 @@ import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { recordOf, textOf } from '../answers'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
+import type { SaleControl } from '../saleControl'
+import type { FramedDetail } from '../saleDetail'
 
 export interface ListingRoad {
   /** The query field (and request field) that names the listing. */
@@ -15,7 +17,10 @@ export interface ListingRoad {
   cashier: string
 }
 
-export abstract class ListingPage<R extends MediaFields> extends Page {
+/** The one control of a listing's bottom bar; the service decides whether it may still be bought. */
+const BUY_CONTROL: SaleControl = { kind: 'button', caption: '立即购买', action: 'toBuy' }
+
+export abstract class ListingPage<R extends MediaFields & { price?: string }> extends Page implements FramedDetail {
   info: R = {} as R
   btnDisabled = false
 
@@ -33,6 +38,15 @@ export abstract class ListingPage<R extends MediaFields> extends Page {
 
   get media(): MediaView {
     return mediaView(this.info)
+  }
+
+  get control(): SaleControl {
+    return BUY_CONTROL
+  }
+
+  /** The bottom bar's one button. */
+  act(): void {
+    this.toBuy()
   }
 
   /**

@@ -1,5 +1,5 @@
-// Steps that journeys through the shop share: signing a demo user in, opening an app address afresh,
-// paying in the cashier with the payment password.
+// Steps the browser journeys share: signing a demo user in, opening an address afresh, and paying in
+// the cashier with the payment password.
 
 import type { Page } from '@playwright/test'
 import { expect, topLayer } from './fixtures'
@@ -22,10 +22,10 @@ export async function openFrom(page: Page, sandbox: Sandbox, route: string): Pro
   await expect(page.locator('#launch')).toHaveCount(0)
 }
 
-/** In the cashier on top: "确认支付", the password, the popup's "确认支付". */
-export async function payWithPassword(page: Page, password = DEMO_PAY_PASSWORD, cashierRoute = 'pages/pay/collectPay') {
+/** In the cashier on top (`route`): "确认支付", the password, the popup's "确认支付". */
+export async function payWithPassword(page: Page, route = 'pages/pay/collectPay', password = DEMO_PAY_PASSWORD) {
   const cashier = topLayer(page)
-  await expect(cashier).toHaveAttribute('data-route', cashierRoute)
+  await expect(cashier).toHaveAttribute('data-route', route)
   await cashier.getByRole('button', { name: '确认支付' }).click()
   const popup = page.locator('.pay-popup__body')
   await expect(popup).toBeVisible()

@@ -1,0 +1,316 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
+import { ALL_CHANCES, drawPrize, openBox, prizesOf, setPrizes } from '../domain/boxes'
+import { issueCopy } from '../domain/ownership'
+import { findUserByPhone } from '../domain/users'
+import { data, openShop, type Shop } from '../../tests/support/shop'
+
+const HOUR = 60 * 60_000
+
+let opened: Shop | undefined
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+async function shop(): Promise<Shop> {
+  opened = await openShop({ issuingDelaySeconds: 0 })
+  return opened
+}
+
+interface Card {
+  id: number
+  name: string
+  status: number
+  price: string
+  box_type: number
+}
+
+async function hall(s: Shop, fields: Record<string, string | number> = {}) {
+  const answer = (await data(s.call(undefined, 'api/box/boxList', { page: 1, pagesize: 10, ...fields }))) as {
+    total: number
+    data: Card[]
+  }
+  return answer
+}
+
+/** Gives a user an owned box of `boxId`, issued already. */
+function giveBox(s: Shop, phone: string, boxId = 1) {
+  const { db } = s.app.shop
+  const user = findUserByPhone(db, phone)!
+  return issueCopy(db, {
+    userId: user.id,
+    kind: 'box',
+    itemId: boxId,
+    orderId: null,
+    source: 'test',
+    priceCents: 2900,
+    issuedAt: s.clock.now(),
+    now: s.clock.now(),
+  }).id
+}
+
+describe('the blind-box hall', () => {
+  it('lists the shown boxes with their sale status, ten to a page', async () => {
+    const s = await shop()
+    const first = await hall(s)
+    expect(first.total).toBe(9)
+    expect(first.data).toHaveLength(9)
+    expect(first.data.map((card) => card.status).sort()).toEqual([1, 1, 1, 2, 3, 4, 5, 6, 7])
+    expect(first.data[0]).toMatchObject({
+      id: 1,
+      name: '山海秘境盲盒',
+      image: 'media/box/1.jpg',
+      status: 1,
+      status_text: '抢购中',
+      box_type: 1,
+      stock: 3000,
+      price: '29.00',
+      count: 0,
+      diff_time: 0,
+    })
+    const second = await hall(s, { pagesize: 5, page: 2 })
+    expect(second.data.map((card) => card.id)).toEqual(first.data.slice(5).map((card) => card.id))
+  })
+
+  it.each([
+    ['price up', { price_order: 1 }, (a: Card, b: Card) => Number(a.price) - Number(b.price)],
+    ['price down', { price_order: 2 }, (a: Card, b: Card) => Number(b.price) - Number(a.price)],
+  ])('sorts by %s', async (_name, fields, compare) => {
+    const s = await shop()
+    const list = (await hall(s, fields)).data
+    expect(list.map((card) => card.price)).toEqual([...list].sort(compare).map((card) => card.price))
+  })
+
+  it('sorts by sale time both ways', async () => {
+    const s = await shop()
+    const up = (await hall(s, { time_order: 1 })).data.map((card) => card.id)
+    const down = (await hall(s, { time_order: 2 })).data.map((card) => card.id)
+    expect(up[0]).toBe(5) // the closed box went on sale first
+    expect(down).toEqual([...up].reverse())
+  })
+
+  it.each([
+    ['part of a name', '飞天', ['敦煌飞天盲盒']],
+    ['a LIKE wildcard, taken literally', '%', []],
+    ['an underscore, taken literally', '_', []],
+    ['a quote', "盲盒' OR '1'='1", []],
+  ])('searches by %s', async (_name, search, names) => {
+    const s = await shop()
+    expect((await hall(s, { search })).data.map((card) => card.name)).toEqual(names)
+  })
+
+  it.each([
+    [{ time_order: 3 }, '参数格式不正确：time_order'],
+    [{ price_order: 'up' }, '参数格式不正确：price_order'],
+    [{ search: '盒'.repeat(51) }, '搜索内容过长'],
+  ])('refuses %o', async (fields, msg) => {
+    const s = await shop()
+    expect(await s.call(undefined, 'api/box/boxList', fields)).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('the box detail', () => {
+  it('shows what the box may hold with the chances, which add up to 100', async () => {
+    const s = await shop()
+    const detail = (await data(s.call(undefined, 'api/box/boxDetail', { id: 1 }))) as {
+      goods: { name: string; price: string; rate: number; image: string }[]
+    }
+    expect(detail).toMatchObject({ name: '山海秘境盲盒', goods_category_name: '', box_type: 1, status: 1 })
+    expect(detail.goods.map(({ name, rate }) => [name, rate])).toEqual([
+      ['白泽', 5],
+      ['朱雀', 15],
+      ['水墨江南', 30],
+      ['剪纸生肖', 50],
+    ])
+    expect(detail.goods[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), image: expect.any(String) })
+    for (let id = 1; id <= 9; id += 1) {
+      const total = prizesOf(s.app.shop.db, id).reduce((sum, prize) => sum + prize.rate_bp, 0)
+      expect(total, `box ${id}`).toBe(ALL_CHANCES)
+    }
+  })
+
+  it('walks a reservation box through its timeline and counts the reservation', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const before = await data(s.call(buyer, 'api/box/boxDetail', { id: 6 }))
+    expect(before).toMatchObject({ box_type: 2, status: 5, count: 356, time_key: 0, buy_time_day: expect.any(String) })
+    expect(await data(s.call(buyer, 'api/orders/boxMake', { id: 6 }))).toBeNull()
+    expect(await data(s.call(buyer, 'api/box/boxDetail', { id: 6 }))).toMatchObject({
+      status: 2,
+      status_text: '已预约',
+      count: 357,
+    })
+    expect(await s.call(buyer, 'api/orders/boxMake', { id: 6 })).toMatchObject({ code: 0, msg: '您已预约或预约已结束' })
+  })
+
+  it.each([
+    ['a sign-up on a reservation box', 'api/orders/boxActivity', 6, '该盲盒没有报名活动'],
+    ['a reservation on a plain box', 'api/orders/boxMake', 1, '该盲盒无需预约'],
+    ['a sign-up not open yet', 'api/orders/boxActivity', 9, '报名未开始'],
+    ['an unknown box', 'api/orders/boxActivity', 999, '盲盒不存在'],
+  ])('refuses %s', async (_name, path, id, msg) => {
+    const s = await shop()
+    expect(await s.call(s.as(demoPhones.buyer), path, { id })).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('signs up once for a sign-up box; an unverified user is sent to authenticate', async () => {
+    const s = await shop()
+    expect(await data(s.call(s.as(demoPhones.buyer), 'api/orders/boxActivity', { id: 7 }))).toBeNull()
+    expect(await s.call(s.as(demoPhones.newcomer), 'api/orders/boxActivity', { id: 7 })).toMatchObject({ code: 403 })
+  })
+})
+
+describe('buying a box', () => {
+  it('orders a box on sale, holding one copy, and pays it into the buyer’s boxes', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const stock = () => s.row('SELECT stock_left FROM boxes WHERE id = 8').stock_left as number
+    const left = stock()
+    const { order_id } = (await data(s.call(buyer, 'api/orders/boxApply', { id: 8 }))) as { order_id: number }
+    expect(stock()).toBe(left - 1)
+    expect(await data(s.call(buyer, 'api/orders/boxApply', { id: 8 }))).toEqual({ order_id })
+    await data(s.call(buyer, 'api/orders/boxPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }))
+    const owned = s.row('SELECT id, status FROM owned_boxes WHERE order_id = ?', order_id)
+    expect(owned.status).toBe(1)
+    expect(await data(s.call(buyer, 'api/orders/userBoxDetail', { id: owned.id }))).toMatchObject({
+      name: '深海奇遇盲盒',
+      image_type: 4,
+      status: 1,
+      price: '18.00',
+      goods: [{ rate: 0.5 }, { rate: 29.5 }, { rate: 70 }],
+    })
+  })
+
+  it.each([
+    ['a closed box', 5, '销售已结束'],
+    ['a sold-out box', 4, '已售罄'],
+    ['a box opening later', 3, '尚未开售'],
+  ])('refuses %s', async (_name, id, msg) => {
+    const s = await shop()
+    expect(await s.call(s.as(demoPhones.buyer), 'api/orders/boxApply', { id })).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('opening a box', () => {
+  it('draws a prize of the box, marks the box opened and issues the prize with its serial', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const id = giveBox(s, demoPhones.buyer)
+    const result = (await data(s.post(buyer, 'api/orders/boxOpen', { id }))) as {
+      id: number
+      name: string
+      price: string
+      image: string
+      goods_num: number
+    }
+    expect(['白泽', '朱雀', '水墨江南', '剪纸生肖']).toContain(result.name)
+    expect(result.price).toMatch(/^\d+\.\d\d$/)
+    const copy = s.row('SELECT * FROM owned_goods WHERE id = ?', result.id)
+    expect(copy).toMatchObject({ status: 1, source: 'box', goods_num: result.goods_num })
+    expect(s.row('SELECT status, opened_goods_id FROM owned_boxes WHERE id = ?', id)).toEqual({
+      status: 6,
+      opened_goods_id: result.id,
+    })
+    expect(await data(s.call(buyer, 'api/orders/userBoxDetail', { id }))).toMatchObject({ status: 6 })
+    expect(await s.post(buyer, 'api/orders/boxOpen', { id })).toEqual({ code: 0, msg: '该盲盒已拆开', data: null })
+  })
+
+  it('opens a listed box and so takes it off the market', async () => {
+    const s = await shop()
+    const id = giveBox(s, demoPhones.buyer)
+    s.app.shop.db.prepare('UPDATE owned_boxes SET status = 2, is_show = 1 WHERE id = ?').run(id)
+    await data(s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id }))
+    expect(s.row('SELECT status, is_show FROM owned_boxes WHERE id = ?', id)).toEqual({ status: 6, is_show: 0 })
+  })
+
+  it.each([
+    [3, '该盲盒正在交易中，无法拆开'],
+    [4, '该盲盒已出售'],
+    [5, '该盲盒已转赠'],
+  ])('refuses a box with status %i and issues nothing', async (status, msg) => {
+    const s = await shop()
+    const id = giveBox(s, demoPhones.buyer)
+    s.app.shop.db.prepare('UPDATE owned_boxes SET status = ? WHERE id = ?').run(status, id)
+    const copies = () => s.row('SELECT COUNT(*) AS n FROM owned_goods').n as number
+    const before = copies()
+    expect(await s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id })).toEqual({ code: 0, msg, data: null })
+    expect(copies()).toBe(before)
+    expect(s.row('SELECT status FROM owned_boxes WHERE id = ?', id).status).toBe(status)
+  })
+
+  it('refuses another user’s box, a box still being issued, and a box whose chances are broken', async () => {
+    const s = await shop()
+    const { db } = s.app.shop
+    const mine = giveBox(s, demoPhones.buyer)
+    expect(await s.post(s.as(demoPhones.seller), 'api/orders/boxOpen', { id: mine })).toMatchObject({
+      code: 0,
+      msg: '盲盒不存在',
+    })
+    expect(await s.call(s.as(demoPhones.seller), 'api/orders/userBoxDetail', { id: mine })).toMatchObject({
+      code: 0,
+      msg: '盲盒不存在',
+    })
+    db.prepare('UPDATE owned_boxes SET issued_at = ? WHERE id = ?').run(s.clock.now() + HOUR, mine)
+    expect(await s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id: mine })).toMatchObject({
+      msg: '盲盒发放中，请稍后再拆',
+    })
+    const broken = giveBox(s, demoPhones.buyer, 2)
+    db.prepare('DELETE FROM box_prizes WHERE box_id = 2 AND rate_bp = 1000').run()
+    expect(await s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id: broken })).toMatchObject({
+      msg: '该盲盒暂不可拆开，请联系客服',
+    })
+    expect(s.row('SELECT status FROM owned_boxes WHERE id = ?', broken).status).toBe(1)
+  })
+
+  it('lets exactly one of 20 concurrent openings of one box win', async () => {
+    const s = await shop()
+    const buyer = s.as(demoPhones.buyer)
+    const id = giveBox(s, demoPhones.buyer)
+    const answers = await Promise.all(Array.from({ length: 20 }, () => s.post(buyer, 'api/orders/boxOpen', { id })))
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
+    expect(answers.filter((answer) => answer.code === 0 && answer.msg === '该盲盒已拆开')).toHaveLength(19)
+    expect(s.row("SELECT COUNT(*) AS n FROM owned_goods WHERE source = 'box' AND user_id = ?", 1).n).toBe(1)
+  })
+
+  it('gives each prize its published share over 10 000 openings', async () => {
+    const s = await shop()
+    const { db } = s.app.shop
+    const user = findUserByPhone(db, demoPhones.buyer)!
+    const shares = { 白泽: 0.05, 朱雀: 0.15, 水墨江南: 0.3, 剪纸生肖: 0.5 } as Record<string, number>
+    const n = 10_000
+    const ids = db.transaction(() => Array.from({ length: n }, () => giveBox(s, demoPhones.buyer)))()
+    const counts: Record<string, number> = {}
+    for (const id of ids) {
+      const { name } = openBox(db, user.id, id, s.clock.now())
+      counts[name] = (counts[name] ?? 0) + 1
+    }
+    expect(Object.keys(counts).sort()).toEqual(Object.keys(shares).sort())
+    for (const [name, p] of Object.entries(shares)) {
+      // Five standard deviations: a fair draw strays further about once in two million runs.
+      const tolerance = 5 * Math.sqrt((p * (1 - p)) / n)
+      expect(Math.abs((counts[name] ?? 0) / n - p), name).toBeLessThan(tolerance)
+    }
+  }, 30_000)
+})
+
+describe('the draw', () => {
+  const prizes = [
+    { goods_id: 1, image: '', name: 'a', price_cents: 0, rate_bp: 50 },
+    { goods_id: 2, image: '', name: 'b', price_cents: 0, rate_bp: 9950 },
+  ]
+  it.each([
+    [0, 'a'],
+    [49, 'a'],
+    [50, 'b'],
+    [9999, 'b'],
+  ])('gives ticket %i to prize %s', (ticket, name) => {
+    expect(drawPrize(prizes, () => ticket).name).toBe(name)
+  })
+
+  it('will not publish chances that do not add up to 100 %', async () => {
+    const s = await shop()
+    expect(() => setPrizes(s.app.shop.db, 1, [{ goodsId: 1, rateBp: 9000 }])).toThrow(/90 %/)
+    expect(prizesOf(s.app.shop.db, 1)).toHaveLength(4)
+  })
+})

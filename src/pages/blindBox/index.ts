@@ -1,0 +1,83 @@
+// The blind-box tab: the boxes of the first sale, searched by name, sorted by sale time or by price,
+// in one column or two. The list loads the first time the tab is shown and again, from its first
+// page, after every change of search or sort and on pull-down refresh; reaching the bottom asks for
+// the next page. One sort at a time: choosing a time order clears the price order and the other way
+// round. The search text stays when the sort or the layout changes.
+
+import { Page } from '../../platform/page'
+import { PagedList } from '../../shared/pagedList'
+import type { BoxCard } from '../../service/types'
+
+export type SortOrder = '' | 1 | 2
+
+export interface HallQuery {
+  search: string
+  time_order: SortOrder
+  price_order: SortOrder
+}
+
+export const BOX_LIST = 'api/box/boxList'
+
+export default class BlindBoxHall extends Page {
+  query: HallQuery = { search: '', time_order: '', price_order: '' }
+  /** 1: one card per row; 2: a two-column grid. */
+  rowStyle = 1
+  readonly boxes = new PagedList<BoxCard>()
+  private shown = false
+
+  get list(): BoxCard[] {
+    return this.boxes.list
+  }
+
+  override onShow(): void {
+    if (this.shown) return
+    this.shown = true
+    this.reload()
+  }
+
+  override onPullDownRefresh(): void {
+    this.reload(() => this.ui.stopPullDownRefresh())
+  }
+
+  override onReachBottom(): void {
+    this.load()
+  }
+
+  initTime(order: 1 | 2): void {
+    this.query.time_order = order
+    this.query.price_order = ''
+    this.reload()
+  }
+
+  initPrice(order: 1 | 2): void {
+    this.query.price_order = order
+    this.query.time_order = ''
+    this.reload()
+  }
+
+  toSearch(): void {
+    this.reload()
+  }
+
+  changeRow(style: number): void {
+    this.rowStyle = style === 1 ? 2 : 1
+  }
+
+  goDetails(item: BoxCard): void {
+    this.nav.push('pages/blindBox/boxDetails', { id: item.id })
+  }
+
+  /** Starts the list over from its first page; what was on its way for the old list is dropped. */
+  private reload(applied?: () => void): void {
+    this.boxes.reset()
+    this.load(applied)
+  }
+
+  private load(applied?: () => void): void {
+    const { search, time_order, price_order } = this.query
+    this.boxes.load(
+      (page, pagesize) => this.$http(BOX_LIST, { page, pagesize, search: search.trim(), time_order, price_order }),
+      applied,
+    )
+  }
+}
