@@ -3,6 +3,7 @@
 
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
@@ -45,6 +46,7 @@ const PROTOCOL_REFUSALS: Record<number, string> = {
   400: '请求格式不正确',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  429: '操作过于频繁，请稍后再试',
 }
 
 export const mediaDir = join(projectDir, 'server', 'media')
@@ -92,6 +94,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
       zlibOptions: { level: 6 },
     })
+    // Counted only on the endpoints that name a limit (sign-in, SMS codes, the verification host).
+    await service.register(fastifyRateLimit, { global: false })
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
   })

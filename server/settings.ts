@@ -1,5 +1,7 @@
 // The sandbox's settings, each with a default that suits a local demo shop.
 
+import { randomBytes } from 'node:crypto'
+
 export interface ServiceSettings {
   /** A fixed SMS code for tests and demos; otherwise codes are random and printed on the console. */
   smsCode?: string
@@ -13,6 +15,8 @@ export interface ServiceSettings {
   signInFailureLimit?: number
   /** How long a number waits after too many failed sign-ins. */
   signInLockMs?: number
+  /** How long a sign-in lasts unused; each use starts the time again. */
+  sessionLifetimeMs?: number
   /** Application tokens the verification host serves (the app's two verification configurations). */
   verifyAppTokens?: string[]
   /** How long a challenge of the verification host may stay unanswered. */
@@ -25,7 +29,18 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /** The secret the payment provider signs its payment notices with; never sent to the app. */
+  providerSecret?: string
+  /** How long an app payment started for an order keeps a balance payment of it waiting. */
+  appPaymentHoldMs?: number
+  /**
+   * Requests one client may send each minute: to sign in or register, for SMS codes, and to the
+   * verification host; 0 turns a limit off (as a load test from one machine needs).
+   */
+  rateLimits?: Partial<Record<RateLimitGroup, number>>
 }
+
+export type RateLimitGroup = 'signIn' | 'sms' | 'verify'
 
 export const defaultSettings = {
   smsCodeLifetimeMs: 5 * 60_000,
@@ -33,12 +48,17 @@ export const defaultSettings = {
   smsCodeTries: 5,
   signInFailureLimit: 5,
   signInLockMs: 15 * 60_000,
+  sessionLifetimeMs: 30 * 24 * 60 * 60_000,
   verifyAppTokens: ['5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'],
   verifyChallengeLifetimeMs: 2 * 60_000,
   verifyPassLifetimeMs: 5 * 60_000,
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
+  // A new secret each time the sandbox starts, unless one is set.
+  providerSecret: randomBytes(32).toString('hex'),
+  appPaymentHoldMs: 2 * 60_000,
+  rateLimits: { signIn: 30, sms: 10, verify: 60 } as Record<RateLimitGroup, number>,
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */
@@ -47,5 +67,5 @@ export type Settings = ServiceSettings & typeof defaultSettings
 /** Fills in the defaults; a setting passed as undefined keeps its default. */
 export function resolveSettings(settings: ServiceSettings): Settings {
   const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
-  return { ...defaultSettings, ...given }
+  return { ...defaultSettings, ...given, rateLimits: { ...defaultSettings.rateLimits, ...settings.rateLimits } }
 }

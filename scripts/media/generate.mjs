@@ -22,6 +22,7 @@ import { AVATARS, BANNERS, BOXES, BRANDS, CATEGORIES, GOODS, NEWS } from './art/
 import { MODELS } from './models/catalog.mjs'
 import { buildGlb } from './models/glb.mjs'
 import { renderVideo, VIDEO } from './video.mjs'
+import { renderOpening } from './opening.mjs'
 
 const OUT = fileURLToPath(new URL('../../server/media/', import.meta.url))
 const JPEG_QUALITY = 80
@@ -236,6 +237,7 @@ const steps = {
   prizes,
   models,
   video,
+  opening: renderOpening,
 }
 mkdirSync(OUT, { recursive: true })
 for (const [name, step] of Object.entries(steps)) {

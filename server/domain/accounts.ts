@@ -46,6 +46,14 @@ function checkCode(code: string): void {
 }
 
 // ── Failed sign-ins ─────────────────────────────────────────────────────────
+// Failures count per number and per client: wrong passwords from one place make the number wait
+// there only, so nobody can lock another user out of their account by guessing.
+
+/** Who is signing in to which number: the client is the address the request came from. */
+export interface SignInAttempt {
+  phone: string
+  client: string
+}
 
 interface FailureRow {
   failures: number
@@ -53,10 +61,10 @@ interface FailureRow {
   locked_until: number
 }
 
-function failuresOf(ctx: ServiceContext, phone: string): FailureRow | undefined {
+function failuresOf(ctx: ServiceContext, { phone, client }: SignInAttempt): FailureRow | undefined {
   return ctx.db
-    .prepare('SELECT failures, last_failed_at, locked_until FROM sign_in_failures WHERE phone = ?')
-    .get(phone) as FailureRow | undefined
+    .prepare('SELECT failures, last_failed_at, locked_until FROM sign_in_failures WHERE phone = ? AND client = ?')
+    .get(phone, client) as FailureRow | undefined
 }
 
 function lockedMessage(ctx: ServiceContext, lockedUntil: number): string {
@@ -64,59 +72,68 @@ function lockedMessage(ctx: ServiceContext, lockedUntil: number): string {
   return `登录失败次数过多，请${minutes}分钟后再试`
 }
 
-function refuseWhileLocked(ctx: ServiceContext, phone: string): void {
-  const row = failuresOf(ctx, phone)
+function refuseWhileLocked(ctx: ServiceContext, attempt: SignInAttempt): void {
+  const row = failuresOf(ctx, attempt)
   if (row && row.locked_until > ctx.clock.now()) throw refuse(lockedMessage(ctx, row.locked_until))
 }
 
 /** Counts a failed sign-in; the refusal says how many tries are left when few are, or how long to wait. */
-function failedSignIn(ctx: ServiceContext, phone: string, reason: string): ServiceAnswer {
+function failedSignIn(ctx: ServiceContext, attempt: SignInAttempt, reason: string): ServiceAnswer {
   const { db, clock, settings } = ctx
   const now = clock.now()
-  const row = failuresOf(ctx, phone)
-  // Old failures are forgotten after a quiet spell as long as the wait itself.
+  // Failures older than a wait are forgotten, and so are their rows, so the table stays small.
+  db.prepare('DELETE FROM sign_in_failures WHERE last_failed_at <= ? AND locked_until <= ?').run(
+    now - settings.signInLockMs,
+    now,
+  )
+  const row = failuresOf(ctx, attempt)
   const earlier = row && now - row.last_failed_at < settings.signInLockMs ? row.failures : 0
   const failures = earlier + 1
   const locked = failures >= settings.signInFailureLimit
   db.prepare(
-    `INSERT INTO sign_in_failures (phone, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures, last_failed_at = excluded.last_failed_at,
-       locked_until = excluded.locked_until`,
-  ).run(phone, locked ? 0 : failures, now, locked ? now + settings.signInLockMs : 0)
+    `INSERT INTO sign_in_failures (phone, client, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (phone, client) DO UPDATE SET failures = excluded.failures,
+       last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`,
+  ).run(attempt.phone, attempt.client, locked ? 0 : failures, now, locked ? now + settings.signInLockMs : 0)
   if (locked) return refuse(lockedMessage(ctx, now + settings.signInLockMs))
   const left = settings.signInFailureLimit - failures
   return refuse(left <= 2 ? `${reason}，还可尝试${left}次` : reason)
 }
 
-function clearFailures(ctx: ServiceContext, phone: string): void {
-  ctx.db.prepare('DELETE FROM sign_in_failures WHERE phone = ?').run(phone)
+/** Forgets the number's failures: from one client after its sign-in, from all after a recovery. */
+function clearFailures(ctx: ServiceContext, phone: string, client?: string): void {
+  ctx.db
+    .prepare('DELETE FROM sign_in_failures WHERE phone = ? AND (? IS NULL OR client = ?)')
+    .run(phone, client ?? null, client ?? null)
 }
 
 // ── Sign-in and registration ────────────────────────────────────────────────
 
-export async function signInWithPassword(ctx: ServiceContext, phone: string, password: string): Promise<string> {
+export async function signInWithPassword(ctx: ServiceContext, attempt: SignInAttempt, password: string) {
+  const { phone } = attempt
   checkPhone(phone)
   if (!password) throw refuse('请输入密码')
-  refuseWhileLocked(ctx, phone)
+  refuseWhileLocked(ctx, attempt)
   const user = findUserByPhone(ctx.db, phone)
   const matches = await secretMatches(password, user?.password_hash ?? (await NOBODY))
-  if (!user || !matches) throw failedSignIn(ctx, phone, '手机号或密码错误')
-  clearFailures(ctx, phone)
+  if (!user || !matches) throw failedSignIn(ctx, attempt, '手机号或密码错误')
+  clearFailures(ctx, phone, attempt.client)
   return startSession(ctx.db, ctx.clock, user.id)
 }
 
-export async function signInWithCode(ctx: ServiceContext, phone: string, code: string): Promise<string> {
+export async function signInWithCode(ctx: ServiceContext, attempt: SignInAttempt, code: string) {
+  const { phone } = attempt
   checkPhone(phone)
   checkCode(code)
-  refuseWhileLocked(ctx, phone)
+  refuseWhileLocked(ctx, attempt)
   const user = findUserByPhone(ctx.db, phone)
   if (!user) throw refuse('该手机号未注册')
   try {
     await useSmsCode(ctx, phone, SmsPurpose.signIn, code)
   } catch (refusal) {
-    throw refusal instanceof WrongSmsCode ? failedSignIn(ctx, phone, refusal.message) : refusal
+    throw refusal instanceof WrongSmsCode ? failedSignIn(ctx, attempt, refusal.message) : refusal
   }
-  clearFailures(ctx, phone)
+  clearFailures(ctx, phone, attempt.client)
   return startSession(ctx.db, ctx.clock, user.id)
 }
 

@@ -7,7 +7,8 @@ import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import { formatCents } from './money'
 import { expireOrders } from './orders'
-import { issueCopy } from './ownership'
+import { ownedCopy } from './ownerActions'
+import { issueCopy, OwnedStatus } from './ownership'
 import { saleState, timelineTexts, type SaleTimes } from './sale'
 import { saleStateFor } from './saleForUser'
 import { findSaleItem, type SaleItem } from './saleItems'
@@ -161,35 +162,14 @@ export function boxDetail(db: Db, id: number, userId: number | undefined, now: n
   }
 }
 
-/** Ownership statuses of an owned box. */
-export const BoxOwnership = { held: 1, listed: 2, inOrder: 3, sold: 4, given: 5, opened: 6 } as const
-
-interface OwnedBoxRow {
-  id: number
-  user_id: number
-  box_id: number
-  box_num: number
-  status: number
-  price_cents: number
-  is_show: number
-  issued_at: number
-}
-
-function ownedBox(db: Db, userId: number, id: number): OwnedBoxRow {
-  const row = db.prepare('SELECT * FROM owned_boxes WHERE id = ? AND user_id = ?').get(id, userId) as
-    OwnedBoxRow | undefined
-  if (!row) throw refuse('盲盒不存在')
-  return row
-}
-
 /** The owner's box, with what it may hold. Another user's box is as unknown as a missing one. */
 export function ownedBoxDetail(db: Db, userId: number, id: number) {
-  const owned = ownedBox(db, userId, id)
-  const box = db.prepare('SELECT * FROM boxes WHERE id = ?').get(owned.box_id) as BoxRow
+  const owned = ownedCopy(db, 'box', userId, id)
+  const box = db.prepare('SELECT * FROM boxes WHERE id = ?').get(owned.item_id) as BoxRow
   return {
     id: owned.id,
     box_id: box.id,
-    box_num: owned.box_num,
+    box_num: owned.num,
     name: box.name,
     image_type: box.image_type,
     images: box.images,
@@ -219,10 +199,10 @@ export function drawPrize(prizes: Prize[], pick: (below: number) => number = ran
 }
 
 const closedStatus: Record<number, string> = {
-  [BoxOwnership.inOrder]: '该盲盒正在交易中，无法拆开',
-  [BoxOwnership.sold]: '该盲盒已出售',
-  [BoxOwnership.given]: '该盲盒已转赠',
-  [BoxOwnership.opened]: '该盲盒已拆开',
+  [OwnedStatus.trading]: '该盲盒正在交易中，无法拆开',
+  [OwnedStatus.sold]: '该盲盒已出售',
+  [OwnedStatus.given]: '该盲盒已转赠',
+  [OwnedStatus.ended]: '该盲盒已拆开',
 }
 
 /**
@@ -233,17 +213,17 @@ const closedStatus: Record<number, string> = {
  */
 export function openBox(db: Db, userId: number, id: number, now: number) {
   return db.transaction(() => {
-    const owned = ownedBox(db, userId, id)
+    const owned = ownedCopy(db, 'box', userId, id)
     const closed = closedStatus[owned.status]
     if (closed) throw refuse(closed)
-    if (owned.issued_at > now) throw refuse('盲盒发放中，请稍后再拆')
-    const prizes = prizesOf(db, owned.box_id)
+    if (owned.issued_at > now) throw refuse('请等待发放')
+    const prizes = prizesOf(db, owned.item_id)
     const total = prizes.reduce((sum, prize) => sum + prize.rate_bp, 0)
     if (total !== ALL_CHANCES) throw refuse('该盲盒暂不可拆开，请联系客服')
     const opened = db
       .prepare('UPDATE owned_boxes SET status = ?, is_show = 0, opened_at = ? WHERE id = ? AND status IN (?, ?)')
-      .run(BoxOwnership.opened, now, owned.id, BoxOwnership.held, BoxOwnership.listed)
-    if (opened.changes !== 1) throw refuse(closedStatus[BoxOwnership.opened] as string)
+      .run(OwnedStatus.ended, now, owned.id, OwnedStatus.held, OwnedStatus.listed)
+    if (opened.changes !== 1) throw refuse(closedStatus[OwnedStatus.ended] as string)
     const prize = drawPrize(prizes)
     const copy = issueCopy(db, {
       userId,

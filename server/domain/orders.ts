@@ -10,6 +10,7 @@ import { needsPayPassword, needsRealName, refuse } from '../http/envelope'
 import type { Settings } from '../settings'
 import { formatCents } from './money'
 import { issueCopy } from './ownership'
+import { noticeIsGenuine, signNotice, type ProviderNotice } from './providerNotice'
 import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
 import { secretMatches } from './secrets'
 import { isTradeKind, listedKindOf, settleTrade, tradedItem, tradeKindOf, unlockListing, type TradeKind } from './trade'
@@ -230,6 +231,8 @@ export async function payWithBalance(
   db.transaction(() => {
     // Read again: the order may have been paid or expired while the password was checked.
     const order = payableOrder(db, user.id, kind, orderId)
+    refuseWhileAppPaymentPending(ctx, order.id)
+    closeAppPayments(ctx, order.id)
     spendBalance(db, { userId: user.id, title: PURCHASE_TITLES[order.kind], orderId, now }, order.price_cents)
     completeOrder(ctx, order, PayType.balance)
   })()
@@ -247,6 +250,8 @@ export function startAppPayment(ctx: OrderContext, user: UserRow, kind: ItemKind
   expireOrders(db, now)
   return db.transaction(() => {
     const order = payableOrder(db, user.id, kind, orderId)
+    // One payment at a time: a provider's confirmation of an earlier start is refused from now on.
+    closeAppPayments(ctx, order.id)
     const ref = randomBytes(16).toString('hex')
     db.prepare(
       'INSERT INTO provider_payments (ref, order_id, pay_type, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -287,21 +292,73 @@ function digest(fields: Record<string, string>): string {
   return createHash('sha256').update(text).digest('hex').toUpperCase()
 }
 
-/** The provider reports an app payment as made: the order is paid once, as with the balance. */
-export function settleAppPayment(ctx: OrderContext, ref: string): void {
-  const { db, now } = ctx
+interface AppPaymentRow {
+  ref: string
+  order_id: number
+  pay_type: number
+  amount_cents: number
+  created_at: number
+  settled_at: number | null
+  closed_at: number | null
+}
+
+/** Closes the order's app payments still under way. */
+function closeAppPayments({ db, now }: OrderContext, orderId: number): void {
+  db.prepare(
+    'UPDATE provider_payments SET closed_at = ? WHERE order_id = ? AND settled_at IS NULL AND closed_at IS NULL',
+  ).run(now, orderId)
+}
+
+/**
+ * A balance payment waits while an app payment of the order is recent enough that the provider may
+ * still confirm it: taking both would charge the user twice.
+ */
+function refuseWhileAppPaymentPending({ db, settings, now }: OrderContext, orderId: number): void {
+  const pending = db
+    .prepare(
+      `SELECT 1 FROM provider_payments WHERE order_id = ? AND settled_at IS NULL AND closed_at IS NULL
+         AND created_at > ?`,
+    )
+    .get(orderId, now - settings.appPaymentHoldMs)
+  if (pending) throw refuse('该订单正在通过微信或支付宝支付，请完成支付或稍后再试')
+}
+
+/** The provider reports an app payment as made: with a genuine notice, the order is paid once. */
+export function settleAppPayment(ctx: OrderContext, notice: ProviderNotice): void {
+  const { db, settings, now } = ctx
+  if (!noticeIsGenuine(settings.providerSecret, notice)) throw refuse('支付通知无效')
   expireOrders(db, now)
   db.transaction(() => {
-    const payment = db
-      .prepare('SELECT order_id, pay_type, settled_at FROM provider_payments WHERE ref = ?')
-      .get(ref) as { order_id: number; pay_type: number; settled_at: number | null } | undefined
-    if (!payment || payment.settled_at !== null) throw refuse('支付单不存在或已完成')
+    const payment = db.prepare('SELECT * FROM provider_payments WHERE ref = ?').get(notice.ref) as
+      AppPaymentRow | undefined
+    if (!payment || payment.settled_at !== null || payment.amount_cents !== notice.amount) {
+      throw refuse('支付单不存在或已完成')
+    }
+    if (payment.closed_at !== null) throw refuse('该支付已被新的支付取代，请重新支付')
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
     const cashier = isTradeKind(order.kind) ? listedKindOf(order.kind) : order.kind
     const payable = payableOrder(db, order.user_id, cashier, order.id)
-    db.prepare('UPDATE provider_payments SET settled_at = ? WHERE ref = ?').run(now, ref)
+    const settled = db
+      .prepare('UPDATE provider_payments SET settled_at = ? WHERE ref = ? AND settled_at IS NULL AND closed_at IS NULL')
+      .run(now, notice.ref)
+    if (settled.changes !== 1) throw refuse('支付单不存在或已完成')
     completeOrder(ctx, payable, payment.pay_type)
   })()
+}
+
+/**
+ * The sandbox's payment sheet: the payer confirms one of their own app payments there, and the
+ * provider the sandbox plays sends the shop its signed notice.
+ */
+export function confirmAsPayer(ctx: OrderContext, payer: UserRow, ref: string): void {
+  const payment = ctx.db
+    .prepare(
+      `SELECT provider_payments.amount_cents FROM provider_payments JOIN orders ON orders.id = provider_payments.order_id
+       WHERE provider_payments.ref = ? AND orders.user_id = ?`,
+    )
+    .get(ref, payer.id) as { amount_cents: number } | undefined
+  if (!payment) throw refuse('支付单不存在或已完成')
+  settleAppPayment(ctx, signNotice(ctx.settings.providerSecret, ref, payment.amount_cents))
 }
 
 /** The order as the cashier shows it. */

@@ -10,7 +10,7 @@ import { userIdForToken } from '../domain/sessions'
 import { notSignedIn, refuse, success } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
-import type { Settings } from '../settings'
+import type { RateLimitGroup, Settings } from '../settings'
 
 export interface ServiceContext {
   db: Db
@@ -29,14 +29,21 @@ export class Call {
     fields: FormFields,
     /** The sign-in token sent with the request ('' when none). */
     readonly token: string,
+    /** The address the request came from, for limits that apply per client. */
+    readonly client = '',
   ) {
     this.input = new Input(fields)
   }
 
-  /** The signed-in user; answers 401 for a missing or unknown token. */
+  private get session() {
+    const { db, clock, settings } = this.ctx
+    return { db, clock, lifetimeMs: settings.sessionLifetimeMs }
+  }
+
+  /** The signed-in user; answers 401 for a missing, unknown or lapsed token. */
   user(): UserRow {
     if (this.signedIn) return this.signedIn
-    const id = userIdForToken(this.ctx.db, this.token)
+    const id = userIdForToken(this.session, this.token)
     const user = id === undefined ? undefined : findUser(this.ctx.db, id)
     if (!user) throw notSignedIn()
     this.signedIn = user
@@ -45,16 +52,21 @@ export class Call {
 
   /** The signed-in user when the token is valid; undefined for a guest (pages anyone may see). */
   optionalUser(): UserRow | undefined {
-    const id = userIdForToken(this.ctx.db, this.token)
+    const id = userIdForToken(this.session, this.token)
     return id === undefined ? undefined : findUser(this.ctx.db, id)
   }
 }
 
 export type Handler = (call: Call) => unknown
 
+export interface EndpointOptions {
+  /** The per-client request limit the endpoint counts against (endpoints of one group share it). */
+  limit?: RateLimitGroup
+}
+
 export interface Api {
   ctx: ServiceContext
-  endpoint(path: string, handler: Handler): void
+  endpoint(path: string, handler: Handler, options?: EndpointOptions): void
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -87,13 +99,15 @@ function isScalar(value: unknown): value is string | number | boolean {
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
   return {
     ctx,
-    endpoint(path, handler) {
+    endpoint(path, handler, { limit } = {}) {
+      const max = limit ? ctx.settings.rateLimits[limit] : 0
       app.route({
         method: ['GET', 'POST'],
         url: `/${path}`,
+        config: max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {},
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const header = request.headers.token
-          const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '')
+          const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '', request.ip)
           const data = await handler(call)
           request.envelopeCode = 1
           return reply.send(success(data))

@@ -253,7 +253,7 @@ describe('opening a box', () => {
     })
     db.prepare('UPDATE owned_boxes SET issued_at = ? WHERE id = ?').run(s.clock.now() + HOUR, mine)
     expect(await s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id: mine })).toMatchObject({
-      msg: '盲盒发放中，请稍后再拆',
+      msg: '请等待发放',
     })
     const broken = giveBox(s, demoPhones.buyer, 2)
     db.prepare('DELETE FROM box_prizes WHERE box_id = 2 AND rate_bp = 1000').run()

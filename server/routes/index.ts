@@ -3,6 +3,7 @@ import accountRoutes from './account'
 import awardRoutes from './award'
 import boxRoutes from './box'
 import drawnRoutes from './drawn'
+import forgeRoutes from './forge'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
@@ -32,4 +33,5 @@ export const routeGroups: ((api: Api) => void)[] = [
   sandboxPaymentRoutes,
   tradeRoutes,
   boxRoutes,
+  forgeRoutes,
 ]

@@ -9,49 +9,77 @@ export default function loginRoutes(api: Api): void {
   const { ctx } = api
 
   // `token` here is the id of the human verification the user has just passed, not a session.
-  api.endpoint('api/login/sendCode', async (call) => {
-    const phone = call.input.optionalText('phone')
-    checkPhone(phone)
-    const type = call.input.int('type', { missing: '缺少验证码类型', invalid: '验证码类型不正确' })
-    if (!isSmsType(type)) throw refuse('验证码类型不正确')
-    // Used up by this request whatever its outcome, so one verification opens one request.
-    useVerification(ctx, call.input.optionalText('token'))
-    await issueSmsCode(ctx, phone, type)
-    return null
-  })
+  api.endpoint(
+    'api/login/sendCode',
+    async (call) => {
+      const phone = call.input.optionalText('phone')
+      checkPhone(phone)
+      const type = call.input.int('type', { missing: '缺少验证码类型', invalid: '验证码类型不正确' })
+      if (!isSmsType(type)) throw refuse('验证码类型不正确')
+      // Used up by this request whatever its outcome, so one verification opens one request.
+      useVerification(ctx, call.input.optionalText('token'))
+      await issueSmsCode(ctx, phone, type)
+      return null
+    },
+    { limit: 'sms' },
+  )
 
-  api.endpoint('api/login/login', async (call) => ({
-    app_token: await signInWithPassword(ctx, call.input.optionalText('phone'), call.input.optionalText('password')),
-  }))
+  api.endpoint(
+    'api/login/login',
+    async (call) => ({
+      app_token: await signInWithPassword(
+        ctx,
+        { phone: call.input.optionalText('phone'), client: call.client },
+        call.input.optionalText('password'),
+      ),
+    }),
+    { limit: 'signIn' },
+  )
 
-  api.endpoint('api/login/phoneLogin', async (call) => ({
-    app_token: await signInWithCode(ctx, call.input.optionalText('phone'), call.input.optionalText('code')),
-  }))
+  api.endpoint(
+    'api/login/phoneLogin',
+    async (call) => ({
+      app_token: await signInWithCode(
+        ctx,
+        { phone: call.input.optionalText('phone'), client: call.client },
+        call.input.optionalText('code'),
+      ),
+    }),
+    { limit: 'signIn' },
+  )
 
-  api.endpoint('api/login/register', async (call) => {
-    const field = (name: string) => call.input.optionalText(name)
-    return {
-      app_token: await register(ctx, {
-        phone: field('phone'),
+  api.endpoint(
+    'api/login/register',
+    async (call) => {
+      const field = (name: string) => call.input.optionalText(name)
+      return {
+        app_token: await register(ctx, {
+          phone: field('phone'),
+          password: field('password'),
+          password_re: field('password_re'),
+          code: field('code'),
+          uuid: field('uuid'),
+          pay_password: field('pay_password'),
+          pay_password_re: field('pay_password_re'),
+        }),
+      }
+    },
+    { limit: 'signIn' },
+  )
+
+  api.endpoint(
+    'api/login/forgetPassword',
+    async (call) => {
+      const field = (name: string) => call.input.optionalText(name)
+      await recoverPassword(ctx, field('phone'), {
         password: field('password'),
         password_re: field('password_re'),
         code: field('code'),
-        uuid: field('uuid'),
-        pay_password: field('pay_password'),
-        pay_password_re: field('pay_password_re'),
-      }),
-    }
-  })
-
-  api.endpoint('api/login/forgetPassword', async (call) => {
-    const field = (name: string) => call.input.optionalText(name)
-    await recoverPassword(ctx, field('phone'), {
-      password: field('password'),
-      password_re: field('password_re'),
-      code: field('code'),
-    })
-    return null
-  })
+      })
+      return null
+    },
+    { limit: 'signIn' },
+  )
 
   api.endpoint('api/login/helpContent', () => helpContent(ctx.db))
 }

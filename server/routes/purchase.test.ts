@@ -164,6 +164,8 @@ describe('ordering and paying from the balance', () => {
     const buyer = s.as(demoPhones.buyer)
     const stock = () => s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left as number
     const before = stock()
+    const held = async () => ((await data(s.call(buyer, 'api/orders/goodsShareList'))) as { count: number }).count
+    const heldBefore = await held()
     const first = (await data(s.call(buyer, 'api/orders/goodsApply', { id }))) as { order_id: number }
     expect(await data(s.call(buyer, 'api/orders/goodsApply', { id }))).toEqual(first)
     expect(stock()).toBe(before - 1)
@@ -203,7 +205,7 @@ describe('ordering and paying from the balance', () => {
       return { count: list.count, group: list.data.find((entry) => entry.goods_id === id) }
     }
     expect(await group()).toEqual({
-      count: 5,
+      count: heldBefore + 1,
       group: expect.objectContaining({ count: 3, status: 0, name: '熊猫滚滚' }),
     })
     s.clock.advance(10_000)
@@ -341,8 +343,8 @@ describe('app payments', () => {
     expect(pay.appid).toBe(s.app.shop.settings.wxAppId)
     expect(s.row('SELECT status FROM orders WHERE id = ?', order_id).status).toBe(0)
 
-    expect(await s.call(undefined, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 1 })
-    expect(await s.call(undefined, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 0 })
+    expect(await s.call(buyer, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 1 })
+    expect(await s.call(buyer, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 0 })
     expect(s.row('SELECT status, pay_type FROM orders WHERE id = ?', order_id)).toEqual({ status: 1, pay_type: 3 })
     expect(s.row('SELECT COUNT(*) AS n FROM owned_goods WHERE order_id = ?', order_id).n).toBe(1)
     expect(await data(s.call(buyer, 'api/account/account'))).toMatchObject({ account: '10000.00' })
@@ -357,7 +359,7 @@ describe('app payments', () => {
     const { pay } = (await data(s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 4 }))) as { pay: string }
     const biz = JSON.parse(new URLSearchParams(pay).get('biz_content')!)
     expect(biz).toMatchObject({ out_trade_no: expect.stringMatching(/^[0-9a-f]{32}$/), total_amount: '9.90' })
-    expect(await s.call(undefined, 'sandbox/pay/confirm', { ref: biz.out_trade_no })).toMatchObject({ code: 1 })
+    expect(await s.call(buyer, 'sandbox/pay/confirm', { ref: biz.out_trade_no })).toMatchObject({ code: 1 })
   })
 
   it('refuses a payment method it does not offer', async () => {

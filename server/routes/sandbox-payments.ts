@@ -1,17 +1,29 @@
 import type { Api } from '../http/api'
-import { settleAppPayment } from '../domain/orders'
+import { confirmAsPayer, settleAppPayment } from '../domain/orders'
+
+const REF = /^[0-9a-f]{32}$/
 
 /**
- * The sandbox's stand-in for the payment providers: the simulated payment sheet reports here that
- * the user confirmed, as a provider would report a payment made. The reference it names is the
- * random one the service issued for that payment, so knowing it is what allows settling it.
+ * The sandbox's stand-in for the payment providers. The simulated payment sheet confirms here, as
+ * the payer signed in at the provider; the provider's signed notice of a payment made arrives at
+ * the notice address, which settles only what the shared secret signed.
  */
 export default function sandboxPaymentRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx
+  const context = () => ({ db, settings, now: clock.now() })
 
   api.endpoint('sandbox/pay/confirm', (call) => {
-    const ref = call.input.text('ref', { pattern: /^[0-9a-f]{32}$/, invalid: '支付单不存在或已完成' })
-    settleAppPayment({ db, settings, now: clock.now() }, ref)
+    const payer = call.user()
+    const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
+    confirmAsPayer(context(), payer, ref)
+    return null
+  })
+
+  api.endpoint('sandbox/pay/notify', (call) => {
+    const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
+    const amount = call.input.int('amount', { min: 0 })
+    const sign = call.input.text('sign', { pattern: /^[0-9a-f]{64}$/, invalid: '支付通知无效' })
+    settleAppPayment(context(), { ref, amount, sign })
     return null
   })
 }

@@ -226,7 +226,7 @@ describe('buying a listing', () => {
     const { pay: wx } = (await data(s.post(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 3 }))) as {
       pay: { prepayid: string }
     }
-    expect(await s.call(undefined, 'sandbox/pay/confirm', { ref: wx.prepayid })).toMatchObject({ code: 1 })
+    expect(await s.call(buyer, 'sandbox/pay/confirm', { ref: wx.prepayid })).toMatchObject({ code: 1 })
     expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(4)
     // 8.80 less 0.44, 0.26 (0.264) and 0.18 (0.176).
     expect(balanceOf(s, demoPhones.seller)).toBe(seller + 792)

@@ -6,11 +6,15 @@ import { refuse } from '../http/envelope'
 import { answerChallenge, openChallenge, parseTrack } from '../domain/verification'
 
 export default function verificationHostRoutes(api: Api): void {
-  api.endpoint('verify5/challenge', (call) => openChallenge(api.ctx, call.input.text('app_token')))
+  api.endpoint('verify5/challenge', (call) => openChallenge(api.ctx, call.input.text('app_token')), { limit: 'verify' })
 
-  api.endpoint('verify5/answer', (call) => {
-    const track = parseTrack(call.input.text('track', { max: 20_000 }))
-    if (!track) throw refuse('验证数据格式不正确')
-    return answerChallenge(api.ctx, call.input.text('app_token'), call.input.text('challenge_id'), track)
-  })
+  api.endpoint(
+    'verify5/answer',
+    (call) => {
+      const track = parseTrack(call.input.text('track', { max: 20_000 }))
+      if (!track) throw refuse('验证数据格式不正确')
+      return answerChallenge(api.ctx, call.input.text('app_token'), call.input.text('challenge_id'), track)
+    },
+    { limit: 'verify' },
+  )
 }

@@ -1,6 +1,7 @@
 import { browserDevice } from './device'
 import { browserFiles } from './files'
 import { config } from '../app/config'
+import { TOKEN_KEY } from '../service/http'
 import { createSimulatedPayment, unavailablePayment } from './payment'
 import { askInDialog } from './paymentSheet'
 import { createPluginRegistry } from './plugins'
@@ -15,9 +16,10 @@ export type * from './types'
 
 /** The platform as a phone browser offers it. */
 export function createBrowserPlatform(): Platform {
+  const storage = createBrowserStorage()
   return {
     transport: fetchTransport,
-    storage: createBrowserStorage(),
+    storage,
     ui: vantUi,
     clipboard: createBrowserClipboard(),
     device: browserDevice,
@@ -26,6 +28,7 @@ export function createBrowserPlatform(): Platform {
           transport: fetchTransport,
           baseUrl: config.baseUrl,
           ask: askInDialog,
+          token: () => storage.get(TOKEN_KEY),
           timeoutMs: config.requestTimeoutMs,
         })
       : unavailablePayment,

@@ -20,6 +20,7 @@ function sheet(answers: boolean[] = [true]) {
       asked.push(provider)
       return answers.shift() ?? true
     },
+    token: () => 'payer-token',
     timeoutMs: 1000,
   })
   return { service, asked, payment }
@@ -34,8 +35,8 @@ describe('the simulated payment sheet', () => {
     service.ok('sandbox/pay/confirm', null)
     await expect(payment.request(provider, orderInfo)).resolves.toBeUndefined()
     expect(asked).toEqual([provider])
-    expect(service.calls('sandbox/pay/confirm').map((call) => [call.method, call.fields])).toEqual([
-      ['POST', { ref: REF }],
+    expect(service.calls('sandbox/pay/confirm').map((call) => [call.method, call.fields, call.headers.token])).toEqual([
+      ['POST', { ref: REF }, 'payer-token'],
     ])
   })
 

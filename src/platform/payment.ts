@@ -29,6 +29,8 @@ export interface SimulatedPaymentDeps {
   baseUrl: string
   /** Asks the user to pay or cancel; resolves true to pay. */
   ask(provider: PaymentProvider): Promise<boolean>
+  /** The payer's sign-in token: the sheet confirms only the payer's own payments. */
+  token(): string
   timeoutMs: number
 }
 
@@ -46,7 +48,7 @@ export function createSimulatedPayment(deps: SimulatedPaymentDeps): Payment {
       const answer = await deps.transport.send({
         url: `${deps.baseUrl}sandbox/pay/confirm`,
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token: deps.token() },
         body: new URLSearchParams({ ref }).toString(),
         timeoutMs: deps.timeoutMs,
       })

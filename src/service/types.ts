@@ -173,3 +173,68 @@ export interface BoxPrize {
   price: string
   rate: Num
 }
+
+/** A forge recipe as the forge hall lists it. */
+export interface ForgeSummary {
+  id: Num
+  image: string
+  name: string
+  status: Num
+  status_text: string
+  diff_time: Num
+  users_number: Num
+  number: Num
+  end_time: string
+}
+
+/** One material a recipe takes, with how many of it the user holds. */
+export interface ForgeMaterial {
+  image: string
+  name: string
+  price: string
+  users_number: Num
+  number: Num
+}
+
+export interface ForgeDetail {
+  name?: string
+  goods_category_name?: string
+  label?: string
+  image_type?: Num
+  images?: string
+  image?: string
+  goods?: ForgeMaterial[]
+  content?: string
+  buy_content?: string
+  /** 1: enough of every material, the user may forge now; 0: not enough. */
+  is_forge?: Num
+}
+
+/** The outcome of a forge: `is_success` 1 with the collectible obtained, anything else a failure. */
+export interface ForgeResult {
+  is_success?: Num
+  image?: string
+  name?: string
+  price?: string
+}
+
+/** A held collectible that recipes take, with how many copies the user holds. */
+export interface MaterialHolding {
+  image: string
+  name: string
+  price: string
+  count: Num
+}
+
+export interface ForgeRecord {
+  id: Num
+  image: string
+  name: string
+  price: string
+  /** 0 failed, 1 succeeded. */
+  status: Num
+  /** 1: a success whose physical counterpart may be claimed. */
+  is_physical?: Num
+  /** 1: the physical counterpart has been claimed. */
+  is_claimed?: Num
+}

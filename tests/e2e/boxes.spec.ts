@@ -2,7 +2,7 @@ import { expect, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import { demoPhones } from '../../server/db/seed/users'
 
-test('the buyer finds a box in the hall, buys it through the box cashier and lands on "我的盲盒"', async ({
+test('the buyer buys a box from the hall through the box cashier, opens it and finds the prize under "我的藏品"', async ({
   page,
   sandbox,
 }) => {
@@ -37,4 +37,31 @@ test('the buyer finds a box in the hall, buys it through the box cashier and lan
   await expect(me).toHaveAttribute('data-route', 'pages/my/index')
   await expect(me.locator('.me__tab--on')).toHaveText(/^我的盲盒（\d+）$/)
   await expect(me.locator('.me__group', { hasText: name })).toBeVisible()
+
+  // Once issued, the box opens from its detail page.
+  sandbox.clock.advance(sandbox.app.shop.settings.issuingDelaySeconds * 1000)
+  await openFrom(page, sandbox, 'pages/my/myBox')
+  const boxes = topLayer(page)
+  await boxes.locator('.my-box__row', { hasText: name }).first().locator('.my-box__name').click()
+  const owned = topLayer(page)
+  await expect(owned).toHaveAttribute('data-route', 'pages/my/boxDetails')
+  await expect(owned.locator('.box-prizes__row')).toHaveCount(3)
+  await owned.getByRole('button', { name: '拆开' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('立即拆开?')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.box-opening__gif')).toBeVisible()
+  await expect(page.locator('.box-opening__gif')).toHaveAttribute('src', /^static\/open\.gif\?\d+$/)
+  const result = page.locator('.box-opening__card')
+  await expect(result).toBeVisible()
+  await expect(page.locator('.box-opening__gif')).toBeHidden()
+  const prize = (await result.locator('.box-opening__name').textContent())!.trim()
+  expect(['月球基地', '深空探测器', '极光旅人']).toContain(prize)
+  await expect(result).toContainText(/价值：￥\d+\.\d\d/)
+  await page.getByRole('button', { name: '关闭' }).click()
+
+  const mine = topLayer(page)
+  await expect(mine).toHaveAttribute('data-route', 'pages/my/index')
+  await mine.getByRole('tab', { name: /^我的藏品/ }).click()
+  await expect(mine.locator('.me__group', { hasText: prize })).toBeVisible()
 })

@@ -55,7 +55,10 @@ function facePaint(t, base, { emblem, ribbon, top = false }) {
   }
 }
 
-export function paintBox(cv, t, rnd, { open, emblem, ribbon }) {
+// A frame of the opening animation moves the box sideways (`shake`, a share of the size), raises
+// the lid part of the way (`lift` from 0, closed, to 1, the open box's lid) and adds to the glow
+// (`flare`); without them the box is the still picture.
+export function paintBox(cv, t, rnd, { open, emblem, ribbon, lift = open ? 1 : 0, shake = 0, flare = 0 }) {
   const { width: w, height: h } = cv
   const s = Math.min(w, h)
   const cx = w / 2
@@ -64,7 +67,7 @@ export function paintBox(cv, t, rnd, { open, emblem, ribbon }) {
   const footY = cy + 0.55 * u
   ground(cv, t, rnd, { lightX: 0.5, lightY: 0.45 })
   starfield(cv, rnd, { count: 70, color: t.light, flares: 3 })
-  cv.light(cx, cy - s * 0.12, s * 0.38, t.glow, 0.35)
+  cv.light(cx, cy - s * 0.12, s * 0.38, t.glow, 0.35 + flare)
   // Floor: a lit disc with a ring of light, in the same isometric view as the box.
   cv.shape(ellipse(cx, footY, s * 0.36, s * 0.36 * 0.577), t.glow, {
     opacity: 0.12,
@@ -72,7 +75,8 @@ export function paintBox(cv, t, rnd, { open, emblem, ribbon }) {
   })
   cv.glow(outline(ellipse(cx, footY, s * 0.33, s * 0.33 * 0.577), 1.5), t.main, s * 0.012, { strength: 0.6 })
 
-  const p = (i, j, k) => [cx + (i - j) * u * 0.866, cy + (i + j) * u * 0.5 - k * u]
+  const bx = cx + shake * s
+  const p = (i, j, k) => [bx + (i - j) * u * 0.866, cy + (i + j) * u * 0.5 - k * u]
   const vec = (a, b) => [b[0] - a[0], b[1] - a[1]]
   const body = { i0: -0.5, i1: 0.5, j0: -0.5, j1: 0.5, k0: -0.55, k1: 0.75 }
   const pattern = { emblem, ribbon }
@@ -105,15 +109,16 @@ export function paintBox(cv, t, rnd, { open, emblem, ribbon }) {
     },
   )
   const glowTop = (uu, vv) => mix(t.light, t.glow, Math.hypot(uu - 0.5, vv - 0.5) * 1.6)
-  drawBlock(body, open ? glowTop : facePaint(t, lighten(t.main, 0.3), { ...pattern, top: true }), pattern)
-  if (open) {
+  const opened = lift > 0
+  drawBlock(body, opened ? glowTop : facePaint(t, lighten(t.main, 0.3), { ...pattern, top: true }), pattern)
+  if (opened) {
     // Light pouring out of the open box.
     const rim = [p(-0.5, -0.5, 0.75), p(0.5, -0.5, 0.75), p(0.5, 0.5, 0.75), p(-0.5, 0.5, 0.75)]
     cv.glow(polygon(rim), t.light, s * 0.03, { strength: 0.7, inside: 0.6 })
     const beams = 7
     for (let i = 0; i < beams; i++) {
       const a = -Math.PI / 2 + (i - (beams - 1) / 2) * 0.16
-      const L = s * rnd.range(0.35, 0.55)
+      const L = s * rnd.range(0.35, 0.55) * lift
       const base = p(0, 0, 0.75)
       const wv = s * 0.05
       const beam = polygon([
@@ -131,14 +136,14 @@ export function paintBox(cv, t, rnd, { open, emblem, ribbon }) {
       i1: 0.58,
       j0: -0.58,
       j1: 0.58,
-      k0: 1.02,
-      k1: 1.27,
+      k0: 0.75 + 0.27 * lift,
+      k1: 1 + 0.27 * lift,
     }
     const lidTop = facePaint(t, lighten(t.main, 0.3), {
       ...pattern,
       top: true,
     })
-    const tilt = [s * 0.03, -s * 0.02]
+    const tilt = [s * 0.03 * lift, -s * 0.02 * lift]
     const lp = (i, j, k) => {
       const q = p(i, j, k)
       return [q[0] + tilt[0], q[1] + tilt[1]]

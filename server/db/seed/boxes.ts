@@ -200,7 +200,10 @@ function addSellerBoxes(db: Db, now: number): void {
   }
   give(1, 9)
   const listed = give(2, 8)
-  db.prepare('UPDATE owned_boxes SET status = 2, is_show = 1, price_cents = 3500 WHERE id = ?').run(listed.id)
+  db.prepare('UPDATE owned_boxes SET status = 2, is_show = 1, price_cents = 3500, listed_at = ? WHERE id = ?').run(
+    now - 8 * DAY,
+    listed.id,
+  )
   openBox(db, seller, give(4, 7).id, now - 6 * DAY)
 }
 

@@ -6,6 +6,7 @@ import type { Clock } from '../../clock'
 import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedFees } from './fees'
+import { seedForge } from './forge'
 import { seedHelpContent } from './help'
 import { seedMarket } from './market'
 import { seedOwned } from './owned'
@@ -27,6 +28,7 @@ const steps: SeedStep[] = [
   seedBoxes,
   seedFees,
   seedOwned,
+  seedForge,
   seedMarket,
 ]
 

@@ -36,9 +36,4 @@ export default class CollectDetails extends OwnedDetailPage<OwnedCopyRecord> {
   get serial(): string {
     return serialTag(this.info)
   }
-
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
-  }
 }

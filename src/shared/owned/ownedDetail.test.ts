@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
 import CollectDetails from '../../pages/my/collectDetails'
-import { OwnedDetailPage } from './ownedDetail'
+import MyBoxDetails from '../../pages/my/boxDetails'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -240,23 +240,12 @@ describe('owned copy detail: the gift', () => {
   })
 })
 
-class BoxLike extends OwnedDetailPage {
-  protected readonly road = {
-    detail: 'api/orders/userBoxDetail',
-    sale: 'api/orders/boxSale',
-    price: 'api/orders/boxUpdatePrice',
-    show: 'api/orders/boxUpdateShow',
-    transfer: 'api/orders/boxTransfer',
-    confirmNoun: '将此盲盒',
-  }
-}
-
 describe('the visibility toggle', () => {
   it.each([
     [CollectDetails, DETAIL, 'api/orders/goodsUpdateShow', 1, '将此藏品下架?', '0'],
     [CollectDetails, DETAIL, 'api/orders/goodsUpdateShow', 0, '将此藏品上架?', '1'],
-    [BoxLike, 'api/orders/userBoxDetail', 'api/orders/boxUpdateShow', 1, '将此盲盒下架?', '0'],
-    [BoxLike, 'api/orders/userBoxDetail', 'api/orders/boxUpdateShow', '0', '将此盲盒上架?', '1'],
+    [MyBoxDetails, 'api/orders/userBoxDetail', 'api/orders/boxUpdateShow', 1, '将此盲盒下架?', '0'],
+    [MyBoxDetails, 'api/orders/userBoxDetail', 'api/orders/boxUpdateShow', '0', '将此盲盒上架?', '1'],
   ])('%o asks "%s"… and sends the opposite visibility', async (Model, detail, show, isShow, text, sent) => {
     const test = createTestContext()
     test.service.ok(detail, copy({ status: 2, is_show: isShow })).ok('api/login/helpContent', { is_trade: 1 })

@@ -9,6 +9,7 @@ import { copyText } from '../copy'
 import { ME_TAB } from '../cashier'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
 import { feeAmounts, feeLines, type FeeLine, type FeeRecord } from './feePreview'
+import { sendGift, toggleListing } from './ownerRequests'
 import {
   COLLECT_BUTTONS,
   ownerButtons,
@@ -160,11 +161,8 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   }
 
   submitTransfer(): void {
-    if (this.transferPhone === '') return this.ui.toast('请输入受赠人手机号!')
-    if (this.pay_password === '') return this.ui.toast('请输入交易密码!')
-    const fields = { id: this.id, phone: this.transferPhone, pay_password: this.pay_password }
-    this.$http(this.road.transfer, fields, 'POST').then(() => {
-      this.ui.toast('转赠成功!')
+    const gift = { id: this.id, phone: this.transferPhone, password: this.pay_password }
+    sendGift(this, this.road.transfer, gift, () => {
       this.transferShow = false
       this.transferPhone = ''
       this.pay_password = ''
@@ -173,22 +171,19 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   }
 
   /** Hides a shown listing or shows a hidden one, after a confirm. */
-  async upCollect(): Promise<void> {
-    const shown = Number(this.info.is_show) === 1
-    const confirmed = await this.ui.confirm({
-      title: '提示',
-      content: `${this.road.confirmNoun}${shown ? '下架?' : '上架?'}`,
-    })
-    if (!confirmed) return this.ui.toast('取消操作!')
-    this.$http(this.road.show, { id: this.id, is_show: shown ? 0 : 1 }, 'POST').then(() => {
-      this.ui.toast('操作成功!')
-      this.init()
-    })
+  upCollect(): Promise<void> {
+    const road = { path: this.road.show, noun: this.road.confirmNoun }
+    return toggleListing(this, road, { id: this.id, is_show: this.info.is_show }, () => this.init())
   }
 
   /** A chain row: its full value goes on the clipboard. */
   copyAddress(value: string | number | undefined): void {
     void copyText(this, String(value ?? ''))
+  }
+
+  /** A link in the story or the notes opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
   }
 
   /** The preview icon: the model page shows the media full-window. */

@@ -1,0 +1,63 @@
+import type { Api } from '../http/api'
+import { PHONE } from '../http/input'
+import { claimPhysical, forge, forgeDetail, forgeHall, forgeRecords, materialHoldings } from '../domain/forge'
+
+export default function forgeRoutes(api: Api): void {
+  const { db, clock } = api.ctx
+  const order = { min: 1, max: 2, invalid: '排序方式不正确' }
+
+  api.endpoint('api/goods/forgeList', (call) => {
+    const { pagesize, offset } = call.input.paging()
+    return forgeHall(
+      db,
+      {
+        offset,
+        pagesize,
+        search: call.input.optionalText('search', { max: 50, invalid: '搜索内容过长' }),
+        timeOrder: call.input.optionalInt('time_order', 0, order),
+        priceOrder: call.input.optionalInt('price_order', 0, order),
+      },
+      clock.now(),
+    )
+  })
+
+  // Anyone may read a recipe; the counts are the signed-in user's.
+  api.endpoint('api/forge/forgeDetail', (call) =>
+    forgeDetail(db, call.input.int('id', { min: 1 }), call.optionalUser()?.id, clock.now()),
+  )
+
+  api.endpoint('api/forge/forge', (call) => {
+    const user = call.user()
+    return forge(db, user.id, call.input.int('id', { min: 1 }), clock.now())
+  })
+
+  api.endpoint('api/forge/forgeRecord', (call) => {
+    const user = call.user()
+    const status = call.input.has('status') ? call.input.int('status', { max: 1 }) : undefined
+    return forgeRecords(db, user.id, status)
+  })
+
+  api.endpoint('api/forge/apply', (call) => {
+    const user = call.user()
+    const { input } = call
+    claimPhysical(
+      db,
+      user.id,
+      {
+        name: input.text('name', { missing: '请输入收件人姓名', max: 30, invalid: '收件人姓名过长' }),
+        phone: input.text('phone', {
+          missing: '请输入收件人手机号码',
+          pattern: PHONE,
+          invalid: '请输入正确的手机号码',
+        }),
+        recordId: input.int('id', { min: 1 }),
+        city: input.text('city', { missing: '请选择收件人地址', max: 60, invalid: '收件人地址不正确' }),
+        address: input.text('address', { missing: '请输入收件人详细地址', max: 200, invalid: '详细地址过长' }),
+      },
+      clock.now(),
+    )
+    return null
+  })
+
+  api.endpoint('api/forge/stuffList', (call) => materialHoldings(db, call.user().id, clock.now()))
+}

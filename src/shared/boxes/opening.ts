@@ -1,0 +1,70 @@
+// Opening an owned blind box, as its detail page and the box list do it: a confirmation, then at once
+// the animation (at a fresh address each time, so it plays from its first frame) and the request;
+// 2000 ms after the answer the animation gives way to the result popup. A refused opening leaves the
+// animation up until the user taps its mask.
+
+import { markRaw } from 'vue'
+import type { Http } from '../../service/http'
+import type { Ui } from '../../platform/types'
+import { recordOf } from '../answers'
+
+export const OPEN_ANIMATION = 'static/open.gif'
+/** How long the animation stays after the service has answered. */
+export const RESULT_DELAY_MS = 2000
+
+/** What the box held. */
+export interface OpenResult {
+  image?: string
+  name?: string
+  price?: string
+}
+
+export class BoxOpening {
+  /** The animation is up. */
+  gifShow = false
+  gifUrl = ''
+  /** The result popup is up. */
+  openPop = false
+  openfig: OpenResult = {}
+  private timer: ReturnType<typeof setTimeout> | undefined
+  private readonly deps: { $http: Http; ui: Ui }
+
+  constructor(deps: { $http: Http; ui: Ui }) {
+    this.deps = markRaw(deps)
+  }
+
+  /** Opens the box `id`; `shown` runs when the result popup comes up. */
+  submitOpen(id: number | string, shown?: () => void): void {
+    void this.deps.ui.confirm({ title: '提示', content: '立即拆开?' }).then((confirmed) => {
+      if (!confirmed) {
+        this.deps.ui.toast('取消操作!')
+        return
+      }
+      this.gifUrl = `${OPEN_ANIMATION}?${Date.now()}`
+      this.gifShow = true
+      this.deps.$http('api/orders/boxOpen', { id }, 'POST').then((answer) => {
+        clearTimeout(this.timer)
+        this.timer = setTimeout(() => {
+          this.gifShow = false
+          this.openfig = recordOf<OpenResult>(answer)
+          this.openPop = true
+          shown?.()
+        }, RESULT_DELAY_MS)
+      })
+    })
+  }
+
+  /** A tap on the animation's mask. */
+  hideAnimation(): void {
+    this.gifShow = false
+  }
+
+  closeResult(): void {
+    this.openPop = false
+  }
+
+  /** The page goes away: a result still waiting to show is dropped. */
+  stop(): void {
+    clearTimeout(this.timer)
+  }
+}
