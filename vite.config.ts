@@ -41,7 +41,16 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 700 },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': sandbox, '/media': sandbox, '/pages': sandbox, '/verify5': sandbox },
+    proxy: {
+      '/api': sandbox,
+      '/media': sandbox,
+      '/pages': sandbox,
+      '/verify5': sandbox,
+      // The sandbox's hosted pay pages and its stand-in for the payment providers.
+      '/pay.html': sandbox,
+      '/pays.html': sandbox,
+      '/sandbox': sandbox,
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -15,6 +15,7 @@ import { createApi, type ServiceContext } from './http/api'
 import { ServiceAnswer } from './http/envelope'
 import { parseForm } from './http/form'
 import { addSecurityHeaders } from './http/security'
+import { registerPayPages } from './pages'
 import { routeGroups } from './routes'
 import { resolveSettings, type ServiceSettings } from './settings'
 
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await service.register(fastifyRateLimit, { global: false })
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
+    registerPayPages(service, ctx)
   })
 
   // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.

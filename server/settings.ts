@@ -29,6 +29,8 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /** How long a withdrawal waits as pending before the sandbox reviews it. */
+  withdrawalReviewSeconds?: number
   /** The secret the payment provider signs its payment notices with; never sent to the app. */
   providerSecret?: string
   /** How long an app payment started for an order keeps a balance payment of it waiting. */
@@ -55,6 +57,7 @@ export const defaultSettings = {
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
+  withdrawalReviewSeconds: 30,
   // A new secret each time the sandbox starts, unless one is set.
   providerSecret: randomBytes(32).toString('hex'),
   appPaymentHoldMs: 2 * 60_000,

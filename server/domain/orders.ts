@@ -4,13 +4,14 @@
 // step that touches more than one row runs in one transaction, and each is guarded in SQL so that
 // two requests can never sell the same copy or pay the same order twice.
 
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
 import { needsPayPassword, needsRealName, refuse } from '../http/envelope'
 import type { Settings } from '../settings'
 import { formatCents } from './money'
 import { issueCopy } from './ownership'
 import { noticeIsGenuine, signNotice, type ProviderNotice } from './providerNotice'
+import { alipayAppParams, wechatAppParams } from './providerParams'
 import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
 import { secretMatches } from './secrets'
 import { isTradeKind, listedKindOf, settleTrade, tradedItem, tradeKindOf, unlockListing, type TradeKind } from './trade'
@@ -238,9 +239,6 @@ export async function payWithBalance(
   })()
 }
 
-/** The sandbox's merchant number at the payment providers. */
-const MERCHANT = '1900000109'
-
 /**
  * Starts an app payment (WeChat Pay or Alipay) for the order: the provider's payment is registered
  * under a fresh reference and its parameters go to the app, which hands them to the provider.
@@ -256,40 +254,9 @@ export function startAppPayment(ctx: OrderContext, user: UserRow, kind: ItemKind
     db.prepare(
       'INSERT INTO provider_payments (ref, order_id, pay_type, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(ref, order.id, payType, order.price_cents, now)
-    if (payType === PayType.wechat) {
-      const fields = {
-        appid: settings.wxAppId,
-        noncestr: randomBytes(16).toString('hex'),
-        package: 'Sign=WXPay',
-        partnerid: MERCHANT,
-        prepayid: ref,
-        timestamp: String(Math.floor(now / 1000)),
-      }
-      return { pay: { ...fields, sign: digest(fields) } }
-    }
-    const params = new URLSearchParams({
-      app_id: settings.wxAppId,
-      method: 'alipay.trade.app.pay',
-      charset: 'utf-8',
-      timestamp: String(Math.floor(now / 1000)),
-      biz_content: JSON.stringify({
-        out_trade_no: ref,
-        total_amount: formatCents(order.price_cents),
-        subject: order.order_no,
-      }),
-    })
-    params.set('sign', digest(Object.fromEntries(params)))
-    return { pay: params.toString() }
+    const payment = { settings, now, ref, amountCents: order.price_cents, subject: order.order_no }
+    return { pay: payType === PayType.wechat ? wechatAppParams(payment) : alipayAppParams(payment) }
   })()
-}
-
-/** The sandbox stands in for the provider's signature with a plain digest of the sorted fields. */
-function digest(fields: Record<string, string>): string {
-  const text = Object.keys(fields)
-    .sort()
-    .map((name) => `${name}=${fields[name]}`)
-    .join('&')
-  return createHash('sha256').update(text).digest('hex').toUpperCase()
 }
 
 interface AppPaymentRow {

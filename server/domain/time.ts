@@ -52,3 +52,14 @@ export function chinaMidnight(ms: number): number {
   const day = 24 * 3600 * 1000
   return Math.floor((ms + CHINA_OFFSET_MS) / day) * day - CHINA_OFFSET_MS
 }
+
+/** Midnight, China time, of a day written "2026-12-01" (or with "/"); undefined when it is no real day. */
+export function chinaDayStart(text: string): number | undefined {
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(text)
+  if (!match) return undefined
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const utc = Date.UTC(year, month - 1, day)
+  const date = new Date(utc)
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined
+  return utc - CHINA_OFFSET_MS
+}

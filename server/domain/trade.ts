@@ -8,7 +8,7 @@ import { refuse } from '../http/envelope'
 import { feeRates, splitSale } from './fees'
 import { KIND_NOUN, OwnedStatus, passCopy, tables, type ChainCopy } from './ownership'
 import type { ItemKind } from './saleItems'
-import { earnBalance } from './wallet'
+import { creditBalance } from './wallet'
 
 export type TradeKind = 'trade_goods' | 'trade_box'
 
@@ -86,11 +86,14 @@ export function settleTrade(db: Db, trade: TradeSettlement): number {
     now: trade.now,
   })
   const { sellerCents } = splitSale(trade.priceCents, feeRates(db))
-  earnBalance(
-    db,
-    { userId: copy.user_id, title: SALE_TITLES[trade.kind], orderId: trade.orderId, now: trade.now },
-    sellerCents,
-  )
+  // Fees may take the whole of a tiny price; a bill is written only for money that moves.
+  if (sellerCents > 0) {
+    creditBalance(
+      db,
+      { userId: copy.user_id, title: SALE_TITLES[trade.kind], orderId: trade.orderId, now: trade.now },
+      sellerCents,
+    )
+  }
   return bought
 }
 

@@ -4,6 +4,7 @@
 import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import { formatCents } from './money'
+import { chinaDateTime } from './time'
 import type { UserRow } from './users'
 
 export const BillType = { income: 1, expense: 2 } as const
@@ -14,7 +15,7 @@ export function accountRecord(db: Db, userId: number) {
   return { account: formatCents(row?.balance_cents ?? 0), integral: row?.integral ?? 0 }
 }
 
-interface Movement {
+export interface Movement {
   userId: number
   title: string
   orderId?: number | null
@@ -38,8 +39,7 @@ export function spendBalance(db: Db, movement: Movement, cents: number): void {
 }
 
 /** Adds `cents` to the balance and writes the bill. */
-export function earnBalance(db: Db, movement: Movement, cents: number): void {
-  if (cents <= 0) return
+export function creditBalance(db: Db, movement: Movement, cents: number): void {
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, movement.userId)
   writeBill(db, movement, BillType.income, 'balance', cents)
 }
@@ -47,4 +47,42 @@ export function earnBalance(db: Db, movement: Movement, cents: number): void {
 export function addPoints(db: Db, movement: Movement, points: number): void {
   db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(points, movement.userId)
   writeBill(db, movement, BillType.income, 'points', points)
+}
+
+const CURRENCY_NAMES = { balance: '余额', points: '积分' } as const
+
+interface BillRow {
+  title: string
+  type: number
+  currency: 'balance' | 'points'
+  amount: number
+  created_at: number
+}
+
+export interface BillQuery {
+  /** First moment of the range (inclusive); undefined: from the beginning. */
+  from?: number
+  /** First moment after the range; undefined: up to now. */
+  until?: number
+  offset: number
+  pagesize: number
+}
+
+/** One page of the user's bills, newest first. */
+export function billList(db: Db, userId: number, query: BillQuery) {
+  const rows = db
+    .prepare(
+      `SELECT title, type, currency, amount, created_at FROM bills
+       WHERE user_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, query.from ?? 0, query.until ?? Number.MAX_SAFE_INTEGER, query.pagesize, query.offset) as BillRow[]
+  return {
+    data: rows.map((row) => ({
+      bill_type: row.title,
+      type: row.type,
+      account: row.currency === 'balance' ? formatCents(row.amount) : String(row.amount),
+      currency_name: CURRENCY_NAMES[row.currency],
+      create_time: chinaDateTime(row.created_at),
+    })),
+  }
 }

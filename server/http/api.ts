@@ -31,6 +31,8 @@ export class Call {
     readonly token: string,
     /** The address the request came from, for limits that apply per client. */
     readonly client = '',
+    /** The service's own origin as the caller reached it ("http://127.0.0.1:8080"), for addresses it hands out. */
+    readonly origin = '',
   ) {
     this.input = new Input(fields)
   }
@@ -96,6 +98,10 @@ function isScalar(value: unknown): value is string | number | boolean {
   )
 }
 
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
   return {
     ctx,
@@ -107,7 +113,13 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         config: max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {},
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const header = request.headers.token
-          const call = new Call(ctx, fieldsOf(request), typeof header === 'string' ? header : '', request.ip)
+          const call = new Call(
+            ctx,
+            fieldsOf(request),
+            typeof header === 'string' ? header : '',
+            request.ip,
+            originOf(request),
+          )
           const data = await handler(call)
           request.envelopeCode = 1
           return reply.send(success(data))

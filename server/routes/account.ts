@@ -1,6 +1,14 @@
 import type { Api } from '../http/api'
 import { accountRecord } from '../domain/wallet'
+import { reviewWithdrawals } from '../domain/withdrawal'
 
 export default function accountRoutes(api: Api): void {
-  api.endpoint('api/account/account', (call) => accountRecord(api.ctx.db, call.user().id))
+  const { db, clock } = api.ctx
+
+  api.endpoint('api/account/account', (call) => {
+    const user = call.user()
+    // A refused withdrawal gives its amount back: the balance shown includes every review due.
+    reviewWithdrawals(db, clock.now())
+    return accountRecord(db, user.id)
+  })
 }

@@ -1,6 +1,9 @@
 import type { Api } from '../http/api'
 import accountRoutes from './account'
 import awardRoutes from './award'
+import bankRoutes from './bank'
+import billRoutes from './bill'
+import drawRoutes from './draw'
 import boxRoutes from './box'
 import drawnRoutes from './drawn'
 import forgeRoutes from './forge'
@@ -9,6 +12,7 @@ import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
 import ordersRoutes from './orders'
+import remittanceRoutes from './remittance'
 import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
@@ -32,6 +36,10 @@ export const routeGroups: ((api: Api) => void)[] = [
   awardRoutes,
   sandboxPaymentRoutes,
   tradeRoutes,
+  billRoutes,
+  remittanceRoutes,
+  drawRoutes,
+  bankRoutes,
   boxRoutes,
   forgeRoutes,
 ]

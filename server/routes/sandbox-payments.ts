@@ -1,5 +1,6 @@
 import type { Api } from '../http/api'
 import { confirmAsPayer, settleAppPayment } from '../domain/orders'
+import { confirmRechargeAsPayer, rechargeByRef, settleRechargeNotice } from '../domain/recharge'
 
 const REF = /^[0-9a-f]{32}$/
 
@@ -15,7 +16,9 @@ export default function sandboxPaymentRoutes(api: Api): void {
   api.endpoint('sandbox/pay/confirm', (call) => {
     const payer = call.user()
     const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
-    confirmAsPayer(context(), payer, ref)
+    // A reference is a recharge's or an order's payment.
+    if (rechargeByRef(db, ref)) confirmRechargeAsPayer(db, payer.id, ref, clock.now())
+    else confirmAsPayer(context(), payer, ref)
     return null
   })
 
@@ -23,7 +26,8 @@ export default function sandboxPaymentRoutes(api: Api): void {
     const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
     const amount = call.input.int('amount', { min: 0 })
     const sign = call.input.text('sign', { pattern: /^[0-9a-f]{64}$/, invalid: '支付通知无效' })
-    settleAppPayment(context(), { ref, amount, sign })
+    if (rechargeByRef(db, ref)) settleRechargeNotice(db, settings.providerSecret, { ref, amount, sign }, clock.now())
+    else settleAppPayment(context(), { ref, amount, sign })
     return null
   })
 }

@@ -80,6 +80,16 @@ export const config = {
    * sandbox service, since a browser has no payment apps. "0" turns it off: the methods then fail.
    */
   simulatedPayments: setting('VITE_SIMULATED_PAYMENTS', '1') === '1',
+  /** WeChat's web authorisation endpoint, where a recharge in WeChat's browser first asks for the user's consent. */
+  wechatAuthorizeUrl: setting('VITE_WECHAT_AUTHORIZE_URL', 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+  /**
+   * Origins, besides the service's own, that a payment form handed over by the service may be sent
+   * to (comma-separated, e.g. "https://pay.bank.example"). A form for anywhere else is not sent.
+   */
+  paymentFormOrigins: setting('VITE_PAYMENT_FORM_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
 }
 
 export type AppConfig = typeof config

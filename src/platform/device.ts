@@ -1,4 +1,5 @@
 import type { Device } from './types'
+import { readFirstForm, submitWebForm } from './webForm'
 
 /** The width the app is laid out at: the whole screen on a phone, a phone's width on a desktop. */
 export const PHONE_MAX_WIDTH = 480
@@ -28,4 +29,10 @@ export const browserDevice: Device = {
   openExternal(url) {
     window.open(url, '_blank', 'noopener,noreferrer')
   },
+  address: () => location.href,
+  leaveFor(url) {
+    location.assign(url)
+  },
+  readForm: readFirstForm,
+  submitForm: submitWebForm,
 }

@@ -57,10 +57,27 @@ export interface WindowInfo {
   statusBarHeight: number
 }
 
+/** A form as a page of markup writes it: where it goes, how, and the values it sends. */
+export interface WebForm {
+  /** The action as written ('' when the form has none). */
+  action: string
+  /** The method as written ('' when the form has none). */
+  method: string
+  fields: [name: string, value: string][]
+}
+
 export interface Device {
   windowInfo(): WindowInfo
   /** Opens an address outside the app (a new browser tab or the system browser). */
   openExternal(url: string): void
+  /** The app's own address, as the browser shows it. */
+  address(): string
+  /** Sends the whole app to an address: the app is left for it. */
+  leaveFor(url: string): void
+  /** Reads the first form of a piece of markup without showing or running any of it; undefined when none. */
+  readForm(markup: string): WebForm | undefined
+  /** Submits a form the app built itself: the app is left for the answer. */
+  submitForm(form: WebForm): void
 }
 
 export interface TransportRequest {

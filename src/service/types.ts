@@ -151,6 +151,69 @@ export interface BoxListing {
   price?: string
 }
 
+/** The user's balance and points (`api/account/account`). */
+export interface AccountRecord {
+  account: Num
+  integral: Num
+}
+
+/** A movement of balance or points (`api/bill/billList`). */
+export interface Bill {
+  bill_type: string
+  /** 1 income, 2 expense. */
+  type: Num
+  account: Num
+  currency_name: string
+  create_time: string
+}
+
+/** A payment method a recharge may use. */
+export interface RechargeMethod {
+  id: Num
+  name: string
+  image: string
+  content: string
+}
+
+export interface RechargeOptions {
+  price: Num[]
+  pay: RechargeMethod[]
+}
+
+/** A recharge order: the method's payment data and the order's identifier. */
+export interface RechargeOrder {
+  pay: unknown
+  order_id: Num
+}
+
+export interface WithdrawalSettings {
+  rate: Num
+  min: Num
+  max: Num
+  content: string
+}
+
+export interface BankCard {
+  id: Num
+  bank_name: string
+  bank_number: string
+  bank_owner: string
+}
+
+export interface WithdrawalRecord {
+  id?: Num
+  /** 0 pending, 1 done, 2 refused. */
+  status: Num
+  /** 1 WeChat, 2 Alipay, 3 bank card. */
+  type: Num
+  bank_name: string
+  bank_number: string
+  account: Num
+  reality_account: Num
+  create_time: string
+  refuse: string
+}
+
 /** A blind box as the hall's cards show it. */
 export interface BoxCard {
   id: Num
@@ -172,6 +235,46 @@ export interface BoxPrize {
   name: string
   price: string
   rate: Num
+}
+
+/** A tile of the owner's copy lists (a collectible copy or an owned box). */
+export interface OwnedTile {
+  id: Num
+  image: string
+  name: string
+  price: string
+  status: Num
+  status_text: string
+  is_show: Num
+  label?: string
+  goods_category_name?: string
+  author_image?: string
+  author_name?: string
+}
+
+/** A purchase order as the order page lists it. */
+export interface OrderRow {
+  /** The order, to cancel it. */
+  id: Num
+  /** The order, to pay it. */
+  order_id: Num
+  order_num: string
+  image: string
+  name: string
+  price: string
+  /** 0 awaiting payment, 1 paid, 2 closed. */
+  status: Num
+}
+
+/** A gift the user made (`type` 1, to `target_phone`) or received (`type` 2, from `phone`). */
+export interface TransferRecord {
+  image: string
+  name: string
+  price: string
+  type: Num
+  phone: string
+  target_phone: string
+  create_time: string
 }
 
 /** A forge recipe as the forge hall lists it. */

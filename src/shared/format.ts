@@ -43,3 +43,14 @@ export function countdownText(totalSeconds: number): string {
   const { days, hours, minutes, seconds } = countdownParts(totalSeconds)
   return `${days > 0 ? `${days}天 ` : ''}${hours}:${minutes}:${seconds}`
 }
+
+/** A bank card number as shown anywhere: its first four characters, "******", then the rest from the sixteenth on. */
+export function maskBankNumber(number: string | number | null | undefined): string {
+  const text = number === null || number === undefined ? '' : String(number)
+  return `${text.slice(0, 4)}******${text.slice(15)}`
+}
+
+/** A service value to show as it came, text or a number; any other type counts as empty. */
+export function shownValue<T extends string | number>(value: unknown, empty: T): string | number | T {
+  return typeof value === 'string' || typeof value === 'number' ? value : empty
+}

@@ -4,32 +4,32 @@ import { openFrom, payWithPassword, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
 
-const userOf = (sandbox: Sandbox, phone: string) =>
-  sandbox.app.shop.db.prepare('SELECT id, nick_name, balance_cents FROM users WHERE phone = ?').get(phone) as {
-    id: number
-    nick_name: string
-    balance_cents: number
-  }
+const nickOf = (sandbox: Sandbox, phone: string) =>
+  sandbox.app.shop.db.prepare('SELECT nick_name FROM users WHERE phone = ?').pluck().get(phone) as string
 
-/** The user's held copy of a collectible. */
-const heldCopy = (sandbox: Sandbox, phone: string, name: string) =>
-  sandbox.app.shop.db
-    .prepare(
-      `SELECT owned.id FROM owned_goods AS owned JOIN goods ON goods.id = owned.goods_id
-       WHERE goods.name = ? AND owned.user_id = ? AND owned.status = 1 ORDER BY owned.id DESC`,
-    )
-    .pluck()
-    .get(name, userOf(sandbox, phone).id) as number
+/** The signed-in user's copies of one ownership tab of "我的藏品" ("持有中", "已出售", …). */
+async function ownedTab(page: Page, sandbox: Sandbox, tab: string) {
+  await openFrom(page, sandbox, 'pages/my/myCollect')
+  const list = topLayer(page)
+  await list.getByRole('tab', { name: tab }).click()
+  await expect(list.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+  return list.locator('.owned-list__row')
+}
 
-/** On the owned copy's page: "出售", the price and the payment password, "确认". */
-async function putOnSale(page: Page, sandbox: Sandbox, copy: number, price: string) {
-  await openFrom(page, sandbox, `pages/my/collectDetails?id=${copy}`)
-  await topLayer(page).getByRole('button', { name: '出售' }).click()
+/** From the held copies: the copy's page, "出售", the price and the payment password, "确认". */
+async function putOnSale(page: Page, sandbox: Sandbox, name: string, price: string): Promise<string> {
+  const rows = await ownedTab(page, sandbox, '持有中')
+  await rows.filter({ hasText: name }).first().locator('.owned-list__open').click()
+  const detail = topLayer(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/my/collectDetails')
+  const serial = (await detail.locator('.owned-detail__serial').textContent())!.trim()
+  await detail.getByRole('button', { name: '出售' }).click()
   const popup = page.locator('.owned-popup')
   await popup.getByPlaceholder('请输入价格').fill(price)
   await popup.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD)
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('出售成功!')).toBeVisible()
+  return serial
 }
 
 /** In the market hall: the search text, then one category chip of the drawer. */
@@ -47,17 +47,23 @@ async function findInHall(page: Page, search: string, category: string) {
   return hall.locator('.listing-card')
 }
 
+async function walletBalance(page: Page, sandbox: Sandbox): Promise<number> {
+  await openFrom(page, sandbox, 'pages/my/myWallet')
+  const balance = topLayer(page).locator('.wallet__balance')
+  await expect(balance).toHaveText(/^\d+\.\d\d$/)
+  return Math.round(Number(await balance.textContent()) * 100)
+}
+
 test('a copy changes hands on the market: listed, found by search and category, bought in the cashier, listed again', async ({
   page,
   sandbox,
 }) => {
   const name = '极光旅人'
-  const { db } = sandbox.app.shop
-  const seller = userOf(sandbox, demoPhones.seller)
-  const copy = heldCopy(sandbox, demoPhones.seller, name)
 
   await signIn(page, sandbox, demoPhones.seller)
-  await putOnSale(page, sandbox, copy, '66.60')
+  const before = await walletBalance(page, sandbox)
+  const serial = await putOnSale(page, sandbox, name, '66.60')
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
 
   await signIn(page, sandbox, demoPhones.buyer)
   const card = await findInHall(page, '极光', '星际探索')
@@ -70,7 +76,7 @@ test('a copy changes hands on the market: listed, found by search and category, 
   await expect(listing).toHaveAttribute('data-route', 'pages/market/marketCollect')
   await expect(listing.locator('.title-card__name')).toHaveText(name)
   await expect(listing.locator('.creator-card')).toContainText('拥有者')
-  await expect(listing.locator('.creator-card')).toContainText(seller.nick_name)
+  await expect(listing.locator('.creator-card')).toContainText(nickOf(sandbox, demoPhones.seller))
   await expect(listing.getByText('合约地址')).toBeVisible()
   await expect(listing.locator('.sale-bar__price')).toHaveText('￥66.60')
   await listing.getByRole('button', { name: '立即购买' }).click()
@@ -82,19 +88,18 @@ test('a copy changes hands on the market: listed, found by search and category, 
   await expect(page.getByText('购买成功!')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
 
-  // 66.60 less 5 % (3.33), 3 % (2.00) and 2 % (1.33).
-  expect(userOf(sandbox, demoPhones.seller).balance_cents).toBe(seller.balance_cents + 5994)
-  expect(db.prepare('SELECT status FROM owned_goods WHERE id = ?').pluck().get(copy)).toBe(4)
+  // The seller's copy reads "已出售"; the seller is paid 66.60 less 5 % (3.33), 3 % (2.00) and 2 % (1.33).
+  await signIn(page, sandbox, demoPhones.seller)
+  const sold = await ownedTab(page, sandbox, '已出售')
+  await expect(sold.filter({ hasText: name })).toContainText('已出售')
+  expect(await walletBalance(page, sandbox)).toBe(before + 5994)
 
   // The buyer holds the copy with its serial and puts it on the market again.
-  const bought = heldCopy(sandbox, demoPhones.buyer, name)
-  expect(db.prepare('SELECT goods_num FROM owned_goods WHERE id = ?').pluck().get(bought)).toBe(
-    db.prepare('SELECT goods_num FROM owned_goods WHERE id = ?').pluck().get(copy),
-  )
-  await putOnSale(page, sandbox, bought, '80.00')
+  await signIn(page, sandbox, demoPhones.buyer)
+  expect(await putOnSale(page, sandbox, name, '80.00')).toBe(serial)
   const again = await findInHall(page, '极光', '星际探索')
   await expect(again).toHaveCount(1)
   await expect(again).toContainText('￥80.00')
   await again.click()
-  await expect(topLayer(page).locator('.creator-card')).toContainText(userOf(sandbox, demoPhones.buyer).nick_name)
+  await expect(topLayer(page).locator('.creator-card')).toContainText(nickOf(sandbox, demoPhones.buyer))
 })

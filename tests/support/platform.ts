@@ -9,6 +9,7 @@ import type {
   PaymentProvider,
   VerificationAttributes,
   VerifyResult,
+  WebForm,
 } from '../../src/platform/types'
 import { createPluginRegistry } from '../../src/platform/plugins'
 import type { ScriptedService } from './service'
@@ -33,6 +34,14 @@ export interface TestPlatform extends Platform {
   /** Outcome of the next payment requests, in order; unscripted payments succeed. */
   paymentOutcomes: ('success' | 'fail')[]
   opened: string[]
+  /** The app's own address the device reports. */
+  address: string
+  /** Addresses the whole app was sent to. */
+  left: string[]
+  /** How the device reads a form from markup (none found, unless the test says otherwise). */
+  readForm: (markup: string) => WebForm | undefined
+  /** Forms the app built and submitted. */
+  submitted: WebForm[]
   clipboardText: string
   plugins: ReturnType<typeof createPluginRegistry>
   /** Results of the next human verifications, in order; unscripted ones pass with a fresh id. */
@@ -59,6 +68,10 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     payments: [],
     paymentOutcomes: [],
     opened: [],
+    address: 'http://shop.test/#/pages/my/recharge',
+    left: [],
+    readForm: () => undefined,
+    submitted: [],
     clipboardText: '',
     storage: {
       get: (key) => memory.get(key) ?? '',
@@ -83,6 +96,10 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     device: {
       windowInfo: () => ({ windowWidth: 390, windowHeight: 844, pixelRatio: 3, statusBarHeight: 20 }),
       openExternal: (url) => void platform.opened.push(url),
+      address: () => platform.address,
+      leaveFor: (url) => void platform.left.push(url),
+      readForm: (markup) => platform.readForm(markup),
+      submitForm: (form) => void platform.submitted.push(form),
     },
     payment: {
       request: (provider, orderInfo) => {

@@ -12,6 +12,7 @@ import { seedMarket } from './market'
 import { seedOwned } from './owned'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
+import { seedWallet } from './wallet'
 
 export interface SeedContext {
   db: Db
@@ -29,6 +30,7 @@ const steps: SeedStep[] = [
   seedFees,
   seedOwned,
   seedForge,
+  seedWallet,
   seedMarket,
 ]
 

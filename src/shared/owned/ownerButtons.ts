@@ -50,3 +50,9 @@ export function runOwnerAction(page: OwnerHandlers, action: string): void {
   const handler = (page as unknown as Record<string, unknown>)[action]
   if (typeof handler === 'function') (handler as () => unknown).call(page)
 }
+
+/** The list caption of an ownership status; 6 reads the kind's own word ("已锻造", "已打开"). */
+export function statusCaption(status: number | string | undefined, sixth: string): string {
+  const captions = ['', '持有中', '挂售中', '交易中', '已出售', '已转赠', sixth]
+  return status === undefined || status === '' ? '' : (captions[Number(status)] ?? '')
+}

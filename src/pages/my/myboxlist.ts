@@ -1,0 +1,6 @@
+import { CopyListPage } from '../../shared/owned/copyList'
+
+/** The user's boxes of one blind box. */
+export default class MyBoxList extends CopyListPage {
+  protected readonly road = { list: 'api/orders/usersBoxList', key: 'box_id', detail: 'pages/my/boxDetails' }
+}

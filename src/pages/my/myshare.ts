@@ -1,0 +1,6 @@
+import { CopyListPage } from '../../shared/owned/copyList'
+
+/** The user's copies of one collectible. */
+export default class MyShare extends CopyListPage {
+  protected readonly road = { list: 'api/orders/usersGoodsList', key: 'goods_id', detail: 'pages/my/collectDetails' }
+}

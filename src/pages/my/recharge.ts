@@ -1,0 +1,220 @@
+// Recharge: the user picks or types an amount and a method; the service makes a recharge order for
+// that method, and the method's own road pays it: a payment sheet, WeChat inside its browser, the
+// service's pay page in a web view, or the bank's form.
+
+import { config } from '../../app/config'
+import { Page } from '../../platform/page'
+import type { PaymentProvider } from '../../platform/types'
+import { WECHAT_WEB_SDK, type WechatWebSdk } from '../../platform/wechatWeb'
+import { baseUrl } from '../../service/http'
+import type { RechargeMethod, RechargeOptions, RechargeOrder } from '../../service/types'
+import { trustedForm } from '../../shared/wallet/paymentForm'
+import { presetIndex } from '../../shared/wallet/presets'
+import { wechatAuthorizeAddress } from '../../shared/wallet/wechatAuth'
+
+const SUCCESS_DELAY_MS = 500
+const WALLET = 'pages/my/myWallet'
+
+/** Reads a field of the payment data as text; any other type counts as empty. */
+function text(record: unknown, name: string): string {
+  const value = (record as Record<string, unknown> | null | undefined)?.[name]
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export default class Recharge extends Page {
+  /** The amount typed or picked; it goes to the service as `account`. */
+  amount = ''
+  /** The highlighted preset; -1: none. */
+  current = 0
+  price: (string | number)[] = []
+  payList: RechargeMethod[] = []
+  /** The chosen method's name (the radio list's value). */
+  payName = ''
+  content = ''
+  payId = 0
+  btnDisabled = false
+  wx_global_app_id = ''
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  override onShow(): void {
+    this.$http<{ wx_global_app_id?: unknown }>('api/login/serverConfig').then((data) => {
+      this.wx_global_app_id = text(data, 'wx_global_app_id')
+    })
+    this.$http<RechargeOptions>('api/remittance/remittanceList', { type: 3 }).then((data) => {
+      this.price = Array.isArray(data?.price)
+        ? data.price.filter((p) => typeof p === 'string' || typeof p === 'number')
+        : []
+      this.payList = Array.isArray(data?.pay)
+        ? data.pay.map((m) => ({
+            id: text(m, 'id'),
+            name: text(m, 'name'),
+            image: text(m, 'image'),
+            content: text(m, 'content'),
+          }))
+        : []
+      this.amount = this.price.length ? String(this.price[0]) : ''
+      this.current = presetIndex(this.price, this.amount)
+      const first = this.payList[0]
+      this.payName = first?.name ?? ''
+      this.content = first?.content ?? ''
+      this.payId = first ? Number(first.id) : 0
+    })
+  }
+
+  override onUnload(): void {
+    clearTimeout(this.leaveTimer)
+  }
+
+  choosePreset(index: number): void {
+    this.amount = String(this.price[index] ?? '')
+    this.current = index
+  }
+
+  inputAmount(value: string): void {
+    this.amount = value
+    this.current = presetIndex(this.price, value)
+  }
+
+  /** A method was chosen; it is found by its name, the later of two with one name winning. */
+  chooseMethod(name: string): void {
+    const method = this.payList.findLast((entry) => entry.name === name)
+    if (!method) return
+    this.payName = name
+    this.content = method.content
+    this.payId = Number(method.id)
+  }
+
+  /** "立即充值". */
+  submit(): void {
+    if (this.amount === '') {
+      this.ui.toast('请输入充值金额!')
+      return
+    }
+    switch (this.payId) {
+      case 1:
+        return this.payInWechatBrowser()
+      case 2:
+        return this.payInApp('wxpay')
+      case 3:
+        return this.payInApp('alipay')
+      case 4:
+      case 5:
+        return this.order((order) => this.nav.push('pages/my/webview', { id: text(order, 'order_id') }))
+      case 6:
+      case 7:
+        return this.order((order) => this.sendBankForm(order.pay))
+      case 8:
+        return this.order((order) => {
+          this.btnDisabled = false
+          this.nav.push('pages/my/webview', { url: text(order.pay, 'url'), id: text(order, 'order_id') })
+        })
+      case 9:
+        return this.order((order) => {
+          this.btnDisabled = false
+          this.nav.push('pages/my/payview', { id: text(order, 'pay') })
+        })
+      case 10:
+        return this.order((order) => {
+          this.btnDisabled = false
+          this.nav.push('pages/my/paywebview', { url: text(order, 'pay') })
+        })
+      default:
+    }
+  }
+
+  /** Sets the busy flag and asks for the recharge order of the chosen method. */
+  private order(then: (order: RechargeOrder) => void): void {
+    this.btnDisabled = true
+    this.$http<RechargeOrder>('api/remittance/remittance', { account: this.amount, config_id: this.payId }).then(
+      (order) => then(order ?? { pay: undefined, order_id: '' }),
+    )
+  }
+
+  private payInApp(provider: PaymentProvider): void {
+    this.order((order) => {
+      const orderInfo =
+        provider === 'wxpay'
+          ? Object.fromEntries(
+              ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'].map((name) => [
+                name,
+                text(order.pay, name),
+              ]),
+            )
+          : text(order, 'pay')
+      // A failed or cancelled payment shows nothing further.
+      this.payment.request(provider, orderInfo).then(
+        () => this.succeed(),
+        () => undefined,
+      )
+    })
+  }
+
+  /**
+   * WeChat inside its browser: a user not yet authorised goes to WeChat's consent page first;
+   * otherwise the order's fields go to WeChat's web-page payment. Where that interface cannot be
+   * loaded (any other browser), the flow ends quietly once the order is made.
+   */
+  private payInWechatBrowser(): void {
+    this.btnDisabled = true
+    this.$http<{ is_wx_auth?: unknown }>('api/user/userInfo').then((user) => {
+      if (Number(user?.is_wx_auth) === 0) {
+        this.device.leaveFor(
+          wechatAuthorizeAddress(config.wechatAuthorizeUrl, this.wx_global_app_id, this.device.address()),
+        )
+        return
+      }
+      this.$http<RechargeOrder>('api/remittance/remittance', { account: this.amount, config_id: 1 }).then((order) => {
+        this.btnDisabled = false
+        const sdk = this.plugins.load<WechatWebSdk>(WECHAT_WEB_SDK)
+        if (!sdk) return
+        const pay = order?.pay
+        sdk.config({
+          debug: false,
+          appId: text(pay, 'appId'),
+          timestamp: text(pay, 'timeStamp'),
+          nonceStr: text(pay, 'nonceStr'),
+          signature: text(pay, 'paySign'),
+          jsApiList: ['chooseWXPay'],
+        })
+        sdk.ready(() => {
+          sdk.checkJsApi({ jsApiList: ['chooseWXPay'] })
+          sdk.chooseWXPay({
+            timestamp: text(pay, 'timeStamp'),
+            nonceStr: text(pay, 'nonceStr'),
+            package: text(pay, 'package'),
+            signType: text(pay, 'signType'),
+            paySign: text(pay, 'paySign'),
+            success: () => this.succeed(),
+          })
+        })
+      })
+    })
+  }
+
+  /**
+   * The bank's payment form arrives as markup. It is not shown or run: the app reads its first form
+   * and sends a form of its own with those fields, and only to the service or an allowed origin.
+   */
+  private sendBankForm(markup: unknown): void {
+    const form = trustedForm(
+      typeof markup === 'string' ? this.device.readForm(markup) : undefined,
+      baseUrl,
+      config.paymentFormOrigins,
+    )
+    if (!form) {
+      this.ui.toast('支付页面地址无效，请选择其他支付方式')
+      return
+    }
+    this.device.submitForm(form)
+  }
+
+  /** A link in the explanation opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
+  }
+
+  private succeed(): void {
+    this.ui.toastSuccess('充值成功!')
+    this.leaveTimer = setTimeout(() => this.nav.push(WALLET), SUCCESS_DELAY_MS)
+  }
+}

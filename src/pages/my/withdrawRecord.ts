@@ -1,0 +1,34 @@
+// The withdrawal records of one state (or all), fetched again on every show and tab change.
+
+import { Page } from '../../platform/page'
+import type { WithdrawalRecord } from '../../service/types'
+import { ListEpoch } from '../../shared/pagedList'
+
+export const RECORD_TABS = ['全部', '提现中', '提现成功', '提现失败']
+
+export default class WithdrawRecord extends Page {
+  current = 0
+  list: WithdrawalRecord[] = []
+  readonly lists = new ListEpoch()
+
+  override onShow(): void {
+    this.load()
+  }
+
+  changeTab(index: number): void {
+    this.current = index
+    this.list = []
+    this.load()
+  }
+
+  private load(): void {
+    // An answer for a tab left since would show the wrong records.
+    this.lists.reset()
+    const current = this.lists.ticket()
+    const status = this.current === 0 ? '' : this.current - 1
+    this.$http<unknown>('api/draw/drawRecordList', { status }).then((list) => {
+      if (!current()) return
+      this.list = Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as WithdrawalRecord[]) : []
+    })
+  }
+}

@@ -1,0 +1,19 @@
+// A payment form handed over by the service is sent only as a form the app builds from what it
+// read: a plain GET or POST of text fields, and only to the service's own origin or to an origin the
+// settings allow. Anything else (a script address, a foreign site) is not sent.
+
+import type { WebForm } from '../../platform/types'
+
+export function trustedForm(form: WebForm | undefined, base: string, allowedOrigins: readonly string[]) {
+  if (!form) return undefined
+  let action: URL
+  try {
+    action = new URL(form.action, base)
+  } catch {
+    return undefined
+  }
+  if (action.protocol !== 'https:' && action.protocol !== 'http:') return undefined
+  if (action.origin !== new URL(base).origin && !allowedOrigins.includes(action.origin)) return undefined
+  const method = form.method.trim().toUpperCase() === 'POST' ? 'POST' : 'GET'
+  return { action: action.href, method, fields: form.fields } satisfies WebForm
+}

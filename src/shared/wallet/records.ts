@@ -1,0 +1,33 @@
+// How the wallet's records read: the signed amount of a bill, the state and payout way of a
+// withdrawal, and the amount a withdrawal brings after its fee.
+
+import type { Bill } from '../../service/types'
+
+type Num = number | string
+
+/** Income shows "+" before the amount, an expense "-"; any other kind shows no amount. */
+export function billAmount(bill: Partial<Bill>): { text: string; income: boolean } {
+  const kind = Number(bill.type)
+  if (kind !== 1 && kind !== 2) return { text: '', income: false }
+  return { text: `${kind === 1 ? '+' : '-'}${bill.account ?? ''}`, income: kind === 1 }
+}
+
+export const WITHDRAWAL_STATES: Record<number, { caption: string; tone: 'pending' | 'done' | 'refused' }> = {
+  0: { caption: '提现中', tone: 'pending' },
+  1: { caption: '提现成功', tone: 'done' },
+  2: { caption: '提现失败', tone: 'refused' },
+}
+
+export const PAYOUT_WAYS: Record<number, string> = { 1: '微信', 2: '支付宝', 3: '银行卡' }
+
+/**
+ * What arrives of an amount after a fee of `rate` percent, with exactly two decimals; an empty or
+ * unreadable amount gives "0.00". The service computes what is paid; this is shown only.
+ */
+export function amountReceived(amount: string, rate: Num | undefined): string {
+  const value = Number(amount)
+  if (amount.trim() === '' || !Number.isFinite(value)) return '0.00'
+  const fee = Number(rate)
+  const received = value * (1 - (Number.isFinite(fee) ? fee : 0) / 100)
+  return (Math.round(received * 100) / 100).toFixed(2)
+}

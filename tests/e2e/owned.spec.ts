@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, topLayer } from './fixtures'
+import { openFrom, payWithPassword, signIn } from './session'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+
+/** From "我的": a holding group, then its first copy. */
+async function openCopy(page: Page, name: string) {
+  await topLayer(page).locator('.me__group', { hasText: name }).click()
+  const list = topLayer(page)
+  await expect(list).toHaveAttribute('data-route', 'pages/my/myshare')
+  await list.locator('.copy-tile').first().click()
+  const detail = topLayer(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/my/collectDetails')
+  await expect(detail.locator('.owned-detail__name')).toHaveText(name)
+  return detail
+}
+
+async function confirmDialog(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: '确认' }).click()
+}
+
+test('an owner sells, hides, shows and reprices a copy, and gives another away', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openApp(page, 'pages/my/index')
+
+  // Sell a held copy, with the fees of the typed price.
+  let detail = await openCopy(page, '熊猫滚滚')
+  await expect(detail.locator('.owned-detail__serial')).toHaveText(/^OV\d{4}#\d+\/10000$/)
+  await detail.getByRole('button', { name: '出售' }).click()
+  const sale = page.locator('.owned-popup', { hasText: '出售详情' })
+  await expect(sale.locator('input[name="price"]')).toHaveValue('9.90')
+  await sale.locator('input[name="price"]').fill('88')
+  await expect(sale.locator('.fee-lines__amount')).toHaveText(['-￥4.40', '-￥2.64', '-￥1.76', '￥79.20'])
+  await sale.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD)
+  await sale.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('出售成功!')).toBeVisible()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
+
+  // It reads "挂售中" in its list; hide it, show it, change its price.
+  await topLayer(page).locator('.me__group', { hasText: '熊猫滚滚' }).click()
+  await expect(topLayer(page).locator('.copy-tile').first()).toContainText('挂售中')
+  await topLayer(page).locator('.copy-tile').first().click()
+  detail = topLayer(page)
+  await expect(detail.locator('.owned-detail__price')).toHaveText('￥88.00')
+  await detail.getByRole('button', { name: '下架' }).click()
+  await confirmDialog(page, '将此藏品下架?')
+  await expect(page.getByText('操作成功!')).toBeVisible()
+  await detail.getByRole('button', { name: '上架' }).click()
+  await confirmDialog(page, '将此藏品上架?')
+  await expect(detail.getByRole('button', { name: '下架' })).toBeVisible()
+  await detail.getByRole('button', { name: '改价' }).click()
+  const change = page.locator('.owned-popup', { hasText: '改价详情' })
+  await change.locator('input[name="price"]').fill('66')
+  await expect(change.locator('.fee-lines__amount').last()).toHaveText('￥59.40')
+  await change.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD)
+  await change.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('改价成功!')).toBeVisible()
+  await expect(detail.locator('.owned-detail__price')).toHaveText('￥66.00')
+
+  // Give another held copy to the seller; it shows in the gift records.
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
+  detail = await openCopy(page, '深空探测器')
+  await detail.getByRole('button', { name: '转赠' }).click()
+  const gift = page.locator('.owned-popup', { hasText: '转赠' })
+  await gift.getByPlaceholder('请输入受赠人手机号').fill(demoPhones.seller)
+  await gift.getByPlaceholder('请输入交易密码').fill(DEMO_PAY_PASSWORD)
+  await gift.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('转赠成功!')).toBeVisible()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
+  await expect(topLayer(page).locator('.me__group', { hasText: '深空探测器' })).toHaveCount(0)
+  await topLayer(page).locator('.me__entry', { hasText: '转赠记录' }).click()
+  const record = topLayer(page).locator('.transfer-record__row', { hasText: '深空探测器' })
+  await expect(record).toContainText('受赠人手机号')
+  await expect(record).toContainText(demoPhones.seller)
+
+  // The seller finds it held.
+  await signIn(page, sandbox, demoPhones.seller)
+  await openFrom(page, sandbox, 'pages/my/index')
+  await topLayer(page).locator('.me__group', { hasText: '深空探测器' }).click()
+  await expect(topLayer(page).locator('.copy-tile')).toHaveCount(1)
+  await expect(topLayer(page).locator('.copy-tile')).toContainText('持有中')
+})
+
+test('cancelling an unpaid order puts its copy back on sale', async ({ page, sandbox }) => {
+  const { db } = sandbox.app.shop
+  const goodsId = db.prepare("SELECT id FROM goods WHERE name = '醒狮少年'").pluck().get() as number
+  const stock = () => db.prepare('SELECT stock_left FROM goods WHERE id = ?').pluck().get(goodsId) as number
+  const before = stock()
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsId}`)
+  await topLayer(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
+  expect(stock()).toBe(before - 1)
+
+  await openFrom(page, sandbox, 'pages/my/myOrder')
+  const orders = topLayer(page)
+  await orders.getByRole('tab', { name: '待付款' }).click()
+  const row = orders.locator('.my-order__row', { hasText: '醒狮少年' })
+  await expect(row).toContainText('待付款')
+  await row.getByRole('button', { name: '取消订单' }).click()
+  await confirmDialog(page, '确定取消该订单?')
+  await expect(page.getByText('订单已取消')).toBeVisible()
+  await expect(orders.locator('.my-order__row', { hasText: '醒狮少年' })).toHaveCount(0)
+  await orders.getByRole('tab', { name: '已取消' }).click()
+  await expect(orders.locator('.my-order__row', { hasText: '醒狮少年' }).first()).toContainText('已取消')
+  expect(stock()).toBe(before)
+})
+
+test('an unpaid order is paid from the order page in its cashier', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(
+    page,
+    sandbox,
+    'pages/home/homeDetails?id=' +
+      String(sandbox.app.shop.db.prepare("SELECT id FROM goods WHERE name = '绿茵传奇'").pluck().get()),
+  )
+  await topLayer(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
+  await openFrom(page, sandbox, 'pages/my/myOrder')
+  await topLayer(page)
+    .locator('.my-order__row', { hasText: '绿茵传奇' })
+    .getByRole('button', { name: '去支付' })
+    .click()
+  await payWithPassword(page)
+  await expect(page.getByText('购买成功!')).toBeVisible()
+})
