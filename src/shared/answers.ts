@@ -24,3 +24,13 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
+
+/** Whether an entry of an answer is a record (a list's entries are shown only when they are). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The answer as a list of records; entries that are not records are left out. */
+export function recordListOf<T extends object>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[]
+}

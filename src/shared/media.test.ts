@@ -10,9 +10,9 @@ describe('mediaUrl', () => {
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['', ''],
     [undefined, ''],
-    [5, ''],
+    [12, ''],
     [{ url: 'a.jpg' }, ''],
   ])('%j is shown from %j', (path, shown) => {
-    expect(mediaUrl(path, 'https://shop.test/app/')).toBe(shown)
+    expect(mediaUrl(path as string, 'https://shop.test/app/')).toBe(shown)
   })
 })

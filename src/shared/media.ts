@@ -5,8 +5,8 @@ import { config } from '../app/config'
 
 const ABSOLUTE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i
 
-/** The address to show; anything but non-empty text (an answer of the wrong type) is no address. */
-export function mediaUrl(path: unknown, base = config.baseUrl): string {
+export function mediaUrl(path: string | null | undefined, base = config.baseUrl): string {
+  // An address of the wrong type (a number, a record) from a careless answer counts as none.
   if (typeof path !== 'string' || !path) return ''
   if (ABSOLUTE.test(path)) return path
   return new URL(path.replace(/^\/+/, ''), base).href

@@ -6,6 +6,7 @@
 
 import { Page } from '../../platform/page'
 import type { OrderRow } from '../../service/types'
+import { isRecord } from '../../shared/answers'
 import { PagedList } from '../../shared/pagedList'
 
 export const ORDER_TABS = ['全部', '待付款', '已付款', '已取消'] as const
@@ -29,8 +30,9 @@ export default class MyOrder extends Page {
   current = 0
   readonly orders = new PagedList<OrderRow>()
 
+  /** The orders so far; an entry of the answer that is not a record is not shown. */
   get list(): OrderRow[] {
-    return this.orders.list
+    return this.orders.list.filter(isRecord)
   }
 
   override onShow(): void {

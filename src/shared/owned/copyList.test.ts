@@ -28,12 +28,15 @@ describe.each([
     expect(test.service.calls(path)).toHaveLength(1)
   })
 
-  it.each([[{ data: 'x' }], [[tile]], [null]])('shows nothing for the answer %j', async (answer) => {
-    const test = createTestContext()
-    test.service.ok(path, answer)
-    const page = new Model(test.ctx)
-    page.onLoad({ id: '7' })
-    await flush()
-    expect(page.list).toEqual([])
-  })
+  it.each([[{ data: 'x' }], [[tile]], [null], [{ data: [null, 3, 'x'] }]])(
+    'shows nothing for the answer %j',
+    async (answer) => {
+      const test = createTestContext()
+      test.service.ok(path, answer)
+      const page = new Model(test.ctx)
+      page.onLoad({ id: '7' })
+      await flush()
+      expect(page.list).toEqual([])
+    },
+  )
 })

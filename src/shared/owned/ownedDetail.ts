@@ -5,6 +5,7 @@
 
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
+import { recordOf } from '../answers'
 import { copyText } from '../copy'
 import { ME_TAB } from '../cashier'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
@@ -76,7 +77,7 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
       this.is_trade = Number(data?.is_trade) === 1 ? 1 : 0
     })
     this.$http<FeeRecord>('api/index/fee').then((data) => {
-      this.saleConfig = data && typeof data === 'object' ? data : {}
+      this.saleConfig = recordOf<FeeRecord>(data)
       this.refreshPreview()
     })
   }
@@ -107,7 +108,7 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
 
   init(): void {
     this.$http<R>(this.road.detail, { id: this.id }).then((data) => {
-      this.info = data && typeof data === 'object' ? data : ({} as R)
+      this.info = recordOf<R>(data) as R
       this.openRequested()
     })
   }

@@ -9,6 +9,7 @@
 
 import { Page } from '../../platform/page'
 import type { OwnedTile } from '../../service/types'
+import { isRecord } from '../answers'
 import { PagedList } from '../pagedList'
 import { statusCaption } from './ownerButtons'
 import { sendGift, toggleListing } from './ownerRequests'
@@ -46,8 +47,9 @@ export abstract class OwnedListPage extends Page {
     return ['全部', ...[1, 2, 3, 4, 5, 6].map((status) => statusCaption(status, this.road.sixth))]
   }
 
+  /** The rows so far; an entry of the answer that is not a record is not shown. */
   get list(): OwnedTile[] {
-    return this.rows.list
+    return this.rows.list.filter(isRecord)
   }
 
   override onShow(): void {
