@@ -56,7 +56,7 @@ describe('the market hall', () => {
 
   it.each([
     ['price up', { price_order: 1 }, ['像素猫咪', '醒狮少年', '霓虹街角']],
-    ['price down', { price_order: 2 }, ['深空探测器', '凤鸣岐山', '九色鹿']],
+    ['price down', { price_order: 2 }, ['星河纪元 No.1', '凤鸣岐山', '九色鹿']],
     ['time up', { time_order: 1 }, ['凤鸣岐山', '水墨江南', '月球基地']],
     ['time down', { time_order: 2 }, ['醒狮少年', '赛博敦煌·飞天', '九色鹿']],
     ['a search', { search: '敦煌' }, ['赛博敦煌·飞天']],
@@ -295,7 +295,7 @@ describe('buying a listing', () => {
 describe('a rush on one listing', () => {
   it('gives 50 racing buyers exactly one order; once it expires the listing is buyable again', async () => {
     const s = await shop()
-    const id = listingOf(s, '深空探测器')
+    const id = listingOf(s, '星河纪元 No.1')
     const buyers = Array.from({ length: 50 }, (_, i) => s.addUser(`136${String(i).padStart(8, '0')}`))
     const answers = await Promise.all(
       buyers.map((token) => s.call(token, 'api/orders/tradeGoods', { users_goods_id: id })),
@@ -308,7 +308,7 @@ describe('a rush on one listing', () => {
     const winner = buyers[answers.indexOf(won[0])]!
 
     s.clock.advance(5 * MINUTE)
-    expect((await hall(s, { search: '深空' })).map((row) => row.users_goods_id)).toEqual([id])
+    expect((await hall(s, { search: '星河' })).map((row) => row.users_goods_id)).toEqual([id])
     expect(await pay(s, winner, won[0].data.order_id)).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })
     const late = buyers[7]!
     const again = (await data(s.call(late, 'api/orders/tradeGoods', { users_goods_id: id }))) as { order_id: number }

@@ -32,7 +32,7 @@ const listings: SeedListing[] = [
   { kind: 'goods', name: '剪纸生肖', price: 4550, listedAgo: 7 * HOUR },
   { kind: 'goods', name: '像素猫咪', price: 880, listedAgo: 10 * HOUR },
   { kind: 'goods', name: '霓虹街角', price: 1990, listedAgo: DAY },
-  { kind: 'goods', name: '深空探测器', price: 21000, listedAgo: DAY + 3 * HOUR },
+  { kind: 'goods', name: '星河纪元 No.1', price: 21000, listedAgo: DAY + 3 * HOUR },
   { kind: 'goods', name: '月球基地', price: 6600, listedAgo: 2 * DAY },
   { kind: 'goods', name: '水墨江南', price: 3500, listedAgo: 3 * DAY },
   { kind: 'goods', name: '凤鸣岐山', price: 15800, listedAgo: 4 * DAY },
