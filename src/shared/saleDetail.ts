@@ -42,6 +42,8 @@ export interface FramedDetail {
   info: { images?: string; price?: string }
   readonly media: MediaView
   readonly control: SaleControl
+  /** Whether the record has come; until then placeholders hold its places. */
+  loaded: boolean
   btnDisabled: boolean
   act(action: SaleAction): void
   /** The opening countdown of the control reached zero (only a countdown control reports it). */
@@ -55,6 +57,8 @@ export const RUSH_TEXT = '抢购中'
 export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends Page {
   id = ''
   info: R = {} as R
+  /** Whether the record has come; until then the page holds its places with placeholders. */
+  loaded = false
   current = 0
   buy_text = BUY_TEXT
   btnDisabled = false
@@ -78,6 +82,7 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
     this.$http<R>(this.road.detail, { id: this.id }).then((answer) => {
       const data = recordOf<R>(answer) as R
       this.info = data
+      this.loaded = true
       this.current = Number(data.time_key) || 0
       // A sale answered as opening soon with no time left is open already: no countdown would ever
       // reach zero for it.

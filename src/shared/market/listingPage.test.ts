@@ -36,7 +36,9 @@ function setup(road: (typeof pages)[number], detail: unknown = listing) {
 describe.each(pages)('$name', (road) => {
   it('loads the listing named by the query once', async () => {
     const t = setup(road)
+    expect(t.page.loaded).toBe(false)
     await flush()
+    expect(t.page.loaded).toBe(true)
     expect(t.service.calls(road.detail).map((c) => c.fields)).toEqual([{ [road.idField]: '42' }])
     expect(t.page.info.name).toBe('九色鹿')
     t.page.onShow()
@@ -79,6 +81,7 @@ describe.each(pages)('$name', (road) => {
     page.onLoad({ [road.idField]: '42' })
     await flush()
     expect(page.info).toEqual({})
+    expect(page.loaded).toBe(true)
     expect(page.media).toEqual({ kind: 'none' })
     page.toBuy()
     await flush()

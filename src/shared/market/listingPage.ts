@@ -22,6 +22,8 @@ const BUY_CONTROL: SaleControl = { kind: 'button', caption: '立即购买', acti
 
 export abstract class ListingPage<R extends MediaFields & { price?: string }> extends Page implements FramedDetail {
   info: R = {} as R
+  /** The listing's load has ended; placeholders stand in until then. */
+  loaded = false
   btnDisabled = false
 
   protected abstract readonly road: ListingRoad
@@ -31,9 +33,18 @@ export abstract class ListingPage<R extends MediaFields & { price?: string }> ex
 
   override onLoad(query: Query): void {
     this.listingId = query[this.road.idField] ?? ''
-    this.$http<R>(this.road.detail, { [this.road.idField]: this.listingId }).then((data) => {
-      this.info = recordOf<R>(data) as R
-    })
+    this.$http<R>(this.road.detail, { [this.road.idField]: this.listingId }).then(
+      (data) => {
+        this.info = recordOf<R>(data) as R
+        this.loaded = true
+      },
+      (refusal: unknown) => {
+        // A failed load shows the page's labels without values, and buying still names the listing
+        // of the query; the refusal has been reported and goes on unhandled.
+        this.loaded = true
+        throw refusal
+      },
+    )
   }
 
   get media(): MediaView {
