@@ -11,6 +11,7 @@ import { seedForge } from './forge'
 import { seedHelpContent } from './help'
 import { seedMarket } from './market'
 import { seedOwned } from './owned'
+import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 import { seedWallet } from './wallet'
@@ -31,6 +32,7 @@ const steps: SeedStep[] = [
   seedFees,
   seedOwned,
   seedForge,
+  seedProfile,
   seedWallet,
   seedCommunity,
   seedMarket,
