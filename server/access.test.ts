@@ -206,6 +206,9 @@ const signedInShopWide = [
   'api/orders/boxActivity',
   'api/orders/boxMake',
   'api/orders/boxApply',
+  // A listing on the market is offered to all; ordering it locks it for the caller alone.
+  'api/orders/tradeGoods',
+  'api/orders/tradeBox',
   'api/forge/forge',
   'api/remittance/remittanceList',
   'api/draw/configDraw',
@@ -258,6 +261,10 @@ const publicEndpoints = [
   'api/box/boxList',
   'api/box/boxDetail',
   'api/forge/forgeDetail',
+  'api/trade/tradeGoodsList',
+  'api/trade/tradeBoxList',
+  'api/trade/goodsDetail',
+  'api/trade/boxDetail',
   'verify5/challenge',
   'verify5/answer',
   // Settles only what the provider's secret signed.

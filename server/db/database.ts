@@ -21,10 +21,12 @@ export function openDatabase({ file, clock }: OpenOptions): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   reusePreparedStatements(db)
+  // Migrations run with foreign keys off, so one may rebuild a table that others refer to; each
+  // checks the references before it commits.
   const fresh = migrate(db)
+  db.pragma('foreign_keys = ON')
   if (fresh) db.transaction(() => seedDemoShop(db, clock))()
   return db
 }
@@ -41,6 +43,8 @@ function migrate(db: Db): boolean {
     if (applied.has(name)) continue
     db.transaction(() => {
       db.exec(readFileSync(join(migrationsDir, name), 'utf8'))
+      const broken = db.pragma('foreign_key_check') as unknown[]
+      if (broken.length) throw new Error(`migration ${name} leaves ${broken.length} broken references`)
       db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(name, Date.now())
     })()
   }

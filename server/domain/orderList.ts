@@ -1,12 +1,14 @@
-// The user's purchase orders as the order page lists them, and cancelling one that is unpaid. The
-// page knows three states: awaiting payment (0), paid (1) and closed (2), which covers both an order
+// The user's purchase orders as the order page lists them (first-sale and market orders of a kind
+// alike), and cancelling one that is unpaid. The page knows three states: awaiting payment (0), paid (1) and closed (2), which covers both an order
 // cancelled by its buyer and one that expired unpaid.
 
 import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import { formatCents } from './money'
-import { expireOrders, OrderStatus } from './orders'
-import { itemTables, returnCopy, type ItemKind } from './saleItems'
+import { expireOrders, OrderStatus, releaseHold, type OrderKind } from './orders'
+import { tables } from './ownership'
+import type { ItemKind } from './saleItems'
+import { tradeKindOf } from './trade'
 
 /** The order page's states and the stored statuses each one covers. */
 export const LISTED_ORDER_STATES: Record<number, number[]> = {
@@ -37,14 +39,18 @@ export function orderPage(
 ) {
   expireOrders(db, now)
   const statuses = state === undefined ? Object.values(LISTED_ORDER_STATES).flat() : LISTED_ORDER_STATES[state]!
+  const t = tables[kind]
+  const trade = tradeKindOf(kind)
+  // A market order names the listed copy; the item is the copy's.
   const rows = db
     .prepare(
       `SELECT orders.id, orders.order_no, orders.price_cents, orders.status, item.name, item.image
-       FROM orders JOIN ${itemTables[kind]} AS item ON item.id = orders.item_id
-       WHERE orders.user_id = ? AND orders.kind = ? AND orders.status IN (${statuses.map(() => '?').join(', ')})
+       FROM orders LEFT JOIN ${t.owned} AS listed ON orders.kind = ? AND listed.id = orders.item_id
+         JOIN ${t.item} AS item ON item.id = COALESCE(listed.${t.key}, orders.item_id)
+       WHERE orders.user_id = ? AND orders.kind IN (?, ?) AND orders.status IN (${statuses.map(() => '?').join(', ')})
        ORDER BY orders.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, kind, ...statuses, pagesize, offset) as OrderListRow[]
+    .all(trade, userId, kind, trade, ...statuses, pagesize, offset) as OrderListRow[]
   return {
     data: rows.map((row) => ({
       id: row.id,
@@ -58,19 +64,23 @@ export function orderPage(
   }
 }
 
-/** Cancels the user's unpaid order and puts the copy it held back on sale; a paid order stays paid. */
+/**
+ * Cancels the user's unpaid order and gives back what it held (a first-sale copy to the shelf, a
+ * listing to the market); a paid order stays paid.
+ */
 export function cancelOrder(db: Db, userId: number, kind: ItemKind, orderId: number, now: number): void {
   expireOrders(db, now)
   db.transaction(() => {
     const order = db
-      .prepare('SELECT id, item_id, status FROM orders WHERE id = ? AND user_id = ? AND kind = ?')
-      .get(orderId, userId, kind) as { id: number; item_id: number; status: number } | undefined
+      .prepare('SELECT id, kind, item_id, status FROM orders WHERE id = ? AND user_id = ? AND kind IN (?, ?)')
+      .get(orderId, userId, kind, tradeKindOf(kind)) as
+      { id: number; kind: OrderKind; item_id: number; status: number } | undefined
     if (!order) throw refuse('订单不存在')
     if (order.status === OrderStatus.paid) throw refuse('订单已支付，不能取消')
     const cancelled = db
       .prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
       .run(OrderStatus.cancelled, now, order.id, OrderStatus.awaiting)
     if (cancelled.changes !== 1) throw refuse('订单已关闭')
-    returnCopy(db, kind, order.item_id)
+    releaseHold(db, order)
   })()
 }

@@ -1,7 +1,8 @@
-// Orders of the first sale. An order holds one copy of the edition for its buyer; paid, the copy is
-// issued to the buyer; unpaid past its time, it expires and the copy goes back on sale. Every step
-// that touches more than one row runs in one transaction, and each is guarded in SQL so that two
-// requests can never sell the same copy or pay the same order twice.
+// Orders. A first-sale order holds one copy of the edition for its buyer; paid, the copy is issued
+// to the buyer; unpaid past its time, it expires and the copy goes back on sale. A market order
+// (kind trade_goods or trade_box) holds a listed copy the same way (server/domain/trade.ts). Every
+// step that touches more than one row runs in one transaction, and each is guarded in SQL so that
+// two requests can never sell the same copy or pay the same order twice.
 
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
@@ -13,6 +14,7 @@ import { noticeIsGenuine, signNotice, type ProviderNotice } from './providerNoti
 import { alipayAppParams, wechatAppParams } from './providerParams'
 import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
 import { secretMatches } from './secrets'
+import { isTradeKind, listedKindOf, settleTrade, tradedItem, tradeKindOf, unlockListing, type TradeKind } from './trade'
 import type { UserRow } from './users'
 import { spendBalance } from './wallet'
 
@@ -20,11 +22,14 @@ export const OrderStatus = { awaiting: 0, paid: 1, expired: 2, cancelled: 3 } as
 
 export const PayType = { balance: 1, wechat: 3, alipay: 4 } as const
 
+/** What an order buys: a first-sale item, or a listed copy on the market. */
+export type OrderKind = ItemKind | TradeKind
+
 export interface OrderRow {
   id: number
   order_no: string
   user_id: number
-  kind: ItemKind
+  kind: OrderKind
   item_id: number
   draw_id: number | null
   price_cents: number
@@ -42,7 +47,13 @@ export interface OrderContext {
   now: number
 }
 
-/** Expires every unpaid order past its time and puts its copy back on sale. */
+/** An order closed unpaid gives back what it held: a first-sale copy to the shelf, a listing to the market. */
+export function releaseHold(db: Db, order: Pick<OrderRow, 'kind' | 'item_id'>): void {
+  if (isTradeKind(order.kind)) unlockListing(db, listedKindOf(order.kind), order.item_id)
+  else returnCopy(db, order.kind, order.item_id)
+}
+
+/** Expires every unpaid order past its time and gives back what it held. */
 export function expireOrders(db: Db, now: number): void {
   db.transaction(() => {
     const due = db
@@ -50,11 +61,49 @@ export function expireOrders(db: Db, now: number): void {
       .all(OrderStatus.awaiting, now) as Pick<OrderRow, 'id' | 'kind' | 'item_id'>[]
     const expire = db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
     for (const order of due) {
-      if (expire.run(OrderStatus.expired, now, order.id, OrderStatus.awaiting).changes === 1) {
-        returnCopy(db, order.kind, order.item_id)
-      }
+      if (expire.run(OrderStatus.expired, now, order.id, OrderStatus.awaiting).changes === 1) releaseHold(db, order)
     }
   })()
+}
+
+export interface NewOrder {
+  userId: number
+  kind: OrderKind
+  itemId: number
+  drawId?: number
+  priceCents: number
+}
+
+/** Writes an order awaiting payment; call it inside the transaction that took what it holds. */
+export function insertOrder({ db, settings, now }: OrderContext, order: NewOrder): { order_id: number } {
+  const id = db
+    .prepare(
+      `INSERT INTO orders (order_no, user_id, kind, item_id, draw_id, price_cents, status, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      orderNumber(order.kind, now),
+      order.userId,
+      order.kind,
+      order.itemId,
+      order.drawId ?? null,
+      order.priceCents,
+      OrderStatus.awaiting,
+      now,
+      now + settings.orderExpiryMinutes * 60_000,
+    ).lastInsertRowid
+  return { order_id: Number(id) }
+}
+
+/** The user's order of this kind on this item that is still awaiting payment. */
+export function openOrderFor(db: Db, userId: number, kind: OrderKind, itemId: number, now: number, drawId?: number) {
+  return db
+    .prepare(
+      `SELECT id FROM orders WHERE user_id = ? AND kind = ? AND item_id = ? AND draw_id IS ? AND status = ?
+         AND expires_at > ? ORDER BY id DESC`,
+    )
+    .pluck()
+    .get(userId, kind, itemId, drawId ?? null, OrderStatus.awaiting, now) as number | undefined
 }
 
 export interface OrderRequest {
@@ -72,51 +121,46 @@ export interface OrderRequest {
  * that is still awaiting payment (so going back and buying again does not hold a second copy).
  * A user without real-name authentication is sent to authenticate before anything is held.
  */
-export function placeOrder({ db, settings, now }: OrderContext, request: OrderRequest): { order_id: number } {
+export function placeOrder(ctx: OrderContext, request: OrderRequest): { order_id: number } {
+  const { db, now } = ctx
   const { user, item } = request
   if (user.is_auth !== 1) throw needsRealName()
   // Expiry commits on its own: a refusal below must not bring an expired order back.
   expireOrders(db, now)
   return db.transaction(() => {
-    const open = db
-      .prepare(
-        `SELECT id FROM orders WHERE user_id = ? AND kind = ? AND item_id = ? AND draw_id IS ? AND status = ?
-           AND expires_at > ? ORDER BY id DESC`,
-      )
-      .pluck()
-      .get(user.id, item.kind, item.id, request.drawId ?? null, OrderStatus.awaiting, now) as number | undefined
+    const open = openOrderFor(db, user.id, item.kind, item.id, now, request.drawId)
     if (open !== undefined) return { order_id: open }
     if (request.refusal) throw refuse(request.refusal)
     if (!takeCopy(db, item.kind, item.id)) throw refuse('已售罄')
-    const id = db
-      .prepare(
-        `INSERT INTO orders (order_no, user_id, kind, item_id, draw_id, price_cents, status, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        orderNumber(item.kind, now),
-        user.id,
-        item.kind,
-        item.id,
-        request.drawId ?? null,
-        request.priceCents,
-        OrderStatus.awaiting,
-        now,
-        now + settings.orderExpiryMinutes * 60_000,
-      ).lastInsertRowid
-    return { order_id: Number(id) }
+    return insertOrder(ctx, {
+      userId: user.id,
+      kind: item.kind,
+      itemId: item.id,
+      drawId: request.drawId,
+      priceCents: request.priceCents,
+    })
   })()
 }
 
-function orderNumber(kind: ItemKind, now: number): string {
-  return `${kind === 'goods' ? 'G' : 'B'}${now}${randomBytes(4).toString('hex').toUpperCase()}`
+const ORDER_PREFIXES: Record<OrderKind, string> = { goods: 'G', box: 'B', trade_goods: 'T', trade_box: 'T' }
+
+function orderNumber(kind: OrderKind, now: number): string {
+  return `${ORDER_PREFIXES[kind]}${now}${randomBytes(4).toString('hex').toUpperCase()}`
 }
 
-/** The user's order of this kind that can still be paid; refuses with the reason otherwise. */
+/**
+ * The user's order that a cashier may take: the collectibles cashier takes first-sale and market
+ * orders of collectibles, the boxes cashier those of boxes.
+ */
+function cashierOrder(db: Db, userId: number, cashier: ItemKind, orderId: number): OrderRow | undefined {
+  return db
+    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind IN (?, ?)')
+    .get(orderId, userId, cashier, tradeKindOf(cashier)) as OrderRow | undefined
+}
+
+/** The user's order of this cashier that can still be paid; refuses with the reason otherwise. */
 function payableOrder(db: Db, userId: number, kind: ItemKind, orderId: number): OrderRow {
-  const order = db
-    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = ?')
-    .get(orderId, userId, kind) as OrderRow | undefined
+  const order = cashierOrder(db, userId, kind, orderId)
   if (!order) throw refuse('订单不存在')
   switch (order.status) {
     case OrderStatus.awaiting:
@@ -130,12 +174,26 @@ function payableOrder(db: Db, userId: number, kind: ItemKind, orderId: number): 
   }
 }
 
-/** Marks the order paid and issues its copy; the guard on the status makes a second payment fail. */
+/**
+ * Marks the order paid and issues its copy, or for a market order passes the listed copy to the
+ * buyer and pays the seller; the guard on the status makes a second payment fail.
+ */
 function completeOrder({ db, settings, now }: OrderContext, order: OrderRow, payType: number): void {
   const paid = db
     .prepare('UPDATE orders SET status = ?, pay_type = ?, paid_at = ? WHERE id = ? AND status = ?')
     .run(OrderStatus.paid, payType, now, order.id, OrderStatus.awaiting)
   if (paid.changes !== 1) throw refuse('订单已支付')
+  if (isTradeKind(order.kind)) {
+    settleTrade(db, {
+      kind: listedKindOf(order.kind),
+      ownedId: order.item_id,
+      buyerId: order.user_id,
+      orderId: order.id,
+      priceCents: order.price_cents,
+      now,
+    })
+    return
+  }
   issueCopy(db, {
     userId: order.user_id,
     kind: order.kind,
@@ -146,6 +204,13 @@ function completeOrder({ db, settings, now }: OrderContext, order: OrderRow, pay
     issuedAt: now + settings.issuingDelaySeconds * 1000,
     now,
   })
+}
+
+const PURCHASE_TITLES: Record<OrderKind, string> = {
+  goods: '购买藏品',
+  box: '购买盲盒',
+  trade_goods: '市场购买藏品',
+  trade_box: '市场购买盲盒',
 }
 
 /**
@@ -169,11 +234,7 @@ export async function payWithBalance(
     const order = payableOrder(db, user.id, kind, orderId)
     refuseWhileAppPaymentPending(ctx, order.id)
     closeAppPayments(ctx, order.id)
-    spendBalance(
-      db,
-      { userId: user.id, title: kind === 'goods' ? '购买藏品' : '购买盲盒', orderId, now },
-      order.price_cents,
-    )
+    spendBalance(db, { userId: user.id, title: PURCHASE_TITLES[order.kind], orderId, now }, order.price_cents)
     completeOrder(ctx, order, PayType.balance)
   })()
 }
@@ -242,7 +303,8 @@ export function settleAppPayment(ctx: OrderContext, notice: ProviderNotice): voi
     }
     if (payment.closed_at !== null) throw refuse('该支付已被新的支付取代，请重新支付')
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
-    const payable = payableOrder(db, order.user_id, order.kind, order.id)
+    const cashier = isTradeKind(order.kind) ? listedKindOf(order.kind) : order.kind
+    const payable = payableOrder(db, order.user_id, cashier, order.id)
     const settled = db
       .prepare('UPDATE provider_payments SET settled_at = ? WHERE ref = ? AND settled_at IS NULL AND closed_at IS NULL')
       .run(now, notice.ref)
@@ -268,14 +330,14 @@ export function confirmAsPayer(ctx: OrderContext, payer: UserRow, ref: string): 
 
 /** The order as the cashier shows it. */
 export function orderRecord(db: Db, userId: number, kind: ItemKind, orderId: number) {
-  const order = db
-    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = ?')
-    .get(orderId, userId, kind) as OrderRow | undefined
+  const order = cashierOrder(db, userId, kind, orderId)
   if (!order) throw refuse('订单不存在')
-  const item = db.prepare(`SELECT name, image FROM ${itemTables[kind]} WHERE id = ?`).get(order.item_id) as {
-    name: string
-    image: string
-  }
+  const item = isTradeKind(order.kind)
+    ? tradedItem(db, order.kind, order.item_id)
+    : (db.prepare(`SELECT name, image FROM ${itemTables[kind]} WHERE id = ?`).get(order.item_id) as {
+        name: string
+        image: string
+      })
   return {
     id: order.id,
     order_no: order.order_no,

@@ -5,21 +5,15 @@
 // again inside the transaction, and every change is a guarded update, so two racing requests cannot
 // both win.
 
-import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
 import { PHONE } from '../http/input'
 import { needsPayPassword, refuse } from '../http/envelope'
 import { helpContent } from './helpContent'
 import { parseCents } from './money'
-import { tables } from './ownership'
+import { KIND_NOUN, OwnedStatus, passCopy, tables } from './ownership'
 import type { ItemKind } from './saleItems'
 import { secretMatches } from './secrets'
 import { findUserByPhone, type UserRow } from './users'
-
-export const OwnedStatus = { held: 1, listed: 2, trading: 3, sold: 4, given: 5, ended: 6 } as const
-
-/** What a user calls each kind of item in messages. */
-export const KIND_NOUN: Record<ItemKind, string> = { goods: '藏品', box: '盲盒' }
 
 const CAPTIONS: Record<number, string> = { 1: '持有中', 2: '挂售中', 3: '交易中', 4: '已出售', 5: '已转赠' }
 
@@ -187,29 +181,16 @@ export async function giveAway(
       .prepare(`UPDATE ${t.owned} SET status = ?, is_show = 0 WHERE id = ? AND user_id = ? AND status IN (?, ?)`)
       .run(OwnedStatus.given, id, user.id, OwnedStatus.held, OwnedStatus.listed)
     if (given.changes !== 1) throw changedMeanwhile(kind)
-    const received = db
-      .prepare(
-        `INSERT INTO ${t.owned} (user_id, ${t.key}, ${t.num}, order_id, source, status, price_cents, is_show, contract,
-           token_id, network_name, standard, tx_hash, issued_at, created_at)
-         VALUES (?, ?, ?, NULL, 'gift', ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        recipient.id,
-        copy.item_id,
-        copy.num,
-        OwnedStatus.held,
-        copy.price_cents,
-        copy.contract,
-        copy.token_id,
-        copy.network_name,
-        copy.standard,
-        `0x${randomBytes(32).toString('hex')}`,
-        now,
-        now,
-      ).lastInsertRowid
+    const received = passCopy(db, kind, copy, {
+      userId: recipient.id,
+      orderId: null,
+      source: 'gift',
+      priceCents: copy.price_cents,
+      now,
+    })
     db.prepare(
       `INSERT INTO transfers (kind, item_id, from_user_id, to_user_id, from_copy_id, to_copy_id, price_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(kind, copy.item_id, user.id, recipient.id, copy.id, Number(received), copy.price_cents, now)
+    ).run(kind, copy.item_id, user.id, recipient.id, copy.id, received, copy.price_cents, now)
   })()
 }

@@ -8,6 +8,12 @@ import type { ItemKind } from './saleItems'
 /** The chain the sandbox's certificates live on. */
 export const CHAIN = { network_name: 'Orvessa Chain 测试网', standard: 'ERC-721' } as const
 
+/** Ownership status of a copy: 6 is a forged collectible or an opened box. */
+export const OwnedStatus = { held: 1, listed: 2, trading: 3, sold: 4, given: 5, ended: 6 } as const
+
+/** What a user calls each kind of item in messages. */
+export const KIND_NOUN: Record<ItemKind, string> = { goods: '藏品', box: '盲盒' }
+
 /** Ownership statuses that still belong to the owner: held, listed, in a buyer's order. */
 export const LIVE_STATUSES = [1, 2, 3] as const
 
@@ -67,6 +73,57 @@ export function issueCopy(db: Db, request: IssueRequest): { id: number; num: num
       request.now,
     ).lastInsertRowid
   return { id: Number(id), num }
+}
+
+/** The number and chain data a copy keeps when it changes hands. */
+export interface ChainCopy {
+  item_id: number
+  num: number
+  contract: string
+  token_id: string
+  network_name: string
+  standard: string
+}
+
+export interface PassRequest {
+  userId: number
+  orderId: number | null
+  source: string
+  priceCents: number
+  now: number
+}
+
+/**
+ * Issues the new owner a held copy with the same number and chain data as the copy it comes from
+ * (a gift, a sale on the market), under a transfer of its own. Call it inside the transaction that
+ * ends the old owner's copy.
+ */
+export function passCopy(db: Db, kind: ItemKind, copy: ChainCopy, to: PassRequest): number {
+  const t = tables[kind]
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO ${t.owned} (user_id, ${t.key}, ${t.num}, order_id, source, status, price_cents, is_show, contract,
+           token_id, network_name, standard, tx_hash, issued_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        to.userId,
+        copy.item_id,
+        copy.num,
+        to.orderId,
+        to.source,
+        OwnedStatus.held,
+        to.priceCents,
+        copy.contract,
+        copy.token_id,
+        copy.network_name,
+        copy.standard,
+        `0x${randomBytes(32).toString('hex')}`,
+        to.now,
+        to.now,
+      ).lastInsertRowid,
+  )
 }
 
 interface GroupRow {

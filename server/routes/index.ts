@@ -22,6 +22,7 @@ import sandboxIdentityRoutes from './sandbox-identity'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import teamRoutes from './team'
+import tradeRoutes from './trade'
 import uploadRoutes from './upload'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
@@ -41,6 +42,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   serverConfigRoutes,
   awardRoutes,
   sandboxPaymentRoutes,
+  tradeRoutes,
   billRoutes,
   remittanceRoutes,
   drawRoutes,

@@ -96,6 +96,61 @@ export interface CalendarDay {
   data?: CalendarSlot[]
 }
 
+/** A collectible copy on the market, as the hall lists it. */
+export interface MarketGoodsRow {
+  users_goods_id: Num
+  image: string
+  name: string
+  goods_category_name?: string
+  label?: string
+  author_image?: string
+  author_name?: string
+  price: string
+}
+
+/** A blind box on the market, as the hall lists it. */
+export interface MarketBoxRow {
+  users_box_id: Num
+  image: string
+  name: string
+  price: string
+}
+
+/** A collectible copy on the market with its owner and certificate (the purchase page). */
+export interface GoodsListing {
+  image_type?: Num
+  images?: string
+  image?: string
+  name?: string
+  goods_category_name?: string
+  label?: string
+  head_image?: string
+  nick_name?: string
+  contract?: string
+  meta_data?: Num
+  attribute?: string
+  network_name?: string
+  issuer?: string
+  content?: string
+  buy_content?: string
+  price?: string
+}
+
+/** A blind box on the market with its owner and what it may hold (the purchase page). */
+export interface BoxListing {
+  image_type?: Num
+  images?: string
+  image?: string
+  name?: string
+  stock?: Num
+  head_image?: string
+  nick_name?: string
+  goods?: BoxPrize[]
+  content?: string
+  buy_content?: string
+  price?: string
+}
+
 /** The user's balance and points (`api/account/account`). */
 export interface AccountRecord {
   account: Num

@@ -34,6 +34,23 @@ export interface SaleRoad {
   cashier: string
 }
 
+/**
+ * What the detail frame reads of its page: the media and the price, the bottom bar's control with
+ * its busy flag, and the handlers behind the bar and the play button.
+ */
+export interface FramedDetail {
+  info: { images?: string; price?: string }
+  readonly media: MediaView
+  readonly control: SaleControl
+  /** Whether the record has come; until then placeholders hold its places. */
+  loaded: boolean
+  btnDisabled: boolean
+  act(action: SaleAction): void
+  /** The opening countdown of the control reached zero (only a countdown control reports it). */
+  timeup?(): void
+  seeVideo(): void
+}
+
 export const BUY_TEXT = '立即购买'
 export const RUSH_TEXT = '抢购中'
 

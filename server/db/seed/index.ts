@@ -9,6 +9,7 @@ import { seedCommunity } from './community'
 import { seedFees } from './fees'
 import { seedForge } from './forge'
 import { seedHelpContent } from './help'
+import { seedMarket } from './market'
 import { seedOwned } from './owned'
 import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
@@ -34,6 +35,7 @@ const steps: SeedStep[] = [
   seedProfile,
   seedWallet,
   seedCommunity,
+  seedMarket,
 ]
 
 export function seedDemoShop(db: Db, clock: Clock): void {

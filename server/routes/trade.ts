@@ -1,0 +1,53 @@
+import type { Api, Call } from '../http/api'
+import { refuse } from '../http/envelope'
+import { boxListing, goodsListing, marketPage, placeTradeOrder, type MarketCriteria } from '../domain/market'
+import type { ItemKind } from '../domain/saleItems'
+
+const ORDER = { pattern: /^[12]$/, invalid: '排序方式不正确' }
+
+/** The hall's criteria: a search text, at most one sort order, the categories, the page. */
+function criteriaOf(call: Call): { criteria: MarketCriteria; page: number } {
+  const { input } = call
+  const { page, pagesize, offset } = input.paging()
+  const search = input.optionalText('search', { max: 50, invalid: '搜索内容过长' })
+  const time = input.optionalText('time_order', ORDER)
+  const price = input.optionalText('price_order', ORDER)
+  if (time && price) throw refuse('一次只能按一种方式排序')
+  const ids = input.list('goods_category_ids')
+  if (ids.length > 100 || ids.some((id) => !/^\d{1,9}$/.test(id))) throw refuse('分类参数不正确')
+  return {
+    page,
+    criteria: {
+      search,
+      timeOrder: time ? (Number(time) as 1 | 2) : undefined,
+      priceOrder: price ? (Number(price) as 1 | 2) : undefined,
+      categoryIds: ids.map(Number),
+      offset,
+      pagesize,
+    },
+  }
+}
+
+export default function tradeRoutes(api: Api): void {
+  const { db, clock, settings } = api.ctx
+
+  const hall = (kind: ItemKind) => (call: Call) => {
+    const { criteria, page } = criteriaOf(call)
+    return marketPage(db, kind, criteria, page, clock.now())
+  }
+  api.endpoint('api/trade/tradeGoodsList', hall('goods'))
+  api.endpoint('api/trade/tradeBoxList', hall('box'))
+
+  api.endpoint('api/trade/goodsDetail', (call) =>
+    goodsListing(db, call.input.int('users_goods_id', { min: 1 }), clock.now()),
+  )
+  api.endpoint('api/trade/boxDetail', (call) => boxListing(db, call.input.int('users_box_id', { min: 1 }), clock.now()))
+
+  const order = (kind: ItemKind, field: string) => (call: Call) => {
+    const user = call.user()
+    const ownedId = call.input.int(field, { min: 1 })
+    return placeTradeOrder({ db, settings, now: clock.now() }, user, kind, ownedId)
+  }
+  api.endpoint('api/orders/tradeGoods', order('goods', 'users_goods_id'))
+  api.endpoint('api/orders/tradeBox', order('box', 'users_box_id'))
+}

@@ -1,0 +1,181 @@
+// The market hall: the copies users have put on sale, collectibles or blind boxes, with a search,
+// one sort order at a time, a category drawer, two layouts and paging by ten. Every change of the
+// criteria restarts the list from page 1; an answer for a list that has restarted since is dropped.
+
+import { Page } from '../../platform/page'
+import { listOf, recordOf } from '../../shared/answers'
+import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
+import type { CategoryEntry, MarketBoxRow, MarketGoodsRow, PagedAnswer } from '../../service/types'
+
+/** 1 one large card per row, 2 a grid of two columns. */
+export type RowStyle = 1 | 2
+/** 0 collectibles, 1 blind boxes. */
+export type MarketKind = 0 | 1
+/** '' not sorted by this key; 1 its up arrow; 2 its down arrow. */
+export type SortOrder = '' | 1 | 2
+
+export interface MarketQuery {
+  page: number
+  pagesize: number
+  search: string
+  time_order: SortOrder
+  price_order: SortOrder
+  goods_category_ids?: (number | string)[]
+}
+
+export interface FilterChip extends CategoryEntry {
+  checked: boolean
+}
+
+export type MarketRow = MarketGoodsRow | MarketBoxRow
+
+const LISTS = { 0: 'api/trade/tradeGoodsList', 1: 'api/trade/tradeBoxList' } as const
+
+export const PURCHASE_PAGES = { 0: 'pages/market/marketCollect', 1: 'pages/market/marketBox' } as const
+
+function defaultQuery(): MarketQuery {
+  return { page: 1, pagesize: PAGE_SIZE, search: '', time_order: '', price_order: '' }
+}
+
+export default class MarketPage extends Page {
+  rowStyle: RowStyle = 2
+  midIndex: MarketKind = 0
+  showFilters = false
+  flag = false
+  list: MarketRow[] = []
+  filterData: FilterChip[] = []
+  query: MarketQuery = defaultQuery()
+
+  /** A page of the list is on its way: the footer says so and reaching the bottom waits for it. */
+  loading = false
+  /** Restarts of the list; an answer asked for before the last restart is dropped. */
+  readonly restarts = new ListEpoch()
+
+  get loadStatus() {
+    return loadMoreStatus(this.flag, this.loading)
+  }
+
+  override onShow(): void {
+    this.init()
+  }
+
+  /** Back on the tab, the user finds page 1 of collectibles with the default criteria. */
+  override onHide(): void {
+    this.showFilters = false
+    this.midIndex = 0
+    this.resetQuery()
+    this.clearList()
+  }
+
+  override onPullDownRefresh(): void {
+    // The categories are fetched again and arrive unchecked, so the filter goes with them; the
+    // search and the sort order stay.
+    this.filterData = []
+    this.query.goods_category_ids = undefined
+    this.restart()
+  }
+
+  override onReachBottom(): void {
+    if (this.flag || this.loading) return
+    this.query.page += 1
+    this.init()
+  }
+
+  /** Loads the categories when the page holds none, and the current page of the list, side by side. */
+  init(): void {
+    if (!this.filterData.length) {
+      this.$http<CategoryEntry[]>('api/goods/goodsCategoryList').then((categories) => {
+        // A newer answer may have filled the drawer and the user checked chips since.
+        if (this.filterData.length) return
+        this.filterData = listOf<CategoryEntry>(categories).map((category) => ({
+          ...category,
+          checked: false,
+        }))
+      })
+    }
+    const current = this.restarts.ticket()
+    this.loading = true
+    const request = this.$http<PagedAnswer<MarketRow>>(LISTS[this.midIndex], { ...this.query })
+    // A refused page is no longer on its way; its refusal has been shown and stays unhandled here.
+    void request.finally(() => {
+      if (current()) this.loading = false
+    })
+    request.then((answer) => {
+      if (!current()) return
+      this.ui.stopPullDownRefresh()
+      const { list, ended } = appendPage(this.list, recordOf<PagedAnswer<MarketRow>>(answer).data)
+      this.list = list
+      if (ended) this.flag = true
+    })
+  }
+
+  toSearch(): void {
+    this.restart()
+  }
+
+  initTime(order: 1 | 2): void {
+    this.query.time_order = order
+    this.query.price_order = ''
+    this.restart()
+  }
+
+  initPrice(order: 1 | 2): void {
+    this.query.price_order = order
+    this.query.time_order = ''
+    this.restart()
+  }
+
+  toggleFilters(): void {
+    this.showFilters = !this.showFilters
+  }
+
+  closeFilters(): void {
+    this.showFilters = false
+  }
+
+  /** A chip of the drawer: its check flips and the list shows the checked categories; the drawer stays open. */
+  choosFilter(chip: FilterChip): void {
+    chip.checked = !chip.checked
+    this.query.goods_category_ids = this.filterData.filter((entry) => entry.checked).map((entry) => entry.id)
+    this.restart()
+  }
+
+  changeMid(kind: MarketKind): void {
+    this.midIndex = kind
+    this.resetQuery()
+    this.restart()
+  }
+
+  /** The layout icon: the other layout, with the default criteria; the kind stays. */
+  changeRow(style: RowStyle): void {
+    this.rowStyle = style === 2 ? 1 : 2
+    this.resetQuery()
+    this.restart()
+  }
+
+  goDetails(row: MarketRow): void {
+    if (this.midIndex === 0) {
+      this.nav.push(PURCHASE_PAGES[0], { users_goods_id: String((row as MarketGoodsRow).users_goods_id ?? '') })
+    } else {
+      this.nav.push(PURCHASE_PAGES[1], { users_box_id: String((row as MarketBoxRow).users_box_id ?? '') })
+    }
+  }
+
+  private resetQuery(): void {
+    this.query = defaultQuery()
+    for (const chip of this.filterData) chip.checked = false
+  }
+
+  private clearList(): void {
+    this.restarts.reset()
+    this.loading = false
+    this.list = []
+    this.query.page = 1
+    this.flag = false
+  }
+
+  private restart(): void {
+    this.clearList()
+    this.init()
+  }
+}
