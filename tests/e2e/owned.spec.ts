@@ -127,3 +127,32 @@ test('an unpaid order is paid from the order page in its cashier', async ({ page
   await payWithPassword(page)
   await expect(page.getByText('购买成功!')).toBeVisible()
 })
+
+test('the collection list hands a sale to the detail page, which asks for the payment password', async ({
+  page,
+  sandbox,
+}) => {
+  // Each worker's shop lives on across its tests: any held copy will do, once all are issued.
+  sandbox.clock.advance(sandbox.app.shop.settings.issuingDelaySeconds * 1000)
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/myCollect')
+  const row = topLayer(page)
+    .locator('.owned-list__row')
+    .filter({ has: page.getByRole('button', { name: '出售' }) })
+    .first()
+  const name = (await row.locator('.owned-list__name').textContent())!
+  await row.getByRole('button', { name: '出售' }).click()
+  const popup = page.locator('.owned-popup', { hasText: '出售' })
+  await popup.locator('input[name="price"]').fill('20')
+  await popup.getByRole('button', { name: '确认' }).click()
+
+  const detail = topLayer(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/my/collectDetails')
+  await expect(detail.locator('.owned-detail__name')).toHaveText(name)
+  const sale = page.locator('.owned-popup', { hasText: '出售详情' })
+  await expect(sale.locator('input[name="price"]')).toHaveValue('20')
+  await expect(sale.locator('.fee-lines__amount').last()).toHaveText('￥18.00')
+  await sale.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD)
+  await sale.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('出售成功!')).toBeVisible()
+})
