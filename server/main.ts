@@ -55,6 +55,7 @@ const app = await buildServer({
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
   withdrawalReviewSeconds: wholeNumber('ORVESSA_WITHDRAWAL_REVIEW_SECONDS'),
+  appUrl: process.env.ORVESSA_APP_URL || undefined,
   log: logWithoutWaiting,
 })
 

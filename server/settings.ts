@@ -40,6 +40,11 @@ export interface ServiceSettings {
    * verification host; 0 turns a limit off (as a load test from one machine needs).
    */
   rateLimits?: Partial<Record<RateLimitGroup, number>>
+  /**
+   * The app's address (absolute, ending in "/"), which invitation pictures link to; by default the
+   * address the request for the picture came to, as when the service serves the app itself.
+   */
+  appUrl?: string
 }
 
 export type RateLimitGroup = 'signIn' | 'sms' | 'verify'

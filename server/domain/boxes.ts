@@ -116,7 +116,7 @@ export function prizesOf(db: Db, boxId: number): Prize[] {
 }
 
 /** The prize list as the pages show it: `price` the collectible's value, `rate` its chance in percent. */
-function prizeList(prizes: Prize[]) {
+export function prizeList(prizes: Prize[]) {
   return prizes.map((prize) => ({
     goods_id: prize.goods_id,
     image: prize.image,

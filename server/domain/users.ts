@@ -1,4 +1,6 @@
 import type { Db } from '../db/database'
+import { needsPayPassword, refuse } from '../http/envelope'
+import { secretMatches } from './secrets'
 
 export interface UserRow {
   id: number
@@ -53,4 +55,13 @@ export function userRecord(db: Db, user: UserRow) {
     total_direct: team.total_direct,
     total_valid_direct: team.total_valid_direct,
   }
+}
+
+/**
+ * Refuses a spend without the right payment password: 405 while the user has none yet. The check
+ * runs off the event loop, so callers read the rows it guards again afterwards.
+ */
+export async function verifyPayPassword(user: UserRow, password: string): Promise<void> {
+  if (!user.pay_password_hash) throw needsPayPassword()
+  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
 }

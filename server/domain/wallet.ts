@@ -86,3 +86,12 @@ export function billList(db: Db, userId: number, query: BillQuery) {
     })),
   }
 }
+
+/** Takes points and writes the bill; refuses when the user has fewer. */
+export function spendPoints(db: Db, movement: Movement, points: number): void {
+  const taken = db
+    .prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?')
+    .run(points, movement.userId, points)
+  if (taken.changes !== 1) throw refuse('积分不足')
+  writeBill(db, movement, BillType.expense, 'points', points)
+}

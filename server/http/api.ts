@@ -61,6 +61,9 @@ export class Call {
 
 export type Handler = (call: Call) => unknown
 
+/** Makes a picture from the route's parameters; undefined when there is none to make. */
+export type PictureHandler = (params: Record<string, string>, request: FastifyRequest) => Promise<Buffer | undefined>
+
 export interface EndpointOptions {
   /** The per-client request limit the endpoint counts against (endpoints of one group share it). */
   limit?: RateLimitGroup
@@ -69,6 +72,8 @@ export interface EndpointOptions {
 export interface Api {
   ctx: ServiceContext
   endpoint(path: string, handler: Handler, options?: EndpointOptions): void
+  /** A GET route that answers a JPEG picture instead of an envelope (404 when there is none). */
+  picture(url: string, handler: PictureHandler): void
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -98,8 +103,11 @@ function isScalar(value: unknown): value is string | number | boolean {
   )
 }
 
+const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
+
+/** The service's origin as the caller reached it; a malformed Host header counts as the local one. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+  return `${request.protocol}://${HOST.test(request.host) ? request.host : '127.0.0.1'}`
 }
 
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
@@ -124,6 +132,18 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
           request.envelopeCode = 1
           return reply.send(success(data))
         },
+      })
+    },
+    picture(url, handler) {
+      app.get(url, async (request, reply) => {
+        const picture = await handler(request.params as Record<string, string>, request)
+        if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+        // Pictures are drawn on canvases and downloaded by pages of any origin, like the media.
+        return reply
+          .header('access-control-allow-origin', '*')
+          .header('cache-control', 'public, max-age=3600')
+          .type('image/jpeg')
+          .send(picture)
       })
     },
   }

@@ -5,17 +5,20 @@ import bankRoutes from './bank'
 import billRoutes from './bill'
 import drawRoutes from './draw'
 import boxRoutes from './box'
+import convertRoutes from './convert'
 import drawnRoutes from './drawn'
 import forgeRoutes from './forge'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
 import loginRoutes from './login'
+import luckyRoutes from './lucky'
 import ordersRoutes from './orders'
 import remittanceRoutes from './remittance'
 import ownedRoutes from './owned'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
+import teamRoutes from './team'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
 
@@ -40,4 +43,7 @@ export const routeGroups: ((api: Api) => void)[] = [
   bankRoutes,
   boxRoutes,
   forgeRoutes,
+  teamRoutes,
+  convertRoutes,
+  luckyRoutes,
 ]

@@ -16,6 +16,8 @@ export interface RouteOptions {
   tab?: boolean
   /** No system title bar: the page draws its own top, starting with a status-bar spacer. */
   customNav?: boolean
+  /** With customNav: the page draws its own way back, so the shell adds none. */
+  ownBack?: boolean
   /** The title bar lies over the page, transparent, turning opaque as the page scrolls. */
   transparentTitle?: boolean
   pullDownRefresh?: boolean
@@ -53,7 +55,8 @@ const routes: Record<string, RouteOptions> = {
   'pages/chip/index': { title: '', ...tab },
   'pages/chip/stuff': {
     title: '我的材料',
-    buttons: [{ text: '锻造记录', fontSize: 14, color: '#fff', bold: true }],
+    // Dark text: white would vanish into the white title bar.
+    buttons: [{ text: '锻造记录', fontSize: 14, color: '#333', bold: true }],
   },
   'pages/chip/chipDetails': { title: '' },
 
@@ -83,7 +86,7 @@ const routes: Record<string, RouteOptions> = {
   'pages/my/myOrder': { title: '我的订单', pullDownRefresh: true },
   'pages/my/orderDetails': { title: '订单详情' },
   'pages/my/myTeam': { title: '' },
-  'pages/my/myInvite': { title: '', customNav: true },
+  'pages/my/myInvite': { title: '', customNav: true, ownBack: true },
   'pages/my/contact': { title: '联系客服' },
   'pages/my/feedback': { title: '问题反馈' },
   'pages/my/myWallet': { title: '我的钱包' },

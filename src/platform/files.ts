@@ -22,11 +22,19 @@ export const browserFiles: Files = {
     const response = await fetch(url, { method: 'POST', headers, body: form })
     return response.text()
   },
-  async saveImage(url) {
+  async download(url) {
+    const response = await fetch(url)
+    const file = response.ok ? await response.blob() : undefined
+    return { statusCode: response.status, tempFilePath: file ? URL.createObjectURL(file) : '' }
+  },
+  async saveImageToPhotosAlbum(localPath) {
+    if (!localPath) throw new Error('nothing to save')
     const link = document.createElement('a')
-    link.href = url
-    link.download = url.split('/').pop() || 'image'
+    link.href = localPath
+    link.download = `orvessa-${Date.now()}.jpg`
     link.rel = 'noopener'
     link.click()
+    // The browser has taken the file once the click has been handled; the copy in memory can go.
+    if (localPath.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(localPath), 60_000)
   },
 }

@@ -115,8 +115,19 @@ export interface Files {
   pickImage(): Promise<string | undefined>
   /** Uploads a picked file; resolves with the service's answer body. */
   upload(url: string, localPath: string, fieldName: string, headers: Record<string, string>): Promise<string>
-  /** Saves a picture at an address to the user's photos (a download in a browser). */
-  saveImage(url: string): Promise<void>
+  /**
+   * Downloads a file by address. Resolves with the answer's status code and a local address of the
+   * file; rejects when no answer arrives.
+   */
+  download(url: string): Promise<DownloadResult>
+  /** Saves a downloaded picture to the photo album (a download in a browser); rejects when it cannot. */
+  saveImageToPhotosAlbum(localPath: string): Promise<void>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Where the downloaded file is kept on the device. */
+  tempFilePath: string
 }
 
 /** The attributes of a human-verification dialog. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownText, editionCount, price, showsSignUps, signUpBand } from './format'
+import { countdownText, editionCount, price, showsSignUps, signUpBand, telHide } from './format'
 
 describe('display formats', () => {
   it.each([
@@ -27,5 +27,18 @@ describe('display formats', () => {
     [undefined, false],
   ])('sale kind %j shows the sign-up band: %s', (kind, shown) => {
     expect(showsSignUps(kind)).toBe(shown)
+  })
+})
+
+describe('telHide', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['138****5678', '138****5678'],
+    ['1381234', '138****'],
+    ['', ''],
+    [null, ''],
+    [13812345678, '138****5678'],
+  ])('masks %j as %j', (phone, masked) => {
+    expect(telHide(phone)).toBe(masked)
   })
 })

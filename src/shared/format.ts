@@ -54,3 +54,9 @@ export function maskBankNumber(number: string | number | null | undefined): stri
 export function shownValue<T extends string | number>(value: unknown, empty: T): string | number | T {
   return typeof value === 'string' || typeof value === 'number' ? value : empty
 }
+
+/** A phone as lists of other users show it: the first three characters, "****", the rest from the eighth on. */
+export function telHide(phone: unknown): string {
+  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return text ? `${text.slice(0, 3)}****${text.slice(7)}` : ''
+}

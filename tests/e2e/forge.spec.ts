@@ -26,6 +26,8 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
   page,
   sandbox,
 }) => {
+  // The forge itself takes six seconds of animation and outcome; a loaded machine needs room beyond.
+  test.slow()
   const { db } = sandbox.app.shop
   db.prepare('UPDATE forge_recipes SET success_rate = 100 WHERE id = ?').run(recipeOf(sandbox, '玄武·镇岳'))
   await signIn(page, sandbox, demoPhones.buyer)

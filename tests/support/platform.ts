@@ -50,6 +50,14 @@ export interface TestPlatform extends Platform {
   pendingVerifications: ((result: VerifyResult) => void)[]
   /** The attributes of every verification run so far, in order. */
   verifications(): VerificationAttributes[]
+  /** Addresses downloaded so far, in order. */
+  downloads: string[]
+  /** Outcome of the next downloads, in order: a status code, or 'fail' (no answer); unscripted: 200. */
+  downloadOutcomes: (number | 'fail')[]
+  /** Local paths saved to the photo album so far. */
+  savedImages: string[]
+  /** Outcome of the next saves to the photo album, in order; unscripted saves succeed. */
+  saveOutcomes: ('success' | 'fail')[]
 }
 
 export function createTestPlatform(service: ScriptedService): TestPlatform {
@@ -73,6 +81,10 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     readForm: () => undefined,
     submitted: [],
     clipboardText: '',
+    downloads: [],
+    downloadOutcomes: [],
+    savedImages: [],
+    saveOutcomes: [],
     storage: {
       get: (key) => memory.get(key) ?? '',
       set: (key, value) => void memory.set(key, value),
@@ -112,7 +124,16 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     files: {
       pickImage: async () => 'blob:picked',
       upload: async () => JSON.stringify({ code: 1, msg: 'ok', data: { url: 'media/upload/1.png' } }),
-      saveImage: async () => undefined,
+      download: async (url) => {
+        platform.downloads.push(url)
+        const outcome = platform.downloadOutcomes.shift() ?? 200
+        if (outcome === 'fail') throw new Error('download failed')
+        return { statusCode: outcome, tempFilePath: `file://downloads/${platform.downloads.length}` }
+      },
+      saveImageToPhotosAlbum: async (localPath) => {
+        platform.savedImages.push(localPath)
+        if ((platform.saveOutcomes.shift() ?? 'success') === 'fail') throw new Error('no album permission')
+      },
     } satisfies Files,
     verification: {
       dialog: (attributes) => {

@@ -5,6 +5,7 @@ import type { Db } from '../database'
 import type { Clock } from '../../clock'
 import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
+import { seedCommunity } from './community'
 import { seedFees } from './fees'
 import { seedForge } from './forge'
 import { seedHelpContent } from './help'
@@ -30,6 +31,7 @@ const steps: SeedStep[] = [
   seedOwned,
   seedForge,
   seedWallet,
+  seedCommunity,
 ]
 
 export function seedDemoShop(db: Db, clock: Clock): void {

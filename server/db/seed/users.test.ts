@@ -21,10 +21,10 @@ describe('demo users', () => {
     expect(userRecord(db, user)).toMatchObject({ phone, is_pay_password: hasPayPassword ? 1 : 0, ...record })
   })
 
-  it('verified users have a chain address; the buyer invited the other two', () => {
+  it('verified users have a chain address; the buyer invited the other two and a team of six more', () => {
     const buyer = findUserByPhone(db, demoPhones.buyer)!
     expect(buyer.wallet_address).toMatch(/^0x[0-9a-f]{40}$/)
     expect(findUserByPhone(db, demoPhones.seller)!.wallet_address).toMatch(/^0x[0-9a-f]{40}$/)
-    expect(userRecord(db, buyer)).toMatchObject({ total_direct: 2, total_valid_direct: 1 })
+    expect(userRecord(db, buyer)).toMatchObject({ total_direct: 8, total_valid_direct: 5 })
   })
 })

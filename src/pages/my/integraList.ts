@@ -1,0 +1,113 @@
+// The points mall: the available points, the offers of one segment (collectibles or blind boxes) in
+// one of two layouts, paged by 10. Hiding the page returns it to the first segment, page 1.
+
+import { Page } from '../../platform/page'
+import { listOf, recordOf, textOf } from '../../shared/answer'
+import { appendPage, ListEpoch, PAGE_SIZE, type LoadMoreStatus } from '../../shared/pagedList'
+
+export const SEGMENTS = ['藏品', '盲盒'] as const
+
+const ROADS = [
+  { list: 'api/convert/goodsList', detail: 'pages/my/integraDetails' },
+  { list: 'api/convert/boxList', detail: 'pages/my/integralBox' },
+] as const
+
+export interface Offer {
+  id: string
+  image: string
+  name: string
+  price: string
+  author_image: string
+  author_name: string
+}
+
+function offer(value: unknown): Offer {
+  const row = recordOf(value)
+  return {
+    id: textOf(row.id),
+    image: textOf(row.image),
+    name: textOf(row.name),
+    price: textOf(row.price),
+    author_image: textOf(row.author_image),
+    author_name: textOf(row.author_name),
+  }
+}
+
+const freshQuery = () => ({ page: 1, pagesize: PAGE_SIZE })
+
+export default class IntegraList extends Page {
+  integral = '0'
+  /** 0: collectibles, 1: blind boxes. */
+  current = 0
+  /** 2: two-column grid, 1: one large card per row. */
+  layout = 2
+  query = freshQuery()
+  list: Offer[] = []
+  noMore = false
+  status: LoadMoreStatus = 'more'
+  /** Resets of the list; an answer for a list reset since it was asked for is dropped. */
+  readonly lists = new ListEpoch()
+
+  override onShow(): void {
+    this.$http('api/account/account').then((data) => {
+      this.integral = textOf(recordOf(data).integral) || '0'
+    })
+    this.load()
+  }
+
+  override onHide(): void {
+    this.current = 0
+    this.noMore = false
+    this.status = 'more'
+    this.resetList()
+  }
+
+  override onReachBottom(): void {
+    if (this.noMore) return
+    this.status = 'loading'
+    this.query.page += 1
+    this.load()
+  }
+
+  /**
+   * A segment or a layout starts its list over, open for paging: the end of the list left behind
+   * says nothing about the new one.
+   */
+  changeSegment(index: number): void {
+    this.current = index === 1 ? 1 : 0
+    this.restart()
+  }
+
+  toggleLayout(): void {
+    this.layout = this.layout === 1 ? 2 : 1
+    this.restart()
+  }
+
+  goDetails(item: Offer): void {
+    this.nav.push(ROADS[this.current]!.detail, { id: item.id })
+  }
+
+  load(): void {
+    const current = this.lists.ticket()
+    this.$http(ROADS[this.current]!.list, { ...this.query }).then((data) => {
+      if (!current()) return
+      const { list, ended } = appendPage(this.list, listOf(recordOf(data).data).map(offer))
+      this.list = list
+      this.noMore = ended
+      this.status = ended ? 'noMore' : 'more'
+    })
+  }
+
+  private restart(): void {
+    this.noMore = false
+    this.status = 'more'
+    this.resetList()
+    this.load()
+  }
+
+  private resetList(): void {
+    this.lists.reset()
+    this.list = []
+    this.query = freshQuery()
+  }
+}

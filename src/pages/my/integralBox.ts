@@ -1,0 +1,34 @@
+// A blind box offered for points: its 3D view, what it may yield with the odds, its story, and the
+// exchange.
+
+import { listOf, recordOf, textOf } from '../../shared/answer'
+import { OfferPage } from '../../shared/community/offer'
+import type { BoxPrize } from '../../service/types'
+
+/** How the viewer shows a box's `images`: a glTF model as a model, any other address as a picture card. */
+export function boxViewMode(images: string): 'model' | 'image' {
+  return /\.(?:glb|gltf)(?:[?#]|$)/i.test(images) ? 'model' : 'image'
+}
+
+export default class IntegralBox extends OfferPage {
+  protected readonly road = { detail: 'api/convert/boxDetail', convert: 'api/convert/boxConvert' }
+
+  get images(): string {
+    return textOf(this.info.images)
+  }
+
+  get goods(): BoxPrize[] {
+    return listOf(this.info.goods).map((value) => {
+      const row = recordOf(value)
+      return { image: textOf(row.image), name: textOf(row.name), price: textOf(row.price), rate: textOf(row.rate) }
+    })
+  }
+
+  /**
+   * The preview opens the model page, which needs the media kind besides the address: a model shows
+   * as a model (3), anything else as a picture card (1).
+   */
+  preview(): void {
+    this.nav.push('pages/home/model', { type: boxViewMode(this.images) === 'model' ? 3 : 1, images: this.images })
+  }
+}

@@ -1,0 +1,67 @@
+// The lucky wheel: the prizes on the wheel, the draws left and the board of recent wins. A spin asks
+// the service for the result and hands the wheel the position to stop on.
+
+import { Page } from '../../platform/page'
+import { listOf, recordOf, textOf } from '../../shared/answer'
+import { wheelEntries, type WheelEntry } from '../../shared/community/prizes'
+
+export interface WinRecord {
+  create_time: string
+  lucky_name: string
+  phone: string
+}
+
+/** No target: the wheel is idle. */
+export const NO_TARGET = -1
+
+export default class LuckDraw extends Page {
+  prizes: WheelEntry[] = []
+  /** The position the wheel is to stop on, or -1. */
+  target = NO_TARGET
+  userInfo: { award_number: string } = { award_number: '0' }
+  records: WinRecord[] = []
+  readonly showNum = 5
+  readonly lineHeight = 140
+  readonly animationScroll = 3000
+  readonly animation = 1500
+
+  override onShow(): void {
+    this.$http('api/lucky/luckyList').then((data) => {
+      this.prizes = wheelEntries(data)
+    })
+    this.$http('api/lucky/luckyRecord').then((data) => {
+      this.records = listOf(data).map((value) => {
+        const row = recordOf(value)
+        return { create_time: textOf(row.create_time), lucky_name: textOf(row.lucky_name), phone: textOf(row.phone) }
+      })
+    })
+    this.getUser()
+  }
+
+  getUser(): void {
+    this.$http('api/user/userInfo').then((data) => {
+      this.userInfo = { award_number: textOf(recordOf(data).award_number) || '0' }
+    })
+  }
+
+  /** The wheel's start button: the service draws; the wheel turns to what it drew. */
+  startCallBack(): void {
+    this.$http('api/lucky/lucky').then((data) => {
+      const position = Number(recordOf(data).lucky_id)
+      if (Number.isInteger(position)) this.target = position
+    })
+  }
+
+  /** The wheel has come to rest on the target. */
+  endCallBack(): void {
+    const won = this.prizes[this.target]
+    if (this.target >= 0 && won) this.ui.toast(won.name)
+    this.target = NO_TARGET
+    this.getUser()
+  }
+
+  /** The wheel asks for the target to be cleared. */
+  resetIndex(): void {
+    this.target = NO_TARGET
+  }
+}

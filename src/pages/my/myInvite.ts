@@ -1,0 +1,39 @@
+// The invitation picture, full screen, and saving it to the photo album for sharing.
+
+import { Page } from '../../platform/page'
+import { recordOf, textOf } from '../../shared/answer'
+import { ME_TAB } from '../../shared/cashier'
+import { mediaUrl } from '../../shared/media'
+
+export default class MyInvite extends Page {
+  qr_code_image = ''
+
+  override onShow(): void {
+    this.$http('api/user/share').then((data) => {
+      this.qr_code_image = textOf(recordOf(data).qr_code_image)
+    })
+  }
+
+  get picture(): string {
+    return mediaUrl(this.qr_code_image)
+  }
+
+  back(): void {
+    this.nav.switchTab(ME_TAB)
+  }
+
+  /** "分享": the picture is downloaded, then saved; only a finished download of status 200 is saved. */
+  share(): void {
+    if (!this.picture) return
+    this.files.download(this.picture).then(
+      (result) => {
+        if (result.statusCode !== 200) return
+        this.files.saveImageToPhotosAlbum(result.tempFilePath).then(
+          () => this.ui.toast('图片保存成功,快去分享吧!'),
+          () => this.ui.toast('图片保存失败'),
+        )
+      },
+      () => undefined,
+    )
+  }
+}

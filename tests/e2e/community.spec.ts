@@ -1,0 +1,88 @@
+import { expect, test, topLayer } from './fixtures'
+import { openFrom, signIn } from './session'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+
+test('the buyer exchanges points for a collectible in the points mall and finds it on "我的"', async ({
+  page,
+  sandbox,
+}) => {
+  const { db } = sandbox.app.shop
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/integraList')
+  const mall = topLayer(page)
+  await expect(mall.locator('.mall__points-value')).toHaveText(/^\d+$/)
+  const points = Number(await mall.locator('.mall__points-value').textContent())
+  const card = mall.locator('.offer').first()
+  const price = Number(await card.locator('.offer__price-value').textContent())
+  await card.click()
+
+  const detail = topLayer(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/my/integraDetails')
+  await expect(detail.locator('.title-card__name')).not.toBeEmpty()
+  const name = (await detail.locator('.title-card__name').textContent())!
+  await expect(detail.locator('.offer-bar__price')).toHaveText(`${price}积分`)
+  await detail.getByRole('button', { name: '立即兑换' }).click()
+  const popup = page.locator('.pay-popup__body')
+  await popup.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD)
+  await popup.getByRole('button', { name: '确认兑换' }).click()
+  await expect(page.getByText('兑换成功!')).toBeVisible()
+
+  const me = topLayer(page)
+  await expect(me).toHaveAttribute('data-route', 'pages/my/index')
+  await expect(me.locator('.me__group', { hasText: name })).toBeVisible()
+  expect(db.prepare('SELECT integral FROM users WHERE phone = ?').pluck().get(demoPhones.buyer)).toBe(points - price)
+})
+
+test('a spin stops on the prize the service drew, toasts it and leaves one draw less', async ({ page, sandbox }) => {
+  const { db } = sandbox.app.shop
+  await signIn(page, sandbox, demoPhones.seller)
+  await openFrom(page, sandbox, 'pages/my/luckDraw')
+  const wheel = topLayer(page)
+  const left = wheel.locator('.luck__left')
+  await expect(left).toHaveText(/剩余抽奖次数:\d+次/)
+  const before = Number((await left.textContent())!.replace(/\D/g, ''))
+  await expect(wheel.locator('.luck__line').first()).toBeVisible()
+
+  await wheel.getByRole('button', { name: '开始' }).click()
+  const won = () =>
+    db
+      .prepare(
+        `SELECT lucky_prizes.name FROM lucky_wins JOIN lucky_prizes ON lucky_prizes.id = prize_id
+         JOIN users ON users.id = user_id WHERE users.phone = ? ORDER BY lucky_wins.id DESC`,
+      )
+      .pluck()
+      .get(demoPhones.seller) as string | undefined
+  await expect.poll(won).toBeTruthy()
+  await expect(page.locator('.van-toast', { hasText: won()! })).toBeVisible({ timeout: 15_000 })
+  await expect(left).toHaveText(`剩余抽奖次数:${before - 1}次`)
+})
+
+test('the invitation picture is saved with a download, and its link opens registration with the code locked', async ({
+  page,
+  sandbox,
+  browser,
+}) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  const token = (await page.evaluate(() => localStorage.getItem('token')))!
+  await openFrom(page, sandbox, 'pages/my/myInvite')
+  const invite = topLayer(page)
+  await expect(invite.locator('.invite')).toHaveAttribute('style', /media\/invite\/ORV1001\.jpg/)
+  const download = page.waitForEvent('download')
+  await invite.getByRole('button', { name: '分享' }).click()
+  expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
+  await expect(page.getByText('图片保存成功,快去分享吧!')).toBeVisible()
+
+  const share = await (await page.request.get(`${sandbox.url}api/user/share`, { headers: { token } })).json()
+  const guest = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const fresh = await guest.newPage()
+    await fresh.goto(share.data.register_url)
+    const register = topLayer(fresh)
+    await expect(register).toHaveAttribute('data-route', 'pages/login/register')
+    const field = register.locator('input[name="uuid"]')
+    await expect(field).toHaveValue('ORV1001')
+    await expect(field).toHaveAttribute('readonly', /.*/)
+  } finally {
+    await guest.close()
+  }
+})
