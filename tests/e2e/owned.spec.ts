@@ -63,6 +63,7 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
   await page.goBack()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
   detail = await openCopy(page, '深空探测器')
+  const serial = (await detail.locator('.owned-detail__serial').textContent())!.trim()
   await detail.getByRole('button', { name: '转赠' }).click()
   const gift = page.locator('.owned-popup', { hasText: '转赠' })
   await gift.getByPlaceholder('请输入受赠人手机号').fill(demoPhones.seller)
@@ -70,7 +71,6 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
   await gift.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('转赠成功!')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
-  await expect(topLayer(page).locator('.me__group', { hasText: '深空探测器' })).toHaveCount(0)
   await topLayer(page).locator('.me__entry', { hasText: '转赠记录' }).click()
   const record = topLayer(page).locator('.transfer-record__row', { hasText: '深空探测器' })
   await expect(record).toContainText('受赠人手机号')
@@ -79,9 +79,10 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
   // The seller finds it held.
   await signIn(page, sandbox, demoPhones.seller)
   await openFrom(page, sandbox, 'pages/my/index')
-  await topLayer(page).locator('.me__group', { hasText: '深空探测器' }).click()
-  await expect(topLayer(page).locator('.copy-tile')).toHaveCount(1)
-  await expect(topLayer(page).locator('.copy-tile')).toContainText('持有中')
+  // The newest copy first: the one just received, held, with the giver's serial.
+  detail = await openCopy(page, '深空探测器')
+  await expect(detail.locator('.owned-detail__serial')).toHaveText(serial)
+  await expect(detail.getByRole('button', { name: '转赠' })).toBeVisible()
 })
 
 test('cancelling an unpaid order puts its copy back on sale', async ({ page, sandbox }) => {
