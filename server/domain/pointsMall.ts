@@ -9,7 +9,7 @@ import type { Settings } from '../settings'
 import { prizeList, prizesOf } from './boxes'
 import { findGoods } from './catalogue'
 import { issueCopy } from './ownership'
-import { itemTables, takeCopy, type ItemKind } from './saleItems'
+import { findSaleItem, itemTables, takeCopy, type ItemKind } from './saleItems'
 import { verifyPayPassword, type UserRow } from './users'
 import { spendPoints } from './wallet'
 
@@ -38,7 +38,7 @@ export function offerPage(db: Db, kind: ItemKind, paging: { pagesize: number; of
     .prepare(
       `SELECT offer.id, item.image, item.name, offer.price${creator}
        FROM convert_offers AS offer JOIN ${itemTables[kind]} AS item ON item.id = offer.item_id
-       WHERE offer.kind = ? AND offer.is_show = 1
+       WHERE offer.kind = ? AND offer.is_show = 1 AND item.is_show = 1
        ORDER BY offer.sort, offer.id
        LIMIT ? OFFSET ?`,
     )
@@ -104,6 +104,8 @@ export async function exchange(
   password: string,
 ) {
   const offer = findOffer(db, kind, id)
+  // An item taken off the shop is not handed out through the mall either.
+  if (!findSaleItem(db, kind, offer.item_id)) throw refuse(NOT_FOUND[kind])
   await verifyPayPassword(user, password)
   // Every row is read again under guards: other exchanges may have run while the password was checked.
   db.transaction(() => {

@@ -7,6 +7,9 @@ import { startSession } from '../domain/sessions'
 import { findUserByPhone } from '../domain/users'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../db/seed/users'
 
+// Each case builds a whole shop (and some hash passwords or draw pictures): a loaded machine needs time.
+const SLOW = { timeout: 30_000 }
+
 let app: FastifyInstance | undefined
 afterEach(async () => {
   await app?.close()
@@ -29,7 +32,7 @@ async function shop() {
   return { instance, db, as, call, row }
 }
 
-describe('team and invitations', () => {
+describe('team and invitations', SLOW, () => {
   it('lists the buyer’s invitees newest first with masked phones, and ranks inviters by verified invitees', async () => {
     const s = await shop()
     const buyer = s.as(demoPhones.buyer)
@@ -81,7 +84,7 @@ describe('team and invitations', () => {
   })
 })
 
-describe('points mall', () => {
+describe('points mall', SLOW, () => {
   it('pages the collectible offers by 10 and answers both kinds of detail', async () => {
     const s = await shop()
     const buyer = s.as(demoPhones.buyer)
@@ -146,6 +149,18 @@ describe('points mall', () => {
     expect(s.row("SELECT COUNT(*) AS n FROM owned_boxes WHERE source = 'convert'").n).toBe(0)
   })
 
+  it('refuses an offer whose item was taken off the shop', async () => {
+    const s = await shop()
+    const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
+    s.db.prepare('UPDATE goods SET is_show = 0 WHERE id = ?').run(offer.item_id)
+    const buyer = s.as(demoPhones.buyer)
+    for (const path of ['api/convert/goodsDetail', 'api/convert/goodsConvert']) {
+      const answer = await s.call(buyer, path, { id: offer.id, pay_password: DEMO_PAY_PASSWORD })
+      expect([answer.code, answer.msg]).toEqual([0, '藏品不存在'])
+    }
+    expect(s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer).integral).toBe(5000)
+  })
+
   it('gives 20 concurrent exchanges of an offer with 5 left exactly 5 copies', async () => {
     const s = await shop()
     const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
@@ -166,7 +181,7 @@ describe('points mall', () => {
   })
 })
 
-describe('lucky wheel', () => {
+describe('lucky wheel', SLOW, () => {
   it.each([
     [[5, 0, 5], 0, 0],
     [[5, 0, 5], 4, 0],

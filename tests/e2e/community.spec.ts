@@ -86,3 +86,28 @@ test('the invitation picture is saved with a download, and its link opens regist
     await guest.close()
   }
 })
+
+const COMMUNITY_PAGES = [
+  'pages/my/myTeamLink?type=0',
+  'pages/my/myTeamLink?type=1',
+  'pages/my/myTeam',
+  'pages/my/myInvite',
+  'pages/my/integraList',
+  'pages/my/integraDetails?id=1',
+  'pages/my/integralBox?id=1',
+  'pages/my/luckDraw',
+]
+const ODD_ANSWERS: unknown[] = ['x', 42, null, [1, 'a', null], { data: 'y', goods: 3, lucky_id: 'z' }, true]
+
+for (const route of COMMUNITY_PAGES) {
+  test(`${route} stays whole whatever the service answers`, async ({ page, sandbox }) => {
+    await signIn(page, sandbox, demoPhones.buyer)
+    let next = 0
+    await page.route('**/api/**', (request) =>
+      request.fulfill({ json: { code: 1, msg: 'ok', data: ODD_ANSWERS[next++ % ODD_ANSWERS.length] } }),
+    )
+    await openFrom(page, sandbox, route)
+    await expect(topLayer(page)).toHaveAttribute('data-route', route.split('?')[0]!)
+    await page.waitForTimeout(500)
+  })
+}
