@@ -17,6 +17,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // The app's service worker answers from its own cache, where request interception cannot see; the
+    // tests of the worker itself allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       // WebGL through SwiftShader, so the 3D viewer draws in a headless browser.

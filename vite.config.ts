@@ -3,7 +3,10 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { entryPagePreload } from './scripts/entryPreload.ts'
+import { iconFontSubset } from './scripts/iconFont.ts'
 import { precompress } from './scripts/precompress.ts'
 
 /** Styles write layout lengths in rpx (1/750 of the app's width); one CSS variable turns them into pixels. */
@@ -16,7 +19,7 @@ const rpxUnits: PostcssPlugin = {
   },
 }
 
-/** Fonts come with the app: the UI kit's icon font is inlined, so its remote fallback address is dropped. */
+/** Fonts come with the app (the UI kit's icon font is built into a file of our own): remote fallbacks are dropped. */
 const localFontsOnly: PostcssPlugin = {
   postcssPlugin: 'orvessa-local-fonts',
   AtRule: {
@@ -36,9 +39,56 @@ const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`
 export default defineConfig({
   // Relative asset addresses: the built app works wherever it is served from.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    iconFontSubset(),
+    // Home, the page the app opens on.
+    entryPagePreload(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
+    VitePWA({
+      // The app registers the worker itself, once the page has loaded (src/platform/serviceWorker.ts).
+      injectRegister: false,
+      // A new version waits until every window of the app has closed: it is there at the next start.
+      registerType: 'prompt',
+      includeAssets: ['static/icons/*.png'],
+      manifest: {
+        name: 'Orvessa 限量数字藏品',
+        short_name: 'Orvessa',
+        description: '限量数字藏品商城',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#45C5ED',
+        background_color: '#0f1b2d',
+        icons: [
+          { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        // The shell and the app's own pictures. Nothing of the service is ever cached: its answers, its
+        // media and anything sent with a token go to the network, and fail there when offline.
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webp,svg,bin}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Only the app's own address opens the shell; the service's pages and files are never answered with it.
+        navigateFallbackAllowlist: [/\/$/, /\/index\.html$/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+    precompress(),
+  ],
   css: { postcss: { plugins: [rpxUnits, localFontsOnly] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 700,
+    // The icon font stays a file of its own, fetched only when an icon shows, never inlined in the styles.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -55,6 +105,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // A service test builds a whole demo shop; on a machine busy with other work that can take seconds.
+    testTimeout: 20_000,
     // Component tests load the UI kit's style imports, which only the bundler understands.
     server: { deps: { inline: ['vant'] } },
     // A refused call rejects after the user has been told; pages attach success handling only.

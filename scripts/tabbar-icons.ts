@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchChromium } from './chromium'
+import { LOGO_SVG as logo } from './logo'
 
 const out = join(import.meta.dirname, '..', 'public', 'static')
 const GREY = '#999999'
@@ -33,21 +34,6 @@ const icons = {
     <circle cx="24" cy="16" r="8" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3"/>
     <path d="M8 41 C9 31 16 27 24 27 C32 27 39 31 40 41 Z" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3" stroke-linejoin="round"/>`,
 }
-
-const logo = `
-  <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
-    <defs>
-      <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#12324a"/><stop offset="1" stop-color="#45c5ed"/>
-      </linearGradient>
-      <linearGradient id="gem" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#bfefff"/>
-      </linearGradient>
-    </defs>
-    <rect width="192" height="192" rx="44" fill="url(#bg)"/>
-    <circle cx="96" cy="96" r="54" fill="none" stroke="url(#gem)" stroke-width="14"/>
-    <path d="M96 58 L112 96 L96 134 L80 96 Z" fill="url(#gem)" opacity="0.9"/>
-  </svg>`
 
 const svg = (body: string, size = 81) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`

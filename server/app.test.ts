@@ -193,6 +193,8 @@ describe('serving', () => {
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Orvessa</title>${'<p>shop</p>'.repeat(200)}`)
     writeFileSync(join(dir, 'assets', 'index-B4xQ9_zA.js'), `export const shop = ${JSON.stringify('x'.repeat(4000))}\n`)
     writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => {})\n`.repeat(40))
+    mkdirSync(join(dir, 'static'))
+    writeFileSync(join(dir, 'static', 'card.bin'), Buffer.alloc(64))
     for (const file of ['index.html', 'assets/index-B4xQ9_zA.js', 'sw.js']) precompressFile(join(dir, file))
     return dir
   }
@@ -203,6 +205,7 @@ describe('serving', () => {
     ['/', 'gzip, deflate, br', 'br', 'no-cache'],
     ['/sw.js', 'br', 'br', 'no-cache'],
     ['/assets/index-B4xQ9_zA.js', '', undefined, 'public, max-age=31536000, immutable'],
+    ['/static/card.bin', 'br', undefined, 'public, max-age=3600'],
   ])('serves %s for accept-encoding "%s" as %s, cached as "%s"', async (url, accepted, encoding, cache) => {
     const client = builtClient()
     try {

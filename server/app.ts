@@ -14,6 +14,7 @@ import { openDatabase } from './db/database'
 import { createApi, type ServiceContext } from './http/api'
 import { ServiceAnswer } from './http/envelope'
 import { parseForm } from './http/form'
+import { registerMedia } from './http/media'
 import { addSecurityHeaders } from './http/security'
 import { registerPayPages } from './pages'
 import { routeGroups } from './routes'
@@ -102,16 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     registerPayPages(service, ctx)
   })
 
-  // Media are used as WebGL textures and models by pages of any origin, so they carry CORS headers.
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    setHeaders: (reply) => {
-      reply.header('access-control-allow-origin', '*')
-      reply.header('cache-control', 'public, max-age=3600')
-    },
-  })
+  await registerMedia(app, mediaDir)
   const client = clientDir ?? join(projectDir, 'dist')
   if (existsSync(join(client, 'index.html'))) {
     await app.register(fastifyStatic, {
@@ -133,11 +125,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
 /**
  * The build names every file under assets/ by a hash of its content, so a browser may keep them for
- * a year; everything else (index.html, the service worker, the manifest, pictures kept by name) is
- * checked again on each use, so a new build is seen at the next start.
+ * a year. The app's own pictures and card files under static/ keep their names and are kept for an
+ * hour. Everything else (index.html, the service worker, the manifest) is checked again on each use,
+ * so a new build is seen at the next start.
  */
 export function clientCacheControl(pathInClient: string): string {
-  return pathInClient.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  if (pathInClient.startsWith(`assets${sep}`)) return 'public, max-age=31536000, immutable'
+  if (pathInClient.startsWith(`static${sep}`)) return 'public, max-age=3600'
+  return 'no-cache'
 }
 
 /** One line per request: method, path (never the query or body), code and time. */

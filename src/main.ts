@@ -3,8 +3,11 @@ import './styles/app.css'
 import { config } from './app/config'
 import { createAppNavigator } from './app/context'
 import { createBrowserPlatform } from './platform'
-import { openAddress, syncHistory } from './platform/history'
-import { ServiceRefusal } from './service/http'
+import { sendEarly } from './platform/earlyRequests'
+import { openAddress, syncHistory, targetOf } from './platform/history'
+import { registerServiceWorker } from './platform/serviceWorker'
+import { buildRequest, ServiceRefusal, TOKEN_KEY } from './service/http'
+import { homeStartCalls } from './shared/home/startCalls'
 import Shell from './platform/Shell.vue'
 
 // A refused call has already been shown to the user; pages attach success handling only.
@@ -13,6 +16,12 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 const platform = createBrowserPlatform()
+// Opening on home, its first calls leave now rather than once its code has arrived.
+if ((targetOf(location.hash)?.split('?')[0] ?? config.entryPage) === config.entryPage) {
+  const calls = homeStartCalls(platform.storage.get(TOKEN_KEY) !== '')
+  const requests = calls.map(([path, fields]) => buildRequest({ storage: platform.storage }, path, fields, 'GET'))
+  platform.transport = sendEarly(platform.transport, requests)
+}
 const navigator = createAppNavigator(platform)
 
 function removeLaunchScreen() {
@@ -28,3 +37,4 @@ createApp({
 }).mount('#app')
 
 void openAddress(navigator, location.hash, config.entryPage).then(() => syncHistory(navigator, config.entryPage))
+registerServiceWorker()

@@ -36,16 +36,41 @@ export function findGoods(db: Db, id: number): ListedGoods | undefined {
   return db.prepare(`${listedGoods} WHERE goods.id = ? AND goods.is_show = 1`).get(id) as ListedGoods | undefined
 }
 
+/** What a list card shows of a collectible: no rich texts, which only its detail page reads. */
+export type CardRow = Pick<
+  ListedGoods,
+  | keyof SaleTimes
+  | 'id'
+  | 'name'
+  | 'image'
+  | 'image_type'
+  | 'signup_count'
+  | 'goods_category_id'
+  | 'goods_category_name'
+  | 'edition_size'
+  | 'label'
+  | 'author_name'
+  | 'author_image'
+  | 'price_cents'
+>
+
+// Reading a detail's long texts for every card of a page cost the list most of its time.
+const listedCards = `SELECT goods.id, goods.name, goods.image, goods.image_type, goods.goods_type, goods.signup_count,
+    goods.goods_category_id, goods_categories.name AS goods_category_name, goods.edition_size, goods.stock_left,
+    goods.label, goods.author_name, goods.author_image, goods.price_cents, goods.signup_start_at,
+    goods.signup_end_at, goods.make_start_at, goods.make_end_at, goods.drawn_at, goods.sale_at, goods.end_at
+  FROM goods JOIN goods_categories ON goods_categories.id = goods.goods_category_id`
+
 /** One page of the shown collectibles, in the shop's order, optionally of one category. */
 export function goodsPage(
   db: Db,
   { offset, pagesize, categoryId }: { offset: number; pagesize: number; categoryId?: number },
-): { rows: ListedGoods[]; total: number } {
+): { rows: CardRow[]; total: number } {
   const where = categoryId === undefined ? 'goods.is_show = 1' : 'goods.is_show = 1 AND goods.goods_category_id = ?'
   const args = categoryId === undefined ? [] : [categoryId]
   const rows = db
-    .prepare(`${listedGoods} WHERE ${where} ORDER BY goods.sort, goods.id LIMIT ? OFFSET ?`)
-    .all(...args, pagesize, offset) as ListedGoods[]
+    .prepare(`${listedCards} WHERE ${where} ORDER BY goods.sort, goods.id LIMIT ? OFFSET ?`)
+    .all(...args, pagesize, offset) as CardRow[]
   const total =
     (db
       .prepare(`SELECT COUNT(*) FROM goods WHERE ${where}`)
@@ -55,7 +80,7 @@ export function goodsPage(
 }
 
 /** The collectible card of the lists, with its sale status as of `now`. */
-export function goodsCard(row: ListedGoods, now: number) {
+export function goodsCard(row: CardRow, now: number) {
   const sale = saleState(row, now)
   return {
     id: row.id,

@@ -87,7 +87,8 @@ describe('collectible card', () => {
     expect(view.find('.goods-card__author').text()).toBe('青衫工作室')
     expect(view.find('.goods-card__price').text()).toBe('￥39.00')
     const picture = view.find('.goods-card__image')
-    expect(picture.attributes('src')).toBe(`${config.baseUrl}media/goods/1.jpg`)
+    expect(picture.attributes('src')).toBe(`${config.baseUrl}media/goods/1.jpg?w=768`)
+    expect(picture.attributes('srcset')).toContain(`${config.baseUrl}media/goods/1.jpg?w=1080 3x`)
     expect(picture.attributes('loading')).toBe('lazy')
   })
 
@@ -96,6 +97,13 @@ describe('collectible card', () => {
     const grid = card({ label: '首发' }, 'grid')
     expect(grid.find('.goods-card__tags').text().replace(/\s/g, '')).toBe('限量5000份')
     expect(grid.find('.goods-card__author').exists()).toBe(false)
+  })
+
+  it("fetches the first card's picture at once and first, the others when they come near", () => {
+    const first = mount(GoodsCard, { props: { item, first: true } }).find('.goods-card__image')
+    expect([first.attributes('loading'), first.attributes('fetchpriority')]).toEqual(['eager', 'high'])
+    const later = card({}).find('.goods-card__image')
+    expect([later.attributes('loading'), later.attributes('fetchpriority')]).toEqual(['lazy', undefined])
   })
 
   it('reports a tap', async () => {

@@ -1,6 +1,6 @@
 // Keeps the browser's address and history in step with the page stack, so that every page has an
 // address (a hash route with its query), the browser's back button runs the app's back action, and
-// reloading an address rebuilds that page above the home tab.
+// reloading an address rebuilds that page above the home tab (built once the user goes back to it).
 //
 // The browser history holds at most two entries of ours: the bottom page, and, while pages are
 // stacked above it, one more entry for the top page. Leaving that top entry with the back button is
@@ -29,8 +29,7 @@ export async function openAddress(navigator: Navigator, hash: string, homeRoute:
   const route = target?.split('?')[0]
   if (!target || !route) return navigator.switchTab(homeRoute)
   if (tabRoutes.has(route)) return navigator.switchTab(target)
-  await navigator.switchTab(homeRoute)
-  await navigator.push(target)
+  return navigator.openAbove(homeRoute, target)
 }
 
 /** Entries this module wrote carry a mark; one without it was made by the browser's address bar. */
@@ -82,12 +81,12 @@ export function syncHistory(navigator: Navigator, homeRoute: string): void {
     void navigator.backAction().then(() => write())
   })
 
-  // Start from the stack as the address opened it: the bottom page's entry, then the top's.
-  const bottom =
-    navigator.stack.length > 0 && navigator.currentTab
-      ? navigator.tabs.find((tab) => tab.route === navigator.currentTab)
-      : undefined
-  if (bottom) history.replaceState({ orvessa: 'bottom' }, '', addressOf(bottom.route, bottom.query))
+  // Start from the stack as the address opened it: the bottom page's entry (its tab, built or not
+  // yet), then the top's.
+  if (navigator.stack.length > 0 && navigator.currentTab) {
+    const tab = navigator.tabs.find((entry) => entry.route === navigator.currentTab)
+    history.replaceState({ orvessa: 'bottom' }, '', addressOf(navigator.currentTab, tab?.query ?? {}))
+  }
   write()
   navigator.onChange(write)
 }

@@ -129,6 +129,30 @@ describe('Navigator lifecycle', () => {
   })
 })
 
+describe('Navigator deep links', () => {
+  it('builds only the linked page; the tab below it loads when the back action uncovers it', async () => {
+    const { navigator, take } = setup()
+    await navigator.openAbove(home, `${details}?id=5`)
+    expect(take()).toEqual([`${details} load {"id":"5"}`, `${details} show`])
+    expect(navigator.tabs).toHaveLength(0)
+    expect(navigator.depth).toBe(1)
+    expect(await navigator.backAction()).toBe(true)
+    expect(take()).toEqual([`${details} unload`, `${home} load {}`, `${home} show`])
+    expect(navigator.top?.route).toBe(home)
+    expect(await navigator.backAction()).toBe(false)
+  })
+
+  it('switching tab from a deep-linked page builds the target tab only', async () => {
+    const { navigator, take } = setup()
+    await navigator.openAbove(home, details)
+    await navigator.push(about)
+    take()
+    await navigator.switchTab(my)
+    expect(take()).toEqual([`${about} unload`, `${details} unload`, `${my} load {}`, `${my} show`])
+    expect(navigator.tabs.map((entry) => entry.route)).toEqual([my])
+  })
+})
+
 describe('Navigator routes', () => {
   it('opens the not-found page for a route outside the catalogue, and for one not built yet', async () => {
     const { navigator } = setup()

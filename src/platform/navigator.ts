@@ -3,7 +3,9 @@
 //  - back:       unload the top, then show the page below;
 //  - switch tab: unload every page above the tabs (top first), hide the old tab, then show the
 //                target tab (created and loaded on first use, then kept);
-//  - relaunch:   unload everything, tab pages included, then open the one page.
+//  - relaunch:   unload everything, tab pages included, then open the one page;
+//  - open above: (an address opened from outside) load and show a page above a tab that is built
+//                only when the back action first uncovers it, so a deep link costs only its page.
 // Operations are queued, so a burst of taps is carried out in order even while a page's code is
 // still being fetched.
 
@@ -96,7 +98,7 @@ export class Navigator {
 
   /** The page the user sees. */
   get top(): PageEntry | undefined {
-    return this.stack.at(-1) ?? this.tabs.find((entry) => entry.route === this.state.currentTab)
+    return this.stack.at(-1) ?? this.currentTabEntry()
   }
 
   /** How many pages the back action can close. */
@@ -121,8 +123,32 @@ export class Navigator {
   back(): Promise<void> {
     return this.enqueue('back', async () => {
       if (this.depth < 1) return
+      // The tab under a deep-linked page is built now, before the page goes, so nothing blank shows.
+      const uncovered = this.stack.length === 1 && !this.currentTabEntry() ? this.state.currentTab : undefined
+      const tab = uncovered === undefined ? undefined : await this.create(uncovered)
       this.stack.pop()?.page.onUnload()
-      this.top?.page.onShow()
+      if (tab) {
+        this.tabs.push(tab)
+        this.open(tab)
+      } else {
+        this.top?.page.onShow()
+      }
+    })
+  }
+
+  /**
+   * Opens `target` above the tab `tabRoute`, as a switch to that tab and a push would, except that
+   * the tab is not shown on the way (nor built, the first time) until the back action uncovers it.
+   */
+  openAbove(tabRoute: string, target: string): Promise<void> {
+    return this.enqueue('push', async () => {
+      const entry = await this.create(target)
+      const covered = this.stack.length > 0
+      this.unloadStack()
+      if (!covered) this.currentTabEntry()?.page.onHide()
+      this.state.currentTab = tabRoute
+      this.stack.push(entry)
+      this.open(entry)
     })
   }
 
@@ -133,7 +159,7 @@ export class Navigator {
       const created = existing ? undefined : await this.create(route, tabQuery)
       const coveredTab = this.stack.length > 0
       this.unloadStack()
-      const oldTab = this.tabs.find((entry) => entry.route === this.state.currentTab)
+      const oldTab = this.currentTabEntry()
       if (oldTab && !coveredTab && oldTab.route !== route) oldTab.page.onHide()
       this.state.currentTab = route
       if (created) {
@@ -193,6 +219,10 @@ export class Navigator {
     // One failed operation must not block every later one.
     this.queue = run.catch(() => undefined)
     return run
+  }
+
+  private currentTabEntry(): PageEntry | undefined {
+    return this.tabs.find((entry) => entry.route === this.state.currentTab)
   }
 
   private unloadStack(): void {

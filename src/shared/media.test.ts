@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mediaUrl } from './media'
+import { mediaUrl, sizedPicture } from './media'
 
 describe('mediaUrl', () => {
   it.each([
@@ -14,5 +14,23 @@ describe('mediaUrl', () => {
     [{ url: 'a.jpg' }, ''],
   ])('%j is shown from %j', (path, shown) => {
     expect(mediaUrl(path as string, 'https://shop.test/app/')).toBe(shown)
+  })
+})
+
+describe('sizedPicture', () => {
+  const base = 'https://shop.test/app/'
+  it('asks the service for the kept widths that cover 1×, 2× and 3× screens', () => {
+    expect(sizedPicture('media/goods/1.jpg', 345, base)).toEqual({
+      src: `${base}media/goods/1.jpg?w=768`,
+      srcset: `${base}media/goods/1.jpg?w=384 1x, ${base}media/goods/1.jpg?w=768 2x, ${base}media/goods/1.jpg?w=1080 3x`,
+    })
+  })
+
+  it.each([
+    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['', ''],
+  ])('leaves %j as it is', (path, src) => {
+    expect(sizedPicture(path, 100, base)).toEqual({ src })
   })
 })

@@ -40,6 +40,8 @@ export const RUSH_TEXT = '抢购中'
 export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends Page {
   id = ''
   info: R = {} as R
+  /** Whether the record has come; until then the page holds its places with placeholders. */
+  loaded = false
   current = 0
   buy_text = BUY_TEXT
   btnDisabled = false
@@ -63,6 +65,7 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
     this.$http<R>(this.road.detail, { id: this.id }).then((answer) => {
       const data = recordOf<R>(answer) as R
       this.info = data
+      this.loaded = true
       this.current = Number(data.time_key) || 0
       // A sale answered as opening soon with no time left is open already: no countdown would ever
       // reach zero for it.

@@ -144,8 +144,8 @@ test('a recovered password signs in; a page opened with the old token returns to
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/index')
+  // Home, below the page the app was opened on, is built only once the user goes back to it.
   expect(await page.locator('section.layer').evaluateAll((layers) => layers.map((l) => l.dataset.route))).toEqual([
-    'pages/home/index',
     'pages/login/index',
     'pages/login/forgetPsd',
     'pages/login/index',

@@ -294,8 +294,9 @@ test('leaving while the model is still loading leaves no frame loop and a lost d
   const after = await probe(page)
   expect(after.canvasDraws).toBe(0)
   expect(after.lost).toEqual([true])
+  // The room lighting comes after the first frame: a viewer that never drew one made none.
   expect(after.released).toEqual([
-    { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 1, programs: 0 } },
+    { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 0, programs: 0 } },
   ])
 })
 

@@ -167,6 +167,38 @@ describe('placeModel', () => {
   })
 })
 
+describe('the room lighting', () => {
+  function placed() {
+    const set = setUp()
+    set.renderer.scene = new Scene()
+    set.renderer.controls = { update: () => undefined } as never
+    set.renderer.renderer = { render: () => undefined } as never
+    const frames: FrameRequestCallback[] = []
+    vi.mocked(requestAnimationFrame).mockImplementation((callback) => frames.push(callback))
+    const lit = vi.spyOn(set.renderer, 'lightRoom').mockImplementation(() => undefined)
+    set.renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    return { ...set, frames, lit }
+  }
+
+  it('is prefiltered in a task of its own after the first frame is on screen', () => {
+    const { frames, lit } = placed()
+    expect(lit).not.toHaveBeenCalled()
+    for (const frame of frames.splice(0)) frame(0)
+    expect(lit).not.toHaveBeenCalled()
+    vi.runOnlyPendingTimers()
+    expect(lit).toHaveBeenCalledTimes(1)
+  })
+
+  it('is never made for a viewer that went before its turn', () => {
+    const { renderer, frames, lit } = placed()
+    for (const frame of frames.splice(0)) frame(0)
+    renderer.inited = false
+    renderer.teardown()
+    vi.runOnlyPendingTimers()
+    expect(lit).not.toHaveBeenCalled()
+  })
+})
+
 describe('teardown', () => {
   function built({ contextLost = false, failing }: { contextLost?: boolean; failing?: string } = {}) {
     const set = setUp()

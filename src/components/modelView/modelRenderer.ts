@@ -3,6 +3,10 @@
 // context at once. It reports to the component side only through partial status records.
 //
 // This module and three.js form their own chunk, fetched only by pages that show a viewer.
+//
+// The card's first frame waits for nothing it can do without: the file starts loading as soon as the
+// renderer exists, and the room lighting, whose prefiltering is the costliest step of all, is made
+// only after that frame is on screen.
 
 import {
   ACESFilmicToneMapping,
@@ -66,6 +70,7 @@ export class ModelRenderer {
   configs: ViewerConfig | undefined
 
   private startTimer: ReturnType<typeof setTimeout> | undefined
+  private lightingTimer: ReturnType<typeof setTimeout> | undefined
   private card: DefaultBox | undefined
 
   constructor(
@@ -100,6 +105,8 @@ export class ModelRenderer {
     this.camera = camera
 
     const renderer = new WebGLRenderer({ antialias: true, alpha: true })
+    // Asking the driver about each shader waits for its compilation; only worth it while developing.
+    renderer.debug.checkShaderErrors = import.meta.env.DEV
     renderer.setPixelRatio(pixelRatio)
     renderer.setSize(width, height)
     renderer.toneMapping = ACESFilmicToneMapping
@@ -118,12 +125,16 @@ export class ModelRenderer {
     if (!control) renderer.domElement.style.touchAction = ''
     this.controls = controls
 
-    const generator = this.tracker.track(new PMREMGenerator(renderer))
+    this.report({ showProgress: true, showProgressBar: 0 })
+  }
+
+  /** The room lighting: a room scene prefiltered into the scene's environment map. */
+  lightRoom(): void {
+    if (this.destroyed || !this.renderer || !this.scene) return
+    const generator = this.tracker.track(new PMREMGenerator(this.renderer))
     const room = this.tracker.track(new RoomEnvironment())
     const target = this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR))
     this.scene.environment = this.tracker.track(target.texture)
-
-    this.report({ showProgress: true, showProgressBar: 0 })
   }
 
   loadModel(config: ViewerConfig): void {
@@ -168,6 +179,10 @@ export class ModelRenderer {
     this.render()
     this.animate()
     this.report({ showProgress: false, showProgressBar: 0 })
+    // A task of its own once the first frame has been shown, so that frame never waits for it.
+    requestAnimationFrame(() => {
+      this.lightingTimer = setTimeout(() => this.lightRoom())
+    })
   }
 
   /** One frame: the controls advance the auto-rotation, then the scene is drawn. */
@@ -186,6 +201,7 @@ export class ModelRenderer {
   teardown(): void {
     // Removed before its first turn: nothing was built, and nothing will be.
     clearTimeout(this.startTimer)
+    clearTimeout(this.lightingTimer)
     this.destroyed = true
     try {
       if (this.inited) this.release()

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import HomePage from './index'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
+import { buildRequest } from '../../service/http'
+import { homeStartCalls } from '../../shared/home/startCalls'
 
 const card = (id: number) => ({ id, name: `藏品${id}`, status: 1, status_text: '抢购中', price: '9.90' })
 const cards = (from: number, count: number) => Array.from({ length: count }, (_, i) => card(from + i))
@@ -44,6 +46,23 @@ function setup({ goods = [cards(1, 10)], token = '', held = [] }: Script = {}) {
 const pagesAsked = (t: ReturnType<typeof setup>) => t.service.calls('api/goods/goodsList').map((c) => c.fields.page)
 
 describe('home initialisation', () => {
+  // The main script sends these before home's code has loaded; a call that drifted from them would
+  // be sent twice.
+  it.each([
+    ['without a token', ''],
+    ['with a token', 'T1'],
+  ])('%s first sends exactly the calls the app sends early', async (_name, token) => {
+    const t = setup({ token })
+    t.page.onShow()
+    await flush()
+    const early = homeStartCalls(token !== '').map(([path, fields]) =>
+      buildRequest({ storage: t.platform.storage, baseUrl: t.service.baseUrl }, path, fields, 'GET'),
+    )
+    expect(t.service.requests.map(({ url, method, body }) => ({ url, method, body }))).toEqual(
+      early.map(({ url, method, body }) => ({ url, method, body })),
+    )
+  })
+
   it('without a token shows the sign-in prompt, asks for no user record and fills every part', async () => {
     const t = setup()
     t.page.onShow()

@@ -40,6 +40,9 @@ export default class HomePage extends Page {
   token = ''
   loginShow = false
 
+  /** The category row and the notice bar hold their place with placeholders until their answers come. */
+  categoriesPending = true
+  noticesPending = true
   /** Collectible pages asked for and not answered yet, for the load-more footer. */
   loadingPages = 0
   /** A pull-down refresh waits for the first collectible page to end its indicator. */
@@ -79,6 +82,7 @@ export default class HomePage extends Page {
       this.loginShow = true
     }
     this.$http<NoticeEntry[]>('api/index/newsList').then((list) => {
+      this.noticesPending = false
       this.noticeIds = listOf<NoticeEntry>(list, MAX_NOTICES)
       this.noticeData = this.noticeIds.map((entry) => textOf(entry?.title))
     })
@@ -88,6 +92,7 @@ export default class HomePage extends Page {
     })
     this.init()
     this.$http<CategoryEntry[]>('api/goods/goodsCategoryList').then((list) => {
+      this.categoriesPending = false
       this.slideData = listOf(list)
     })
   }

@@ -1,0 +1,29 @@
+// The app's own pictures at the sizes they are drawn at: the launch screen's mark and the detail
+// pages' stage as WebP, and the install icons of the manifest.
+// Run: node --import tsx scripts/app-pictures.ts   (writes under public/static/)
+
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import sharp from 'sharp'
+import { LOGO_SVG } from './logo'
+
+const out = join(import.meta.dirname, '..', 'public', 'static')
+const LOGO_DRAWN_AT = 192
+
+/** The logo rendered from its drawing at `size` pixels, not scaled up from a smaller picture. */
+const logoAt = (size: number) => sharp(Buffer.from(LOGO_SVG), { density: (72 * size) / LOGO_DRAWN_AT }).resize(size)
+
+mkdirSync(join(out, 'icons'), { recursive: true })
+for (const size of [192, 512]) {
+  await logoAt(size)
+    .png({ compressionLevel: 9, palette: true })
+    .toFile(join(out, 'icons', `icon-${size}.png`))
+}
+// 88 pixels on the launch screen, for screens of up to 2× density.
+await logoAt(176).webp({ quality: 90 }).toFile(join(out, 'logo.webp'))
+// The stage behind the 3D viewer spans the phone's width.
+await sharp(join(out, 'detail', 'stage.jpg'))
+  .resize({ width: 780 })
+  .webp({ quality: 72 })
+  .toFile(join(out, 'detail', 'stage.webp'))
+console.log('app pictures written to', out)

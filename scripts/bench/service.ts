@@ -1,0 +1,183 @@
+// The sandbox service under load, on processes of its own, driven by autocannon (also on its own
+// processes, so that measuring does not slow what it measures):
+//   - the goods list's rate beside a bare Fastify route's answering the same body, in the same run;
+//   - sign-ins a second, and the goods list's p99 latency while 50 clients keep signing in;
+//   - 1000 signed-in buyers ordering one 100-copy edition at once: exactly 100 orders, and their p99.
+
+import Database from 'better-sqlite3'
+import { fork, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { availableParallelism, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { systemClock } from '../../server/clock'
+import { openDatabase } from '../../server/db/database'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { secretHashNow } from '../../server/domain/secrets'
+import { startSession } from '../../server/domain/sessions'
+import { formats, median, type Report } from './report'
+
+const root = join(import.meta.dirname, '..', '..')
+const BUYERS = 1000
+const EDITION = 100
+const SECONDS = 5
+
+interface Prepared {
+  goodsId: number
+  tokens: string[]
+}
+
+/** A fresh demo shop with 1000 verified buyers, each signed in, and one edition of 100 copies on sale. */
+function prepareShop(file: string): Prepared {
+  const db = openDatabase({ file, clock: systemClock })
+  const now = Date.now()
+  const payHash = secretHashNow(DEMO_PAY_PASSWORD)
+  const addUser = db.prepare(
+    `INSERT INTO users (phone, password_hash, pay_password_hash, nick_name, invite_code, is_auth, balance_cents,
+       created_at) VALUES (?, 'x', ?, '压测买家', ?, 1, 1000000, ?)`,
+  )
+  const tokens = db.transaction(() =>
+    Array.from({ length: BUYERS }, (_, i) => {
+      const phone = `139${String(i).padStart(8, '0')}`
+      const id = Number(addUser.run(phone, payHash, `B${i}`, now).lastInsertRowid)
+      return startSession(db, systemClock, id)
+    }),
+  )()
+  const goodsId = Number(
+    db
+      .prepare(
+        `INSERT INTO goods (goods_category_id, name, image, image_type, images, price_cents, edition_size, stock_left,
+           goods_type, sale_at, created_at) VALUES (1, '压测藏品', 'media/goods/1.jpg', 2, 'media/goods/1.jpg', 1000, ?, ?, 1, ?, ?)`,
+      )
+      .run(EDITION, EDITION, now - 3_600_000, now).lastInsertRowid,
+  )
+  db.close()
+  return { goodsId, tokens }
+}
+
+/** Starts a TypeScript entry on its own process and waits until it says it is listening. */
+function startProcess(entry: string, args: string[]): Promise<ChildProcess> {
+  const child = fork(join(import.meta.dirname, entry), args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
+  })
+  return new Promise((resolve, reject) => {
+    child.once('message', () => resolve(child))
+    child.once('exit', (code) => reject(new Error(`${entry} ended with ${code}`)))
+  })
+}
+
+interface Load {
+  /** Answers a second, on average. */
+  rate: number
+  p99: number
+  non2xx: number
+  errors: number
+}
+
+/** One autocannon run on its own process. */
+function autocannon(url: string, options: { connections: number; seconds: number; form?: string }): Promise<Load> {
+  const args = [join(root, 'node_modules', 'autocannon', 'autocannon.js'), '-j', '-c', String(options.connections)]
+  args.push('-d', String(options.seconds))
+  if (options.form) {
+    args.push('-m', 'POST', '-H', 'content-type=application/x-www-form-urlencoded', '-b', options.form)
+  }
+  args.push(url)
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] })
+    let out = ''
+    child.stdout.on('data', (chunk) => (out += chunk))
+    child.on('exit', () => {
+      try {
+        const result = JSON.parse(out) as {
+          requests: { average: number }
+          latency: { p99: number }
+          non2xx: number
+          errors: number
+        }
+        resolve({
+          rate: result.requests.average,
+          p99: result.latency.p99,
+          non2xx: result.non2xx,
+          errors: result.errors,
+        })
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)))
+      }
+    })
+  })
+}
+
+/** 1000 buyers ask for an order at the same moment; each answer's code and time. */
+async function rush(url: string, goodsId: number, tokens: string[]) {
+  return Promise.all(
+    tokens.map(async (token) => {
+      const started = performance.now()
+      const response = await fetch(`${url}api/orders/goodsApply`, {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: `id=${goodsId}`,
+      })
+      const { code } = (await response.json()) as { code: number }
+      return { code, ms: performance.now() - started }
+    }),
+  )
+}
+
+export async function benchService(report: Report): Promise<void> {
+  console.log('The sandbox service under autocannon')
+  const dir = mkdtempSync(join(tmpdir(), 'orvessa-bench-'))
+  const file = join(dir, 'shop.db')
+  const children: ChildProcess[] = []
+  try {
+    const { goodsId, tokens } = prepareShop(file)
+    const port = 18_000 + Math.floor(Math.random() * 2000)
+    children.push(await startProcess('sandboxProcess.ts', [String(port), file]))
+    const url = `http://127.0.0.1:${port}/`
+    const goodsList = `${url}api/goods/goodsList?page=1&pagesize=10`
+    const bodyFile = join(dir, 'goodsList.json')
+    writeFileSync(bodyFile, await (await fetch(goodsList)).text())
+    children.push(await startProcess('bareFastify.ts', [String(port + 1), bodyFile]))
+    const bare = `http://127.0.0.1:${port + 1}/api/goods/goodsList?page=1&pagesize=10`
+
+    // Warm both up, then measure them one after the other.
+    await autocannon(goodsList, { connections: 10, seconds: 1 })
+    await autocannon(bare, { connections: 10, seconds: 1 })
+    const bareLoad = await autocannon(bare, { connections: 50, seconds: SECONDS })
+    const goodsLoad = await autocannon(goodsList, { connections: 50, seconds: SECONDS })
+    report.add('Service: bare Fastify route', bareLoad.rate, {}, formats.perSecond)
+    report.add('Service: goods list', goodsLoad.rate, {}, formats.perSecond)
+    report.add('Service: goods list ÷ bare Fastify', goodsLoad.rate / bareLoad.rate, { atLeast: 0.5 }, formats.ratio)
+
+    const form = `phone=${demoPhones.buyer}&password=${DEMO_PASSWORD}`
+    const signIns = await autocannon(`${url}api/login/login`, { connections: 50, seconds: SECONDS, form })
+    report.add('Service: sign-ins (50 clients)', signIns.rate, { atLeast: 80 }, formats.perSecond)
+
+    const during = autocannon(`${url}api/login/login`, { connections: 50, seconds: SECONDS + 2, form })
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    const listed = await autocannon(goodsList, { connections: 10, seconds: SECONDS })
+    await during
+    report.add('Service: goods list p99 while 50 clients sign in', listed.p99, { atMost: 50 }, formats.ms)
+
+    const answers = await rush(url, goodsId, tokens)
+    const sold = answers.filter((answer) => answer.code === 1).length
+    const times = answers.map((answer) => answer.ms).sort((a, b) => a - b)
+    const db = new Database(file, { readonly: true })
+    const orders = db.prepare("SELECT COUNT(*) FROM orders WHERE kind = 'goods' AND item_id = ?").pluck().get(goodsId)
+    const left = db.prepare('SELECT stock_left FROM goods WHERE id = ?').pluck().get(goodsId)
+    db.close()
+    report.add(`Service: ${BUYERS} buyers at once, orders placed`, sold, { atLeast: EDITION, atMost: EDITION })
+    report.add('Service: … orders in the data file', Number(orders), { atLeast: EDITION, atMost: EDITION })
+    report.add('Service: … copies left', Number(left), { atMost: 0 })
+    report.add(
+      'Service: … p99 of their answers',
+      times[Math.ceil(times.length * 0.99) - 1]!,
+      { atMost: 250 },
+      formats.ms,
+    )
+    report.add('Service: … median answer', median(times), {}, formats.ms)
+  } finally {
+    for (const child of children) child.kill()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,30 @@
+// Requests sent before the page that needs them has loaded. The page's own request, when it is the
+// same (address, method, body and sign-in token), takes the answer already on its way instead of
+// sending again; each early answer serves one request, and none is kept past a short while.
+
+import type { Transport, TransportRequest, TransportResponse } from './types'
+
+const KEEP_MS = 15_000
+
+const keyOf = (request: TransportRequest) =>
+  JSON.stringify([request.method, request.url, request.body ?? '', request.headers.token ?? ''])
+
+export function sendEarly(transport: Transport, requests: TransportRequest[], keepMs = KEEP_MS): Transport {
+  const early = new Map<string, Promise<TransportResponse>>()
+  for (const request of requests) {
+    const answer = transport.send(request)
+    // A failure is reported to the page whose request takes it, not here.
+    answer.catch(() => undefined)
+    early.set(keyOf(request), answer)
+  }
+  setTimeout(() => early.clear(), keepMs)
+  return {
+    send(request) {
+      const key = keyOf(request)
+      const answer = early.get(key)
+      if (!answer) return transport.send(request)
+      early.delete(key)
+      return answer
+    },
+  }
+}
