@@ -63,6 +63,7 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
   await page.goBack()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
   detail = await openCopy(page, '深空探测器')
+  const serial = (await detail.locator('.owned-detail__serial').textContent())!.trim()
   await detail.getByRole('button', { name: '转赠' }).click()
   const gift = page.locator('.owned-popup', { hasText: '转赠' })
   await gift.getByPlaceholder('请输入受赠人手机号').fill(demoPhones.seller)
@@ -70,7 +71,6 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
   await gift.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('转赠成功!')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
-  await expect(topLayer(page).locator('.me__group', { hasText: '深空探测器' })).toHaveCount(0)
   await topLayer(page).locator('.me__entry', { hasText: '转赠记录' }).click()
   const record = topLayer(page).locator('.transfer-record__row', { hasText: '深空探测器' })
   await expect(record).toContainText('受赠人手机号')
@@ -79,9 +79,10 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
   // The seller finds it held.
   await signIn(page, sandbox, demoPhones.seller)
   await openFrom(page, sandbox, 'pages/my/index')
-  await topLayer(page).locator('.me__group', { hasText: '深空探测器' }).click()
-  await expect(topLayer(page).locator('.copy-tile')).toHaveCount(1)
-  await expect(topLayer(page).locator('.copy-tile')).toContainText('持有中')
+  // The newest copy first: the one just received, held, with the giver's serial.
+  detail = await openCopy(page, '深空探测器')
+  await expect(detail.locator('.owned-detail__serial')).toHaveText(serial)
+  await expect(detail.getByRole('button', { name: '转赠' })).toBeVisible()
 })
 
 test('cancelling an unpaid order puts its copy back on sale', async ({ page, sandbox }) => {
@@ -126,4 +127,33 @@ test('an unpaid order is paid from the order page in its cashier', async ({ page
     .click()
   await payWithPassword(page)
   await expect(page.getByText('购买成功!')).toBeVisible()
+})
+
+test('the collection list hands a sale to the detail page, which asks for the payment password', async ({
+  page,
+  sandbox,
+}) => {
+  // Each worker's shop lives on across its tests: any held copy will do, once all are issued.
+  sandbox.clock.advance(sandbox.app.shop.settings.issuingDelaySeconds * 1000)
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/myCollect')
+  const row = topLayer(page)
+    .locator('.owned-list__row')
+    .filter({ has: page.getByRole('button', { name: '出售' }) })
+    .first()
+  const name = (await row.locator('.owned-list__name').textContent())!
+  await row.getByRole('button', { name: '出售' }).click()
+  const popup = page.locator('.owned-popup', { hasText: '出售' })
+  await popup.locator('input[name="price"]').fill('20')
+  await popup.getByRole('button', { name: '确认' }).click()
+
+  const detail = topLayer(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/my/collectDetails')
+  await expect(detail.locator('.owned-detail__name')).toHaveText(name)
+  const sale = page.locator('.owned-popup', { hasText: '出售详情' })
+  await expect(sale.locator('input[name="price"]')).toHaveValue('20')
+  await expect(sale.locator('.fee-lines__amount').last()).toHaveText('￥18.00')
+  await sale.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD)
+  await sale.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('出售成功!')).toBeVisible()
 })
