@@ -36,6 +36,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The shop's state and settings, for tests that look behind the service. */
     shop: ServiceContext
+    /** Every endpoint of the service, for tests that go over all of them. */
+    endpoints: readonly string[]
   }
   interface FastifyRequest {
     /** The envelope code of the answer, for the request log. */
@@ -82,6 +84,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   app.setNotFoundHandler((request, reply) => {
+    // Endpoints answer GET and POST; any other method on one is refused as such, not as a missing page.
+    if (app.endpoints.includes(request.url.split('?')[0]!.slice(1))) {
+      return reply.status(405).send({ code: 0, msg: '不支持的请求方式', data: null })
+    }
     if (request.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
@@ -101,6 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
     registerPayPages(service, ctx)
+    app.decorate('endpoints', api.paths)
   })
 
   await registerMedia(app, mediaDir)

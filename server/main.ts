@@ -54,6 +54,7 @@ const app = await buildServer({
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
+  providerSecret: process.env.ORVESSA_PROVIDER_SECRET || undefined,
   withdrawalReviewSeconds: wholeNumber('ORVESSA_WITHDRAWAL_REVIEW_SECONDS'),
   appUrl: process.env.ORVESSA_APP_URL || undefined,
   log: logWithoutWaiting,

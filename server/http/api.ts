@@ -74,6 +74,8 @@ export interface Api {
   endpoint(path: string, handler: Handler, options?: EndpointOptions): void
   /** A GET route that answers a JPEG picture instead of an envelope (404 when there is none). */
   picture(url: string, handler: PictureHandler): void
+  /** Every endpoint path registered so far, for checks that go over the whole service. */
+  readonly paths: string[]
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -111,9 +113,12 @@ export function originOf(request: FastifyRequest): string {
 }
 
 export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
+  const paths: string[] = []
   return {
     ctx,
+    paths,
     endpoint(path, handler, { limit } = {}) {
+      paths.push(path)
       const max = limit ? ctx.settings.rateLimits[limit] : 0
       app.route({
         method: ['GET', 'POST'],

@@ -64,6 +64,14 @@ export const config = {
     imageUrl: absoluteUrl(setting('VITE_CARD_IMAGE_URL', 'static/three/card-back.jpg')),
     bufferUrl: absoluteUrl(setting('VITE_CARD_BUFFER_URL', 'static/three/card.bin')),
   },
+  /**
+   * Origins besides the service's and the app's own from which rich text may show pictures and media
+   * (a content delivery network, say), comma-separated; rich text names nothing else to load.
+   */
+  richTextMediaOrigins: setting('VITE_RICH_TEXT_MEDIA_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
   /** External video address opened outside the app by the picture page. */
   externalVideoUrl: setting('VITE_EXTERNAL_VIDEO_URL', 'https://www.example.com/orvessa/video'),
   /**

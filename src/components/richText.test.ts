@@ -40,12 +40,26 @@ describe('rich text sanitising', () => {
   })
 
   it('loads pictures from the service, lazily and at full width', () => {
-    const img = fragment('<img src="media/goods/1.jpg" width="300" height="200"><img src="https://cdn.example/a.png">')
-    const [relative, absolute] = [...img.querySelectorAll('img')]
+    const img = fragment('<img src="media/goods/1.jpg" width="300" height="200">')
+    const relative = img.querySelector('img')
     expect(relative?.getAttribute('src')).toBe(`${config.baseUrl}media/goods/1.jpg`)
     expect(relative?.hasAttribute('width')).toBe(false)
     expect(relative?.getAttribute('loading')).toBe('lazy')
-    expect(absolute?.getAttribute('src')).toBe('https://cdn.example/a.png')
+  })
+
+  it('loads pictures and media from another origin only when the settings allow it', () => {
+    config.richTextMediaOrigins.push('https://cdn.example')
+    try {
+      const box = fragment(
+        '<img src="https://cdn.example/a.png"><img src="https://evil.example/b.png"><video poster="//evil.example/p.jpg" src="data:video/mp4,x"></video>',
+      )
+      const [allowed, foreign] = [...box.querySelectorAll('img')]
+      expect(allowed?.getAttribute('src')).toBe('https://cdn.example/a.png')
+      expect(foreign?.hasAttribute('src')).toBe(false)
+      expect(box.querySelector('video')?.attributes).toHaveLength(0)
+    } finally {
+      config.richTextMediaOrigins.pop()
+    }
   })
 
   it.each([
@@ -65,6 +79,19 @@ describe('rich text sanitising', () => {
         '<portal src="https://evil.example/"></portal>',
     )
     expect(box.querySelectorAll('map, area, portal, [href]')).toHaveLength(0)
+  })
+
+  it.each([
+    'background:url(https://evil.example/x.png)',
+    'background-image: URL( "//evil.example/y.png" )',
+    'list-style:url(x.png)',
+    'cursor:image-set("https://evil.example/c.png" 1x)',
+    'width:expression(alert(1))',
+    'background:\\75 rl(https://evil.example/z.png)',
+  ])('drops a style that would load something: %s', (style) => {
+    const box = fragment(`<div style='${style}'>样式</div><p style="color:red">红</p>`)
+    expect(box.querySelector('div')?.hasAttribute('style')).toBe(false)
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('color:red')
   })
 
   it('drops only the attribute whose address cannot be read', () => {

@@ -1,8 +1,10 @@
 // Rich text from the service is HTML; this is the one place that turns it into markup the app shows.
 // Scripts, event handlers, script addresses, frames, forms and style sheets never survive; pictures
-// and media load from the service; links are marked to open outside the app.
+// and media load from the service (or an origin the settings allow); links are marked to open
+// outside the app.
 
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { absoluteUrl, config } from '../app/config'
 import { mediaUrl } from '../shared/media'
 
 const CONFIG: Config = {
@@ -41,6 +43,8 @@ let purifier: DOMPurify | undefined
 
 const MEDIA_TAGS = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE'])
 
+const FETCHING_STYLE = /url\s*\(|image-set\s*\(|expression\s*\(|-moz-binding|behavior\s*:|@import|\\/i
+
 /**
  * Rewrites one address attribute; an address that cannot be read (a malformed one) drops that
  * attribute only, so one bad value never blanks the whole text.
@@ -58,14 +62,27 @@ function rewriteAddress(element: Element, name: string, rewrite: (address: strin
   else element.setAttribute(name, next)
 }
 
+/**
+ * A picture or media address of the service, or of an origin the settings allow; rich text makes the
+ * app fetch nothing from anywhere else.
+ */
+function mediaFromAllowedOrigin(address: string): string | undefined {
+  const url = new URL(mediaUrl(address))
+  const allowed = [new URL(config.baseUrl).origin, new URL(absoluteUrl('.')).origin, ...config.richTextMediaOrigins]
+  return (url.protocol === 'https:' || url.protocol === 'http:') && allowed.includes(url.origin) ? url.href : undefined
+}
+
 function createPurifier(): DOMPurify {
   const instance = createDOMPurify(window)
   instance.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element
     if (MEDIA_TAGS.has(element.tagName)) {
-      rewriteAddress(element, 'src', (src) => mediaUrl(src))
-      rewriteAddress(element, 'poster', (poster) => mediaUrl(poster))
+      rewriteAddress(element, 'src', mediaFromAllowedOrigin)
+      rewriteAddress(element, 'poster', mediaFromAllowedOrigin)
     }
+    // Inline styles stay for their looks, but never load anything: a style that names an address
+    // (url(), image-set(), bindings, behaviours, expressions) is dropped whole.
+    if (FETCHING_STYLE.test(element.getAttribute('style') ?? '')) element.removeAttribute('style')
     if (element.tagName === 'IMG') {
       // Drawn at full width with the height following the picture's proportions.
       element.removeAttribute('width')

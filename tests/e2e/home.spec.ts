@@ -67,9 +67,13 @@ test('a card of a sale that opens soon counts down and keeps its badge', async (
     const [h, m, s] = (await timer.innerText()).replace(/\s/g, '').split(':').map(Number)
     return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0)
   }
+  // The sandbox serves other tests first, so the time left is whatever the service says now.
+  const answer = await page.request.get('./api/goods/goodsList?page=1&pagesize=10')
+  const left = Number(((await answer.json()) as { data: { data: { diff_time: number }[] } }).data.data[0]!.diff_time)
+  expect(left).toBeGreaterThan(0)
   const first = await seconds()
-  expect(first).toBeGreaterThan(300)
-  expect(first).toBeLessThanOrEqual(360)
+  expect(first).toBeGreaterThan(left - 10)
+  expect(first).toBeLessThanOrEqual(left + 1)
   await expect.poll(seconds, { timeout: 5000 }).toBeLessThan(first)
   await expect(badge).toContainText('即将开售')
 })
