@@ -7,13 +7,6 @@ export function listOf<T>(value: unknown, max = Number.POSITIVE_INFINITY): T[] {
   return Array.isArray(value) ? (value.slice(0, max) as T[]) : []
 }
 
-/** The answer as a list of records (at most `max`): entries that are not records are left out. */
-export function recordsOf<T extends object>(value: unknown, max = Number.POSITIVE_INFINITY): T[] {
-  return listOf<unknown>(value, max).filter(
-    (entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-  )
-}
-
 /** The answer as a record; a list, text, number or null is an empty record. */
 export function recordOf<T extends object>(value: unknown): Partial<T> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
@@ -30,7 +23,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** The answer as a list of records; entries that are not records are left out. */
-export function recordListOf<T extends object>(value: unknown): T[] {
-  return listOf<unknown>(value).filter(isRecord) as T[]
+/** The answer as a list of records (at most `max`): entries that are not records are left out. */
+export function recordsOf<T extends object>(value: unknown, max = Number.POSITIVE_INFINITY): T[] {
+  return listOf<unknown>(value, max).filter(isRecord) as T[]
 }

@@ -111,6 +111,11 @@ const targets: Target[] = [
   { name: 'article', route: 'pages/home/conDetails?id=1', endpoint: 'api/index/noticeDetail' },
   { name: 'blind-box hall', route: 'pages/blindBox/index', endpoint: 'api/box/boxList' },
   { name: 'forge hall', route: 'pages/chip/index', endpoint: 'api/goods/forgeList' },
+  { name: 'owned copy', route: 'pages/my/collectDetails?id=1', endpoint: 'api/orders/usersGoodsDetail' },
+  { name: 'owned box', route: 'pages/my/boxDetails?id=1', endpoint: 'api/orders/userBoxDetail' },
+  { name: 'wallet', route: 'pages/my/myWallet', endpoint: 'api/bill/billList' },
+  { name: 'points mall', route: 'pages/my/integraList', endpoint: 'api/convert/goodsList' },
+  { name: 'lucky wheel', route: 'pages/my/luckDraw', endpoint: 'api/lucky/luckyList' },
   {
     name: 'sign-in',
     route: 'pages/login/index',

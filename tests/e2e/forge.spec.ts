@@ -92,6 +92,14 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/chip/chipDetails')
   await openFrom(page, sandbox, `pages/chip/chipDetails?id=${recipeOf(sandbox, '玄武·镇岳')}`)
   await expect(topLayer(page).getByRole('button', { name: '碎片不足' })).toBeDisabled()
+
+  // The consumed materials read "已锻造" among the buyer's collectibles.
+  await openFrom(page, sandbox, 'pages/my/myCollect')
+  const collectibles = topLayer(page)
+  await collectibles.getByRole('tab', { name: '已锻造' }).click()
+  const consumed = collectibles.locator('.owned-list__row', { hasText: '玄武碎片·甲' })
+  await expect(consumed).toHaveCount(2)
+  await expect(consumed.first().locator('.owned-list__status')).toHaveText('已锻造')
 })
 
 test('the hall searches, sorts, switches layout and pages on; the material page counts what recipes take', async ({

@@ -3,7 +3,7 @@
 
 import { Page } from '../../platform/page'
 import type { TransferRecord as GiftRecord } from '../../service/types'
-import { recordListOf } from '../../shared/answers'
+import { recordsOf } from '../../shared/answers'
 import { ListEpoch } from '../../shared/pagedList'
 
 const LISTS = ['api/orders/goodsTransferList', 'api/orders/boxTransferList'] as const
@@ -37,7 +37,7 @@ export default class TransferRecord extends Page {
     this.epoch.reset()
     const current = this.epoch.ticket()
     this.$http(LISTS[this.mid]!).then((answer) => {
-      if (current()) this.list = recordListOf<GiftRecord>(answer)
+      if (current()) this.list = recordsOf<GiftRecord>(answer)
     })
   }
 }

@@ -5,7 +5,7 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import type { OwnedTile } from '../../service/types'
-import { recordListOf, recordOf } from '../answers'
+import { recordsOf, recordOf } from '../answers'
 
 export interface CopyListRoad {
   list: string
@@ -31,7 +31,7 @@ export abstract class CopyListPage extends Page {
 
   initCollect(): void {
     this.$http(this.road.list, { [this.road.key]: this.id }).then((answer) => {
-      this.list = recordListOf<OwnedTile>(recordOf<{ data: unknown }>(answer).data)
+      this.list = recordsOf<OwnedTile>(recordOf<{ data: unknown }>(answer).data)
     })
   }
 
