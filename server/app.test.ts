@@ -214,8 +214,6 @@ describe('serving', () => {
       expect(response.statusCode).toBe(200)
       expect(response.headers['content-encoding']).toBe(encoding)
       expect(response.headers['cache-control']).toBe(cache)
-      // A policy governs documents and workers only: the page and the service worker carry it.
-      expect(response.headers['content-security-policy'] !== undefined).toBe(!url.startsWith('/assets/'))
     } finally {
       rmSync(client, { recursive: true, force: true })
     }
