@@ -74,6 +74,17 @@ test('a route outside the catalogue shows "页面不存在" with a way home', as
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
 })
 
+test('a guest sent to sign in, with nothing below the sign-in page, has a way home', async ({ page }) => {
+  await openApp(page, 'pages/blindBox/index')
+  await topLayer(page).locator('.goods-card').first().click()
+  await topLayer(page).getByRole('button', { name: '立即购买' }).click()
+  const login = topLayer(page)
+  await expect(login).toHaveAttribute('data-route', 'pages/login/index')
+  await expect(login.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
+  await login.getByRole('button', { name: '首页', exact: true }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+})
+
 test('a swipe from the left edge is the back action', async ({ page }) => {
   await openApp(page, 'pages/my/about')
   await page.evaluate(() => {

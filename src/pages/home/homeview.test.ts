@@ -28,6 +28,8 @@ describe('banner web page', () => {
     ['an address hiding another host', userInfo, userInfo],
     ['a script address', 'javascript:alert(1)', ''],
     ['a data address', 'data:text/html,<script>alert(1)</script>', ''],
+    ['no address', '', ''],
+    ['a blank address', '  ', ''],
   ])('with a token opens %s', (_case, url, opened) => {
     const t = createTestContext()
     t.platform.memory.set('token', 'tok')
