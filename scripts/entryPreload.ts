@@ -1,7 +1,8 @@
 // A build step: the page the app opens on is fetched alongside the main script instead of after it.
 // Every page is a lazy chunk that the main script asks for once it runs; for the entry page that is
 // one round trip too many on a phone's network, so index.html names its chunks (and what they import)
-// as module preloads, and its styles as preloads.
+// as module preloads. (Its few styles follow when the chunk asks for them: a style preload that an
+// address opening another page leaves unused would only earn a console warning.)
 
 import type { Plugin, Rollup } from 'vite'
 
@@ -35,20 +36,11 @@ export function entryPagePreload(sources: string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return []
-        const chunks = chunksOf(bundle, sources)
-        const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
-        return [
-          ...chunks.map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-        ]
+        return chunksOf(bundle, sources).map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }))
       },
     },
   }

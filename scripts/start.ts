@@ -1,6 +1,7 @@
 // npm start: builds the client if needed, then serves it and the sandbox shop on one port.
 
 import { spawn } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { buildIfNeeded } from './build-if-needed'
 
@@ -9,6 +10,11 @@ buildIfNeeded()
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
+  // Passwords are hashed on Node's thread pool: one thread per core lets sign-ins use them all.
+  env: {
+    ...process.env,
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(Math.max(4, availableParallelism())),
+  },
 })
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

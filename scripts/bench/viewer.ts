@@ -61,6 +61,8 @@ async function firstFrameTimes(browser: Browser, address: string): Promise<numbe
     await page.goto(address)
     await page.waitForFunction(
       () => (window as unknown as { benchMarks: { firstFrame: number } }).benchMarks.firstFrame,
+      undefined,
+      { timeout: 120_000 },
     )
     times.push(
       await page.evaluate(() => (window as unknown as { benchMarks: { firstFrame: number } }).benchMarks.firstFrame),

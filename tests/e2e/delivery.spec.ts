@@ -62,15 +62,15 @@ test.describe('after one visit', () => {
   })
 })
 
-/** Where the blocks of a page stand, to the pixel. */
-async function positions(page: Page, selectors: string[]): Promise<Record<string, number[]>> {
+/** How far down the page its blocks stand, to the pixel (a page sliding in moves sideways only). */
+async function positions(page: Page, selectors: string[]): Promise<Record<string, number | undefined>> {
   await expect(page.locator('section.layer-enter-active')).toHaveCount(0)
   return page.evaluate((list) => {
     const layer = document.querySelector('section.layer--top')!
     return Object.fromEntries(
       list.map((selector) => {
         const box = layer.querySelector(selector)?.getBoundingClientRect()
-        return [selector, box ? [Math.round(box.top), Math.round(box.left)] : []]
+        return [selector, box && Math.round(box.top)]
       }),
     )
   }, selectors)
