@@ -111,6 +111,8 @@ const targets: Target[] = [
   { name: 'article', route: 'pages/home/conDetails?id=1', endpoint: 'api/index/noticeDetail' },
   { name: 'blind-box hall', route: 'pages/blindBox/index', endpoint: 'api/box/boxList' },
   { name: 'forge hall', route: 'pages/chip/index', endpoint: 'api/goods/forgeList' },
+  { name: 'forge recipe', route: 'pages/chip/chipDetails?id=1', endpoint: 'api/forge/forgeDetail' },
+  { name: 'forge records', route: 'pages/my/myChip', endpoint: 'api/forge/forgeRecord' },
   {
     name: 'sign-in',
     route: 'pages/login/index',
