@@ -113,6 +113,11 @@ const targets: Target[] = [
   { name: 'forge hall', route: 'pages/chip/index', endpoint: 'api/goods/forgeList' },
   { name: 'forge recipe', route: 'pages/chip/chipDetails?id=1', endpoint: 'api/forge/forgeDetail' },
   { name: 'forge records', route: 'pages/my/myChip', endpoint: 'api/forge/forgeRecord' },
+  { name: 'owned copy', route: 'pages/my/collectDetails?id=1', endpoint: 'api/orders/usersGoodsDetail' },
+  { name: 'owned box', route: 'pages/my/boxDetails?id=1', endpoint: 'api/orders/userBoxDetail' },
+  { name: 'wallet', route: 'pages/my/myWallet', endpoint: 'api/bill/billList' },
+  { name: 'points mall', route: 'pages/my/integraList', endpoint: 'api/convert/goodsList' },
+  { name: 'lucky wheel', route: 'pages/my/luckDraw', endpoint: 'api/lucky/luckyList' },
   {
     name: 'sign-in',
     route: 'pages/login/index',

@@ -75,6 +75,34 @@ const views: View[] = [
     answer: ['api/orders/usersGoodsDetail', (html) => ({ ...saleRecord(html), status: 4 })],
   },
   {
+    name: 'owned box',
+    route: () => 'pages/my/boxDetails?id=1',
+    answer: ['api/orders/userBoxDetail', (html) => ({ ...saleRecord(html), status: 4 })],
+  },
+  {
+    name: 'points offer',
+    route: () => 'pages/my/integraDetails?id=1',
+    answer: ['api/convert/goodsDetail', (html) => ({ ...saleRecord(html), integral: 10 })],
+  },
+  {
+    name: 'points box offer',
+    route: () => 'pages/my/integralBox?id=1',
+    answer: ['api/convert/boxDetail', (html) => ({ ...saleRecord(html), integral: 10 })],
+  },
+  {
+    name: 'recharge method',
+    route: () => 'pages/my/recharge',
+    answer: [
+      'api/remittance/remittanceList',
+      (html) => ({ price: ['100'], pay: [{ id: 2, name: '微信支付', image: '', content: html }] }),
+    ],
+  },
+  {
+    name: 'withdrawal rules',
+    route: () => 'pages/my/withdraw',
+    answer: ['api/draw/configDraw', (html) => ({ rate: '1.5', min: '10', max: '5000', content: html })],
+  },
+  {
     name: 'forge recipe',
     route: () => 'pages/chip/chipDetails?id=1',
     answer: ['api/forge/forgeDetail', (html) => ({ ...saleRecord(html), content: html })],
