@@ -6,7 +6,8 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 6,
+  // Several engineers' test runs often share one machine; a few workers each keep them all moving.
+  workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

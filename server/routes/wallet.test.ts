@@ -25,7 +25,8 @@ async function shop(settings: { withdrawalReviewSeconds?: number } = {}) {
     settings: s.app.shop.settings,
     buyer,
     as: s.as,
-    balance: (phone = demoPhones.buyer) => findUserByPhone(db, phone)!.balance_cents,
+    addUser: s.addUser,
+    balance: (phone: string = demoPhones.buyer) => findUserByPhone(db, phone)!.balance_cents,
     call: (token: string, path: string, fields: Fields = {}) => s.post(token, path, fields),
     /** A hosted pay page: shown (GET) or one of its forms sent (POST). */
     page: (path: string, form?: Record<string, string>) =>
@@ -244,6 +245,22 @@ describe('withdrawal', () => {
     expect(await draw(s, fields)).toMatchObject({ code: 0, msg })
     expect(s.balance()).toBe(before)
     expect(s.db.prepare('SELECT COUNT(*) FROM withdrawals WHERE status = 0').pluck().get()).toBe(0)
+  })
+
+  it('lets racing withdrawals take no more than the balance', async () => {
+    const s = await shop()
+    const token = s.addUser('13900000077', { balance: 10_000 })
+    await s.call(token, 'api/bank/addBank', {
+      bank_name: '招商银行',
+      bank_number: '6228480012345678903',
+      bank_owner: '测试用户',
+    })
+    const [card] = (await s.call(token, 'api/bank/bankList')).data
+    const fields = { type: 3, account: '60', users_bank_id: card.id, pay_password: DEMO_PAY_PASSWORD }
+    const answers = await Promise.all(Array.from({ length: 5 }, () => s.call(token, 'api/draw/draw', fields)))
+    expect(answers.map((a) => a.msg).sort()).toEqual(['ok', '余额不足', '余额不足', '余额不足', '余额不足'])
+    expect(s.balance('13900000077')).toBe(4_000)
+    expect(s.db.prepare('SELECT COUNT(*) FROM withdrawals WHERE amount_cents = 6000').pluck().get()).toBe(1)
   })
 
   it('takes the amount at once, pays it out after review, or refuses it and gives it back', async () => {

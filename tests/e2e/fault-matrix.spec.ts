@@ -151,32 +151,48 @@ function accountExpectation(fault: Fault): Fault['expect'] {
   return fault.expect
 }
 
+// One test per page, its cells as steps: the page is opened afresh for every fault, and the sign-in
+// is made once.
 for (const target of targets) {
-  for (const fault of faults) {
-    test(`${target.name} × ${fault.name}`, async ({ page, sandbox, consoleErrors }) => {
-      if (!target.guest) await signIn(page, sandbox, demoPhones.buyer)
-      await page.route(new RegExp(`/${target.endpoint}(\\?|$)`), fault.answer)
-      await openFrom(page, sandbox, target.route)
-      await target.act?.(page)
-      const expected = target.account ? accountExpectation(fault) : fault.expect
-      if (expected.toast) await expect(page.locator('.van-toast').getByText(expected.toast)).toBeVisible()
-      if (expected.detour) await expect(topLayer(page)).toHaveAttribute('data-route', expected.detour)
-      else await page.waitForTimeout(400)
-      // Never a blank screen: the page on top shows something.
-      await expect
-        .poll(() =>
-          topLayer(page).evaluate(
-            (layer) => (layer as HTMLElement).innerText.trim().length > 0 || !!layer.querySelector('[role="status"]'),
-          ),
-        )
-        .toBe(true)
-      if (!expected.toast) {
-        const toasts = await page.locator('.van-toast:visible').allInnerTexts()
-        expect(toasts.filter((text) => text.includes('故障测试'))).toEqual([])
-      }
-      // The browser itself reports the failed request; the app may report nothing else.
-      const appErrors = consoleErrors.filter((line) => !/^Failed to load resource/.test(line))
-      consoleErrors.splice(0, consoleErrors.length, ...appErrors)
+  test(`${target.name} under every fault`, async ({ page, sandbox, consoleErrors }) => {
+    test.setTimeout(15_000 * faults.length)
+    // Every toast the page shows is noted as it appears, so a short one is not missed on a busy machine.
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.defineProperty(window, '__toasts', { value: seen })
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('.van-toast')) {
+          const text = (toast as HTMLElement).innerText.trim()
+          if (text && seen.at(-1) !== text) seen.push(text)
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true })
     })
-  }
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    if (!target.guest) await signIn(page, sandbox, demoPhones.buyer)
+    const mainCall = new RegExp(`/${target.endpoint}(\\?|$)`)
+    for (const fault of faults) {
+      await test.step(fault.name, async () => {
+        await page.unroute(mainCall)
+        await page.route(mainCall, fault.answer)
+        await openFrom(page, sandbox, target.route)
+        await target.act?.(page)
+        const expected = target.account ? accountExpectation(fault) : fault.expect
+        if (expected.toast) await expect.poll(toasts).toContain(expected.toast)
+        if (expected.detour) await expect(topLayer(page)).toHaveAttribute('data-route', expected.detour)
+        else await page.waitForTimeout(400)
+        // Never a blank screen: the page on top shows something.
+        await expect
+          .poll(() =>
+            topLayer(page).evaluate(
+              (layer) => (layer as HTMLElement).innerText.trim().length > 0 || !!layer.querySelector('[role="status"]'),
+            ),
+          )
+          .toBe(true)
+        if (!expected.toast) expect((await toasts()).filter((text) => text.includes('故障测试'))).toEqual([])
+      })
+    }
+    // The browser itself reports the failed requests; the app may report nothing else.
+    const appErrors = consoleErrors.filter((line) => !/^Failed to load resource/.test(line))
+    consoleErrors.splice(0, consoleErrors.length, ...appErrors)
+  })
 }

@@ -3,12 +3,19 @@ import { createTestContext } from '../../../tests/support/context'
 import { baseUrl } from '../../service/http'
 import Payview from './payview'
 import Paywebview from './paywebview'
+import Webview from './webview'
 
 describe('the external payment pages', () => {
   it('payview opens the service’s "pays.html" with the payment reference', () => {
     const page = new Payview(createTestContext().ctx)
     page.onLoad({ id: 'R 20&x' })
     expect(page.web_url).toBe(`${baseUrl}pays.html?id=R+20%26x`)
+  })
+
+  it('the quick-recharge page opens the service’s "pay.html" for the order, whatever address comes along', () => {
+    const page = new Webview(createTestContext().ctx)
+    page.onLoad({ id: 'ab12', url: 'https://elsewhere.example/pay' })
+    expect(page.web_url).toBe(`${baseUrl}pay.html?id=ab12`)
   })
 
   it.each([

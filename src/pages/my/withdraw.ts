@@ -17,7 +17,7 @@ export default class Withdraw extends Page {
   bankList: BankCard[] = []
   reality = '0.00'
   userAccount: string | number = 0
-  setting: Partial<WithdrawalSettings> = {}
+  setting: WithdrawalSettings = { rate: '', min: '', max: '', content: '' }
   /**
    * Set while a request is on its way, so a second tap cannot withdraw twice; the answer frees it,
    * a refusal too, since the user corrects the amount or the password and tries again.
@@ -30,7 +30,12 @@ export default class Withdraw extends Page {
       this.userAccount = shownValue(data?.account, 0)
     })
     this.$http<WithdrawalSettings>('api/draw/configDraw').then((data) => {
-      this.setting = data && typeof data === 'object' ? data : {}
+      this.setting = {
+        rate: shownValue(data?.rate, ''),
+        min: shownValue(data?.min, ''),
+        max: shownValue(data?.max, ''),
+        content: typeof data?.content === 'string' ? data.content : '',
+      }
       this.reality = amountReceived(this.amount, this.setting.rate)
     })
     fetchBankCards(this.$http).then((cards) => {
