@@ -19,6 +19,7 @@ import { addSecurityHeaders } from './http/security'
 import { registerPayPages } from './pages'
 import { routeGroups } from './routes'
 import { resolveSettings, type ServiceSettings } from './settings'
+import { findUpload } from './domain/uploads'
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -108,6 +109,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     for (const register of routeGroups) register(api)
     registerPayPages(service, ctx)
     app.decorate('endpoints', api.paths)
+  })
+
+  // Uploaded pictures live in the data file; their names are random, so they are cached for good.
+  app.get('/media/upload/:name', async (request, reply) => {
+    const picture = findUpload(db, (request.params as { name: string }).name)
+    if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+    reply.header('access-control-allow-origin', '*')
+    reply.header('cache-control', 'public, max-age=31536000, immutable')
+    return reply.type(picture.mime).send(picture.bytes)
   })
 
   await registerMedia(app, mediaDir)

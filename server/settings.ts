@@ -29,6 +29,12 @@ export interface ServiceSettings {
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
   wxAppId?: string
+  /** The application identifier the identity provider knows the shop by (in the authorisation string). */
+  identityAppId?: string
+  /** How long an authorisation string, and the code the provider gives for it, stay usable. */
+  identityAuthLifetimeMs?: number
+  /** The largest picture an upload may carry. */
+  uploadMaxBytes?: number
   /** How long a withdrawal waits as pending before the sandbox reviews it. */
   withdrawalReviewSeconds?: number
   /** The secret the payment provider signs its payment notices with; never sent to the app. */
@@ -62,6 +68,9 @@ export const defaultSettings = {
   orderExpiryMinutes: 5,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
+  identityAppId: '2021004173650281',
+  identityAuthLifetimeMs: 10 * 60_000,
+  uploadMaxBytes: 5 * 1024 * 1024,
   withdrawalReviewSeconds: 30,
   // A new secret each time the sandbox starts, unless one is set.
   providerSecret: randomBytes(32).toString('hex'),

@@ -46,6 +46,11 @@ export function userIdForToken({ db, clock, lifetimeMs }: SessionLookup, token: 
   return row.user_id
 }
 
+/** Ends the session of one token (sign-out); nothing when the token is unknown. */
+export function endSession(db: Db, token: string): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+}
+
 /** Ends every session of the user, or every one but the session of `keepToken`. */
 export function endSessions(db: Db, userId: number, keepToken?: string): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(

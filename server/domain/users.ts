@@ -1,6 +1,7 @@
 import type { Db } from '../db/database'
 import { needsPayPassword, refuse } from '../http/envelope'
 import { secretMatches } from './secrets'
+import { maskIdCard } from './idCard'
 
 export interface UserRow {
   id: number
@@ -20,6 +21,7 @@ export interface UserRow {
   award_number: number
   balance_cents: number
   integral: number
+  experience: number
   created_at: number
 }
 
@@ -45,7 +47,8 @@ export function userRecord(db: Db, user: UserRow) {
     head_image: user.head_image,
     is_auth: user.is_auth,
     name: user.real_name,
-    card: user.id_card,
+    // Once verified the full number never leaves the service again.
+    card: maskIdCard(user.id_card),
     wallet_address: user.wallet_address,
     first_award: user.first_award,
     is_wx_auth: user.is_wx_auth,

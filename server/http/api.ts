@@ -3,6 +3,7 @@
 // the form body.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
 import type { Db } from '../db/database'
 import type { Clock } from '../clock'
 import { findUser, type UserRow } from '../domain/users'
@@ -61,6 +62,15 @@ export class Call {
 
 export type Handler = (call: Call) => unknown
 
+/** Reads the one file of a multipart upload: undefined when the request carries none. */
+export type ReadFile = () => Promise<Buffer | undefined>
+
+export interface UploadOptions {
+  maxBytes: number
+  /** Message when the file is larger than `maxBytes`. */
+  tooLarge: string
+}
+
 /** Makes a picture from the route's parameters; undefined when there is none to make. */
 export type PictureHandler = (params: Record<string, string>, request: FastifyRequest) => Promise<Buffer | undefined>
 
@@ -72,10 +82,20 @@ export interface EndpointOptions {
 export interface Api {
   ctx: ServiceContext
   endpoint(path: string, handler: Handler, options?: EndpointOptions): void
+  /**
+   * A POST endpoint that takes one file as multipart form data. The handler decides when the file is
+   * read, so it can refuse a guest before a byte of it is taken in.
+   */
+  upload(path: string, options: UploadOptions, handler: (call: Call, readFile: ReadFile) => unknown): void
   /** A GET route that answers a JPEG picture instead of an envelope (404 when there is none). */
   picture(url: string, handler: PictureHandler): void
   /** Every endpoint path registered so far, for checks that go over the whole service. */
   readonly paths: string[]
+}
+
+function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields): Call {
+  const header = request.headers.token
+  return new Call(ctx, fields, typeof header === 'string' ? header : '', request.ip, originOf(request))
 }
 
 function fieldsOf(request: FastifyRequest): FormFields {
@@ -125,18 +145,30 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         url: `/${path}`,
         config: max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {},
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
-          const header = request.headers.token
-          const call = new Call(
-            ctx,
-            fieldsOf(request),
-            typeof header === 'string' ? header : '',
-            request.ip,
-            originOf(request),
-          )
-          const data = await handler(call)
+          const data = await handler(callOf(ctx, request, fieldsOf(request)))
           request.envelopeCode = 1
           return reply.send(success(data))
         },
+      })
+    },
+    upload(path, { maxBytes, tooLarge }, handler) {
+      // Multipart parsing is registered for this endpoint alone; every other one keeps its form fields.
+      void app.register(async (scope) => {
+        await scope.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
+        scope.post(`/${path}`, async (request, reply) => {
+          const readFile: ReadFile = async () => {
+            try {
+              const part = request.isMultipart() ? await request.file() : undefined
+              return part ? await part.toBuffer() : undefined
+            } catch (error) {
+              if (error instanceof scope.multipartErrors.RequestFileTooLargeError) throw refuse(tooLarge)
+              throw refuse('文件上传失败，请重试')
+            }
+          }
+          const data = await handler(callOf(ctx, request, (request.query ?? {}) as FormFields), readFile)
+          request.envelopeCode = 1
+          return reply.send(success(data))
+        })
       })
     },
     picture(url, handler) {

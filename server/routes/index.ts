@@ -8,6 +8,7 @@ import boxRoutes from './box'
 import convertRoutes from './convert'
 import drawnRoutes from './drawn'
 import forgeRoutes from './forge'
+import experienceRoutes from './experience'
 import goodsRoutes from './goods'
 import goodsDetailRoutes from './goods-detail'
 import indexContentRoutes from './index-content'
@@ -16,9 +17,12 @@ import luckyRoutes from './lucky'
 import ordersRoutes from './orders'
 import remittanceRoutes from './remittance'
 import ownedRoutes from './owned'
+import profileRoutes from './profile'
+import sandboxIdentityRoutes from './sandbox-identity'
 import sandboxPaymentRoutes from './sandbox-payments'
 import serverConfigRoutes from './server-config'
 import teamRoutes from './team'
+import uploadRoutes from './upload'
 import userRoutes from './user'
 import verificationHostRoutes from './verify5'
 
@@ -46,4 +50,8 @@ export const routeGroups: ((api: Api) => void)[] = [
   teamRoutes,
   convertRoutes,
   luckyRoutes,
+  profileRoutes,
+  uploadRoutes,
+  experienceRoutes,
+  sandboxIdentityRoutes,
 ]

@@ -2,6 +2,7 @@ import type { Api } from '../http/api'
 import { refuse } from '../http/envelope'
 import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/accounts'
 import { helpContent } from '../domain/helpContent'
+import { endSession } from '../domain/sessions'
 import { isSmsType, issueSmsCode } from '../domain/smsCodes'
 import { useVerification } from '../domain/verification'
 
@@ -80,6 +81,12 @@ export default function loginRoutes(api: Api): void {
     },
     { limit: 'signIn' },
   )
+
+  // Ends the sign-in of the token sent; a token that no longer signs anyone in is already signed out.
+  api.endpoint('api/login/logout', (call) => {
+    endSession(ctx.db, call.token)
+    return null
+  })
 
   api.endpoint('api/login/helpContent', () => helpContent(ctx.db))
 }

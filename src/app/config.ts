@@ -42,6 +42,7 @@ export const config = {
   baseUrl,
   entryPage: 'pages/home/index',
   requestTimeoutMs: 60000,
+  uploadTimeoutMs: 60000,
   /** Verification configurations: the first for the sign-in screens, the second for the password settings. */
   verification: {
     account: {
@@ -88,6 +89,13 @@ export const config = {
    * sandbox service, since a browser has no payment apps. "0" turns it off: the methods then fail.
    */
   simulatedPayments: setting('VITE_SIMULATED_PAYMENTS', '1') === '1',
+  /** The scheme the identity plugin returns to the app by. */
+  identityAppScheme: setting('VITE_IDENTITY_APP_SCHEME', 'pafmnr275213247'),
+  /**
+   * The identity plugin is played by a simulated identity sheet that the sandbox service authorises,
+   * since a browser has no provider app. "0" turns it off: the plugin is then unavailable.
+   */
+  simulatedIdentity: setting('VITE_SIMULATED_IDENTITY', '1') === '1',
   /** WeChat's web authorisation endpoint, where a recharge in WeChat's browser first asks for the user's consent. */
   wechatAuthorizeUrl: setting('VITE_WECHAT_AUTHORIZE_URL', 'https://open.weixin.qq.com/connect/oauth2/authorize'),
   /**

@@ -2,6 +2,7 @@
 
 import { createAccountRequests } from '../service/account'
 import { createHttp } from '../service/http'
+import { createUpload } from '../service/upload'
 import { MissingPage } from '../platform/missing/MissingPage'
 import MissingView from '../platform/missing/MissingView.vue'
 import { Navigator } from '../platform/navigator'
@@ -23,6 +24,10 @@ export function createAppNavigator(platform: Platform): Navigator {
     switchTab: (route: string) => void navigator.switchTab(route),
   }
   const deps = { transport: platform.transport, storage: platform.storage, ui: platform.ui, nav: appNav }
-  const services = { $http: createHttp(deps), account: createAccountRequests(deps) }
+  const services = {
+    $http: createHttp(deps),
+    account: createAccountRequests(deps),
+    upload: createUpload({ ...deps, files: platform.files }),
+  }
   return navigator
 }

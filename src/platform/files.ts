@@ -15,12 +15,19 @@ export const browserFiles: Files = {
       input.click()
     })
   },
-  async upload(url, localPath, fieldName, headers) {
+  async upload({ url, localPath, fieldName, headers, timeoutMs }) {
     const picked = await (await fetch(localPath)).blob()
     const form = new FormData()
     form.append(fieldName, picked, 'upload')
-    const response = await fetch(url, { method: 'POST', headers, body: form })
-    return response.text()
+    // The form sets its own content type, with the boundary of its parts.
+    const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: sent,
+      body: form,
+      signal: AbortSignal.timeout(timeoutMs),
+    })
+    return { status: response.status, body: await response.text() }
   },
   async download(url) {
     const response = await fetch(url)

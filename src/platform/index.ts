@@ -5,6 +5,8 @@ import { TOKEN_KEY } from '../service/http'
 import { createSimulatedPayment, unavailablePayment } from './payment'
 import { askInDialog } from './paymentSheet'
 import { createPluginRegistry } from './plugins'
+import { createSimulatedIdentity, IDENTITY_PLUGIN } from './identity'
+import { askInSheet } from './identitySheet'
 import { createBrowserStorage } from './storage'
 import { createBrowserClipboard } from './clipboard'
 import { fetchTransport } from './transport'
@@ -32,7 +34,18 @@ export function createBrowserPlatform(): Platform {
           timeoutMs: config.requestTimeoutMs,
         })
       : unavailablePayment,
-    plugins: createPluginRegistry(),
+    plugins: createPluginRegistry(
+      config.simulatedIdentity
+        ? {
+            [IDENTITY_PLUGIN]: createSimulatedIdentity({
+              transport: fetchTransport,
+              baseUrl: config.baseUrl,
+              ask: askInSheet,
+              timeoutMs: config.requestTimeoutMs,
+            }),
+          }
+        : {},
+    ),
     files: browserFiles,
     verification: dialogVerification,
   }

@@ -44,7 +44,11 @@ function setup(options: { backPress?: (route: string) => boolean } = {}) {
     loadPage: async (route) => (built.has(route) ? moduleFor(route) : undefined),
     missingPage: missing,
     homeRoute: 'pages/home/index',
-    services: () => ({ $http: async () => undefined as never, account: async () => false }),
+    services: () => ({
+      $http: async () => undefined as never,
+      account: async () => false,
+      upload: async () => undefined,
+    }),
   })
   const take = () => log.splice(0)
   return { navigator, take }

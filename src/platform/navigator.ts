@@ -43,14 +43,17 @@ export interface NavigatorDeps {
   /** The page shown for a route that has no page. */
   missingPage: PageModule
   /** The app's request functions (built after the navigator, since they navigate too). */
-  services: () => Pick<PageContext, '$http' | 'account'>
+  services: () => Services
   homeRoute: string
 }
+
+/** The app's service functions every page shares. */
+export type Services = Pick<PageContext, '$http' | 'account' | 'upload'>
 
 /** Puts a page's context together from the shared platform and services and the page's own nav and ui. */
 export function pageContext(
   platform: Platform,
-  services: Pick<PageContext, '$http' | 'account'>,
+  services: Services,
   nav: PageContext['nav'],
   ui: PageContext['ui'],
 ): PageContext {

@@ -14,6 +14,7 @@ import type {
 } from './types'
 import type { Http } from '../service/http'
 import type { AccountRequests } from '../service/account'
+import type { Upload } from '../service/upload'
 
 /**
  * Base of every page model. The instance is reactive, so a view binds to its fields directly and a
@@ -24,6 +25,7 @@ import type { AccountRequests } from '../service/account'
 export abstract class Page {
   readonly $http: Http
   readonly account: AccountRequests
+  readonly upload: Upload
   readonly nav: Nav
   readonly ui: Ui
   readonly storage: KeyValueStore
@@ -37,6 +39,7 @@ export abstract class Page {
   constructor(ctx: PageContext) {
     this.$http = markRaw(ctx.$http)
     this.account = markRaw(ctx.account)
+    this.upload = markRaw(ctx.upload)
     this.nav = markRaw(ctx.nav)
     this.ui = markRaw(ctx.ui)
     this.storage = markRaw(ctx.storage)

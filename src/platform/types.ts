@@ -4,6 +4,7 @@
 
 import type { Http } from '../service/http'
 import type { AccountRequests } from '../service/account'
+import type { Upload } from '../service/upload'
 
 /** A page query: every value is text. */
 export type Query = Record<string, string>
@@ -105,16 +106,39 @@ export interface Payment {
   request(provider: PaymentProvider, orderInfo: unknown): Promise<void>
 }
 
+/** What the identity plugin hands back when the user has finished in it. */
+export interface IdentityAuthResult {
+  /** The provider's outcome: "9000" authorised, "6001" cancelled by the user, others failed. */
+  resultStatus?: string
+  memo?: string
+  data?: { authCode?: unknown }
+}
+
+/** The identity-authorisation plugin: `login` calls back once, when the user has finished in it. */
+export interface IdentityPlugin {
+  login(options: { authInfo: string; appScheme: string }, callback: (result: IdentityAuthResult) => void): void
+}
+
 /** Native plugins, loaded by name; undefined when this runtime has no such plugin. */
 export interface Plugins {
   load<T = unknown>(name: string): T | undefined
 }
 
+export interface FileUploadRequest {
+  url: string
+  /** The local address of a picked file. */
+  localPath: string
+  /** The multipart field that carries the file. */
+  fieldName: string
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
 export interface Files {
   /** Lets the user pick a picture; resolves with a local address, or undefined when cancelled. */
   pickImage(): Promise<string | undefined>
-  /** Uploads a picked file; resolves with the service's answer body. */
-  upload(url: string, localPath: string, fieldName: string, headers: Record<string, string>): Promise<string>
+  /** Uploads a picked file as multipart form data; rejects when no answer arrives (failure or time-out). */
+  upload(request: FileUploadRequest): Promise<TransportResponse>
   /**
    * Downloads a file by address. Resolves with the answer's status code and a local address of the
    * file; rejects when no answer arrives.
@@ -180,6 +204,8 @@ export interface Platform {
 export interface PageContext {
   $http: Http
   account: AccountRequests
+  /** Picks a picture and uploads it to the service. */
+  upload: Upload
   nav: Nav
   ui: Ui
   storage: KeyValueStore

@@ -3,7 +3,7 @@
 // detour; pages attach success handling only.
 
 import { config } from '../app/config'
-import type { KeyValueStore, Transport, TransportRequest } from '../platform/types'
+import type { KeyValueStore, Transport, TransportRequest, TransportResponse } from '../platform/types'
 
 export type Fields = Record<string, string | number | boolean | null | undefined | Array<string | number>>
 export type Method = 'GET' | 'POST'
@@ -100,39 +100,48 @@ export function codeOf(envelope: Envelope | undefined): number {
 }
 
 export function createHttp(deps: HttpDeps): Http {
-  return async function http<T>(path: string, fields?: Fields, method: Method = 'GET'): Promise<T> {
-    let answer
-    try {
-      answer = await deps.transport.send(buildRequest(deps, path, fields, method))
-    } catch {
-      deps.ui.toast(BUSY_TEXT)
+  return function http<T>(path: string, fields?: Fields, method: Method = 'GET'): Promise<T> {
+    // The request (and the token it carries) is built now, before anything is awaited.
+    return settle<T>(deps, deps.transport.send(buildRequest(deps, path, fields, method)))
+  }
+}
+
+/**
+ * Applies the envelope rules to an answer on its way: the one place that turns a transport outcome
+ * and a status code into a result, a message, a return to sign-in or a detour.
+ */
+export async function settle<T>(deps: Pick<HttpDeps, 'ui' | 'nav'>, sending: Promise<TransportResponse>): Promise<T> {
+  let answer
+  try {
+    answer = await sending
+  } catch {
+    deps.ui.toast(BUSY_TEXT)
+    return never()
+  }
+  if (answer.status !== 200) {
+    deps.ui.toast(BUSY_TEXT)
+    return never()
+  }
+  const envelope = readEnvelope(answer.body)
+  const msg = typeof envelope?.msg === 'string' ? envelope.msg : ''
+  switch (codeOf(envelope)) {
+    case 1:
+      return (envelope?.data ?? null) as T
+    case 0:
+      deps.ui.toast(msg)
+      throw new ServiceRefusal(msg)
+    case 401:
+      deps.nav.reLaunch('pages/login/index')
+      throw new ServiceRefusal(msg)
+    case 403:
+      deps.ui.toast('请先实名认证!')
+      setTimeout(() => deps.nav.push('pages/my/realAuth'), DETOUR_DELAY_MS)
+      throw new ServiceRefusal(msg)
+    case 405:
+      deps.ui.toast('请先设置支付密码!')
+      setTimeout(() => deps.nav.push('pages/my/reset_payPsd'), DETOUR_DELAY_MS)
+      throw new ServiceRefusal(msg)
+    default:
       return never()
-    }
-    if (answer.status !== 200) {
-      deps.ui.toast(BUSY_TEXT)
-      return never()
-    }
-    const envelope = readEnvelope(answer.body)
-    const msg = typeof envelope?.msg === 'string' ? envelope.msg : ''
-    switch (codeOf(envelope)) {
-      case 1:
-        return (envelope?.data ?? null) as T
-      case 0:
-        deps.ui.toast(msg)
-        throw new ServiceRefusal(msg)
-      case 401:
-        deps.nav.reLaunch('pages/login/index')
-        throw new ServiceRefusal(msg)
-      case 403:
-        deps.ui.toast('请先实名认证!')
-        setTimeout(() => deps.nav.push('pages/my/realAuth'), DETOUR_DELAY_MS)
-        throw new ServiceRefusal(msg)
-      case 405:
-        deps.ui.toast('请先设置支付密码!')
-        setTimeout(() => deps.nav.push('pages/my/reset_payPsd'), DETOUR_DELAY_MS)
-        throw new ServiceRefusal(msg)
-      default:
-        return never()
-    }
   }
 }

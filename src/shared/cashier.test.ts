@@ -149,6 +149,14 @@ describe('the cashier: the password popup', () => {
     expect(navCalls).toEqual([{ kind: 'push', route: 'pages/my/reset_payPsd', query: undefined }])
   })
 
+  it('closes the password popup when another page covers the cashier', async () => {
+    const { page } = await open()
+    page.toPay()
+    expect(page.psdPop).toBe(true)
+    page.onHide()
+    expect(page.psdPop).toBe(false)
+  })
+
   it('leaves no timer behind when the page goes before the switch', async () => {
     const { page, service, navCalls } = await open()
     service.ok(collect.pay, null)

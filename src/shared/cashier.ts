@@ -69,6 +69,14 @@ export abstract class CashierPage extends Page {
     })
   }
 
+  /**
+   * The password popup lies over the whole app, so it closes when another page covers the cashier
+   * (a refusal that detours to the real-name or payment-password page, say).
+   */
+  override onHide(): void {
+    this.psdPop = false
+  }
+
   override onUnload(): void {
     clearTimeout(this.leaveTimer)
   }

@@ -42,6 +42,8 @@ test('a page above home has its back arrow and title; the browser back button cl
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 
   await page.goto('./#/pages/my/about?from=test')
+  // The edited address opens its page first (its code now loads on demand); then the reload.
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/about')
   await page.reload()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/about')
   await expect(page).toHaveURL(/#\/pages\/my\/about\?from=test$/)

@@ -3,6 +3,7 @@
 
 import { createAccountRequests } from '../../src/service/account'
 import { createHttp } from '../../src/service/http'
+import { createUpload } from '../../src/service/upload'
 import type { PageContext, QueryInput } from '../../src/platform/types'
 import { pageContext } from '../../src/platform/navigator'
 import { createTestPlatform, type TestPlatform } from './platform'
@@ -40,6 +41,11 @@ export function createTestContext(service = new ScriptedService()): TestContext 
     },
   }
   const deps = { transport: service, storage: platform.storage, ui, nav, baseUrl: service.baseUrl }
-  const ctx = pageContext(platform, { $http: createHttp(deps), account: createAccountRequests(deps) }, nav, ui)
+  const services = {
+    $http: createHttp(deps),
+    account: createAccountRequests(deps),
+    upload: createUpload({ ...deps, files: platform.files }),
+  }
+  const ctx = pageContext(platform, services, nav, ui)
   return { ctx, service, platform, navCalls, title, refreshStops }
 }

@@ -34,6 +34,10 @@ export interface TestPlatform extends Platform {
   /** Outcome of the next payment requests, in order; unscripted payments succeed. */
   paymentOutcomes: ('success' | 'fail')[]
   opened: string[]
+  /** What the next picture pickers answer, in order ('' for a cancelled picker); then 'blob:picked'. */
+  pickedImages: string[]
+  /** The address of every upload so far. */
+  uploads: string[]
   /** The app's own address the device reports. */
   address: string
   /** Addresses the whole app was sent to. */
@@ -76,6 +80,8 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     payments: [],
     paymentOutcomes: [],
     opened: [],
+    pickedImages: [],
+    uploads: [],
     address: 'http://shop.test/#/pages/my/recharge',
     left: [],
     readForm: () => undefined,
@@ -122,8 +128,12 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     } satisfies Payment,
     plugins: createPluginRegistry(),
     files: {
-      pickImage: async () => 'blob:picked',
-      upload: async () => JSON.stringify({ code: 1, msg: 'ok', data: { url: 'media/upload/1.png' } }),
+      pickImage: async () => platform.pickedImages.shift() ?? 'blob:picked',
+      // Uploads reach the scripted service like any request, so tests script their answers alike.
+      upload: ({ url, headers, timeoutMs }) => {
+        platform.uploads.push(url)
+        return service.send({ url, method: 'POST', headers, timeoutMs })
+      },
       download: async (url) => {
         platform.downloads.push(url)
         const outcome = platform.downloadOutcomes.shift() ?? 200

@@ -10,6 +10,7 @@ import { seedFees } from './fees'
 import { seedForge } from './forge'
 import { seedHelpContent } from './help'
 import { seedOwned } from './owned'
+import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 import { seedWallet } from './wallet'
@@ -30,6 +31,7 @@ const steps: SeedStep[] = [
   seedFees,
   seedOwned,
   seedForge,
+  seedProfile,
   seedWallet,
   seedCommunity,
 ]

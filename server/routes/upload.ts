@@ -1,0 +1,18 @@
+import type { Api } from '../http/api'
+import { refuse } from '../http/envelope'
+import { storePicture, uploadTooLarge } from '../domain/uploads'
+
+export default function uploadRoutes(api: Api): void {
+  const { ctx } = api
+
+  api.upload(
+    'api/upload/image',
+    { maxBytes: ctx.settings.uploadMaxBytes, tooLarge: uploadTooLarge(ctx) },
+    async (call, readFile) => {
+      const user = call.user()
+      const bytes = await readFile()
+      if (!bytes) throw refuse('请选择要上传的图片')
+      return { path: storePicture(ctx, user.id, bytes) }
+    },
+  )
+}

@@ -1,0 +1,8 @@
+import { ShopTextPage } from '../../shared/agreementPage'
+
+/** About the shop: the logo and the about text. */
+export default class AboutPage extends ShopTextPage {
+  get text() {
+    return 'about_content' as const
+  }
+}

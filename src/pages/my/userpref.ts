@@ -1,0 +1,100 @@
+import { Page } from '../../platform/page'
+import { listOf, recordOf, textOf } from '../../shared/answers'
+
+/** The level record (`api/experience/rankInfo`). */
+export interface LevelRecord {
+  image: string
+  name: string
+  desc: string
+  user_experience: string
+  end_experience: string
+}
+
+export interface MemberTask {
+  id: number
+  image: string
+  name: string
+  desc: string
+  /** New-user tasks: 0 open, anything else done. */
+  status: number
+  url: string
+  /** The target count of task 3. */
+  total_direct: string
+}
+
+/** The task record (`api/experience/experienceList`). */
+export interface TaskRecord {
+  new_people: MemberTask[]
+  everyday: MemberTask[]
+  /** The user's progress count for task 3. */
+  total_direct: string
+}
+
+/** The task that counts the user's direct invitations. */
+export const INVITE_TASK = 3
+
+function readLevel(data: unknown): LevelRecord {
+  const record = recordOf<Record<string, unknown>>(data)
+  return {
+    image: textOf(record.image),
+    name: textOf(record.name),
+    desc: textOf(record.desc),
+    user_experience: textOf(record.user_experience),
+    end_experience: textOf(record.end_experience),
+  }
+}
+
+function readTask(data: unknown): MemberTask {
+  const task = recordOf<Record<string, unknown>>(data)
+  return {
+    id: Number(textOf(task.id)),
+    image: textOf(task.image),
+    name: textOf(task.name),
+    desc: textOf(task.desc),
+    status: Number(textOf(task.status) || 0),
+    url: textOf(task.url),
+    total_direct: textOf(task.total_direct),
+  }
+}
+
+function readTasks(data: unknown): TaskRecord {
+  const record = recordOf<Record<string, unknown>>(data)
+  return {
+    new_people: listOf(record.new_people).map(readTask),
+    everyday: listOf(record.everyday).map(readTask),
+    total_direct: textOf(record.total_direct),
+  }
+}
+
+/** The member centre: the user's level and experience, and the tasks that earn experience. */
+export default class UserPref extends Page {
+  rank: LevelRecord | undefined = undefined
+  tasks: TaskRecord | undefined = undefined
+
+  override onShow(): void {
+    this.$http('api/experience/experienceList').then((data) => {
+      this.tasks = readTasks(data)
+    })
+    this.$http('api/experience/rankInfo').then((data) => {
+      this.rank = readLevel(data)
+    })
+  }
+
+  /** "经验值" followed by the user's points, "/" and the points at which the level ends. */
+  get experienceLine(): string {
+    return this.rank ? `经验值${this.rank.user_experience}/${this.rank.end_experience}` : ''
+  }
+
+  /** A daily task's description; the invitation task's is followed by its progress. */
+  everydayDesc(task: MemberTask): string {
+    if (task.id !== INVITE_TASK) return task.desc
+    return `${task.desc}(${this.tasks?.total_direct ?? ''}/${task.total_direct})`
+  }
+
+  /** Every task leads somewhere, done or not: tasks 1 to 3 to a page, the others to a tab. */
+  toTask(task: MemberTask): void {
+    if (!task.url) return
+    if (task.id <= INVITE_TASK) this.nav.push(task.url)
+    else this.nav.switchTab(task.url)
+  }
+}

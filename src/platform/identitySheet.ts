@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import IdentitySheet from './IdentitySheet.vue'
+import type { ConfirmedIdentity } from './identity'
+
+/** Opens the sandbox's identity sheet over the app and takes it away once the user has answered. */
+export async function askInSheet(): Promise<ConfirmedIdentity | undefined> {
+  const container = document.createElement('div')
+  document.body.append(container)
+  const app = createApp(IdentitySheet)
+  const sheet = app.mount(container) as unknown as { ask(): Promise<ConfirmedIdentity | undefined> }
+  const identity = await sheet.ask()
+  // After the dialog's closing fade.
+  setTimeout(() => {
+    app.unmount()
+    container.remove()
+  }, 300)
+  return identity
+}

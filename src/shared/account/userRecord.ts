@@ -1,0 +1,33 @@
+// The user record as the account screens read it, every field read defensively.
+
+import { recordOf, textOf } from '../answers'
+
+export interface UserRecord {
+  phone: string
+  nick_name: string
+  head_image: string
+  /** The verified legal name. */
+  name: string
+  /** The identity-card number (masked once verified). */
+  card: string
+  /** 1 verified, 0 not; undefined while unknown. */
+  is_auth: number | undefined
+}
+
+/** 0 or 1 as the service sends it (a number or its text); undefined for anything else. */
+function authState(value: unknown): number | undefined {
+  const state = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN
+  return state === 0 || state === 1 ? state : undefined
+}
+
+export function readUserRecord(data: unknown): UserRecord {
+  const record = recordOf<Record<string, unknown>>(data)
+  return {
+    phone: textOf(record.phone),
+    nick_name: textOf(record.nick_name),
+    head_image: textOf(record.head_image),
+    name: textOf(record.name),
+    card: textOf(record.card),
+    is_auth: authState(record.is_auth),
+  }
+}
