@@ -21,11 +21,37 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ')
 
+/**
+ * The browser features the app may use: the clipboard (copying serials and addresses) and full screen
+ * (the video player) for its own pages; sensors, camera, microphone, location and device ports for
+ * nobody, so neither a page of the app nor anything shown inside it can ask for them. WebGL, which
+ * the 3D viewer draws with, is no such feature and stays open.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'camera=()',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'serial=()',
+  'usb=()',
+  'clipboard-read=(self)',
+  'clipboard-write=(self)',
+  'fullscreen=(self)',
+].join(', ')
+
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'no-referrer')
     reply.header('x-frame-options', 'SAMEORIGIN')
+    reply.header('permissions-policy', PERMISSIONS_POLICY)
+    // A page of another site that the app opens (or that opens the app) gets no handle on its window.
+    reply.header('cross-origin-opener-policy', 'same-origin')
   })
 }

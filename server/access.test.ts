@@ -1,0 +1,450 @@
+// Who may reach what. Every endpoint that names something a user owns is tried by another signed-in
+// user and must refuse exactly as it refuses a record that does not exist, changing nothing; every
+// other endpoint is listed as what it is, so a new endpoint fails here until it is placed. Ended
+// sessions open nothing, SMS codes work once and briefly, and the pages carry their security headers.
+
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_PAY_PASSWORD, demoPhones } from './db/seed/users'
+import { boxOnSale } from './domain/boxes'
+import { goodsOnSale } from './domain/details'
+import { placeOrder } from './domain/orders'
+import { issueSmsCode, SmsPurpose, type SmsType } from './domain/smsCodes'
+import { storePicture } from './domain/uploads'
+import { findUserByPhone } from './domain/users'
+import { CONTENT_SECURITY_POLICY } from './http/security'
+import { data, openShop, type Fields, type Shop } from '../tests/support/shop'
+
+const CODE = '135790'
+const PAY = { pay_password: DEMO_PAY_PASSWORD }
+const NO_SUCH_ID = 99_999_999
+
+let opened: Shop | undefined
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+async function shop(): Promise<Shop> {
+  opened = await openShop({ smsCode: CODE })
+  return opened
+}
+
+const userId = (s: Shop, phone: string) => findUserByPhone(s.app.shop.db, phone)!.id
+const run = (s: Shop, sql: string, ...args: unknown[]) => s.app.shop.db.prepare(sql).run(...args)
+
+/** An unpaid order of the buyer, holding a copy of a collectible or a box. */
+function buyersOrder(s: Shop, kind: 'goods' | 'box'): number {
+  const { db, settings } = s.app.shop
+  const { item } = kind === 'goods' ? goodsOnSale(db, s.addGoods()) : boxOnSale(db, 1)
+  const user = findUserByPhone(db, demoPhones.buyer)!
+  return placeOrder({ db, settings, now: s.clock.now() }, { user, item, priceCents: item.price_cents }).order_id
+}
+
+/** The buyer's first held, issued copy of a collectible or a box; `listed` puts it on the market first. */
+function buyersCopy(s: Shop, kind: 'goods' | 'box', { listed = false } = {}): number {
+  const table = kind === 'goods' ? 'owned_goods' : 'owned_boxes'
+  const { id } = s.row(
+    `SELECT id FROM ${table} WHERE user_id = ? AND status = 1 AND issued_at <= ? ORDER BY id LIMIT 1`,
+    userId(s, demoPhones.buyer),
+    s.clock.now(),
+  )
+  if (listed) run(s, `UPDATE ${table} SET status = 2, price_cents = 9900, is_show = 1 WHERE id = ?`, id)
+  return id
+}
+
+/** A successful forge of the buyer's whose physical counterpart is still to claim. */
+function buyersForgeRecord(s: Shop): number {
+  const recipe = s.row("SELECT id FROM forge_recipes WHERE physical != '' ORDER BY id LIMIT 1").id
+  return Number(
+    run(
+      s,
+      'INSERT INTO forge_records (user_id, recipe_id, status, owned_goods_id, created_at) VALUES (?, ?, 1, ?, ?)',
+      userId(s, demoPhones.buyer),
+      recipe,
+      buyersCopy(s, 'goods'),
+      s.clock.now(),
+    ).lastInsertRowid,
+  )
+}
+
+/** A picture the buyer has uploaded (only its leading bytes make it a JPEG). */
+function buyersUpload(s: Shop): string {
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
+  return storePicture(s.app.shop, userId(s, demoPhones.buyer), jpeg)
+}
+const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(32)}.jpg`
+
+/** The buyer's bound bank card. */
+function buyersCard(s: Shop): number {
+  return s.row('SELECT id FROM bank_cards WHERE user_id = ? ORDER BY id LIMIT 1', userId(s, demoPhones.buyer)).id
+}
+
+/** The reference of a recharge the buyer has placed, to be paid through the payment sheet. */
+async function buyersRechargeRef(s: Shop): Promise<string> {
+  const answer = (await data(
+    s.post(s.as(demoPhones.buyer), 'api/remittance/remittance', { config_id: 2, account: '100.00' }),
+  )) as { order_id: string }
+  return answer.order_id
+}
+
+/** The reference of an app payment the buyer has started for an order of theirs. */
+async function buyersPaymentRef(s: Shop): Promise<string> {
+  const answer = (await data(
+    s.post(s.as(demoPhones.buyer), 'api/orders/goodsPay', { id: buyersOrder(s, 'goods'), pay_type: 3 }),
+  )) as { pay: { prepayid: string } }
+  return answer.pay.prepayid
+}
+
+interface Attempt {
+  path: string
+  /** Makes the buyer's record and answers the fields that name it. */
+  fields: (s: Shop) => Fields | Promise<Fields>
+  /** The same fields naming a record that does not exist. */
+  missing?: (fields: Fields) => Fields
+}
+
+const resale = { price: '88.00', ...PAY }
+const gift = { phone: demoPhones.newcomer, ...PAY }
+const claim = { name: '张三', phone: '13900001111', city: '北京市 北京市 东城区', address: '东华门大街1号' }
+
+/** Every endpoint that acts on or shows something of one user's by naming it. */
+const attempts: Attempt[] = [
+  { path: 'api/orders/goodsOrderDetail', fields: (s) => ({ id: buyersOrder(s, 'goods') }) },
+  { path: 'api/orders/goodsPay', fields: (s) => ({ id: buyersOrder(s, 'goods'), pay_type: 1, ...PAY }) },
+  { path: 'api/orders/goodsPay', fields: (s) => ({ id: buyersOrder(s, 'goods'), pay_type: 3 }) },
+  { path: 'api/orders/goodsOrderCancel', fields: (s) => ({ id: buyersOrder(s, 'goods') }) },
+  { path: 'api/orders/boxOrderDetail', fields: (s) => ({ id: buyersOrder(s, 'box') }) },
+  { path: 'api/orders/boxPay', fields: (s) => ({ id: buyersOrder(s, 'box'), pay_type: 1, ...PAY }) },
+  { path: 'api/orders/boxPay', fields: (s) => ({ id: buyersOrder(s, 'box'), pay_type: 4 }) },
+  { path: 'api/orders/boxOrderCancel', fields: (s) => ({ id: buyersOrder(s, 'box') }) },
+  { path: 'api/orders/usersGoodsDetail', fields: (s) => ({ id: buyersCopy(s, 'goods') }) },
+  { path: 'api/orders/goodsSale', fields: (s) => ({ id: buyersCopy(s, 'goods'), ...resale }) },
+  { path: 'api/orders/goodsUpdatePrice', fields: (s) => ({ id: buyersCopy(s, 'goods'), ...resale }) },
+  { path: 'api/orders/goodsUpdateShow', fields: (s) => ({ id: buyersCopy(s, 'goods', { listed: true }), is_show: 0 }) },
+  { path: 'api/orders/goodsTransfer', fields: (s) => ({ id: buyersCopy(s, 'goods'), ...gift }) },
+  { path: 'api/orders/userBoxDetail', fields: (s) => ({ id: buyersCopy(s, 'box') }) },
+  { path: 'api/orders/boxSale', fields: (s) => ({ id: buyersCopy(s, 'box'), ...resale }) },
+  { path: 'api/orders/boxUpdatePrice', fields: (s) => ({ id: buyersCopy(s, 'box'), ...resale }) },
+  { path: 'api/orders/boxUpdateShow', fields: (s) => ({ id: buyersCopy(s, 'box', { listed: true }), is_show: 0 }) },
+  { path: 'api/orders/boxTransfer', fields: (s) => ({ id: buyersCopy(s, 'box'), ...gift }) },
+  { path: 'api/orders/boxOpen', fields: (s) => ({ id: buyersCopy(s, 'box') }) },
+  { path: 'api/forge/apply', fields: (s) => ({ id: buyersForgeRecord(s), ...claim }) },
+  {
+    path: 'sandbox/pay/confirm',
+    fields: async (s) => ({ ref: await buyersPaymentRef(s) }),
+    missing: () => ({ ref: '0'.repeat(32) }),
+  },
+  {
+    path: 'sandbox/pay/confirm',
+    fields: async (s) => ({ ref: await buyersRechargeRef(s) }),
+    missing: () => ({ ref: '0'.repeat(32) }),
+  },
+  { path: 'api/bank/del', fields: (s) => ({ id: buyersCard(s) }) },
+  {
+    path: 'api/user/editUserInfo',
+    fields: (s) => ({ nick_name: '新昵称', head_image: buyersUpload(s) }),
+    missing: (fields) => ({ ...fields, head_image: NO_SUCH_UPLOAD }),
+  },
+  {
+    path: 'api/user/feedback',
+    fields: (s) => ({ content: '藏品详情页打不开', image: buyersUpload(s) }),
+    missing: (fields) => ({ ...fields, image: NO_SUCH_UPLOAD }),
+  },
+  {
+    path: 'api/draw/draw',
+    fields: (s) => ({ type: 3, account: '100.00', users_bank_id: buyersCard(s), ...PAY }),
+    missing: (fields) => ({ ...fields, users_bank_id: NO_SUCH_ID }),
+  },
+]
+
+/** The caller's own lists: a user who has nothing finds them all empty. */
+const ownLists = [
+  'api/bill/billList',
+  'api/bank/bankList',
+  'api/draw/drawRecordList',
+  'api/orders/usersGoodsList',
+  'api/orders/usersBoxList',
+  'api/orders/goodsShareList',
+  'api/orders/boxShareList',
+  'api/orders/goodsTransferList',
+  'api/orders/boxTransferList',
+  'api/orders/goodsOrderList',
+  'api/orders/boxOrderList',
+  'api/forge/forgeRecord',
+  'api/forge/stuffList',
+  'api/user/team',
+]
+
+/** Endpoints for a signed-in user that act on the caller's own account or answer its own records, naming none. */
+const ownRecords = [
+  ...ownLists,
+  'api/user/userInfo',
+  'api/user/updatePassword',
+  'api/user/updatePayPassword',
+  'api/user/award',
+  'api/user/share',
+  'api/account/account',
+  'api/remittance/remittance',
+  'api/bank/addBank',
+  'api/lucky/lucky',
+  'api/user/infoStr',
+  'api/user/aliAuth',
+  'api/experience/rankInfo',
+  'api/experience/experienceList',
+]
+
+/**
+ * Endpoints for a signed-in user whose id (if any) names something the shop offers to all: an item
+ * on sale, a draw, a recipe, a points offer; acting on one spends only the caller's own things.
+ */
+const signedInShopWide = [
+  'api/drawn/make',
+  'api/drawn/apply',
+  'api/orders/goodsActivity',
+  'api/orders/goodsMake',
+  'api/orders/goodsApply',
+  'api/orders/boxActivity',
+  'api/orders/boxMake',
+  'api/orders/boxApply',
+  'api/forge/forge',
+  'api/remittance/remittanceList',
+  'api/draw/configDraw',
+  'api/lucky/luckyList',
+  'api/lucky/luckyRecord',
+  'api/user/ranking',
+  'api/convert/goodsList',
+  'api/convert/goodsDetail',
+  'api/convert/goodsConvert',
+  'api/convert/boxList',
+  'api/convert/boxDetail',
+  'api/convert/boxConvert',
+]
+
+/** Every list in an answer, at any depth. */
+function arraysIn(value: unknown): unknown[][] {
+  if (Array.isArray(value)) return [value, ...value.flatMap(arraysIn)]
+  if (value && typeof value === 'object') return Object.values(value).flatMap(arraysIn)
+  return []
+}
+
+/** Endpoints anyone may call signed in or not; an id names something public (an item, a recipe, content). */
+const publicEndpoints = [
+  // Ends the session of the token it is sent with, whatever that is.
+  'api/login/logout',
+  // Takes the one-time target of an identity authorisation, which only its user was given.
+  'sandbox/identity/authorize',
+  'api/login/sendCode',
+  'api/login/login',
+  'api/login/phoneLogin',
+  'api/login/register',
+  'api/login/forgetPassword',
+  'api/login/helpContent',
+  'api/login/serverConfig',
+  'api/index/bannerList',
+  'api/index/bannerDetail',
+  'api/index/newsList',
+  'api/index/newsDetail',
+  'api/index/noticeList',
+  'api/index/noticeDetail',
+  'api/index/calendar',
+  'api/index/award',
+  'api/index/fee',
+  'api/goods/goodsCategoryList',
+  'api/goods/goodsCategoryDetail',
+  'api/goods/goodsList',
+  'api/goods/goodsDetail',
+  'api/goods/forgeList',
+  'api/drawn/drawnDetail',
+  'api/box/boxList',
+  'api/box/boxDetail',
+  'api/forge/forgeDetail',
+  'verify5/challenge',
+  'verify5/answer',
+  // Settles only what the provider's secret signed.
+  'sandbox/pay/notify',
+]
+
+/** Every endpoint that needs a signed-in user. */
+const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords, ...signedInShopWide]
+
+/** Every row of the shop's state but the sessions, whose last use moves with every call. */
+function state(s: Shop): Record<string, unknown[]> {
+  const { db } = s.app.shop
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'sign_in_failures')")
+    .pluck()
+    .all() as string[]
+  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all()]))
+}
+
+describe('another user', () => {
+  it('finds every endpoint of the service placed in one list', async () => {
+    const s = await shop()
+    const placed = [...signedIn, ...publicEndpoints]
+    expect([...s.app.endpoints].sort()).toEqual([...placed].sort())
+  })
+
+  it.each(attempts.map((attempt) => [attempt.path, attempt] as const))(
+    'is refused on %s like a record that does not exist, changing nothing; the owner is not',
+    async (path, attempt) => {
+      const s = await shop()
+      const fields = await attempt.fields(s)
+      const stranger = s.as(demoPhones.seller)
+      const before = state(s)
+      const refused = await s.post(stranger, path, fields)
+      expect(refused.code, refused.msg).toBe(0)
+      const missing = attempt.missing?.(fields) ?? { ...fields, id: NO_SUCH_ID }
+      expect(refused).toEqual(await s.post(stranger, path, missing))
+      expect(state(s)).toEqual(before)
+      expect(await s.post(s.as(demoPhones.buyer), path, fields)).toMatchObject({ code: 1 })
+    },
+  )
+
+  it.each(ownLists)('sees none of the buyer’s records on %s', async (path) => {
+    const s = await shop()
+    expect(arraysIn(await data(s.call(s.addUser('13900000009'), path))).every((list) => list.length === 0)).toBe(true)
+    // The buyer's own answer does hold records (the seed gives no gifts), so the empty one above means something.
+    const mine = arraysIn(await data(s.call(s.as(demoPhones.buyer), path)))
+    if (!/Transfer/.test(path)) expect(mine.some((list) => list.length > 0)).toBe(true)
+  })
+})
+
+type Revoke = (s: Shop, token: string) => Promise<unknown>
+
+/** A code of the kind the number is sent, as the person would type it. */
+async function sendCode(s: Shop, phone: string, type: SmsType): Promise<void> {
+  s.clock.advance(s.app.shop.settings.smsResendIntervalMs)
+  await issueSmsCode(s.app.shop, phone, type)
+}
+
+const newPassword = { password: 'Changed2026', password_re: 'Changed2026', code: CODE }
+
+const revocations: [string, Revoke][] = [
+  [
+    'a password change made in another session',
+    async (s) => {
+      await sendCode(s, demoPhones.buyer, SmsPurpose.password)
+      await data(s.post(s.as(demoPhones.buyer), 'api/user/updatePassword', newPassword))
+    },
+  ],
+  [
+    'a password recovery',
+    async (s) => {
+      await sendCode(s, demoPhones.buyer, SmsPurpose.password)
+      await data(s.post(undefined, 'api/login/forgetPassword', { phone: demoPhones.buyer, ...newPassword }))
+    },
+  ],
+  ['a sign-out', async (s, token) => data(s.post(token, 'api/login/logout'))],
+  ['a month unused', async (s) => s.clock.advance(s.app.shop.settings.sessionLifetimeMs + 1)],
+]
+
+describe('an ended session', () => {
+  it.each(revocations)('after %s opens no endpoint that needs a signed-in user', async (_name, revoke) => {
+    const s = await shop()
+    const token = s.as(demoPhones.buyer)
+    await data(s.call(token, 'api/user/userInfo'))
+    await revoke(s, token)
+    for (const path of signedIn) {
+      expect({ path, code: (await s.post(token, path, { id: 1 })).code }).toEqual({ path, code: 401 })
+    }
+  })
+})
+
+const NEW_PHONE = '13912345678'
+
+/** Every request that uses up an SMS code, with the code's purpose and the fields that go with it. */
+const codeUses: [string, SmsType, (s: Shop) => { token?: string; fields: Fields }][] = [
+  ['api/login/phoneLogin', SmsPurpose.signIn, () => ({ fields: { phone: demoPhones.buyer, code: CODE } })],
+  [
+    'api/login/register',
+    SmsPurpose.register,
+    () => ({ fields: { phone: NEW_PHONE, password: 'Newpass2026', password_re: 'Newpass2026', code: CODE } }),
+  ],
+  ['api/login/forgetPassword', SmsPurpose.password, () => ({ fields: { phone: demoPhones.buyer, ...newPassword } })],
+  ['api/user/updatePassword', SmsPurpose.password, (s) => ({ token: s.as(demoPhones.buyer), fields: newPassword })],
+  [
+    'api/user/updatePayPassword',
+    SmsPurpose.password,
+    (s) => ({ token: s.as(demoPhones.buyer), fields: { password: '654321', password_re: '654321', code: CODE } }),
+  ],
+]
+
+/** The number a request's code is sent to, and another number that may be sent the same kind of code. */
+const numbersOf = (type: SmsType) =>
+  type === SmsPurpose.register ? [NEW_PHONE, '13912340000'] : [demoPhones.buyer, demoPhones.seller]
+
+describe('an SMS code', () => {
+  it.each(codeUses)('works once on %s', async (path, type, use) => {
+    const s = await shop()
+    const { token, fields } = use(s)
+    await sendCode(s, numbersOf(type)[0]!, type)
+    expect(await s.post(token, path, fields)).toMatchObject({ code: 1 })
+    // A registered number is refused before its code is looked at.
+    const msg = type === SmsPurpose.register ? '该手机号已注册，请直接登录' : '验证码已使用，请重新获取'
+    expect(await s.post(token, path, fields)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each(codeUses)('is refused on %s once it has expired', async (path, type, use) => {
+    const s = await shop()
+    const { token, fields } = use(s)
+    await sendCode(s, numbersOf(type)[0]!, type)
+    s.clock.advance(s.app.shop.settings.smsCodeLifetimeMs + 1)
+    expect(await s.post(token, path, fields)).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
+  })
+
+  it.each(codeUses)('sent to another number or for another purpose does not serve %s', async (path, type, use) => {
+    const s = await shop()
+    const { token, fields } = use(s)
+    const [own, other] = numbersOf(type)
+    await sendCode(s, other!, type)
+    // A number that is not registered can only be sent a registration code, and one that is only the others.
+    const otherPurpose = type === SmsPurpose.register ? undefined : type === SmsPurpose.signIn ? 2 : 3
+    if (otherPurpose) await sendCode(s, own!, otherPurpose)
+    expect(await s.post(token, path, fields)).toMatchObject({ code: 0, msg: '请先获取验证码' })
+  })
+
+  it('used for one password request serves no other', async () => {
+    const s = await shop()
+    await sendCode(s, demoPhones.buyer, SmsPurpose.password)
+    await data(s.post(undefined, 'api/login/forgetPassword', { phone: demoPhones.buyer, ...newPassword }))
+    const token = s.as(demoPhones.buyer)
+    const change = { password: '654321', password_re: '654321', code: CODE }
+    expect(await s.post(token, 'api/user/updatePayPassword', change)).toMatchObject({
+      code: 0,
+      msg: '验证码已使用，请重新获取',
+    })
+  })
+})
+
+describe('security headers', () => {
+  it.each(['/', '/api/user/userInfo', '/api/none', '/media/none.png', '/verify5/challenge'])(
+    'are on %s',
+    async (url) => {
+      const s = await shop()
+      const { headers } = await s.app.inject({ url })
+      expect(headers).toMatchObject({
+        'content-security-policy': CONTENT_SECURITY_POLICY,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'SAMEORIGIN',
+        'cross-origin-opener-policy': 'same-origin',
+      })
+      const permissions = String(headers['permissions-policy'])
+      for (const feature of ['camera', 'microphone', 'geolocation', 'usb'])
+        expect(permissions).toContain(`${feature}=()`)
+      // The app copies to the clipboard; the viewer's WebGL needs no permission.
+      expect(permissions).toContain('clipboard-write=(self)')
+    },
+  )
+
+  it('let only the app’s own scripts run, never evaluated text or inline code', () => {
+    const directives = Object.fromEntries(
+      CONTENT_SECURITY_POLICY.split('; ').map((directive) => [directive.split(' ')[0], directive]),
+    )
+    expect(directives['script-src']).toBe("script-src 'self'")
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/unsafe-eval|wasm-unsafe-eval|strict-dynamic/)
+    expect(directives['object-src']).toBe("object-src 'none'")
+    expect(directives['frame-ancestors']).toBe("frame-ancestors 'self'")
+    expect(directives['base-uri']).toBe("base-uri 'self'")
+  })
+})
