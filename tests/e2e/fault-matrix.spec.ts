@@ -111,6 +111,8 @@ const targets: Target[] = [
   { name: 'article', route: 'pages/home/conDetails?id=1', endpoint: 'api/index/noticeDetail' },
   { name: 'blind-box hall', route: 'pages/blindBox/index', endpoint: 'api/box/boxList' },
   { name: 'forge hall', route: 'pages/chip/index', endpoint: 'api/goods/forgeList' },
+  { name: 'forge recipe', route: 'pages/chip/chipDetails?id=1', endpoint: 'api/forge/forgeDetail' },
+  { name: 'forge records', route: 'pages/my/myChip', endpoint: 'api/forge/forgeRecord' },
   { name: 'owned copy', route: 'pages/my/collectDetails?id=1', endpoint: 'api/orders/usersGoodsDetail' },
   { name: 'owned box', route: 'pages/my/boxDetails?id=1', endpoint: 'api/orders/userBoxDetail' },
   { name: 'wallet', route: 'pages/my/myWallet', endpoint: 'api/bill/billList' },
