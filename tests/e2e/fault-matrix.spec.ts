@@ -113,6 +113,8 @@ const targets: Target[] = [
   { name: 'forge hall', route: 'pages/chip/index', endpoint: 'api/goods/forgeList' },
   { name: 'forge recipe', route: 'pages/chip/chipDetails?id=1', endpoint: 'api/forge/forgeDetail' },
   { name: 'forge records', route: 'pages/my/myChip', endpoint: 'api/forge/forgeRecord' },
+  { name: 'market hall', route: 'pages/market/index', endpoint: 'api/trade/tradeGoodsList' },
+  { name: 'market listing', route: 'pages/market/marketCollect?users_goods_id=1', endpoint: 'api/trade/goodsDetail' },
   { name: 'owned copy', route: 'pages/my/collectDetails?id=1', endpoint: 'api/orders/usersGoodsDetail' },
   { name: 'owned box', route: 'pages/my/boxDetails?id=1', endpoint: 'api/orders/userBoxDetail' },
   { name: 'wallet', route: 'pages/my/myWallet', endpoint: 'api/bill/billList' },

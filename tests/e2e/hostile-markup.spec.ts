@@ -75,6 +75,16 @@ const views: View[] = [
     answer: ['api/orders/usersGoodsDetail', (html) => ({ ...saleRecord(html), status: 4 })],
   },
   {
+    name: 'market listing',
+    route: () => 'pages/market/marketCollect?users_goods_id=1',
+    answer: ['api/trade/goodsDetail', (html) => ({ ...saleRecord(html), status: 2 })],
+  },
+  {
+    name: 'market box listing',
+    route: () => 'pages/market/marketBox?users_box_id=1',
+    answer: ['api/trade/boxDetail', (html) => ({ ...saleRecord(html), status: 2 })],
+  },
+  {
     name: 'owned box',
     route: () => 'pages/my/boxDetails?id=1',
     answer: ['api/orders/userBoxDetail', (html) => ({ ...saleRecord(html), status: 4 })],
