@@ -85,6 +85,18 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxUnits, localFontsOnly] } },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Home is where the app opens: its page and everything it pulls in come as one file, not a
+          // dozen small ones each paying a round trip on a phone's network.
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: 'home', test: /[\\/]src[\\/]pages[\\/]home[\\/]index\.(ts|vue)/, priority: 1 },
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 700,
     // The icon font stays a file of its own, fetched only when an icon shows, never inlined in the styles.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),

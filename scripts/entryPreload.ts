@@ -1,8 +1,7 @@
 // A build step: the page the app opens on is fetched alongside the main script instead of after it.
 // Every page is a lazy chunk that the main script asks for once it runs; for the entry page that is
 // one round trip too many on a phone's network, so index.html names its chunks (and what they import)
-// as module preloads. (Its few styles follow when the chunk asks for them: a style preload that an
-// address opening another page leaves unused would only earn a console warning.)
+// as module preloads, and its styles as style sheets.
 
 import type { Plugin, Rollup } from 'vite'
 
@@ -23,7 +22,8 @@ export function chunksOf(bundle: OutputBundle, sources: string[]): OutputChunk[]
     }
   }
   for (const chunk of chunks) {
-    if (sources.some((source) => chunk.facadeModuleId?.endsWith(source))) visit(chunk)
+    // A page grouped into a chunk of its own with what it imports is one of that chunk's modules.
+    if (chunk.moduleIds.some((id) => sources.some((source) => id.endsWith(source)))) visit(chunk)
   }
   return [...found.values()]
 }
@@ -36,11 +36,22 @@ export function entryPagePreload(sources: string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return []
-        return chunksOf(bundle, sources).map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }))
+        const chunks = chunksOf(bundle, sources)
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
+        return [
+          ...chunks.map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })),
+          // Its styles load with the app's own, in parallel; the chunk then finds them in place and
+          // does not ask again. Every rule is scoped to home's components, so another page is unaffected.
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ]
       },
     },
   }
