@@ -43,8 +43,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     iconFontSubset(),
-    // Home, the page the app opens on.
-    entryPagePreload(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
+    // The early script, then home, the page the app opens on.
+    entryPagePreload('src/early.ts', ['src/pages/home/index.ts', 'src/pages/home/index.vue']),
     VitePWA({
       // The app registers the worker itself, once the page has loaded (src/platform/serviceWorker.ts).
       injectRegister: false,
@@ -86,12 +86,16 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // The early script is an entry of its own (see src/early.ts); index.html names it before the app.
+      input: { index: 'index.html', early: 'src/early.ts' },
       output: {
         codeSplitting: {
           // Home is where the app opens: its page and everything it pulls in come as one file, not a
           // dozen small ones each paying a round trip on a phone's network.
           groups: [
-            { name: 'app', tags: ['$initial'], priority: 2 },
+            // The early script with what it imports, which the app then shares; nothing of the UI framework.
+            { name: 'early', test: /[\\/]src[\\/]early\.ts$/, priority: 3 },
+            { name: 'index', tags: ['$initial'], priority: 2 },
             { name: 'home', test: /[\\/]src[\\/]pages[\\/]home[\\/]index\.(ts|vue)/, priority: 1 },
           ],
         },

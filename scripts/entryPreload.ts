@@ -28,7 +28,11 @@ export function chunksOf(bundle: OutputBundle, sources: string[]): OutputChunk[]
   return [...found.values()]
 }
 
-export function entryPagePreload(sources: string[]): Plugin {
+/**
+ * `firstScript` (an entry of the build) runs before the app's main script, as soon as it is in;
+ * `sources` (the entry page's modules) are fetched alongside the main script.
+ */
+export function entryPagePreload(firstScript: string, sources: string[]): Plugin {
   return {
     name: 'orvessa-entry-preload',
     apply: 'build',
@@ -36,9 +40,23 @@ export function entryPagePreload(sources: string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return []
+        const first = Object.values(bundle).find(
+          (file): file is OutputChunk =>
+            file.type === 'chunk' && file.isEntry && !!file.facadeModuleId?.endsWith(firstScript),
+        )
         const chunks = chunksOf(bundle, sources)
         const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
         return [
+          ...(first
+            ? [
+                {
+                  tag: 'script',
+                  // Async: it runs the moment it is in, not in turn after the main script.
+                  attrs: { type: 'module', async: true, crossorigin: '', src: `./${first.fileName}` },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
           ...chunks.map((chunk) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
