@@ -39,6 +39,9 @@ const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`
 export default defineConfig({
   // Relative asset addresses: the built app works wherever it is served from.
   base: './',
+  // Every component here (and in the UI kit) is written with the composition API: the framework's
+  // support for the older options API is left out of the main script.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
