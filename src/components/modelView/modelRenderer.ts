@@ -17,11 +17,14 @@ import {
   Scene,
   WebGLRenderer,
   type Object3D,
+  type Texture,
 } from 'three'
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js'
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import type { StatusReport, ViewerConfig } from './configs'
+import { whenGpuIdle } from './gpuFence'
+import { gpuWarmedUp } from './warmUp'
 import { DefaultBox } from './defaultBox'
 import { CAMERA_DISTANCE, FIELD_OF_VIEW, fitToView } from './fit'
 import { ResourceTracker } from './TrackResource'
@@ -70,6 +73,8 @@ export class ModelRenderer {
   configs: ViewerConfig | undefined
 
   private startTimer: ReturnType<typeof setTimeout> | undefined
+  /** Settles once the scene exists: the drawing side waits for the GPU to be started off the page's thread. */
+  private settingUp: Promise<void> = Promise.resolve()
   private lightingTimer: ReturnType<typeof setTimeout> | undefined
   private card: DefaultBox | undefined
 
@@ -87,7 +92,10 @@ export class ModelRenderer {
     this.configs = { ...next }
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined
-      this.initThree(next)
+      // The file loads meanwhile; the model is placed once both are there.
+      this.settingUp = gpuWarmedUp().then(() => {
+        if (!this.destroyed) this.initThree(next)
+      })
       this.loadModel(next)
     })
   }
@@ -164,8 +172,9 @@ export class ModelRenderer {
     this.report({ showProgressBar: Math.floor((loaded / total) * 100) })
   }
 
-  /** The loaded model goes into the scene, fitted to the view, and the frame loop starts. */
-  placeModel(model: Object3D, config: ViewerConfig): void {
+  /** The loaded model goes into the scene, fitted to the view; once the GPU has it, the frame loop starts. */
+  async placeModel(model: Object3D, config: ViewerConfig): Promise<void> {
+    await this.settingUp
     // A load that completes after the viewer went is dropped.
     if (this.destroyed || !this.scene) return
     const group = this.tracker.track(new Group())
@@ -176,6 +185,27 @@ export class ModelRenderer {
       this.tracker,
     )
     this.scene.add(group)
+    await this.prepare()
+    this.start()
+  }
+
+  /**
+   * Hands the GPU the first frame's shaders and pictures and lets it work on them while the page goes
+   * on: drawing at once would stop the page until every shader was compiled and every picture uploaded.
+   */
+  private prepare(): Promise<void> {
+    const renderer = this.renderer!
+    // Pictures first: uploading one asks the driver about its extensions, which would otherwise wait
+    // for the shaders queued before it.
+    for (const resource of this.tracker.resources) {
+      if ((resource as Texture).isTexture) renderer.initTexture(resource as Texture)
+    }
+    renderer.compile(this.scene!, this.camera!)
+    return whenGpuIdle(renderer.getContext())
+  }
+
+  private start(): void {
+    if (this.destroyed) return
     this.render()
     this.animate()
     this.report({ showProgress: false, showProgressBar: 0 })
