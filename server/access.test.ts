@@ -424,23 +424,37 @@ describe('an SMS code', () => {
 })
 
 describe('security headers', () => {
-  it.each(['/', '/api/user/userInfo', '/api/none', '/media/none.png', '/verify5/challenge'])(
-    'are on %s',
+  const DOCUMENT_POLICIES = [
+    'content-security-policy',
+    'x-frame-options',
+    'permissions-policy',
+    'cross-origin-opener-policy',
+  ]
+
+  it.each(['/pay.html', '/pays.html?id=none'])('carry the whole set on the hosted page %s', async (url) => {
+    const s = await shop()
+    const { headers } = await s.app.inject({ url })
+    expect(headers['content-type']).toContain('text/html')
+    expect(headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+      'cross-origin-opener-policy': 'same-origin',
+    })
+    const permissions = String(headers['permissions-policy'])
+    for (const feature of ['camera', 'microphone', 'geolocation', 'usb']) expect(permissions).toContain(`${feature}=()`)
+    // The app copies to the clipboard; the viewer's WebGL needs no permission.
+    expect(permissions).toContain('clipboard-write=(self)')
+  })
+
+  it.each(['/api/user/userInfo', '/api/goods/goodsList', '/api/none', '/media/none.png', '/verify5/challenge'])(
+    'keep %s, which is no document, to what applies to it',
     async (url) => {
       const s = await shop()
       const { headers } = await s.app.inject({ url })
-      expect(headers).toMatchObject({
-        'content-security-policy': CONTENT_SECURITY_POLICY,
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-        'x-frame-options': 'SAMEORIGIN',
-        'cross-origin-opener-policy': 'same-origin',
-      })
-      const permissions = String(headers['permissions-policy'])
-      for (const feature of ['camera', 'microphone', 'geolocation', 'usb'])
-        expect(permissions).toContain(`${feature}=()`)
-      // The app copies to the clipboard; the viewer's WebGL needs no permission.
-      expect(permissions).toContain('clipboard-write=(self)')
+      expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+      for (const policy of DOCUMENT_POLICIES) expect(headers[policy]).toBeUndefined()
     },
   )
 

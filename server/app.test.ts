@@ -48,11 +48,10 @@ describe('envelope and routing', () => {
     expect(response.json()).toMatchObject({ code: 401, data: null })
   })
 
-  it('puts security headers on every answer', async () => {
+  it('tells the browser not to guess the type of any answer', async () => {
     const instance = await server()
     for (const url of ['/api/user/userInfo', '/api/none', '/media/none.png']) {
       const response = await instance.inject({ url })
-      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'")
       expect(response.headers['x-content-type-options']).toBe('nosniff')
       expect(response.headers['referrer-policy']).toBe('no-referrer')
     }
@@ -214,6 +213,25 @@ describe('serving', () => {
       expect(response.statusCode).toBe(200)
       expect(response.headers['content-encoding']).toBe(encoding)
       expect(response.headers['cache-control']).toBe(cache)
+    } finally {
+      rmSync(client, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['/', 'the app’s document', true],
+    ['/sw.js?v=2', 'the service worker, which runs under its own policies', true],
+    ['/assets/index-B4xQ9_zA.js', 'a script', false],
+    ['/static/card.bin', 'a file', false],
+  ])('answers %s (%s) with the document policies: %s', async (url, _what, policies) => {
+    const client = builtClient()
+    try {
+      app = await buildServer({ clientDir: client, clock: new ManualClock() })
+      const { headers } = await app.inject({ url, headers: { 'accept-encoding': 'br' } })
+      expect(headers['x-content-type-options']).toBe('nosniff')
+      expect(headers['content-security-policy'] !== undefined).toBe(policies)
+      expect(headers['x-frame-options'] !== undefined).toBe(policies)
+      expect(headers['permissions-policy'] !== undefined).toBe(policies)
     } finally {
       rmSync(client, { recursive: true, force: true })
     }

@@ -1,5 +1,6 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { saleState, timelineTexts, type SaleTimes } from './sale'
+import { saleState, saleStateChangesAt, timelineTexts, type SaleTimes } from './sale'
 
 const T0 = Date.UTC(2026, 11, 1, 2, 0, 0) // 10:00 in the shop's zone
 const MIN = 60_000
@@ -71,5 +72,43 @@ describe('sale status from times', () => {
       drawn_time_hours: '10:00',
       buy_time_day: '12月01日',
     })
+  })
+})
+
+describe('the moment a sale state may change', () => {
+  // Moments within a few hours of T0, not on whole seconds, so countdowns and windows cross often.
+  const moment = fc.integer({ min: -4 * HOUR, max: 4 * HOUR }).map((offset) => T0 + offset)
+  const sale = fc.record({
+    goods_type: fc.constantFrom(1, 2, 3),
+    stock_left: fc.constantFrom(0, 3),
+    signup_start_at: fc.option(moment),
+    signup_end_at: fc.option(moment),
+    make_start_at: fc.option(moment),
+    make_end_at: fc.option(moment),
+    drawn_at: fc.option(moment),
+    sale_at: moment,
+    end_at: fc.option(moment),
+  })
+
+  it('leaves the state as it is until then', () => {
+    fc.assert(
+      fc.property(sale, moment, fc.double({ min: 0, max: 1, noNaN: true }), (goods, now, share) => {
+        const until = Math.min(saleStateChangesAt(goods, now), now + 8 * HOUR)
+        expect(until).toBeGreaterThan(now)
+        const later = now + Math.floor((until - 1 - now) * share)
+        expect(saleState(goods, later)).toEqual(saleState(goods, now))
+        expect(saleState(goods, until - 1)).toEqual(saleState(goods, now))
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it.each([
+    ['the countdown’s next second', goods({}), T0 - 90_500, T0 - 90_000],
+    ['the purchase opening', goods({}), T0 - 400, T0],
+    ['the close', goods({ end_at: T0 + HOUR }), T0 + MIN, T0 + HOUR],
+    ['never, for a sale open until sold out', goods({}), T0, Number.POSITIVE_INFINITY],
+  ])('is %s', (_case, sale, now, until) => {
+    expect(saleStateChangesAt(sale, now)).toBe(until)
   })
 })

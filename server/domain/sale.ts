@@ -62,6 +62,25 @@ export function saleState(goods: SaleTimes, now: number): SaleState {
   return { ...statusAt(goods, now), time_key: timeKey(goods, now) }
 }
 
+/**
+ * The first moment after `now` at which `saleState` may answer otherwise (possibly earlier than it
+ * does): the next of the sale's moments, or while it counts down, the countdown's next second.
+ */
+export function saleStateChangesAt(goods: SaleTimes, now: number): number {
+  const moments = [
+    goods.signup_start_at,
+    goods.signup_end_at,
+    goods.make_start_at,
+    goods.make_end_at,
+    goods.drawn_at,
+    goods.sale_at,
+    goods.end_at,
+  ]
+  let next = now < goods.sale_at ? now + ((goods.sale_at - now - 1) % 1000) + 1 : Number.POSITIVE_INFINITY
+  for (const moment of moments) if (moment !== null && moment > now && moment < next) next = moment
+  return next
+}
+
 function statusAt(goods: SaleTimes, now: number): Omit<SaleState, 'time_key'> {
   if (now < goods.sale_at) {
     const window =

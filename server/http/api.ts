@@ -8,7 +8,7 @@ import type { Db } from '../db/database'
 import type { Clock } from '../clock'
 import { findUser, type UserRow } from '../domain/users'
 import { userIdForToken } from '../domain/sessions'
-import { notSignedIn, refuse, success } from './envelope'
+import { JsonText, notSignedIn, refuse, success, successText } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
 import type { RateLimitGroup, Settings } from '../settings'
@@ -125,6 +125,8 @@ function isScalar(value: unknown): value is string | number | boolean {
   )
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
 
 /** The service's origin as the caller reached it; a malformed Host header counts as the local one. */
@@ -147,6 +149,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
           const data = await handler(callOf(ctx, request, fieldsOf(request)))
           request.envelopeCode = 1
+          if (data instanceof JsonText) return reply.type(JSON_TYPE).send(successText(data))
           return reply.send(success(data))
         },
       })

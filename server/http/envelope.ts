@@ -11,6 +11,14 @@ export function success(data: unknown, msg = 'ok'): Envelope {
   return { code: 1, msg, data: data ?? null }
 }
 
+/** Data already written as JSON, for an answer that many requests share. */
+export class JsonText {
+  constructor(readonly json: string) {}
+}
+
+/** The success envelope around data written as JSON: the same text `success(data)` serialises to. */
+export const successText = ({ json }: JsonText) => `{"code":1,"msg":"ok","data":${json}}`
+
 /** An answer other than success, with the code the client acts on. */
 export class ServiceAnswer extends Error {
   constructor(

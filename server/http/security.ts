@@ -44,14 +44,32 @@ export const PERMISSIONS_POLICY = [
   'fullscreen=(self)',
 ].join(', ')
 
+/** The service worker script, at the root of the client: its answer sets the policies the worker runs under. */
+export const SERVICE_WORKER_PATH = '/sw.js'
+
+/**
+ * A document's and a worker's policies govern what they may load, run and be framed by; on any other
+ * answer (JSON, a script, a style sheet, a picture) a browser ignores them, so they go only where they
+ * count. Every answer says not to guess its type and to send no referrer (which a style sheet's own
+ * fetches and a redirect follow too).
+ */
 export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'no-referrer')
-    reply.header('x-frame-options', 'SAMEORIGIN')
-    reply.header('permissions-policy', PERMISSIONS_POLICY)
-    // A page of another site that the app opens (or that opens the app) gets no handle on its window.
-    reply.header('cross-origin-opener-policy', 'same-origin')
+    if (isDocumentOrWorker(request.url, reply.getHeader('content-type'))) {
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+      reply.header('x-frame-options', 'SAMEORIGIN')
+      reply.header('permissions-policy', PERMISSIONS_POLICY)
+      // A page of another site that the app opens (or that opens the app) gets no handle on its window.
+      reply.header('cross-origin-opener-policy', 'same-origin')
+    }
+    done(null, payload)
   })
+}
+
+function isDocumentOrWorker(url: string, type: unknown): boolean {
+  if (typeof type === 'string' && type.startsWith('text/html')) return true
+  const query = url.indexOf('?')
+  return (query === -1 ? url : url.slice(0, query)) === SERVICE_WORKER_PATH
 }

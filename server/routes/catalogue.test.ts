@@ -74,6 +74,21 @@ describe('the collectible list', () => {
     expect(await first()).toMatchObject({ status: 1, status_text: '抢购中', diff_time: 0 })
   })
 
+  it('answers a change to the collectibles at once, though pages are kept between changes', async () => {
+    const instance = await shop()
+    const page = () => data(instance, '/api/goods/goodsList?page=1&pagesize=10')
+    const before = await page()
+    expect(await page()).toEqual(before)
+    const onSale = before.data.find((card: { status: number }) => card.status === 1)
+    instance.shop.db.prepare('UPDATE goods SET stock_left = 0, name = ? WHERE id = ?').run('改名', onSale.id)
+    expect((await page()).data.find((card: { id: number }) => card.id === onSale.id)).toMatchObject({
+      name: '改名',
+      status: 2,
+    })
+    instance.shop.db.prepare('UPDATE goods SET is_show = 0 WHERE id = ?').run(onSale.id)
+    expect((await page()).total).toBe(before.total - 1)
+  })
+
   it('filters by category', async () => {
     const { data: cards, total } = await data(
       await shop(),

@@ -1,9 +1,13 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
-import { goodsCard, goodsPage } from '../domain/catalogue'
+import { JsonText, refuse } from '../http/envelope'
+import { goodsCard, goodsPage, type CardRow } from '../domain/catalogue'
+import { saleStateChangesAt } from '../domain/sale'
+import { createReadCache } from '../db/readCache'
 
 export default function goodsRoutes(api: Api): void {
   const { db, clock } = api.ctx
+  // The list is what every visitor opens first: its pages are read once for each state of the data.
+  const pages = createReadCache(db)
 
   api.endpoint('api/goods/goodsCategoryList', () =>
     db.prepare('SELECT id, name, image FROM goods_categories ORDER BY sort, id').all(),
@@ -19,14 +23,34 @@ export default function goodsRoutes(api: Api): void {
   api.endpoint('api/goods/goodsList', (call) => {
     const { page, pagesize, offset } = call.input.paging()
     const categoryId = call.input.has('goods_category_id') ? call.input.int('goods_category_id', { min: 1 }) : undefined
-    const { rows, total } = goodsPage(db, { offset, pagesize, categoryId })
+    const listed = pages.get(`${categoryId}:${offset}:${pagesize}`, () => {
+      const { rows, total } = goodsPage(db, { offset, pagesize, categoryId })
+      return { rows, total, answer: undefined as TimedAnswer | undefined }
+    })
     const now = clock.now()
-    return {
-      total,
-      per_page: pagesize,
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(total / pagesize)),
-      data: rows.map((row) => goodsCard(row, now)),
+    // The cards' sale states follow the clock: the answer written holds until the first of them changes.
+    let { answer } = listed
+    if (!answer || now < answer.from || now >= answer.until) {
+      const { rows, total } = listed
+      const data = {
+        total,
+        per_page: pagesize,
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / pagesize)),
+        data: rows.map((row) => goodsCard(row, now)),
+      }
+      answer = { text: new JsonText(JSON.stringify(data)), from: now, until: changesAt(rows, now) }
+      listed.answer = answer
     }
+    return answer.text
   })
 }
+
+interface TimedAnswer {
+  text: JsonText
+  /** The moments between which the answer holds: from `from` up to, not including, `until`. */
+  from: number
+  until: number
+}
+
+const changesAt = (rows: CardRow[], now: number) => Math.min(...rows.map((row) => saleStateChangesAt(row, now)))

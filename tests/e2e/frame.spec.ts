@@ -104,6 +104,13 @@ test('a swipe from the left edge is the back action', async ({ page }) => {
 test('the service answers security headers and an unknown endpoint with 404', async ({ request }) => {
   const page = await request.get('./')
   expect(page.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
+  expect(page.headers()['x-frame-options']).toBe('SAMEORIGIN')
   expect(page.headers()['x-content-type-options']).toBe('nosniff')
+  // The policies govern documents and workers; a script or an answer carries only what applies to it.
+  const script = /src="\.?\/?(assets\/[^"]+\.js)"/.exec(await page.text())![1]!
+  for (const answer of [await request.get(`./${script}`), await request.get('./api/goods/goodsList')]) {
+    expect(answer.headers()['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers()['content-security-policy']).toBeUndefined()
+  }
   expect((await request.get('./api/no/suchThing')).status()).toBe(404)
 })
