@@ -39,12 +39,15 @@ const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`
 export default defineConfig({
   // Relative asset addresses: the built app works wherever it is served from.
   base: './',
+  // Every component here (and in the UI kit) is written with the composition API: the framework's
+  // support for the older options API is left out of the main script.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     iconFontSubset(),
-    // Home, the page the app opens on.
-    entryPagePreload(['src/pages/home/index.ts', 'src/pages/home/index.vue']),
+    // The early script, then home, the page the app opens on.
+    entryPagePreload('src/early.ts', ['src/pages/home/index.ts', 'src/pages/home/index.vue']),
     VitePWA({
       // The app registers the worker itself, once the page has loaded (src/platform/serviceWorker.ts).
       injectRegister: false,
@@ -85,6 +88,22 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxUnits, localFontsOnly] } },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      // The early script is an entry of its own (see src/early.ts); index.html names it before the app.
+      input: { index: 'index.html', early: 'src/early.ts' },
+      output: {
+        codeSplitting: {
+          // Home is where the app opens: its page and everything it pulls in come as one file, not a
+          // dozen small ones each paying a round trip on a phone's network.
+          groups: [
+            // The early script with what it imports, which the app then shares; nothing of the UI framework.
+            { name: 'early', test: /[\\/]src[\\/]early\.ts$/, priority: 3 },
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'home', test: /[\\/]src[\\/]pages[\\/]home[\\/]index\.(ts|vue)/, priority: 1 },
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 700,
     // The icon font stays a file of its own, fetched only when an icon shows, never inlined in the styles.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),

@@ -1,5 +1,5 @@
 // The app's own pictures at the sizes they are drawn at: the launch screen's mark and the detail
-// pages' stage as WebP, and the install icons of the manifest.
+// pages' stage as WebP, the browser tab's icon and the install icons of the manifest.
 // Run: node --import tsx scripts/app-pictures.ts   (writes under public/static/)
 
 import { mkdirSync } from 'node:fs'
@@ -14,7 +14,8 @@ const LOGO_DRAWN_AT = 192
 const logoAt = (size: number) => sharp(Buffer.from(LOGO_SVG), { density: (72 * size) / LOGO_DRAWN_AT }).resize(size)
 
 mkdirSync(join(out, 'icons'), { recursive: true })
-for (const size of [192, 512]) {
+// 32 pixels: the browser tab's icon, fetched with every first visit, stays a few hundred bytes.
+for (const size of [32, 192, 512]) {
   await logoAt(size)
     .png({ compressionLevel: 9, palette: true })
     .toFile(join(out, 'icons', `icon-${size}.png`))

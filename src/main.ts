@@ -1,13 +1,12 @@
 import { createApp, h } from 'vue'
 import './styles/app.css'
 import { config } from './app/config'
+import { earlyHomeCalls } from './early'
 import { createAppNavigator } from './app/context'
 import { createBrowserPlatform } from './platform'
-import { sendEarly } from './platform/earlyRequests'
-import { openAddress, syncHistory, targetOf } from './platform/history'
+import { openAddress, syncHistory } from './platform/history'
 import { registerServiceWorker } from './platform/serviceWorker'
-import { buildRequest, ServiceRefusal, TOKEN_KEY } from './service/http'
-import { homeStartCalls } from './shared/home/startCalls'
+import { ServiceRefusal } from './service/http'
 import Shell from './platform/Shell.vue'
 
 // A refused call has already been shown to the user; pages attach success handling only.
@@ -16,12 +15,8 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 const platform = createBrowserPlatform()
-// Opening on home, its first calls leave now rather than once its code has arrived.
-if ((targetOf(location.hash)?.split('?')[0] ?? config.entryPage) === config.entryPage) {
-  const calls = homeStartCalls(platform.storage.get(TOKEN_KEY) !== '')
-  const requests = calls.map(([path, fields]) => buildRequest({ storage: platform.storage }, path, fields, 'GET'))
-  platform.transport = sendEarly(platform.transport, requests)
-}
+// Opening on home, its first calls have left already: the app's own requests take their answers.
+if (earlyHomeCalls) platform.transport = earlyHomeCalls.transport
 const navigator = createAppNavigator(platform)
 
 function removeLaunchScreen() {

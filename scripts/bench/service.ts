@@ -14,6 +14,7 @@ import { openDatabase } from '../../server/db/database'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
 import { secretHashNow } from '../../server/domain/secrets'
 import { startSession } from '../../server/domain/sessions'
+import type { Answer, BuyersTask } from './buyers'
 import { formats, median, type Report } from './report'
 
 const root = join(import.meta.dirname, '..', '..')
@@ -108,20 +109,44 @@ function autocannon(url: string, options: { connections: number; seconds: number
   })
 }
 
-/** 1000 buyers ask for an order at the same moment; each answer's code and time. */
-async function rush(url: string, goodsId: number, tokens: string[]) {
-  return Promise.all(
-    tokens.map(async (token) => {
-      const started = performance.now()
-      const response = await fetch(`${url}api/orders/goodsApply`, {
-        method: 'POST',
-        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-        body: `id=${goodsId}`,
-      })
-      const { code } = (await response.json()) as { code: number }
-      return { code, ms: performance.now() - started }
+/** The next message of a child process; its end before one comes is a failure. */
+function nextMessage<T>(child: ChildProcess): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const ended = (code: number | null) => reject(new Error(`a bench process ended with ${code}`))
+    child.once('exit', ended)
+    child.once('message', (message) => {
+      child.off('exit', ended)
+      resolve(message as T)
+    })
+  })
+}
+
+/**
+ * 1000 buyers ask for an order at the same moment; each answer's code and time. They are spread
+ * over processes of their own: on one, its own work on a thousand sockets held every answer back by
+ * some 400 ms, a bare route's as much as the service's.
+ */
+async function rush(url: string, goodsId: number, tokens: string[]): Promise<Answer[]> {
+  const count = Math.max(2, Math.min(8, availableParallelism() - 2))
+  const buyers = Array.from({ length: count }, () =>
+    fork(join(import.meta.dirname, 'buyers.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     }),
   )
+  try {
+    const ready = buyers.map((child) => nextMessage<string>(child))
+    buyers.forEach((child, index) => {
+      const task: BuyersTask = { url, goodsId, tokens: tokens.filter((_, i) => i % count === index) }
+      child.send(task)
+    })
+    await Promise.all(ready)
+    const answers = buyers.map((child) => nextMessage<Answer[]>(child))
+    for (const child of buyers) child.send('go')
+    return (await Promise.all(answers)).flat()
+  } finally {
+    for (const child of buyers) child.kill()
+  }
 }
 
 export async function benchService(report: Report): Promise<void> {

@@ -55,6 +55,9 @@ export function releaseHold(db: Db, order: Pick<OrderRow, 'kind' | 'item_id'>): 
 
 /** Expires every unpaid order past its time and gives back what it held. */
 export function expireOrders(db: Db, now: number): void {
+  // Every order request asks first: when nothing is due, the answer costs no transaction.
+  const due = db.prepare('SELECT 1 FROM orders WHERE status = ? AND expires_at <= ? LIMIT 1')
+  if (due.get(OrderStatus.awaiting, now) === undefined) return
   db.transaction(() => {
     const due = db
       .prepare('SELECT id, kind, item_id FROM orders WHERE status = ? AND expires_at <= ?')
@@ -127,10 +130,19 @@ export function placeOrder(ctx: OrderContext, request: OrderRequest): { order_id
   if (user.is_auth !== 1) throw needsRealName()
   // Expiry commits on its own: a refusal below must not bring an expired order back.
   expireOrders(db, now)
-  return db.transaction(() => {
+  const openOrder = () => {
     const open = openOrderFor(db, user.id, item.kind, item.id, now, request.drawId)
-    if (open !== undefined) return { order_id: open }
-    if (request.refusal) throw refuse(request.refusal)
+    return open === undefined ? undefined : { order_id: open }
+  }
+  // A refused order writes nothing, so it needs no transaction: only the user's open order is looked up.
+  if (request.refusal) {
+    const open = openOrder()
+    if (open) return open
+    throw refuse(request.refusal)
+  }
+  return db.transaction(() => {
+    const open = openOrder()
+    if (open) return open
     if (!takeCopy(db, item.kind, item.id)) throw refuse('已售罄')
     return insertOrder(ctx, {
       userId: user.id,

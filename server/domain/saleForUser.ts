@@ -48,7 +48,8 @@ export function saleStateFor(db: Db, item: SaleItem, userId: number | undefined,
   if (item.goods_type === 2) runDrawIfDue(db, item.kind, item.id, item.drawn_at, item.stock_left, now)
   const base = saleState(item, now)
   const plain: UserSaleState = { ...base, refusal: refusalFor(base.status) }
-  if (userId === undefined) return plain
+  // Only sign-up and reservation sales (types 3 and 2) depend on what the user has entered.
+  if (userId === undefined || (item.goods_type !== 2 && item.goods_type !== 3)) return plain
   const entry = entryOf(db, item.kind, item.id, userId)
 
   if (item.goods_type === 3) {

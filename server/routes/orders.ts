@@ -4,7 +4,7 @@ import { goodsOnSale } from '../domain/details'
 import { holdings } from '../domain/ownership'
 import { expireOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/orders'
 import { saleStateFor } from '../domain/saleForUser'
-import type { ItemKind } from '../domain/saleItems'
+import { findSaleItem, type ItemKind } from '../domain/saleItems'
 import { enterSale } from '../domain/signUps'
 
 export default function ordersRoutes(api: Api): void {
@@ -25,7 +25,9 @@ export default function ordersRoutes(api: Api): void {
     const user = call.user()
     const now = clock.now()
     expireOrders(db, now)
-    const { item } = goodsOnSale(db, call.input.int('id', { min: 1 }))
+    // Only the sale's own record: the detail's texts play no part in an order.
+    const item = findSaleItem(db, 'goods', call.input.int('id', { min: 1 }))
+    if (!item) throw refuse('藏品不存在')
     const { refusal } = saleStateFor(db, item, user.id, now)
     return placeOrder({ db, settings, now }, { user, item, priceCents: item.price_cents, refusal })
   })

@@ -525,4 +525,14 @@ describe('a rush on a small edition', () => {
     expect(s.row('SELECT MIN(balance_cents) AS low FROM users').low).toBeGreaterThanOrEqual(0)
     expect(s.row("SELECT COUNT(*) AS n FROM bills WHERE title = '购买藏品' AND amount = ?", price).n).toBe(paid)
   }, 60_000)
+
+  it('answers the holder of the last copy its own order again once the edition is sold out', async () => {
+    const s = await shop()
+    const id = s.addGoods({ edition_size: 1, stock_left: 1 })
+    const [holder, other] = ['13700000001', '13700000002'].map((phone) => s.addUser(phone))
+    const order = await data(s.call(holder!, 'api/orders/goodsApply', { id }))
+    expect(await s.call(other!, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '已售罄' })
+    expect(await data(s.call(holder!, 'api/orders/goodsApply', { id }))).toEqual(order)
+    expect(s.row('SELECT COUNT(*) AS n FROM orders WHERE item_id = ?', id).n).toBe(1)
+  })
 })

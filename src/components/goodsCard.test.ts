@@ -112,3 +112,36 @@ describe('collectible card', () => {
     expect(view.emitted('select')).toHaveLength(1)
   })
 })
+
+describe('the first card of a list', () => {
+  const srcOf = (view: ReturnType<typeof card>) => view.find('.goods-card__image').attributes('src')
+  const list = () => {
+    const first = mount(GoodsCard, { props: { item, first: true } })
+    const later = card({ id: 2, image: 'media/goods/2.jpg' })
+    return { first, later }
+  }
+
+  it.each([
+    ['its picture is in', 'load'],
+    ['its picture failed', 'error'],
+  ])('holds the later cards’ pictures back until %s', async (_case, event) => {
+    const { first, later } = list()
+    expect(srcOf(first)).toContain('media/goods/1.jpg')
+    expect(srcOf(later)).toBeUndefined()
+    expect(later.find('.goods-card__image').attributes('alt')).toBe('')
+    await first.find('.goods-card__image').trigger(event)
+    expect(srcOf(later)).toContain('media/goods/2.jpg')
+    expect(later.find('.goods-card__image').attributes('alt')).toBe('青龙·破晓')
+  })
+
+  it('holds them back for a few seconds at most', async () => {
+    const { later } = list()
+    vi.advanceTimersByTime(3000)
+    await later.vm.$nextTick()
+    expect(srcOf(later)).toContain('media/goods/2.jpg')
+  })
+
+  it('is not waited for by a list without one', () => {
+    expect(srcOf(card({ id: 3 }))).toContain('media/goods/1.jpg')
+  })
+})

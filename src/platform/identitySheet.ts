@@ -1,9 +1,12 @@
 import { createApp } from 'vue'
-import IdentitySheet from './IdentitySheet.vue'
 import type { ConfirmedIdentity } from './identity'
 
-/** Opens the sandbox's identity sheet over the app and takes it away once the user has answered. */
+/**
+ * Opens the sandbox's identity sheet over the app and takes it away once the user has answered. The
+ * sheet's code (and the form controls it uses) is fetched the first time it opens, not with the app.
+ */
 export async function askInSheet(): Promise<ConfirmedIdentity | undefined> {
+  const { default: IdentitySheet } = await import('./IdentitySheet.vue')
   const container = document.createElement('div')
   document.body.append(container)
   const app = createApp(IdentitySheet)

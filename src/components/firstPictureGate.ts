@@ -1,0 +1,27 @@
+// On a slow network the first screen's main picture should not share the line with pictures further
+// down. A list whose first card is its largest picture holds the others back until that picture is in
+// (or has failed, or a few seconds have gone by); a list without one holds nothing back.
+
+import { readonly, ref } from 'vue'
+
+/** However the first picture fares, the others wait no longer than this. */
+const LONGEST_WAIT_MS = 3000
+
+const held = ref(false)
+let timer: ReturnType<typeof setTimeout> | undefined
+
+/** Whether the pictures that are not first may load now. */
+export const laterPicturesHeld = readonly(held)
+
+/** The first picture is on its way: the others wait for it. */
+export function holdLaterPictures(): void {
+  held.value = true
+  clearTimeout(timer)
+  timer = setTimeout(releaseLaterPictures, LONGEST_WAIT_MS)
+}
+
+/** The first picture is in (or will not come): the others go. */
+export function releaseLaterPictures(): void {
+  held.value = false
+  clearTimeout(timer)
+}
