@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Group, Mesh, BoxGeometry, MeshStandardMaterial, Scene, Texture } from 'three'
+import {
+  BoxGeometry,
+  Group,
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PMREMGenerator,
+  Scene,
+  Texture,
+} from 'three'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import type { StatusReport, ViewerConfig } from './configs'
 import { ModelRenderer, RELEASED_EVENT, type ReleasedReport } from './modelRenderer'
@@ -172,7 +181,8 @@ function fakeRenderer(steps: string[] = []) {
   }
   const renderer = {
     render: () => void steps.push('render'),
-    compile: () => void steps.push('compile'),
+    compile: (_scene: unknown, _camera: unknown, target?: Scene) =>
+      void steps.push(target?.environment ? 'compile lit' : 'compile'),
     initTexture: (texture: { name: string }) => void steps.push(`upload ${texture.name}`),
     getContext: () => context,
   }
@@ -245,7 +255,7 @@ describe('the room lighting', () => {
     set.renderer.renderer = fake.renderer
     const frames: FrameRequestCallback[] = []
     vi.mocked(requestAnimationFrame).mockImplementation((callback) => frames.push(callback))
-    const lit = vi.spyOn(set.renderer, 'lightRoom').mockImplementation(() => undefined)
+    const lit = vi.spyOn(set.renderer, 'lightRoom').mockImplementation(async () => undefined)
     const placing = set.renderer.placeModel(new Mesh(new BoxGeometry()), config)
     await vi.advanceTimersByTimeAsync(50)
     await placing
@@ -269,6 +279,53 @@ describe('the room lighting', () => {
     renderer.teardown()
     vi.runOnlyPendingTimers()
     expect(lit).not.toHaveBeenCalled()
+  })
+})
+
+describe('lighting the room', () => {
+  function lighting() {
+    const set = setUp()
+    const { renderer } = set
+    renderer.scene = new Scene()
+    renderer.camera = new PerspectiveCamera()
+    const steps: string[] = []
+    renderer.controls = { update: () => undefined } as never
+    const fake = fakeRenderer(steps)
+    renderer.renderer = fake.renderer
+    renderer.frameId = 41
+    const environment = new Texture()
+    vi.spyOn(PMREMGenerator.prototype, 'fromScene').mockImplementation(() => {
+      steps.push('prefilter')
+      return { texture: environment, dispose: () => undefined } as never
+    })
+    return { ...set, steps, gpu: fake.gpu, environment, lit: renderer.lightRoom() }
+  }
+
+  it('holds the card still while the GPU prefilters and compiles, then turns it on in the lit room', async () => {
+    const { renderer, steps, gpu, environment, lit } = lighting()
+    expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
+    expect(renderer.frameId).toBe(0)
+    expect(steps).toEqual(['prefilter', 'compile lit'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(renderer.scene!.environment).toBeNull()
+    expect(requestAnimationFrame).not.toHaveBeenCalled()
+
+    gpu.done = true
+    await vi.advanceTimersByTimeAsync(100)
+    await lit
+    expect(renderer.scene!.environment).toBe(environment)
+    expect(steps.slice(2)).toEqual(['fence deleted', 'render'])
+    expect(renderer.frameId).toBe(41)
+  })
+
+  it('turns nothing on for a viewer that went meanwhile', async () => {
+    const { renderer, steps, gpu, lit } = lighting()
+    renderer.destroyed = true
+    gpu.done = true
+    await vi.advanceTimersByTimeAsync(100)
+    await lit
+    expect(steps).not.toContain('render')
+    expect(requestAnimationFrame).not.toHaveBeenCalled()
   })
 })
 

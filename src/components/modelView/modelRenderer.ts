@@ -136,13 +136,30 @@ export class ModelRenderer {
     this.report({ showProgress: true, showProgressBar: 0 })
   }
 
-  /** The room lighting: a room scene prefiltered into the scene's environment map. */
-  lightRoom(): void {
+  /**
+   * The room lighting: a room scene prefiltered into the scene's environment map. The card holds still
+   * while the GPU prefilters and compiles the card's lit shaders, and turns on once they are ready:
+   * a frame drawn meanwhile would wait for all of that work, and hold the page still with it.
+   */
+  async lightRoom(): Promise<void> {
     if (this.destroyed || !this.renderer || !this.scene) return
-    const generator = this.tracker.track(new PMREMGenerator(this.renderer))
+    const renderer = this.renderer
+    this.holdStill()
+    const generator = this.tracker.track(new PMREMGenerator(renderer))
     const room = this.tracker.track(new RoomEnvironment())
-    const target = this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR))
-    this.scene.environment = this.tracker.track(target.texture)
+    const environment = this.tracker.track(this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR)).texture)
+    const lit = new Scene()
+    lit.environment = environment
+    renderer.compile(this.scene, this.camera!, lit)
+    await whenGpuIdle(renderer.getContext())
+    if (this.destroyed) return
+    this.scene.environment = environment
+    this.animate()
+  }
+
+  private holdStill(): void {
+    if (this.frameId) cancelAnimationFrame(this.frameId)
+    this.frameId = 0
   }
 
   loadModel(config: ViewerConfig): void {
@@ -211,7 +228,7 @@ export class ModelRenderer {
     this.report({ showProgress: false, showProgressBar: 0 })
     // A task of its own once the first frame has been shown, so that frame never waits for it.
     requestAnimationFrame(() => {
-      this.lightingTimer = setTimeout(() => this.lightRoom())
+      this.lightingTimer = setTimeout(() => void this.lightRoom())
     })
   }
 
