@@ -329,6 +329,52 @@ describe('lighting the room', () => {
   })
 })
 
+describe('off screen', () => {
+  it('draws nothing while the drawing is out of sight and turns on when it is back', async () => {
+    const watched: { report: (entries: { isIntersecting: boolean }[]) => void; disconnected: boolean }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly record
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+          this.record = { report, disconnected: false }
+          watched.push(this.record)
+        }
+        observe() {}
+        disconnect() {
+          this.record.disconnected = true
+        }
+      },
+    )
+    const { renderer } = setUp()
+    renderer.scene = new Scene()
+    const steps: string[] = []
+    renderer.controls = { update: () => undefined } as never
+    const fake = fakeRenderer(steps)
+    fake.gpu.done = true
+    renderer.renderer = fake.renderer
+    const placing = renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    await vi.advanceTimersByTimeAsync(50)
+    await placing
+    expect(watched).toHaveLength(1)
+    const drawn = () => steps.filter((step) => step === 'render').length
+    expect(drawn()).toBe(2)
+
+    watched[0]!.report([{ isIntersecting: false }])
+    expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
+    renderer.animate()
+    expect(drawn()).toBe(2)
+
+    watched[0]!.report([{ isIntersecting: true }])
+    expect(drawn()).toBe(3)
+    expect(renderer.frameId).toBe(41)
+    // The stand-in renderer cannot be disposed of; only the watch matters here.
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    renderer.teardown()
+    expect(watched[0]!.disconnected).toBe(true)
+  })
+})
+
 describe('teardown', () => {
   function built({ contextLost = false, failing }: { contextLost?: boolean; failing?: string } = {}) {
     const set = setUp()

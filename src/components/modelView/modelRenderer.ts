@@ -58,6 +58,9 @@ export interface ReleasedReport extends GpuCounts {
  */
 export const RELEASED_EVENT = 'modelviewreleased'
 
+/** Why the card may stop being drawn for a while: the GPU is lighting the room, or nobody can see it. */
+type Hold = 'lighting' | 'offScreen'
+
 export class ModelRenderer {
   scene: Scene | undefined
   camera: PerspectiveCamera | undefined
@@ -77,6 +80,9 @@ export class ModelRenderer {
   private settingUp: Promise<void> = Promise.resolve()
   private lightingTimer: ReturnType<typeof setTimeout> | undefined
   private card: DefaultBox | undefined
+  /** What keeps the card from being drawn for now; it turns again when nothing does. */
+  private readonly holds = new Set<Hold>()
+  private screen: IntersectionObserver | undefined
 
   constructor(
     /** The element that receives the drawing surface. */
@@ -144,7 +150,7 @@ export class ModelRenderer {
   async lightRoom(): Promise<void> {
     if (this.destroyed || !this.renderer || !this.scene) return
     const renderer = this.renderer
-    this.holdStill()
+    this.hold('lighting')
     const generator = this.tracker.track(new PMREMGenerator(renderer))
     const room = this.tracker.track(new RoomEnvironment())
     const environment = this.tracker.track(this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR)).texture)
@@ -154,12 +160,29 @@ export class ModelRenderer {
     await whenGpuIdle(renderer.getContext())
     if (this.destroyed) return
     this.scene.environment = environment
-    this.animate()
+    this.letGo('lighting')
   }
 
-  private holdStill(): void {
+  /** The card stops where it is until every hold is let go. */
+  private hold(reason: Hold): void {
+    this.holds.add(reason)
     if (this.frameId) cancelAnimationFrame(this.frameId)
     this.frameId = 0
+  }
+
+  private letGo(reason: Hold): void {
+    this.holds.delete(reason)
+    if (!this.holds.size && !this.frameId) this.animate()
+  }
+
+  /** Off screen (scrolled away, or its page hidden) the card is not drawn: nobody would see it turn. */
+  private watchScreen(): void {
+    if (typeof IntersectionObserver === 'undefined') return
+    this.screen = new IntersectionObserver((entries) => {
+      if (entries.at(-1)?.isIntersecting === false) this.hold('offScreen')
+      else if (this.holds.has('offScreen')) this.letGo('offScreen')
+    })
+    this.screen.observe(this.host)
   }
 
   loadModel(config: ViewerConfig): void {
@@ -225,6 +248,7 @@ export class ModelRenderer {
     if (this.destroyed) return
     this.render()
     this.animate()
+    this.watchScreen()
     this.report({ showProgress: false, showProgressBar: 0 })
     // A task of its own once the first frame has been shown, so that frame never waits for it.
     requestAnimationFrame(() => {
@@ -239,7 +263,7 @@ export class ModelRenderer {
   }
 
   readonly animate = (): void => {
-    if (this.destroyed) return
+    if (this.destroyed || this.holds.size) return
     this.render()
     this.frameId = requestAnimationFrame(this.animate)
   }
@@ -249,6 +273,7 @@ export class ModelRenderer {
     // Removed before its first turn: nothing was built, and nothing will be.
     clearTimeout(this.startTimer)
     clearTimeout(this.lightingTimer)
+    this.screen?.disconnect()
     this.destroyed = true
     try {
       if (this.inited) this.release()
