@@ -100,6 +100,9 @@ export default defineConfig({
             { name: 'early', test: /[\\/]src[\\/]early\.ts$/, priority: 3 },
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: 'home', test: /[\\/]src[\\/]pages[\\/]home[\\/]index\.(ts|vue)/, priority: 1 },
+            // A collectible's page, opened from home and by links: its sale pieces likewise come as one file
+            // (the sale pages of boxes and materials share them).
+            { name: 'homeDetails', test: /[\\/]src[\\/]pages[\\/]home[\\/]homeDetails\.(ts|vue)/ },
           ],
         },
       },
