@@ -7,6 +7,7 @@ import type { PageClass } from '../platform/page'
 import { TabPlaceholder } from '../components/placeholder/TabPlaceholder'
 import TabPlaceholderView from '../components/placeholder/TabPlaceholder.vue'
 import { findRoute } from './catalogue'
+import { warmUpViewerFor } from './viewerWarmUp'
 
 /** A tab whose page is not built yet still shows its tab bar, over an empty list. */
 const placeholderTab: PageModule = { Model: TabPlaceholder, view: TabPlaceholderView }
@@ -15,8 +16,7 @@ const models = import.meta.glob<{ default: PageClass }>(['../pages/*/*.ts', '!..
 const views = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
 export const loadPage: PageLoader = async (route) => {
-  // Alongside the page's own chunks, not after them.
-  if (findRoute(route)?.media) void import('../components/modelView/warmUp').then((viewer) => viewer.warmUpViewer())
+  warmUpViewerFor(route)
   const file = `../${route}`
   const model = models[`${file}.ts`]
   const view = views[`${file}.vue`]
