@@ -2,16 +2,14 @@
 // down. A list whose first card is its largest picture holds the others back until that picture is in
 // (or has failed, or a few seconds have gone by); a list without one holds nothing back.
 
-import { readonly, ref } from 'vue'
+import { ref } from 'vue'
+import type { PictureSources } from '../shared/media'
 
 /** However the first picture fares, the others wait no longer than this. */
 const LONGEST_WAIT_MS = 3000
 
 const held = ref(false)
 let timer: ReturnType<typeof setTimeout> | undefined
-
-/** Whether the pictures that are not first may load now. */
-export const laterPicturesHeld = readonly(held)
 
 /** The first picture is on its way: the others wait for it. */
 export function holdLaterPictures(): void {
@@ -24,4 +22,12 @@ export function holdLaterPictures(): void {
 export function releaseLaterPictures(): void {
   held.value = false
   clearTimeout(timer)
+}
+
+/**
+ * A picture that is not first: its addresses once the first is in, none before. Without an address it
+ * keeps its place (its size is set) and is hidden by its style.
+ */
+export function laterPicture(sources: PictureSources): Partial<PictureSources> {
+  return held.value ? {} : sources
 }
