@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Countdown } from './countdown'
 
+// Countdowns share one timer: each test stops the ones it left running, as an unmounted control does.
+const startedHere: Countdown[] = []
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  startedHere.splice(0).forEach((countdown) => countdown.stop())
+  vi.useRealTimers()
+})
 
 function started(seconds: number | string) {
   const changes: number[] = []
   let timeups = 0
   const countdown = new Countdown({ change: (s) => void changes.push(s), timeup: () => void (timeups += 1) })
+  startedHere.push(countdown)
   countdown.start(seconds)
   return { countdown, changes, timeups: () => timeups }
 }
@@ -60,5 +66,22 @@ describe('countdown', () => {
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(3000)
     expect(changes).toEqual([99, 2, 1, 0])
+  })
+
+  it('runs every countdown on one timer, which stops with the last of them', () => {
+    const first = started(2)
+    vi.advanceTimersByTime(500)
+    const second = started(1)
+    const third = started(60)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    // The second turns on the shared tick, at most one tick after its own second is up.
+    expect([first.changes, second.changes, third.changes]).toEqual([[1], [0], [59]])
+    expect(second.timeups()).toBe(1)
+    third.countdown.stop()
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(500)
+    expect(first.changes).toEqual([1, 0])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,6 +1,8 @@
 // The countdown behind the countdown control: started from a number of seconds, it reports the
 // seconds left each time they change and stops at 0. It works from a deadline rather than from
 // counting ticks, so a late or throttled timer never makes it slow; and it only ever counts down.
+// Every running countdown moves on one shared tick: a list of cards with countdowns turns its
+// seconds in one task (and one render) instead of one timer and one render per card.
 
 export interface CountdownEvents {
   /** The seconds left, each time they change (0 last). */
@@ -11,15 +13,23 @@ export interface CountdownEvents {
 
 const TICK_MS = 250
 
+/** The countdowns that are running, and the one timer that moves them while there are any. */
+const ticking = new Set<Countdown>()
+let ticker: ReturnType<typeof setInterval> | undefined
+
+function tickAll(): void {
+  // A countdown that reaches 0 leaves the set as it is walked: walk a copy.
+  for (const countdown of [...ticking]) countdown.tick()
+}
+
 export class Countdown {
   remaining = 0
   private deadline = 0
-  private timer: ReturnType<typeof setInterval> | undefined
 
   constructor(private readonly events: CountdownEvents = {}) {}
 
   get running(): boolean {
-    return this.timer !== undefined
+    return ticking.has(this)
   }
 
   /** (Re)starts from `seconds`; a value that is not a positive number starts at 0 and stays there. */
@@ -29,15 +39,19 @@ export class Countdown {
     this.remaining = Number.isFinite(value) && value > 0 ? value : 0
     if (this.remaining === 0) return
     this.deadline = Date.now() + this.remaining * 1000
-    this.timer = setInterval(() => this.tick(), TICK_MS)
+    ticking.add(this)
+    ticker ??= setInterval(tickAll, TICK_MS)
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
+    ticking.delete(this)
+    if (ticking.size || ticker === undefined) return
+    clearInterval(ticker)
+    ticker = undefined
   }
 
-  private tick(): void {
+  /** Called by the shared tick; reports the seconds left when they have changed. */
+  tick(): void {
     const left = Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000))
     if (left >= this.remaining) return
     this.remaining = left
