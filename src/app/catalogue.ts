@@ -22,6 +22,8 @@ export interface RouteOptions {
   transparentTitle?: boolean
   pullDownRefresh?: boolean
   buttons?: TitleButton[]
+  /** The page opens with a media area that may show the 3D viewer: what that needs starts with it. */
+  media?: boolean
 }
 
 export interface RouteRecord extends RouteOptions {
@@ -34,8 +36,8 @@ const routes: Record<string, RouteOptions> = {
   'pages/home/index': { title: '首页', tab: true, pullDownRefresh: true },
   'pages/home/bannerCon': { title: '' },
   'pages/home/model': { title: '', transparentTitle: true },
-  'pages/home/buyDetails': { title: '商品详情' },
-  'pages/home/homeDetails': { title: '详情' },
+  'pages/home/buyDetails': { title: '商品详情', media: true },
+  'pages/home/homeDetails': { title: '详情', media: true },
   'pages/home/homeview': { title: '' },
   'pages/home/conDetails': { title: '内容详情' },
   'pages/home/slideView': { title: '' },
@@ -50,7 +52,7 @@ const routes: Record<string, RouteOptions> = {
   'pages/pay/boxPay': { title: '收银台' },
 
   'pages/blindBox/index': { title: '', ...tab },
-  'pages/blindBox/boxDetails': { title: '' },
+  'pages/blindBox/boxDetails': { title: '', media: true },
 
   'pages/chip/index': { title: '', ...tab },
   'pages/chip/stuff': {
@@ -58,17 +60,17 @@ const routes: Record<string, RouteOptions> = {
     // Dark text: white would vanish into the white title bar.
     buttons: [{ text: '锻造记录', fontSize: 14, color: '#333', bold: true }],
   },
-  'pages/chip/chipDetails': { title: '' },
+  'pages/chip/chipDetails': { title: '', media: true },
 
   'pages/market/index': { title: '', ...tab },
-  'pages/market/marketCollect': { title: '藏品详情' },
-  'pages/market/marketBox': { title: '盲盒详情' },
+  'pages/market/marketCollect': { title: '藏品详情', media: true },
+  'pages/market/marketBox': { title: '盲盒详情', media: true },
 
   'pages/my/index': { title: '', tab: true, customNav: true },
   'pages/my/integraList': { title: '积分商城' },
   'pages/my/myshare': { title: '我的藏品' },
   'pages/my/myboxlist': { title: '我的盲盒' },
-  'pages/my/integraDetails': { title: '商品详情' },
+  'pages/my/integraDetails': { title: '商品详情', media: true },
   'pages/my/luckDraw': { title: '幸运转盘' },
   'pages/my/integralBox': { title: '详情' },
   'pages/my/Notice': { title: '公告列表' },
@@ -80,9 +82,9 @@ const routes: Record<string, RouteOptions> = {
   'pages/my/reset_payPsd': { title: '设置支付密码' },
   'pages/my/realAuth': { title: '实名认证' },
   'pages/my/myCollect': { title: '我的藏品', pullDownRefresh: true },
-  'pages/my/collectDetails': { title: '藏品详情' },
+  'pages/my/collectDetails': { title: '藏品详情', media: true },
   'pages/my/myBox': { title: '我的盲盒', pullDownRefresh: true },
-  'pages/my/boxDetails': { title: '盲盒详情' },
+  'pages/my/boxDetails': { title: '盲盒详情', media: true },
   'pages/my/myOrder': { title: '我的订单', pullDownRefresh: true },
   'pages/my/orderDetails': { title: '订单详情' },
   'pages/my/myTeam': { title: '' },

@@ -15,6 +15,8 @@ const models = import.meta.glob<{ default: PageClass }>(['../pages/*/*.ts', '!..
 const views = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
 export const loadPage: PageLoader = async (route) => {
+  // Alongside the page's own chunks, not after them.
+  if (findRoute(route)?.media) void import('../components/modelView/warmUp').then((viewer) => viewer.warmUpViewer())
   const file = `../${route}`
   const model = models[`${file}.ts`]
   const view = views[`${file}.vue`]

@@ -1,8 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Group, Mesh, BoxGeometry, Scene } from 'three'
+import {
+  BoxGeometry,
+  Group,
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PMREMGenerator,
+  Scene,
+  Texture,
+} from 'three'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import type { StatusReport, ViewerConfig } from './configs'
 import { ModelRenderer, RELEASED_EVENT, type ReleasedReport } from './modelRenderer'
+import { gpuWarmedUp } from './warmUp'
+
+vi.mock('./warmUp', () => ({ gpuWarmedUp: vi.fn(() => Promise.resolve()) }))
 
 const config: ViewerConfig = {
   width: 300,
@@ -45,43 +57,55 @@ describe('update_configs', () => {
     return { ...set, calls }
   }
 
-  it('sets the viewer up on the next turn: the scene, then the load', () => {
+  it('sets the viewer up on the next turn: the load at once, the scene once the GPU is started', async () => {
+    let warm = () => {}
+    vi.mocked(gpuWarmedUp).mockReturnValueOnce(new Promise((resolve) => (warm = resolve)))
     const { renderer, calls } = stubbed()
     renderer.update_configs(config, undefined)
     expect(calls).toEqual([])
     expect(renderer.configs).toEqual(config)
-    vi.runAllTimers()
-    expect(calls).toEqual([`initThree ${config.url}`, `loadModel ${config.url}`])
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual([`loadModel ${config.url}`])
+    warm()
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual([`loadModel ${config.url}`, `initThree ${config.url}`])
   })
 
   it.each([
     ['no record', undefined, undefined],
     ['a record equal to the previous one', { ...config }, { ...config }],
-  ])('does nothing for %s', (_, next, previous) => {
+  ])('does nothing for %s', async (_, next, previous) => {
     const { renderer, calls } = stubbed()
     renderer.update_configs(next, previous)
-    vi.runAllTimers()
+    await vi.runAllTimersAsync()
     expect(calls).toEqual([])
     expect(renderer.configs).toBeUndefined()
   })
 
-  it('ignores every later record: a viewer cannot be pointed elsewhere', () => {
+  it('ignores every later record: a viewer cannot be pointed elsewhere', async () => {
     const { renderer, calls } = stubbed()
     renderer.update_configs(config, undefined)
     renderer.update_configs({ ...config, url: 'https://shop.test/other.glb' }, config)
-    vi.runAllTimers()
+    await vi.runAllTimersAsync()
     renderer.update_configs({ ...config, url: 'https://shop.test/third.glb' }, config)
-    vi.runAllTimers()
-    expect(calls).toEqual([`initThree ${config.url}`, `loadModel ${config.url}`])
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual([`loadModel ${config.url}`, `initThree ${config.url}`])
     expect(renderer.configs?.url).toBe(config.url)
   })
 
-  it('never builds a viewer that was removed before its first turn', () => {
+  it.each([
+    ['before its first turn', async () => undefined],
+    ['while the GPU was being started', async () => void (await Promise.resolve())],
+  ])('never builds a viewer that was removed %s', async (_, wait) => {
+    let warm = () => {}
+    vi.mocked(gpuWarmedUp).mockReturnValueOnce(new Promise((resolve) => (warm = resolve)))
     const { renderer, calls } = stubbed()
     renderer.update_configs(config, undefined)
+    await wait()
     renderer.teardown()
-    vi.runAllTimers()
-    expect(calls).toEqual([])
+    warm()
+    await vi.runAllTimersAsync()
+    expect(calls.filter((call) => call.startsWith('initThree'))).toEqual([])
     expect(renderer.inited).toBe(false)
   })
 })
@@ -139,49 +163,108 @@ describe('onProgress', () => {
   })
 })
 
+/**
+ * A stand-in for three's renderer that records what it is asked, on a context whose GPU is done when
+ * the test says so.
+ */
+function fakeRenderer(steps: string[] = []) {
+  const gpu = { done: false }
+  const context = {
+    SYNC_GPU_COMMANDS_COMPLETE: 1,
+    SYNC_STATUS: 2,
+    SIGNALED: 3,
+    isContextLost: () => false,
+    fenceSync: () => ({}),
+    flush: () => undefined,
+    getSyncParameter: () => (gpu.done ? 3 : 0),
+    deleteSync: () => void steps.push('fence deleted'),
+  }
+  const renderer = {
+    render: () => void steps.push('render'),
+    compile: (_scene: unknown, _camera: unknown, target?: Scene) =>
+      void steps.push(target?.environment ? 'compile lit' : 'compile'),
+    initTexture: (texture: { name: string }) => void steps.push(`upload ${texture.name}`),
+    getContext: () => context,
+  }
+  return { renderer: renderer as never, gpu }
+}
+
 describe('placeModel', () => {
-  it('drops a model that arrives after the viewer went: nothing added, drawn or started', () => {
+  it('drops a model that arrives after the viewer went: nothing added, drawn or started', async () => {
     const { renderer, reports } = setUp()
     const scene = new Scene()
     renderer.scene = scene
     renderer.inited = false
     renderer.destroyed = true
-    renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    await renderer.placeModel(new Mesh(new BoxGeometry()), config)
     expect(scene.children).toEqual([])
     expect(requestAnimationFrame).not.toHaveBeenCalled()
     expect(reports).toEqual([])
   })
 
-  it('adds the fitted model, draws a frame, starts the loop and lets the overlay go', () => {
-    const { renderer, reports } = setUp()
-    renderer.scene = new Scene()
-    const draws: string[] = []
-    renderer.controls = { update: () => void draws.push('controls') } as never
-    renderer.renderer = { render: () => void draws.push('render') } as never
-    renderer.placeModel(new Mesh(new BoxGeometry()), config)
-    expect(renderer.scene.children).toHaveLength(1)
-    expect(renderer.scene.children[0]).toBeInstanceOf(Group)
-    expect(draws).toEqual(['controls', 'render', 'controls', 'render'])
+  function placing() {
+    const set = setUp()
+    set.renderer.scene = new Scene()
+    const steps: string[] = []
+    set.renderer.controls = { update: () => void steps.push('controls') } as never
+    const fake = fakeRenderer(steps)
+    set.renderer.renderer = fake.renderer
+    const picture = new Texture()
+    picture.name = 'picture'
+    const model = new Mesh(new BoxGeometry(), new MeshStandardMaterial({ map: picture }))
+    const placed = set.renderer.placeModel(model, config)
+    return { ...set, steps, gpu: fake.gpu, placed }
+  }
+
+  it('hands the GPU the pictures, then the shaders, and draws only once it has them', async () => {
+    const { renderer, steps, gpu, reports, placed } = placing()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(renderer.scene!.children).toHaveLength(1)
+    expect(renderer.scene!.children[0]).toBeInstanceOf(Group)
+    expect(steps).toEqual(['upload picture', 'compile'])
+    expect(reports).toEqual([])
+
+    gpu.done = true
+    await vi.advanceTimersByTimeAsync(100)
+    await placed
+    expect(steps).toEqual(['upload picture', 'compile', 'fence deleted', 'controls', 'render', 'controls', 'render'])
     expect(renderer.frameId).toBe(41)
     expect(reports).toEqual([{ showProgress: false, showProgressBar: 0 }])
+  })
+
+  it('never starts the loop of a viewer that went while the GPU was busy', async () => {
+    const { renderer, steps, gpu, reports, placed } = placing()
+    await vi.advanceTimersByTimeAsync(100)
+    renderer.destroyed = true
+    gpu.done = true
+    await vi.advanceTimersByTimeAsync(100)
+    await placed
+    expect(steps).not.toContain('render')
+    expect(requestAnimationFrame).not.toHaveBeenCalled()
+    expect(reports).toEqual([])
   })
 })
 
 describe('the room lighting', () => {
-  function placed() {
+  async function placed() {
     const set = setUp()
     set.renderer.scene = new Scene()
     set.renderer.controls = { update: () => undefined } as never
-    set.renderer.renderer = { render: () => undefined } as never
+    const fake = fakeRenderer()
+    fake.gpu.done = true
+    set.renderer.renderer = fake.renderer
     const frames: FrameRequestCallback[] = []
     vi.mocked(requestAnimationFrame).mockImplementation((callback) => frames.push(callback))
-    const lit = vi.spyOn(set.renderer, 'lightRoom').mockImplementation(() => undefined)
-    set.renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    const lit = vi.spyOn(set.renderer, 'lightRoom').mockImplementation(async () => undefined)
+    const placing = set.renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    await vi.advanceTimersByTimeAsync(50)
+    await placing
     return { ...set, frames, lit }
   }
 
-  it('is prefiltered in a task of its own after the first frame is on screen', () => {
-    const { frames, lit } = placed()
+  it('is prefiltered in a task of its own after the first frame is on screen', async () => {
+    const { frames, lit } = await placed()
+    expect(frames.length).toBeGreaterThan(0)
     expect(lit).not.toHaveBeenCalled()
     for (const frame of frames.splice(0)) frame(0)
     expect(lit).not.toHaveBeenCalled()
@@ -189,13 +272,106 @@ describe('the room lighting', () => {
     expect(lit).toHaveBeenCalledTimes(1)
   })
 
-  it('is never made for a viewer that went before its turn', () => {
-    const { renderer, frames, lit } = placed()
+  it('is never made for a viewer that went before its turn', async () => {
+    const { renderer, frames, lit } = await placed()
     for (const frame of frames.splice(0)) frame(0)
     renderer.inited = false
     renderer.teardown()
     vi.runOnlyPendingTimers()
     expect(lit).not.toHaveBeenCalled()
+  })
+})
+
+describe('lighting the room', () => {
+  function lighting() {
+    const set = setUp()
+    const { renderer } = set
+    renderer.scene = new Scene()
+    renderer.camera = new PerspectiveCamera()
+    const steps: string[] = []
+    renderer.controls = { update: () => undefined } as never
+    const fake = fakeRenderer(steps)
+    renderer.renderer = fake.renderer
+    renderer.frameId = 41
+    const environment = new Texture()
+    vi.spyOn(PMREMGenerator.prototype, 'fromScene').mockImplementation(() => {
+      steps.push('prefilter')
+      return { texture: environment, dispose: () => undefined } as never
+    })
+    return { ...set, steps, gpu: fake.gpu, environment, lit: renderer.lightRoom() }
+  }
+
+  it('holds the card still while the GPU prefilters and compiles, then turns it on in the lit room', async () => {
+    const { renderer, steps, gpu, environment, lit } = lighting()
+    expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
+    expect(renderer.frameId).toBe(0)
+    expect(steps).toEqual(['prefilter', 'compile lit'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(renderer.scene!.environment).toBeNull()
+    expect(requestAnimationFrame).not.toHaveBeenCalled()
+
+    gpu.done = true
+    await vi.advanceTimersByTimeAsync(100)
+    await lit
+    expect(renderer.scene!.environment).toBe(environment)
+    expect(steps.slice(2)).toEqual(['fence deleted', 'render'])
+    expect(renderer.frameId).toBe(41)
+  })
+
+  it('turns nothing on for a viewer that went meanwhile', async () => {
+    const { renderer, steps, gpu, lit } = lighting()
+    renderer.destroyed = true
+    gpu.done = true
+    await vi.advanceTimersByTimeAsync(100)
+    await lit
+    expect(steps).not.toContain('render')
+    expect(requestAnimationFrame).not.toHaveBeenCalled()
+  })
+})
+
+describe('off screen', () => {
+  it('draws nothing while the drawing is out of sight and turns on when it is back', async () => {
+    const watched: { report: (entries: { isIntersecting: boolean }[]) => void; disconnected: boolean }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly record
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+          this.record = { report, disconnected: false }
+          watched.push(this.record)
+        }
+        observe() {}
+        disconnect() {
+          this.record.disconnected = true
+        }
+      },
+    )
+    const { renderer } = setUp()
+    renderer.scene = new Scene()
+    const steps: string[] = []
+    renderer.controls = { update: () => undefined } as never
+    const fake = fakeRenderer(steps)
+    fake.gpu.done = true
+    renderer.renderer = fake.renderer
+    const placing = renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    await vi.advanceTimersByTimeAsync(50)
+    await placing
+    expect(watched).toHaveLength(1)
+    const drawn = () => steps.filter((step) => step === 'render').length
+    expect(drawn()).toBe(2)
+
+    watched[0]!.report([{ isIntersecting: false }])
+    expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
+    renderer.animate()
+    expect(drawn()).toBe(2)
+
+    watched[0]!.report([{ isIntersecting: true }])
+    expect(drawn()).toBe(3)
+    expect(renderer.frameId).toBe(41)
+    // The stand-in renderer cannot be disposed of; only the watch matters here.
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    renderer.teardown()
+    expect(watched[0]!.disconnected).toBe(true)
   })
 })
 

@@ -17,11 +17,14 @@ import {
   Scene,
   WebGLRenderer,
   type Object3D,
+  type Texture,
 } from 'three'
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js'
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import type { StatusReport, ViewerConfig } from './configs'
+import { whenGpuIdle } from './gpuFence'
+import { gpuWarmedUp } from './warmUp'
 import { DefaultBox } from './defaultBox'
 import { CAMERA_DISTANCE, FIELD_OF_VIEW, fitToView } from './fit'
 import { ResourceTracker } from './TrackResource'
@@ -55,6 +58,9 @@ export interface ReleasedReport extends GpuCounts {
  */
 export const RELEASED_EVENT = 'modelviewreleased'
 
+/** Why the card may stop being drawn for a while: the GPU is lighting the room, or nobody can see it. */
+type Hold = 'lighting' | 'offScreen'
+
 export class ModelRenderer {
   scene: Scene | undefined
   camera: PerspectiveCamera | undefined
@@ -70,8 +76,13 @@ export class ModelRenderer {
   configs: ViewerConfig | undefined
 
   private startTimer: ReturnType<typeof setTimeout> | undefined
+  /** Settles once the scene exists: the drawing side waits for the GPU to be started off the page's thread. */
+  private settingUp: Promise<void> = Promise.resolve()
   private lightingTimer: ReturnType<typeof setTimeout> | undefined
   private card: DefaultBox | undefined
+  /** What keeps the card from being drawn for now; it turns again when nothing does. */
+  private readonly holds = new Set<Hold>()
+  private screen: IntersectionObserver | undefined
 
   constructor(
     /** The element that receives the drawing surface. */
@@ -87,7 +98,10 @@ export class ModelRenderer {
     this.configs = { ...next }
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined
-      this.initThree(next)
+      // The file loads meanwhile; the model is placed once both are there.
+      this.settingUp = gpuWarmedUp().then(() => {
+        if (!this.destroyed) this.initThree(next)
+      })
       this.loadModel(next)
     })
   }
@@ -128,13 +142,47 @@ export class ModelRenderer {
     this.report({ showProgress: true, showProgressBar: 0 })
   }
 
-  /** The room lighting: a room scene prefiltered into the scene's environment map. */
-  lightRoom(): void {
+  /**
+   * The room lighting: a room scene prefiltered into the scene's environment map. The card holds still
+   * while the GPU prefilters and compiles the card's lit shaders, and turns on once they are ready:
+   * a frame drawn meanwhile would wait for all of that work, and hold the page still with it.
+   */
+  async lightRoom(): Promise<void> {
     if (this.destroyed || !this.renderer || !this.scene) return
-    const generator = this.tracker.track(new PMREMGenerator(this.renderer))
+    const renderer = this.renderer
+    this.hold('lighting')
+    const generator = this.tracker.track(new PMREMGenerator(renderer))
     const room = this.tracker.track(new RoomEnvironment())
-    const target = this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR))
-    this.scene.environment = this.tracker.track(target.texture)
+    const environment = this.tracker.track(this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR)).texture)
+    const lit = new Scene()
+    lit.environment = environment
+    renderer.compile(this.scene, this.camera!, lit)
+    await whenGpuIdle(renderer.getContext())
+    if (this.destroyed) return
+    this.scene.environment = environment
+    this.letGo('lighting')
+  }
+
+  /** The card stops where it is until every hold is let go. */
+  private hold(reason: Hold): void {
+    this.holds.add(reason)
+    if (this.frameId) cancelAnimationFrame(this.frameId)
+    this.frameId = 0
+  }
+
+  private letGo(reason: Hold): void {
+    this.holds.delete(reason)
+    if (!this.holds.size && !this.frameId) this.animate()
+  }
+
+  /** Off screen (scrolled away, or its page hidden) the card is not drawn: nobody would see it turn. */
+  private watchScreen(): void {
+    if (typeof IntersectionObserver === 'undefined') return
+    this.screen = new IntersectionObserver((entries) => {
+      if (entries.at(-1)?.isIntersecting === false) this.hold('offScreen')
+      else if (this.holds.has('offScreen')) this.letGo('offScreen')
+    })
+    this.screen.observe(this.host)
   }
 
   loadModel(config: ViewerConfig): void {
@@ -164,8 +212,9 @@ export class ModelRenderer {
     this.report({ showProgressBar: Math.floor((loaded / total) * 100) })
   }
 
-  /** The loaded model goes into the scene, fitted to the view, and the frame loop starts. */
-  placeModel(model: Object3D, config: ViewerConfig): void {
+  /** The loaded model goes into the scene, fitted to the view; once the GPU has it, the frame loop starts. */
+  async placeModel(model: Object3D, config: ViewerConfig): Promise<void> {
+    await this.settingUp
     // A load that completes after the viewer went is dropped.
     if (this.destroyed || !this.scene) return
     const group = this.tracker.track(new Group())
@@ -176,12 +225,34 @@ export class ModelRenderer {
       this.tracker,
     )
     this.scene.add(group)
+    await this.prepare()
+    this.start()
+  }
+
+  /**
+   * Hands the GPU the first frame's shaders and pictures and lets it work on them while the page goes
+   * on: drawing at once would stop the page until every shader was compiled and every picture uploaded.
+   */
+  private prepare(): Promise<void> {
+    const renderer = this.renderer!
+    // Pictures first: uploading one asks the driver about its extensions, which would otherwise wait
+    // for the shaders queued before it.
+    for (const resource of this.tracker.resources) {
+      if ((resource as Texture).isTexture) renderer.initTexture(resource as Texture)
+    }
+    renderer.compile(this.scene!, this.camera!)
+    return whenGpuIdle(renderer.getContext())
+  }
+
+  private start(): void {
+    if (this.destroyed) return
     this.render()
     this.animate()
+    this.watchScreen()
     this.report({ showProgress: false, showProgressBar: 0 })
     // A task of its own once the first frame has been shown, so that frame never waits for it.
     requestAnimationFrame(() => {
-      this.lightingTimer = setTimeout(() => this.lightRoom())
+      this.lightingTimer = setTimeout(() => void this.lightRoom())
     })
   }
 
@@ -192,7 +263,7 @@ export class ModelRenderer {
   }
 
   readonly animate = (): void => {
-    if (this.destroyed) return
+    if (this.destroyed || this.holds.size) return
     this.render()
     this.frameId = requestAnimationFrame(this.animate)
   }
@@ -202,6 +273,7 @@ export class ModelRenderer {
     // Removed before its first turn: nothing was built, and nothing will be.
     clearTimeout(this.startTimer)
     clearTimeout(this.lightingTimer)
+    this.screen?.disconnect()
     this.destroyed = true
     try {
       if (this.inited) this.release()
