@@ -49,3 +49,45 @@ describe('early requests', () => {
     await expect(transport.send(request('api/index/bannerList'))).rejects.toThrow()
   })
 })
+
+describe('early answers taken together', () => {
+  /** A service whose answers come when the test says. */
+  const heldService = () => {
+    const pending = new Map<string, (body: string) => void>()
+    const transport = {
+      send: (sent: TransportRequest) =>
+        new Promise<{ status: number; body: string }>((resolve) => {
+          pending.set(sent.url, (body) => resolve({ status: 200, body }))
+        }),
+    }
+    return { transport, answer: (url: string) => pending.get(`http://shop.test/${url}`)!('{"code":1}') }
+  }
+  const taken = (transport: { send(request: TransportRequest): Promise<unknown> }, url: string) => {
+    const state = { in: false }
+    void transport.send(request(url)).then(() => (state.in = true))
+    return state
+  }
+
+  it('hands an answer over once every early answer is in', async () => {
+    vi.useFakeTimers()
+    const service = heldService()
+    const { transport } = sendEarly(service.transport, [request('api/index/bannerList'), request('api/index/newsList')])
+    const banners = taken(transport, 'api/index/bannerList')
+    service.answer('api/index/bannerList')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(banners.in).toBe(false)
+    service.answer('api/index/newsList')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(banners.in).toBe(true)
+  })
+
+  it('does not wait long for a slow one', async () => {
+    vi.useFakeTimers()
+    const service = heldService()
+    const { transport } = sendEarly(service.transport, [request('api/index/bannerList'), request('api/index/newsList')])
+    const banners = taken(transport, 'api/index/bannerList')
+    service.answer('api/index/bannerList')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(banners.in).toBe(true)
+  })
+})

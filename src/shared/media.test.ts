@@ -27,6 +27,13 @@ describe('sizedPicture', () => {
   })
 
   it.each([
+    ['media/goods/1.jpg?v=2', `${base}media/goods/1.jpg?v=2&w=192`],
+    ['media/goods/1.jpg?w=50', `${base}media/goods/1.jpg?w=192`],
+  ])('keeps the query of %j, with its own width', (path, src) => {
+    expect(sizedPicture(path, 90, base).src).toBe(src)
+  })
+
+  it.each([
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['', ''],

@@ -26,9 +26,12 @@ export interface PictureSources {
 export function sizedPicture(path: string | null | undefined, width: number, base = config.baseUrl): PictureSources {
   const src = mediaUrl(path, base)
   if (!path || ABSOLUTE.test(path)) return { src }
+  // Lists draw many pictures at once: the address is extended as text unless it already has a query.
   const at = (density: number) => {
+    const sized = pictureWidth(Math.ceil(width * density))
+    if (!src.includes('?')) return `${src}?w=${sized}`
     const url = new URL(src)
-    url.searchParams.set('w', String(pictureWidth(Math.ceil(width * density))))
+    url.searchParams.set('w', String(sized))
     return url.href
   }
   return { src: at(2), srcset: `${at(1)} 1x, ${at(2)} 2x, ${at(3)} 3x` }
