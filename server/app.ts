@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import { openDatabase } from './db/database'
-import { createApi, type ServiceContext } from './http/api'
+import { createApi, sendAnswer, type ServiceContext } from './http/api'
 import { ServiceAnswer } from './http/envelope'
 import { parseForm } from './http/form'
 import { registerMedia } from './http/media'
@@ -70,10 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   addRequestLog(app, log)
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ServiceAnswer) {
-      request.envelopeCode = error.code
-      return reply.status(200).send(error.toEnvelope())
-    }
+    if (error instanceof ServiceAnswer) return sendAnswer(request, reply, error)
     request.envelopeCode = 0
     const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
     if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })

@@ -8,7 +8,7 @@ import type { Db } from '../db/database'
 import type { Clock } from '../clock'
 import { findUser, type UserRow } from '../domain/users'
 import { userIdForToken } from '../domain/sessions'
-import { JsonText, notSignedIn, refuse, success, successText } from './envelope'
+import { JsonText, notSignedIn, refuse, ServiceAnswer, success, successText } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
 import type { RateLimitGroup, Settings } from '../settings'
@@ -125,6 +125,12 @@ function isScalar(value: unknown): value is string | number | boolean {
   )
 }
 
+/** Answers with the envelope of a refusal or other non-success answer, and notes its code for the log. */
+export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: ServiceAnswer): FastifyReply {
+  request.envelopeCode = answer.code
+  return reply.status(200).send(answer.toEnvelope())
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8'
 
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
@@ -147,7 +153,14 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
         url: `/${path}`,
         config: max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {},
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
-          const data = await handler(callOf(ctx, request, fieldsOf(request)))
+          let data: unknown
+          try {
+            data = await handler(callOf(ctx, request, fieldsOf(request)))
+          } catch (error) {
+            // A rule's refusal is an answer like any other: sent as one, not through the error handler.
+            if (error instanceof ServiceAnswer) return sendAnswer(request, reply, error)
+            throw error
+          }
           request.envelopeCode = 1
           if (data instanceof JsonText) return reply.type(JSON_TYPE).send(successText(data))
           return reply.send(success(data))

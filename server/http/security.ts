@@ -47,6 +47,9 @@ export const PERMISSIONS_POLICY = [
 /** The service worker script, at the root of the client: its answer sets the policies the worker runs under. */
 export const SERVICE_WORKER_PATH = '/sw.js'
 
+/** The build names a worker's script after its source, `name.worker.ts`: `assets/name.worker-HASH.js`. */
+const WORKER_CHUNK = /^\/assets\/[\w.-]+\.worker-[\w-]+\.js$/
+
 /**
  * A document's and a worker's policies govern what they may load, run and be framed by; on any other
  * answer (JSON, a script, a style sheet, a picture) a browser ignores them, so they go only where they
@@ -71,5 +74,6 @@ export function addSecurityHeaders(app: FastifyInstance): void {
 function isDocumentOrWorker(url: string, type: unknown): boolean {
   if (typeof type === 'string' && type.startsWith('text/html')) return true
   const query = url.indexOf('?')
-  return (query === -1 ? url : url.slice(0, query)) === SERVICE_WORKER_PATH
+  const path = query === -1 ? url : url.slice(0, query)
+  return path === SERVICE_WORKER_PATH || WORKER_CHUNK.test(path)
 }
