@@ -8,6 +8,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { entryPagePreload } from './scripts/entryPreload.ts'
 import { iconFontSubset } from './scripts/iconFont.ts'
 import { precompress } from './scripts/precompress.ts'
+import { LOGO_SVG } from './scripts/logo.ts'
 
 /** Styles write layout lengths in rpx (1/750 of the app's width); one CSS variable turns them into pixels. */
 const rpxUnits: PostcssPlugin = {
@@ -34,6 +35,12 @@ const localFontsOnly: PostcssPlugin = {
   },
 }
 
+/** The launch screen's mark is the logo's drawing itself, in the page: no picture to fetch before it shows. */
+const launchLogo: VitePlugin = {
+  name: 'orvessa-launch-logo',
+  transformIndexHtml: (html) => html.replace('<!--launch-logo-->', LOGO_SVG.trim().replace(/\n\s*/g, '')),
+}
+
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`
 
 export default defineConfig({
@@ -46,6 +53,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     iconFontSubset(),
+    launchLogo,
     // The early script, then home, the page the app opens on.
     entryPagePreload('src/early.ts', ['src/pages/home/index.ts', 'src/pages/home/index.vue']),
     VitePWA({

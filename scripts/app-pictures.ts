@@ -1,5 +1,5 @@
-// The app's own pictures at the sizes they are drawn at: the launch screen's mark and the detail
-// pages' stage as WebP, the browser tab's icon and the install icons of the manifest.
+// The app's own pictures at the sizes they are drawn at: the detail pages' stage as WebP, the browser
+// tab's icon and the install icons of the manifest.
 // Run: node --import tsx scripts/app-pictures.ts   (writes under public/static/)
 
 import { mkdirSync } from 'node:fs'
@@ -20,8 +20,6 @@ for (const size of [32, 192, 512]) {
     .png({ compressionLevel: 9, palette: true })
     .toFile(join(out, 'icons', `icon-${size}.png`))
 }
-// 88 pixels on the launch screen, for screens of up to 2× density.
-await logoAt(176).webp({ quality: 90 }).toFile(join(out, 'logo.webp'))
 // The stage behind the 3D viewer spans the phone's width.
 await sharp(join(out, 'detail', 'stage.jpg'))
   .resize({ width: 780 })
