@@ -97,7 +97,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // The early script is an entry of its own (see src/early.ts); index.html names it before the app.
+      // The early script is an entry of its own (see src/early.ts); index.html names it to run as soon as it is in.
       input: { index: 'index.html', early: 'src/early.ts' },
       output: {
         codeSplitting: {

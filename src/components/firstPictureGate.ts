@@ -25,9 +25,9 @@ export function releaseLaterPictures(): void {
 }
 
 /**
- * A picture that is not first: its addresses once the first is in, none before. Without an address it
- * keeps its place (its size is set) and is hidden by its style.
+ * A picture's addresses: at once for the first one, and for any other once the first is in (none
+ * before). Without an address a picture keeps its place (its size is set) and stays hidden (app.css).
  */
-export function laterPicture(sources: PictureSources): Partial<PictureSources> {
-  return held.value ? {} : sources
+export function laterPicture(sources: PictureSources, first = false): Partial<PictureSources> {
+  return held.value && !first ? {} : sources
 }

@@ -25,18 +25,14 @@ export interface EarlyRequests {
 export function sendEarly(transport: Transport, requests: TransportRequest[], keepMs = KEEP_MS): EarlyRequests {
   const early = new Map<string, Promise<TransportResponse>>()
   const answers = new Map<TransportRequest, Promise<TransportResponse>>()
-  for (const request of requests) {
-    const answer = transport.send(request)
-    // A failure is reported to the page whose request takes it, not here.
-    answer.catch(() => undefined)
-    answers.set(request, answer)
-  }
+  for (const request of requests) answers.set(request, transport.send(request))
   const allIn = Promise.allSettled(answers.values())
   for (const [request, answer] of answers) {
     const handedOver = answer
       .catch(() => undefined)
       .then(() => Promise.race([allIn, new Promise((resolve) => setTimeout(resolve, TOGETHER_MS))]))
       .then(() => answer)
+    // A failure is reported to the page whose request takes it, not here.
     handedOver.catch(() => undefined)
     early.set(keyOf(request), handedOver)
   }
