@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs'
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { entryPagePreload } from './scripts/entryPreload.ts'
+import { earlyScript } from './scripts/earlyScript.ts'
 import { iconFontSubset } from './scripts/iconFont.ts'
 import { precompress } from './scripts/precompress.ts'
 import { LOGO_SVG } from './scripts/logo.ts'
@@ -41,6 +42,32 @@ const launchLogo: VitePlugin = {
   transformIndexHtml: (html) => html.replace('<!--launch-logo-->', LOGO_SVG.trim().replace(/\n\s*/g, '')),
 }
 
+/** The tab's icon is written into the page: fetched, it would share a phone's line with the first screen. */
+const tabIconInPage: VitePlugin = {
+  name: 'orvessa-tab-icon',
+  transformIndexHtml: {
+    // Before the page's own addresses are made relative.
+    order: 'pre',
+    handler: (html) =>
+      html.replace(
+        '/static/icons/icon-32.png',
+        `data:image/png;base64,${readFileSync('public/static/icons/icon-32.png').toString('base64')}`,
+      ),
+  },
+}
+
+/**
+ * The app links its manifest itself once the first screen is in (src/platform/serviceWorker.ts): the
+ * browser fetches it, and its icons, as soon as it is named.
+ */
+const manifestLinkedLater: VitePlugin = {
+  name: 'orvessa-manifest-later',
+  apply: 'build',
+  // After the PWA plugin, which names the manifest.
+  enforce: 'post',
+  transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, '') },
+}
+
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`
 
 export default defineConfig({
@@ -54,8 +81,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     iconFontSubset(),
     launchLogo,
-    // The early script, then home, the page the app opens on.
-    entryPagePreload('src/early.ts', ['src/pages/home/index.ts', 'src/pages/home/index.vue']),
+    tabIconInPage,
+    earlyScript('src/early.ts'),
     VitePWA({
       // The app registers the worker itself, once the page has loaded (src/platform/serviceWorker.ts).
       injectRegister: false,
@@ -91,6 +118,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    manifestLinkedLater,
     precompress(),
   ],
   css: { postcss: { plugins: [rpxUnits, localFontsOnly] } },
@@ -101,13 +129,12 @@ export default defineConfig({
       input: { index: 'index.html', early: 'src/early.ts' },
       output: {
         codeSplitting: {
-          // Home is where the app opens: its page and everything it pulls in come as one file, not a
-          // dozen small ones each paying a round trip on a phone's network.
+          // Few files, not a dozen small ones each paying a round trip on a phone's network: what the app
+          // starts with (home, where it opens, included: src/app/pages.ts) is the main script.
           groups: [
             // The early script with what it imports, which the app then shares; nothing of the UI framework.
             { name: 'early', test: /[\\/]src[\\/]early\.ts$/, priority: 3 },
             { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: 'home', test: /[\\/]src[\\/]pages[\\/]home[\\/]index\.(ts|vue)/, priority: 1 },
             // A collectible's page, opened from home and by links: its sale pieces likewise come as one file
             // (the sale pages of boxes and materials share them).
             { name: 'homeDetails', test: /[\\/]src[\\/]pages[\\/]home[\\/]homeDetails\.(ts|vue)/ },

@@ -5,9 +5,10 @@ import { earlyHomeCalls } from './early'
 import { createAppNavigator } from './app/context'
 import { createBrowserPlatform } from './platform'
 import { openAddress, syncHistory } from './platform/history'
-import { registerServiceWorker } from './platform/serviceWorker'
+import { becomeInstallable } from './platform/serviceWorker'
 import { ServiceRefusal } from './service/http'
 import Shell from './platform/Shell.vue'
+import { whenLaterPicturesGo } from './components/firstPictureGate'
 
 // A refused call has already been shown to the user; pages attach success handling only.
 window.addEventListener('unhandledrejection', (event) => {
@@ -27,9 +28,14 @@ function removeLaunchScreen() {
   setTimeout(() => launch.remove(), 600)
 }
 
+function onFirstScreen() {
+  removeLaunchScreen()
+  // Installing waits for the first screen's pictures too (home holds them until its first card's is shown).
+  whenLaterPicturesGo(becomeInstallable)
+}
+
 createApp({
-  render: () => h(Shell, { navigator, homeRoute: config.entryPage, onRendered: removeLaunchScreen }),
+  render: () => h(Shell, { navigator, homeRoute: config.entryPage, onRendered: onFirstScreen }),
 }).mount('#app')
 
 void openAddress(navigator, location.hash, config.entryPage).then(() => syncHistory(navigator, config.entryPage))
-registerServiceWorker()

@@ -1,5 +1,6 @@
 // Finds each route's page model and view by file name. Every page is its own pair of lazy chunks,
-// fetched the first time the page opens.
+// fetched the first time the page opens; but home, where the app opens, comes in the main script:
+// fetched after it, home would cost a phone's network a round trip more before the first screen.
 
 import type { Component } from 'vue'
 import type { PageLoader, PageModule } from '../platform/navigator'
@@ -12,8 +13,21 @@ import { warmUpViewerFor } from './viewerWarmUp'
 /** A tab whose page is not built yet still shows its tab bar, over an empty list. */
 const placeholderTab: PageModule = { Model: TabPlaceholder, view: TabPlaceholderView }
 
-const models = import.meta.glob<{ default: PageClass }>(['../pages/*/*.ts', '!../pages/**/*.test.ts'])
-const views = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+type Loaders<T> = Record<string, () => Promise<T>>
+
+/** Modules the main script already holds, behind loaders like those of the lazy ones. */
+function loaded<T>(modules: Record<string, T>): Loaders<T> {
+  return Object.fromEntries(Object.entries(modules).map(([file, module]) => [file, () => Promise.resolve(module)]))
+}
+
+const models: Loaders<{ default: PageClass }> = {
+  ...import.meta.glob<{ default: PageClass }>(['../pages/*/*.ts', '!../pages/**/*.test.ts', '!../pages/home/index.ts']),
+  ...loaded(import.meta.glob<{ default: PageClass }>('../pages/home/index.ts', { eager: true })),
+}
+const views: Loaders<{ default: Component }> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/home/index.vue']),
+  ...loaded(import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true })),
+}
 
 export const loadPage: PageLoader = async (route) => {
   warmUpViewerFor(route)

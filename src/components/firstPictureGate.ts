@@ -10,6 +10,7 @@ const LONGEST_WAIT_MS = 3000
 
 const held = ref(false)
 let timer: ReturnType<typeof setTimeout> | undefined
+const waiting: (() => void)[] = []
 
 /** The first picture is on its way: the others wait for it. */
 export function holdLaterPictures(): void {
@@ -22,6 +23,22 @@ export function holdLaterPictures(): void {
 export function releaseLaterPictures(): void {
   held.value = false
   clearTimeout(timer)
+  for (const go of waiting.splice(0)) go()
+}
+
+/** Runs `go` when the later pictures may load: now when nothing is held. */
+export function whenLaterPicturesGo(go: () => void): void {
+  if (held.value) waiting.push(go)
+  else go()
+}
+
+/**
+ * The first picture `image` has come in: the others go once it is on screen (decoded, then two frames
+ * drawn), so that they do not hold up the frame that shows it.
+ */
+export function releaseAfterShown(image: HTMLImageElement): void {
+  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(releaseLaterPictures)))
+  image.decode().then(afterFrames, afterFrames)
 }
 
 /**

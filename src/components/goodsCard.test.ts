@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GoodsCard from './goodsCard.vue'
+import { holdLaterPictures, releaseLaterPictures, whenLaterPicturesGo } from './firstPictureGate'
 import { config } from '../app/config'
 
 beforeEach(() => vi.useFakeTimers())
@@ -115,33 +116,59 @@ describe('collectible card', () => {
 
 describe('the first card of a list', () => {
   const srcOf = (view: ReturnType<typeof card>) => view.find('.goods-card__image').attributes('src')
+  /** A list as home draws it: the hold starts before its cards are drawn. */
   const list = () => {
+    holdLaterPictures()
     const first = mount(GoodsCard, { props: { item, first: true } })
     const later = card({ id: 2, image: 'media/goods/2.jpg' })
     return { first, later }
   }
+  const frames = async (view: ReturnType<typeof card>) => {
+    await Promise.resolve()
+    vi.advanceTimersByTime(100)
+    await view.vm.$nextTick()
+  }
+  beforeEach(() => {
+    HTMLImageElement.prototype.decode = () => Promise.resolve()
+  })
+  afterEach(releaseLaterPictures)
 
-  it.each([
-    ['its picture is in', 'load'],
-    ['its picture failed', 'error'],
-  ])('holds the later cards’ pictures back until %s', async (_case, event) => {
+  it('holds the later pictures back until its picture is on screen', async () => {
     const { first, later } = list()
     expect(srcOf(first)).toContain('media/goods/1.jpg')
     expect(srcOf(later)).toBeUndefined()
     expect(later.find('.goods-card__image').attributes('alt')).toBe('')
-    await first.find('.goods-card__image').trigger(event)
+    await first.find('.goods-card__image').trigger('load')
+    // In, but not yet drawn: the others would share the frame that shows it.
+    expect(srcOf(later)).toBeUndefined()
+    await frames(later)
     expect(srcOf(later)).toContain('media/goods/2.jpg')
     expect(later.find('.goods-card__image').attributes('alt')).toBe('青龙·破晓')
   })
 
-  it('holds them back for a few seconds at most', async () => {
-    const { later } = list()
-    vi.advanceTimersByTime(3000)
+  it.each([
+    ['its picture failed', (first: ReturnType<typeof card>) => first.find('.goods-card__image').trigger('error')],
+    ['it left before its picture came', (first: ReturnType<typeof card>) => first.unmount()],
+    ['a few seconds went by', () => vi.advanceTimersByTime(3000)],
+  ])('lets them go at once when %s', async (_case, happen) => {
+    const { first, later } = list()
+    await happen(first)
     await later.vm.$nextTick()
     expect(srcOf(later)).toContain('media/goods/2.jpg')
   })
 
-  it('is not waited for by a list without one', () => {
+  it('is not waited for by a list that holds nothing back', () => {
     expect(srcOf(card({ id: 3 }))).toContain('media/goods/1.jpg')
+  })
+
+  it('has what waits for the later pictures run when they go', async () => {
+    const ran: string[] = []
+    whenLaterPicturesGo(() => ran.push('unheld'))
+    const { first } = list()
+    whenLaterPicturesGo(() => ran.push('held'))
+    expect(ran).toEqual(['unheld'])
+    await first.find('.goods-card__image').trigger('load')
+    await frames(first)
+    expect(ran).toEqual(['unheld', 'held'])
   })
 })

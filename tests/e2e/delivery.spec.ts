@@ -118,3 +118,30 @@ test("a deep-linked collectible's page holds its places until its record comes",
   await expect(topLayer(page).locator('.sale-detail__placeholder')).toHaveCount(0)
   expect(await positions(page, blocks)).toEqual(before)
 })
+
+test("home's first card picture has the line to itself until it is shown; the app becomes installable after", async ({
+  page,
+}) => {
+  const release = await holdBack(page, 'media/goods/1.jpg')
+  const asked: string[] = []
+  page.on('request', (request) => void asked.push(new URL(request.url()).pathname))
+  await openApp(page)
+  const firstPicture = topLayer(page).locator('.goods-card__image').first()
+  await expect(firstPicture).toHaveAttribute('src', /media\/goods\/1\.jpg/)
+  await page.waitForTimeout(500)
+  const pictures = (paths: string[]) => paths.filter((path) => /^\/(media|static)\//.test(path))
+  // With it only the first banner and the first card's creator; nothing else of the first screen yet,
+  // nor the manifest and the shell the service worker would fetch.
+  expect(pictures(asked).sort()).toEqual(['/media/avatar/1.png', '/media/banner/1.jpg', '/media/goods/1.jpg'])
+  expect(asked).not.toContain('/manifest.webmanifest')
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(0)
+
+  release()
+  await expect(firstPicture).toHaveJSProperty('complete', true)
+  await expect(topLayer(page).locator('.home__category-icon img').first()).toHaveAttribute('src', /media\/category/)
+  await expect(topLayer(page).locator('nav.tab img').first()).toHaveAttribute('src', /static\/tabbar/)
+  const manifest = page.locator('link[rel="manifest"]')
+  await expect(manifest).toHaveCount(1)
+  const address = await manifest.evaluate((link: HTMLLinkElement) => link.href)
+  expect((await (await page.request.get(address)).json()).display).toBe('standalone')
+})
