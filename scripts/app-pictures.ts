@@ -1,6 +1,6 @@
 // The app's own pictures at the sizes they are drawn at: the detail pages' stage as WebP, the browser
 // tab's icon and the install icons of the manifest.
-// Run: node --import tsx scripts/app-pictures.ts   (writes under public/static/)
+// Run: node --import tsx scripts/app-pictures.ts   (writes under public/static/ and src/assets/)
 
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -20,9 +20,10 @@ for (const size of [32, 192, 512]) {
     .png({ compressionLevel: 9, palette: true })
     .toFile(join(out, 'icons', `icon-${size}.png`))
 }
-// The stage behind the 3D viewer spans the phone's width.
+// The stage behind the 3D viewer spans the phone's width. A few kilobytes, it is built into the app's
+// code (src/assets/): the largest picture of a detail page's first screen shows with the page itself.
 await sharp(join(out, 'detail', 'stage.jpg'))
   .resize({ width: 780 })
   .webp({ quality: 72 })
-  .toFile(join(out, 'detail', 'stage.webp'))
+  .toFile(join(import.meta.dirname, '..', 'src', 'assets', 'stage.webp'))
 console.log('app pictures written to', out)

@@ -7,7 +7,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import jpeg from 'jpeg-js'
+import sharp from 'sharp'
 import { cardTemplate } from '../src/components/modelView/cardTemplate'
 import { cardBuffer } from './card-geometry'
 
@@ -41,8 +41,16 @@ function paint(width: number, height: number, colour: (x: number, y: number) => 
   return data
 }
 
-function encode(width: number, height: number, colour: (x: number, y: number) => Rgb, quality: number): Buffer {
-  return jpeg.encode({ data: paint(width, height, colour), width, height }, quality).data
+/** A JPEG through mozjpeg, whose tables take half the bytes of a plain encoder's at the same quality. */
+function encode(
+  width: number,
+  height: number,
+  colour: (x: number, y: number) => Rgb,
+  quality: number,
+): Promise<Buffer> {
+  return sharp(paint(width, height, colour), { raw: { width, height, channels: 4 } })
+    .jpeg({ quality, mozjpeg: true })
+    .toBuffer()
 }
 
 /** The card's back: a deep blue field with a guilloché rosette and a gold ring around the mark. */
@@ -88,6 +96,6 @@ const out = join(import.meta.dirname, '..', 'public', 'static', 'three')
 mkdirSync(out, { recursive: true })
 // The addresses are irrelevant to the buffer's content; only the layout is read.
 writeFileSync(join(out, 'card.bin'), cardBuffer(cardTemplate('', '')))
-writeFileSync(join(out, 'card-back.jpg'), encode(512, 512, cardBack, 88))
-writeFileSync(join(out, 'stage.jpg'), encode(750, 1624, stage, 82))
+writeFileSync(join(out, 'card-back.jpg'), await encode(512, 512, cardBack, 82))
+writeFileSync(join(out, 'stage.jpg'), await encode(750, 1624, stage, 82))
 console.log(`Wrote card.bin, card-back.jpg and stage.jpg to ${out}`)

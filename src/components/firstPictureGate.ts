@@ -4,6 +4,7 @@
 
 import { ref } from 'vue'
 import type { PictureSources } from '../shared/media'
+import { afterNextPaint } from '../platform/afterPaint'
 
 /** However the first picture fares, the others wait no longer than this. */
 const LONGEST_WAIT_MS = 3000
@@ -37,8 +38,8 @@ export function whenLaterPicturesGo(go: () => void): void {
  * drawn), so that they do not hold up the frame that shows it.
  */
 export function releaseAfterShown(image: HTMLImageElement): void {
-  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(releaseLaterPictures)))
-  image.decode().then(afterFrames, afterFrames)
+  const shown = () => afterNextPaint().then(afterNextPaint).then(releaseLaterPictures)
+  image.decode().then(shown, shown)
 }
 
 /**

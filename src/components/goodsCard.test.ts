@@ -124,8 +124,7 @@ describe('the first card of a list', () => {
     return { first, later }
   }
   const frames = async (view: ReturnType<typeof card>) => {
-    await Promise.resolve()
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     await view.vm.$nextTick()
   }
   beforeEach(() => {

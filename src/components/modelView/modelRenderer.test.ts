@@ -184,6 +184,7 @@ function fakeRenderer(steps: string[] = []) {
     compile: (_scene: unknown, _camera: unknown, target?: Scene) =>
       void steps.push(target?.environment ? 'compile lit' : 'compile'),
     initTexture: (texture: { name: string }) => void steps.push(`upload ${texture.name}`),
+    setRenderTarget: (target: unknown) => void steps.push(target ? 'into a picture' : 'onto the screen'),
     getContext: () => context,
   }
   return { renderer: renderer as never, gpu }
@@ -301,11 +302,19 @@ describe('lighting the room', () => {
     return { ...set, steps, gpu: fake.gpu, environment, lit: renderer.lightRoom() }
   }
 
-  it('holds the card still while the GPU prefilters and compiles, then turns it on in the lit room', async () => {
+  it('holds the card still while the GPU compiles the room, prefilters it and compiles the lit card, then turns it on', async () => {
     const { renderer, steps, gpu, environment, lit } = lighting()
     expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
     expect(renderer.frameId).toBe(0)
-    expect(steps).toEqual(['prefilter', 'compile lit'])
+    // The room's shaders, as they draw into a picture, go to the GPU first: the prefiltering waits for them.
+    expect(steps).toEqual(['into a picture', 'compile', 'onto the screen'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(steps).not.toContain('prefilter')
+
+    gpu.done = true
+    await vi.advanceTimersByTimeAsync(8)
+    expect(steps.slice(3)).toEqual(['fence deleted', 'prefilter', 'compile lit'])
+    gpu.done = false
     await vi.advanceTimersByTimeAsync(100)
     expect(renderer.scene!.environment).toBeNull()
     expect(requestAnimationFrame).not.toHaveBeenCalled()
@@ -314,7 +323,7 @@ describe('lighting the room', () => {
     await vi.advanceTimersByTimeAsync(100)
     await lit
     expect(renderer.scene!.environment).toBe(environment)
-    expect(steps.slice(2)).toEqual(['fence deleted', 'render'])
+    expect(steps.slice(6)).toEqual(['fence deleted', 'render'])
     expect(renderer.frameId).toBe(41)
   })
 

@@ -11,11 +11,13 @@
 import {
   ACESFilmicToneMapping,
   Group,
+  HalfFloatType,
   PerspectiveCamera,
   PMREMGenerator,
   SRGBColorSpace,
   Scene,
   WebGLRenderer,
+  WebGLRenderTarget,
   type Object3D,
   type Texture,
 } from 'three'
@@ -121,8 +123,10 @@ export class ModelRenderer {
     const renderer = new WebGLRenderer({ antialias: true, alpha: true })
     // Asking the driver about each shader waits for its compilation; only worth it while developing.
     renderer.debug.checkShaderErrors = import.meta.env.DEV
-    renderer.setPixelRatio(pixelRatio)
-    renderer.setSize(width, height)
+    // Pixel ratio and size in one step: set one after the other, each would have the drawing buffer
+    // made again, with the page waiting for the GPU.
+    renderer.setDrawingBufferSize(width, height, pixelRatio)
+    Object.assign(renderer.domElement.style, { width: `${width}px`, height: `${height}px` })
     renderer.toneMapping = ACESFilmicToneMapping
     renderer.toneMappingExposure = EXPOSURE
     renderer.outputColorSpace = SRGBColorSpace
@@ -153,6 +157,8 @@ export class ModelRenderer {
     this.hold('lighting')
     const generator = this.tracker.track(new PMREMGenerator(renderer))
     const room = this.tracker.track(new RoomEnvironment())
+    await this.compileForTarget(room)
+    if (this.destroyed) return
     const environment = this.tracker.track(this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR)).texture)
     const lit = new Scene()
     lit.environment = environment
@@ -161,6 +167,20 @@ export class ModelRenderer {
     if (this.destroyed) return
     this.scene.environment = environment
     this.letGo('lighting')
+  }
+
+  /**
+   * The shaders `scene` draws with into a picture (not the screen: no tone mapping), handed to the GPU
+   * and waited for without stopping the page; the prefiltering that draws the room then finds them ready.
+   */
+  private compileForTarget(scene: Scene): Promise<void> {
+    const renderer = this.renderer!
+    const target = new WebGLRenderTarget(1, 1, { type: HalfFloatType })
+    renderer.setRenderTarget(target)
+    renderer.compile(scene, new PerspectiveCamera())
+    renderer.setRenderTarget(null)
+    target.dispose()
+    return whenGpuIdle(renderer.getContext())
   }
 
   /** The card stops where it is until every hold is let go. */

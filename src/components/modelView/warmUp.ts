@@ -1,12 +1,9 @@
 // Starts what a 3D card needs as soon as a page that may show one opens: the viewer's code (three.js
-// with it), the card template's geometry and back picture, the stage under it and the browser's GPU
-// side. They then arrive alongside the page's own answer instead of after it; the browser's cache
-// hands them to the viewer. Pages with a media area start it as they open (see the catalogue).
+// with it), the card template's geometry and back picture and the browser's GPU side. They then
+// arrive alongside the page's own answer instead of after it; the browser's cache hands them to the
+// viewer. Pages with a media area start it as they open (see the catalogue).
 
 import { config } from '../../app/config'
-
-/** The backdrop a detail page's media area stands the viewer on: the largest picture of its first screen. */
-export const STAGE_PICTURE = 'static/detail/stage.webp'
 
 let started = false
 let gpuWarm: Promise<void> = Promise.resolve()
@@ -15,7 +12,6 @@ export function warmUpViewer(): void {
   if (started) return
   started = true
   void import('./modelRenderer')
-  new Image().src = STAGE_PICTURE
   gpuWarm = warmUpGpu()
   for (const address of [config.card.bufferUrl, config.card.imageUrl]) {
     // The same request as the viewer's loader makes, read to its end so the cache keeps it.
