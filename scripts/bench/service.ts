@@ -21,6 +21,8 @@ const root = join(import.meta.dirname, '..', '..')
 const BUYERS = 1000
 const EDITION = 100
 const SECONDS = 5
+/** Rounds of the goods list beside the bare route. */
+const RATE_ROUNDS = 3
 
 interface Prepared {
   goodsId: number
@@ -165,14 +167,20 @@ export async function benchService(report: Report): Promise<void> {
     children.push(await startProcess('bareFastify.ts', [String(port + 1), bodyFile]))
     const bare = `http://127.0.0.1:${port + 1}/api/goods/goodsList?page=1&pagesize=10`
 
-    // Warm both up, then measure them one after the other.
+    // Warm both up, then measure them in turn, three rounds: on a shared machine one slow moment would
+    // otherwise fall on one side only. The median round of each counts.
     await autocannon(goodsList, { connections: 10, seconds: 1 })
     await autocannon(bare, { connections: 10, seconds: 1 })
-    const bareLoad = await autocannon(bare, { connections: 50, seconds: SECONDS })
-    const goodsLoad = await autocannon(goodsList, { connections: 50, seconds: SECONDS })
-    report.add('Service: bare Fastify route', bareLoad.rate, {}, formats.perSecond)
-    report.add('Service: goods list', goodsLoad.rate, {}, formats.perSecond)
-    report.add('Service: goods list ÷ bare Fastify', goodsLoad.rate / bareLoad.rate, { atLeast: 0.5 }, formats.ratio)
+    const bareRates: number[] = []
+    const goodsRates: number[] = []
+    for (let round = 0; round < RATE_ROUNDS; round += 1) {
+      bareRates.push((await autocannon(bare, { connections: 50, seconds: SECONDS })).rate)
+      goodsRates.push((await autocannon(goodsList, { connections: 50, seconds: SECONDS })).rate)
+    }
+    const [bareRate, goodsRate] = [median(bareRates), median(goodsRates)]
+    report.add('Service: bare Fastify route', bareRate, {}, formats.perSecond)
+    report.add('Service: goods list', goodsRate, {}, formats.perSecond)
+    report.add('Service: goods list ÷ bare Fastify', goodsRate / bareRate, { atLeast: 0.5 }, formats.ratio)
 
     const form = `phone=${demoPhones.buyer}&password=${DEMO_PASSWORD}`
     const signIns = await autocannon(`${url}api/login/login`, { connections: 50, seconds: SECONDS, form })
