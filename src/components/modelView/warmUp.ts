@@ -4,21 +4,30 @@
 // viewer. Pages with a media area start it as they open (see the catalogue).
 
 import { config } from '../../app/config'
+import { afterNextPaint } from '../../platform/afterPaint'
 
 let started = false
 let gpuWarm: Promise<void> = Promise.resolve()
 
+/**
+ * Starts it all once the page's first screen (the stage the card will stand on) has been drawn: its
+ * downloads, the page's largest, then do not hold that screen up.
+ */
 export function warmUpViewer(): void {
   if (started) return
   started = true
-  void import('./modelRenderer')
-  gpuWarm = warmUpGpu()
-  for (const address of [config.card.bufferUrl, config.card.imageUrl]) {
-    // The same request as the viewer's loader makes, read to its end so the cache keeps it.
-    void fetch(address, { credentials: 'same-origin' })
-      .then((response) => response.arrayBuffer())
-      .catch(() => undefined)
-  }
+  gpuWarm = afterNextPaint()
+    .then(afterNextPaint)
+    .then(() => {
+      void import('./modelRenderer')
+      for (const address of [config.card.bufferUrl, config.card.imageUrl]) {
+        // The same request as the viewer's loader makes, read to its end so the cache keeps it.
+        void fetch(address, { credentials: 'same-origin' })
+          .then((response) => response.arrayBuffer())
+          .catch(() => undefined)
+      }
+      return warmUpGpu()
+    })
 }
 
 /** Settles once the GPU side has been started off the page's thread (at once where that cannot be done). */
