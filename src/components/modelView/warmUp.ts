@@ -9,25 +9,48 @@ import { afterNextPaint } from '../../platform/afterPaint'
 let started = false
 let gpuWarm: Promise<void> = Promise.resolve()
 
+/** Names the stage a detail page's media area stands the viewer on, for the browser's element timing. */
+export const STAGE_TIMING = 'viewer-stage'
+/** However the stage fares, the viewer's downloads wait no longer than this. */
+const LONGEST_WAIT_MS = 1000
+
 /**
- * Starts it all once the page's first screen (the stage the card will stand on) has been drawn: its
- * downloads, the page's largest, then do not hold that screen up.
+ * Starts it all once the stage the card will stand on has been drawn: the viewer's downloads, the
+ * page's largest, then never hold up the page's first screen.
  */
 export function warmUpViewer(): void {
   if (started) return
   started = true
-  gpuWarm = afterNextPaint()
-    .then(afterNextPaint)
-    .then(() => {
-      void import('./modelRenderer')
-      for (const address of [config.card.bufferUrl, config.card.imageUrl]) {
-        // The same request as the viewer's loader makes, read to its end so the cache keeps it.
-        void fetch(address, { credentials: 'same-origin' })
-          .then((response) => response.arrayBuffer())
-          .catch(() => undefined)
-      }
-      return warmUpGpu()
+  gpuWarm = stageDrawn().then(() => {
+    void import('./modelRenderer')
+    for (const address of [config.card.bufferUrl, config.card.imageUrl]) {
+      // The same request as the viewer's loader makes, read to its end so the cache keeps it.
+      void fetch(address, { credentials: 'same-origin' })
+        .then((response) => response.arrayBuffer())
+        .catch(() => undefined)
+    }
+    return warmUpGpu()
+  })
+}
+
+/** Resolves once the browser has drawn the stage; where it cannot tell, once two frames have been drawn. */
+function stageDrawn(): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    return afterNextPaint().then(afterNextPaint)
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[]
+      if (entries.some((entry) => entry.identifier === STAGE_TIMING)) done()
     })
+    observer.observe({ type: 'element', buffered: true })
+    const timer = setTimeout(done, LONGEST_WAIT_MS)
+  })
 }
 
 /** Settles once the GPU side has been started off the page's thread (at once where that cannot be done). */
