@@ -39,12 +39,28 @@ describe('rich text sanitising', () => {
     expect(box.querySelector('div')?.getAttribute('style')).toBe('color:red')
   })
 
-  it('loads pictures from the service, lazily and at full width', () => {
-    const img = fragment('<img src="media/goods/1.jpg" width="300" height="200">')
+  it('loads pictures from the service, lazily, at full width and sized for the screen', () => {
+    const img = fragment(
+      '<img src="media/goods/1.jpg" width="300" height="200" srcset="https://evil.example/x.jpg 2x">',
+    )
     const relative = img.querySelector('img')
     expect(relative?.getAttribute('src')).toBe(`${config.baseUrl}media/goods/1.jpg`)
     expect(relative?.hasAttribute('width')).toBe(false)
     expect(relative?.getAttribute('loading')).toBe('lazy')
+    // The text's own candidates never survive; the app's are the service's sized copies of the same picture.
+    const picture = `${config.baseUrl}media/goods/1.jpg`
+    expect(relative?.getAttribute('srcset')).toBe(`${picture}?w=384 1x, ${picture}?w=768 2x, ${picture}?w=1080 3x`)
+  })
+
+  it.each([
+    ['an address outside the media', 'static/x.png'],
+    ['a file that is not a picture', 'media/model/totem.glb'],
+    ['an address with its own query', 'media/goods/1.jpg?v=2'],
+    ['an absolute address', `${config.baseUrl}media/goods/1.jpg`],
+  ])('leaves %s at the one size it has', (_case, address) => {
+    const img = fragment(`<img src="${address}">`).querySelector('img')
+    expect(img?.hasAttribute('src')).toBe(true)
+    expect(img?.hasAttribute('srcset')).toBe(false)
   })
 
   it('loads pictures and media from another origin only when the settings allow it', () => {

@@ -5,7 +5,7 @@
 
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { absoluteUrl, config } from '../app/config'
-import { mediaUrl } from '../shared/media'
+import { mediaUrl, sizedPicture } from '../shared/media'
 
 const CONFIG: Config = {
   FORBID_TAGS: [
@@ -40,6 +40,11 @@ const CONFIG: Config = {
 export const EXTERNAL_LINK = /^(?:https?:|mailto:|tel:)/i
 
 let purifier: DOMPurify | undefined
+
+/** Rich text spans the page's width, which is at most the app's. */
+const RICH_TEXT_WIDTH = 375
+/** The service's own pictures, which it sends sized when asked (`?w=`). */
+const SIZED_MEDIA = /^\/?media\/[^?#]+\.(?:png|jpe?g|webp)$/i
 
 const MEDIA_TAGS = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE'])
 
@@ -77,7 +82,14 @@ function createPurifier(): DOMPurify {
   instance.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element
     if (MEDIA_TAGS.has(element.tagName)) {
+      const stored = element.getAttribute('src')
       rewriteAddress(element, 'src', mediaFromAllowedOrigin)
+      // A picture of the service's media (whose address was kept) also comes sized for the screen; its
+      // own address stays as it is.
+      if (element.tagName === 'IMG' && element.hasAttribute('src') && SIZED_MEDIA.test(stored ?? '')) {
+        const { srcset } = sizedPicture(stored, RICH_TEXT_WIDTH)
+        if (srcset) element.setAttribute('srcset', srcset)
+      }
       rewriteAddress(element, 'poster', mediaFromAllowedOrigin)
     }
     // Inline styles stay for their looks, but never load anything: a style that names an address
