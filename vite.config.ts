@@ -57,7 +57,7 @@ const tabIconInPage: VitePlugin = {
 }
 
 /**
- * The app links its manifest itself once the first screen is in (src/platform/serviceWorker.ts): the
+ * The app links its manifest itself once the first screen is in (src/platform/installable.ts): the
  * browser fetches it, and its icons, as soon as it is named.
  */
 const manifestLinkedLater: VitePlugin = {
@@ -84,7 +84,7 @@ export default defineConfig({
     tabIconInPage,
     earlyScript('src/early.ts'),
     VitePWA({
-      // The app registers the worker itself, once the page has loaded (src/platform/serviceWorker.ts).
+      // The app registers the worker itself, once the first screen is in (src/platform/installable.ts).
       injectRegister: false,
       // A new version waits until every window of the app has closed: it is there at the next start.
       registerType: 'prompt',

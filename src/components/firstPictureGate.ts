@@ -1,10 +1,11 @@
 // On a slow network the first screen's main picture should not share the line with pictures further
-// down. A list whose first card is its largest picture holds the others back until that picture is in
-// (or has failed, or a few seconds have gone by); a list without one holds nothing back.
+// down. A list whose first card is its largest picture holds the others back until that picture is on
+// screen (or has failed, or a few seconds have gone by); a list without one holds nothing back. What
+// else should wait for the first screen (the manifest and the service worker) waits for the same.
 
 import { ref } from 'vue'
 import type { PictureSources } from '../shared/media'
-import { afterNextPaint } from '../platform/afterPaint'
+import { afterShown } from '../platform/afterPaint'
 
 /** However the first picture fares, the others wait no longer than this. */
 const LONGEST_WAIT_MS = 3000
@@ -38,7 +39,7 @@ export function whenLaterPicturesGo(go: () => void): void {
  * drawn), so that they do not hold up the frame that shows it.
  */
 export function releaseAfterShown(image: HTMLImageElement): void {
-  const shown = () => afterNextPaint().then(afterNextPaint).then(releaseLaterPictures)
+  const shown = () => afterShown().then(releaseLaterPictures)
   image.decode().then(shown, shown)
 }
 

@@ -1,11 +1,11 @@
-// Work that should not share a frame with what the page is about to show waits until that frame has
-// been drawn.
+// Work that should not share a frame with what the page is about to show waits until that has been
+// drawn and shown.
 
-/** A hidden page draws no frames: past this, the work goes all the same. */
+/** A hidden page draws no frames: past this, each wait goes on all the same. */
 const LONGEST_WAIT_MS = 200
 
 /** Resolves once the browser has drawn its next frame (or after a moment, when it draws none). */
-export function afterNextPaint(): Promise<void> {
+function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, LONGEST_WAIT_MS)
     requestAnimationFrame(() =>
@@ -15,4 +15,9 @@ export function afterNextPaint(): Promise<void> {
       }),
     )
   })
+}
+
+/** Resolves once what the page holds now is on screen: one frame draws it, the next shows it. */
+export function afterShown(): Promise<void> {
+  return afterNextFrame().then(afterNextFrame)
 }

@@ -175,11 +175,10 @@ export class ModelRenderer {
    */
   private compileForTarget(scene: Scene): Promise<void> {
     const renderer = this.renderer!
-    const target = new WebGLRenderTarget(1, 1, { type: HalfFloatType })
+    const target = this.tracker.track(new WebGLRenderTarget(1, 1, { type: HalfFloatType }))
     renderer.setRenderTarget(target)
-    renderer.compile(scene, new PerspectiveCamera())
+    renderer.compile(scene, this.tracker.track(new PerspectiveCamera()))
     renderer.setRenderTarget(null)
-    target.dispose()
     return whenGpuIdle(renderer.getContext())
   }
 

@@ -4,7 +4,7 @@
 // viewer. Pages with a media area start it as they open (see the catalogue).
 
 import { config } from '../../app/config'
-import { afterNextPaint } from '../../platform/afterPaint'
+import { afterShown } from '../../platform/afterPaint'
 
 let started = false
 let gpuWarm: Promise<void> = Promise.resolve()
@@ -36,7 +36,7 @@ export function warmUpViewer(): void {
 /** Resolves once the browser has drawn the stage; where it cannot tell, once two frames have been drawn. */
 function stageDrawn(): Promise<void> {
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
-    return afterNextPaint().then(afterNextPaint)
+    return afterShown()
   }
   return new Promise((resolve) => {
     const done = () => {
@@ -53,7 +53,10 @@ function stageDrawn(): Promise<void> {
   })
 }
 
-/** Settles once the GPU side has been started off the page's thread (at once where that cannot be done). */
+/**
+ * Settles once the warm-up has run: the stage drawn and the GPU side started off the page's thread (at
+ * once where the page opened without a warm-up, or where the GPU side cannot be started so).
+ */
 export function gpuWarmedUp(): Promise<void> {
   return gpuWarm
 }
