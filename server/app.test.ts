@@ -192,7 +192,7 @@ describe('serving', () => {
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Orvessa</title>${'<p>shop</p>'.repeat(200)}`)
     writeFileSync(join(dir, 'assets', 'index-B4xQ9_zA.js'), `export const shop = ${JSON.stringify('x'.repeat(4000))}\n`)
     writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => {})\n`.repeat(40))
-    writeFileSync(join(dir, 'assets', 'gpuWarmUp.worker-Djz2n1zh.js'), `postMessage('warm')\n`)
+    writeFileSync(join(dir, 'assets', 'drawing.worker-Djz2n1zh.js'), `postMessage('warm')\n`)
     mkdirSync(join(dir, 'static'))
     writeFileSync(join(dir, 'static', 'card.bin'), Buffer.alloc(64))
     for (const file of ['index.html', 'assets/index-B4xQ9_zA.js', 'sw.js']) precompressFile(join(dir, file))
@@ -222,7 +222,7 @@ describe('serving', () => {
   it.each([
     ['/', 'the app’s document', true],
     ['/sw.js?v=2', 'the service worker, which runs under its own policies', true],
-    ['/assets/gpuWarmUp.worker-Djz2n1zh.js', 'a worker’s script, likewise', true],
+    ['/assets/drawing.worker-Djz2n1zh.js', 'a worker’s script, likewise', true],
     ['/assets/index-B4xQ9_zA.js', 'a script', false],
     ['/static/card.bin', 'a file', false],
   ])('answers %s (%s) with the document policies: %s', async (url, _what, policies) => {

@@ -1,5 +1,6 @@
 // The 3D viewer's figures, in headless Chromium with WebGL through SwiftShader (software rendering):
-//   - the compressed size of the viewer's chunk (the renderer with three.js), as the browser receives it;
+//   - the compressed size of the viewer's drawing thread (the renderer with three.js), as the browser
+//     receives it;
 //   - the time from the navigation to a collectible's page (opened by its address) to the 3D card's
 //     first frame on screen, at full CPU speed (median of 5);
 //   - over 50 open-and-leave cycles of the model page: the geometries, textures and programs left, and
@@ -18,29 +19,26 @@ const CYCLES = 50
 /** Cycles run before the heap is first measured, for the engine's compiled code to settle. */
 const WARM_UP_CYCLES = 10
 
-/** The brotli copy of the viewer's chunk that the sandbox sends. */
+/** The brotli copy of the viewer's drawing thread that the sandbox sends. */
 function viewerChunkBytes(): number {
   const assets = join(root, 'dist', 'assets')
-  const name = readdirSync(assets).find((file) => file.startsWith('modelRenderer-') && file.endsWith('.js.br'))
-  if (!name) throw new Error('no compressed modelRenderer chunk in dist/assets')
+  const name = readdirSync(assets).find((file) => file.startsWith('drawing.worker-') && file.endsWith('.js.br'))
+  if (!name) throw new Error('no compressed drawing.worker chunk in dist/assets')
   return statSync(join(assets, name)).size
 }
 
-/** Before the app starts: the time of the first draw on screen, from the start of the navigation. */
-function watchFirstFrame() {
-  const marks = { firstFrame: 0 }
-  Object.assign(window, { benchMarks: marks })
-  for (const prototype of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    const table = prototype as unknown as Record<string, (...args: unknown[]) => unknown>
-    for (const name of ['drawArrays', 'drawElements']) {
-      const draw = table[name]!
-      table[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
-        if (!marks.firstFrame && this.getParameter(this.FRAMEBUFFER_BINDING) === null)
-          marks.firstFrame = performance.now()
-        return draw.apply(this, args)
-      }
-    }
+/** When the drawing thread marked the card's first frame, on the page's clock; 0 until it has. */
+async function firstFrameAt(page: Page): Promise<number> {
+  for (const worker of page.workers()) {
+    const at = await worker
+      .evaluate(() => {
+        const mark = performance.getEntriesByName('viewer-first-frame')[0]
+        return mark ? performance.timeOrigin + mark.startTime : 0
+      })
+      .catch(() => 0)
+    if (at) return at - (await page.evaluate(() => performance.timeOrigin))
   }
+  return 0
 }
 
 async function newPhone(browser: Browser): Promise<Page> {
@@ -57,16 +55,13 @@ async function firstFrameTimes(browser: Browser, address: string): Promise<numbe
   const times: number[] = []
   for (let run = 0; run < FIRST_FRAME_RUNS; run += 1) {
     const page = await newPhone(browser)
-    await page.addInitScript(watchFirstFrame)
     await page.goto(address)
-    await page.waitForFunction(
-      () => (window as unknown as { benchMarks: { firstFrame: number } }).benchMarks.firstFrame,
-      undefined,
-      { timeout: 120_000 },
-    )
-    times.push(
-      await page.evaluate(() => (window as unknown as { benchMarks: { firstFrame: number } }).benchMarks.firstFrame),
-    )
+    let at = 0
+    for (const deadline = Date.now() + 120_000; !at && Date.now() < deadline; at = await firstFrameAt(page)) {
+      await page.waitForTimeout(50)
+    }
+    if (!at) throw new Error('the 3D card drew no frame within two minutes')
+    times.push(at)
     await page.context().close()
   }
   return times
@@ -170,7 +165,12 @@ async function cycles(browser: Browser, appUrl: string, kind: '1' | '2', picture
 
 export async function benchViewer(report: Report, browser: Browser, sandbox: Sandbox, cardDetailRoute: string) {
   console.log('3D viewer (software rendering)')
-  report.add('Viewer chunk (three.js with it), compressed', viewerChunkBytes(), { atMost: 140 * 1024 }, formats.kB)
+  report.add(
+    'Viewer drawing thread (three.js with it), compressed',
+    viewerChunkBytes(),
+    { atMost: 140 * 1024 },
+    formats.kB,
+  )
   const times = await firstFrameTimes(browser, `${sandbox.url}#/${cardDetailRoute}`)
   report.add("3D card's first frame after navigation, 1× CPU", median(times), { atMost: 1200 }, formats.ms)
 

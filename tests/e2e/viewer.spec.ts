@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Worker } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { harnessAddress, serveViewerHarness } from './harness/build'
 import { gltfFromGlb } from './media'
@@ -14,43 +14,14 @@ interface GpuCounts {
 }
 
 interface ViewerProbe {
-  contexts: number
-  lost: boolean[]
-  /** Draw calls that went to a visible drawing surface (not to an off-screen target). */
-  canvasDraws: number
   released: (GpuCounts & { afterSweep: GpuCounts })[]
   progress: number[]
 }
 
-/**
- * Watches, from before the app starts, what the viewer does with WebGL: the contexts it makes, its
- * draws to the screen, its progress bar and what it reports left over when it goes.
- */
+/** Watches, from before the app starts, the viewer's progress bar and what it reports left over when it goes. */
 function watchViewer() {
-  const probe = {
-    contexts: [] as (WebGLRenderingContext | WebGL2RenderingContext)[],
-    canvasDraws: 0,
-    released: [] as unknown[],
-    progress: [] as number[],
-  }
+  const probe = { released: [] as unknown[], progress: [] as number[] }
   Object.assign(window, { viewerProbe: probe })
-  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, ...args: unknown[]) => unknown
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-    const context = getContext.apply(this, args)
-    if (String(args[0]).startsWith('webgl') && context) probe.contexts.push(context as WebGL2RenderingContext)
-    return context
-  } as typeof HTMLCanvasElement.prototype.getContext
-  for (const prototype of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
-      const table = prototype as unknown as Record<string, (...args: unknown[]) => unknown>
-      const draw = table[name]
-      if (!draw) continue
-      table[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
-        if (this.getParameter(this.FRAMEBUFFER_BINDING) === null) probe.canvasDraws += 1
-        return draw.apply(this, args)
-      }
-    }
-  }
   document.addEventListener('modelviewreleased', (event) => probe.released.push((event as CustomEvent).detail))
   new MutationObserver((records) => {
     for (const record of records) {
@@ -61,16 +32,21 @@ function watchViewer() {
 }
 
 async function probe(page: Page): Promise<ViewerProbe> {
-  return page.evaluate(() => {
-    const { contexts, canvasDraws, released, progress } = (window as unknown as { viewerProbe: Record<string, never> })
-      .viewerProbe as unknown as {
-      contexts: WebGL2RenderingContext[]
-      canvasDraws: number
-      released: ViewerProbe['released']
-      progress: number[]
-    }
-    return { contexts: contexts.length, lost: contexts.map((c) => c.isContextLost()), canvasDraws, released, progress }
-  })
+  return page.evaluate(() => (window as unknown as { viewerProbe: ViewerProbe }).viewerProbe)
+}
+
+const isDrawingThread = (url: string) => /\/drawing\.worker-[\w-]+\.js$/.test(url)
+
+/** The viewer's drawing thread, while it runs. */
+function drawingThread(page: Page): Worker | undefined {
+  return page.workers().find((worker) => isDrawingThread(worker.url()))
+}
+
+/** Whether the drawing thread has drawn the card's first frame. */
+async function drewFirstFrame(page: Page): Promise<boolean> {
+  const thread = drawingThread(page)
+  if (!thread) return false
+  return thread.evaluate(() => performance.getEntriesByName('viewer-first-frame').length > 0)
 }
 
 /** The share of pixels that differ between two screenshots of the same size. */
@@ -119,7 +95,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(watchViewer)
 })
 
-test('a picture becomes a card that turns on its own, drawn at window size and pixel ratio', async ({
+test("a picture becomes a card that turns on its own off the page's thread, drawn at window size and pixel ratio", async ({
   page,
   baseURL,
 }) => {
@@ -138,25 +114,26 @@ test('a picture becomes a card that turns on its own, drawn at window size and p
   // Gestures are on in the full-window viewer.
   await expect(canvas).toHaveCSS('touch-action', 'none')
 
+  expect(await drewFirstFrame(page)).toBe(true)
+
   // The frame loop keeps drawing, and each frame turns the camera a little further around the card.
-  const first = await canvas.screenshot()
-  const drawn = (await probe(page)).canvasDraws
-  const CARD_PRIMITIVES = 3
-  await expect
-    .poll(async () => (await probe(page)).canvasDraws, { timeout: 20_000 })
-    .toBeGreaterThan(drawn + 60 * CARD_PRIMITIVES)
-  const second = await canvas.screenshot()
-  expect(await changedShare(page, first, second)).toBeGreaterThan(0.005)
+  let shown = await canvas.screenshot()
+  for (let turn = 0; turn < 2; turn += 1) {
+    const before = shown
+    await expect
+      .poll(async () => changedShare(page, before, (shown = await canvas.screenshot())), { timeout: 20_000 })
+      .toBeGreaterThan(0.005)
+  }
 })
 
 test('a model loads with the progress bar running to its end, then the overlay goes', async ({ page, baseURL }) => {
   await openApp(page, modelPage('3', `${baseURL}media/model/totem.glb`))
   await expect(canvasOf(page)).toBeVisible()
   await expect(overlayOf(page)).toHaveCount(0)
-  const { progress, canvasDraws } = await probe(page)
+  const { progress } = await probe(page)
   expect(progress.at(-1)).toBe(100)
   expect(progress).toEqual([...progress].sort((a, b) => a - b))
-  expect(canvasDraws).toBeGreaterThan(0)
+  expect(await drewFirstFrame(page)).toBe(true)
 })
 
 test('the progress bar follows the load smoothly inside its centred box', async ({ page, baseURL }) => {
@@ -195,7 +172,7 @@ test('a card address ending in "gltf" is loaded as a model, without the card tem
   await expect(overlayOf(page)).toHaveCount(0)
   expect(requested).toContain(address)
   expect(requested.filter((url) => url.includes('static/three/card'))).toEqual([])
-  expect((await probe(page)).canvasDraws).toBeGreaterThan(0)
+  expect(await drewFirstFrame(page)).toBe(true)
 })
 
 test('a flat picture is shown at full width, centred in the window', async ({ page, baseURL }) => {
@@ -236,21 +213,21 @@ for (const type of [undefined, '', '5']) {
   })
 }
 
-test('only pages that show a viewer fetch three.js', async ({ page, baseURL }) => {
-  const scripts: string[] = []
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url())
-  })
+test('only pages that show a viewer fetch three.js, and only on the drawing thread', async ({ page, baseURL }) => {
+  const requested: string[] = []
+  page.on('request', (request) => void requested.push(request.url()))
+  const threeJs = () => requested.filter((url) => isDrawingThread(url) || url.includes('modelRenderer'))
   await openApp(page, modelPage('2', `${baseURL}media/goods/2.jpg`))
   await expect(topLayer(page).locator('img.model-page__picture')).toBeVisible()
   await leave(page)
-  expect(scripts.filter((url) => url.includes('modelRenderer'))).toEqual([])
+  expect(threeJs()).toEqual([])
 
   await page.goto('about:blank')
   await openApp(page, modelPage('3', `${baseURL}media/model/crystal.glb`))
   await expect(canvasOf(page)).toBeVisible()
   await expect(overlayOf(page)).toHaveCount(0)
-  expect(scripts.filter((url) => url.includes('modelRenderer'))).toHaveLength(1)
+  expect(threeJs()).toHaveLength(1)
+  expect(isDrawingThread(threeJs()[0]!)).toBe(true)
 })
 
 test('leaving after the model has loaded frees every geometry, texture and program and the drawing context', async ({
@@ -260,18 +237,16 @@ test('leaving after the model has loaded frees every geometry, texture and progr
   await openApp(page, modelPage('1', `${baseURL}media/goods/3.jpg`))
   await expect(overlayOf(page)).toHaveCount(0)
   await leave(page)
-  const after = await probe(page)
   // The tracker's sweep leaves only the lighting lookup texture the renderer made for itself.
-  expect(after.released).toEqual([
-    { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 1, programs: 0 } },
-  ])
-  expect(after.lost).toEqual([true])
-  await page.waitForTimeout(500)
-  expect((await probe(page)).canvasDraws).toBe(after.canvasDraws)
+  await expect
+    .poll(async () => (await probe(page)).released)
+    .toEqual([{ geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 1, programs: 0 } }])
+  // The drawing thread ends with the viewer: no frame loop, no context is left.
+  await expect.poll(() => drawingThread(page)).toBeUndefined()
   await expect(canvasOf(page)).toHaveCount(0)
 })
 
-test('leaving while the model is still loading leaves no frame loop and a lost drawing context', async ({
+test('leaving while the model is still loading ends the drawing thread, having drawn nothing', async ({
   page,
   baseURL,
 }) => {
@@ -285,17 +260,12 @@ test('leaving while the model is still loading leaves no frame loop and a lost d
   await openApp(page, modelPage('3', address))
   await expect(canvasOf(page)).toHaveCount(1)
   await expect(page.getByRole('progressbar')).toBeVisible()
+  expect(await drewFirstFrame(page)).toBe(false)
   await leave(page)
-
-  const delivered = page.waitForResponse(address)
   release()
-  await delivered
-  await page.waitForTimeout(1000)
-  const after = await probe(page)
-  expect(after.canvasDraws).toBe(0)
-  expect(after.lost).toEqual([true])
+  await expect.poll(() => drawingThread(page)).toBeUndefined()
   // The room lighting comes after the first frame: a viewer that never drew one made none.
-  expect(after.released).toEqual([
+  expect((await probe(page)).released).toEqual([
     { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 0, programs: 0 } },
   ])
 })
@@ -327,6 +297,50 @@ test.describe('placed as a detail page places it', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0)
     await expect(canvasOf(page)).toHaveCount(1)
     await page.waitForTimeout(1000)
-    expect((await probe(page)).canvasDraws).toBe(0)
+    expect(await drewFirstFrame(page)).toBe(false)
+    expect(drawingThread(page)).toBeDefined()
+  })
+})
+
+test.describe('where a worker may not draw on the page', () => {
+  /** Takes the browser's hand-over of a canvas to a worker away, and counts the page's own draws. */
+  function noDrawingThreads() {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen')
+    const counts = { draws: 0, contexts: [] as WebGL2RenderingContext[] }
+    Object.assign(window, { pageDrawing: counts })
+    const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, ...a: unknown[]) => unknown
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      const context = getContext.apply(this, args)
+      if (String(args[0]).startsWith('webgl') && context) counts.contexts.push(context as WebGL2RenderingContext)
+      return context
+    } as typeof HTMLCanvasElement.prototype.getContext
+    const table = WebGL2RenderingContext.prototype as unknown as Record<string, (...args: unknown[]) => unknown>
+    const draw = table.drawElements!
+    table.drawElements = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+      counts.draws += 1
+      return draw.apply(this, args)
+    }
+  }
+
+  test('the page draws the card itself, and frees it all when it goes', async ({ page, baseURL }) => {
+    await page.addInitScript(noDrawingThreads)
+    await openApp(page, modelPage('1', `${baseURL}media/goods/3.jpg`))
+    await expect(overlayOf(page)).toHaveCount(0)
+    const drawing = () =>
+      page.evaluate(() => {
+        const { draws, contexts } = (
+          window as unknown as { pageDrawing: { draws: number; contexts: WebGL2RenderingContext[] } }
+        ).pageDrawing
+        return { draws, lost: contexts.map((context) => context.isContextLost()) }
+      })
+    const first = await drawing()
+    await expect.poll(async () => (await drawing()).draws).toBeGreaterThan(first.draws)
+    expect(drawingThread(page)).toBeUndefined()
+
+    await leave(page)
+    expect((await probe(page)).released).toEqual([
+      { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 1, programs: 0 } },
+    ])
+    expect((await drawing()).lost).toEqual([true])
   })
 })

@@ -1,5 +1,9 @@
-// The two records that pass between the viewer's sides: the configuration going to the renderer, once,
-// and the partial status reports coming back.
+// The records that pass between the viewer's sides: the configuration going to the renderer, once,
+// and the partial status reports coming back; and, where the renderer runs on a thread of its own, the
+// messages that carry them.
+
+import type { CardAssets } from './defaultBox'
+import type { GestureRecord } from './gestures'
 
 /** What the viewer is told when it is placed on a page. */
 export interface ViewerConfig {
@@ -42,3 +46,28 @@ export function toConfigs(properties: ViewerProperties): ViewerConfig {
   const { width, height, pixelRatio, zoom, autoZoom, control, url, mode } = properties
   return { width: Number(width), height: Number(height), pixelRatio, zoom, autoZoom, control, url, mode }
 }
+
+/** GPU resources a renderer holds, by its own count. */
+export interface GpuCounts {
+  geometries: number
+  textures: number
+  programs: number
+}
+
+/**
+ * What was left when the viewer went: once the tracker had swept (only what the renderer made for
+ * itself may remain), and once the renderer was disposed of too (nothing may remain).
+ */
+export interface ReleasedReport extends GpuCounts {
+  afterSweep: GpuCounts
+}
+
+/** From the page to the drawing thread. */
+export type ToDrawing =
+  | { kind: 'start'; canvas: OffscreenCanvas; configs: ViewerConfig; card: CardAssets }
+  | { kind: 'screen'; visible: boolean }
+  | { kind: 'gesture'; record: GestureRecord }
+  | { kind: 'teardown' }
+
+/** From the drawing thread to the page. */
+export type FromDrawing = { kind: 'report'; status: StatusReport } | { kind: 'released'; report: ReleasedReport }

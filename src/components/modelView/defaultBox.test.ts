@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 function cardWith(picture: string) {
-  const box = new DefaultBox(BACK, BUFFER)
+  const box = new DefaultBox({ imageUrl: BACK, bufferUrl: BUFFER })
   box.addImage(picture)
   madeAddresses.push(box)
   return box
@@ -71,7 +71,7 @@ function elements(offset: number, componentType: number, type: string, count: nu
 
 describe('the card template', () => {
   it('is the one scene, node, mesh, materials and animation of the card', () => {
-    const { file } = new DefaultBox(BACK, BUFFER)
+    const { file } = new DefaultBox({ imageUrl: BACK, bufferUrl: BUFFER })
     expect(file.asset.version).toBe('2.0')
     expect(file.scene).toBe(0)
     expect(file.scenes).toEqual([{ name: 'Scene', nodes: [0] }])
@@ -141,7 +141,7 @@ describe('the card template', () => {
   it.each(table)(
     'accessor %i: view at %i, %i bytes, component %i %s × %i, with its bounds in the file and in the buffer',
     (n, offset, length, componentType, type, count, min, max) => {
-      const { file } = new DefaultBox(BACK, BUFFER)
+      const { file } = new DefaultBox({ imageUrl: BACK, bufferUrl: BUFFER })
       expect(file.bufferViews[n]).toMatchObject({
         buffer: 0,
         byteOffset: offset,
@@ -228,13 +228,13 @@ describe('the card template', () => {
 })
 
 describe('DefaultBox', () => {
-  it('adds the picture as image 1, "pre", at an absolute address', () => {
-    const box = cardWith('media/goods/7.jpg')
-    expect(box.url).toBe('media/goods/7.jpg')
+  it('adds the picture as image 1, "pre"', () => {
+    const box = cardWith('https://shop.test/media/goods/7.jpg')
+    expect(box.url).toBe('https://shop.test/media/goods/7.jpg')
     expect(box.file.images[1]).toEqual({
       name: 'pre',
       mimeType: 'image/jpeg',
-      uri: 'http://127.0.0.1:8080/media/goods/7.jpg',
+      uri: 'https://shop.test/media/goods/7.jpg',
     })
   })
 
@@ -263,7 +263,7 @@ describe('DefaultBox', () => {
   )
 
   it('keeps the in-memory file until it is released', async () => {
-    const box = new DefaultBox(BACK, BUFFER)
+    const box = new DefaultBox({ imageUrl: BACK, bufferUrl: BUFFER })
     box.addImage('https://shop.test/media/goods/1.jpg')
     const local = box.toFile()
     await expect(fileBehind(local)).resolves.toBeTruthy()

@@ -1,7 +1,15 @@
 // The card template: a picture becomes the face of a gold card, as a glTF file held in memory.
 
-import { absoluteUrl, config } from '../../app/config'
 import { cardTemplate, FRONT_IMAGE_NAME, type GltfDocument } from './cardTemplate'
+
+/**
+ * The fixed assets of every card: the picture on its back and its geometry buffer. Inside an in-memory
+ * file a relative address would point nowhere, so these, like the face's picture, are absolute.
+ */
+export interface CardAssets {
+  imageUrl: string
+  bufferUrl: string
+}
 
 export class DefaultBox {
   /** The picture on the card's face; empty until one is added. */
@@ -10,19 +18,15 @@ export class DefaultBox {
   /** The in-memory file's address, once made. */
   private address: string | undefined
 
-  constructor(backImageUrl = config.card.imageUrl, bufferUrl = config.card.bufferUrl) {
-    this.file = cardTemplate(backImageUrl, bufferUrl)
+  constructor({ imageUrl, bufferUrl }: CardAssets) {
+    this.file = cardTemplate(imageUrl, bufferUrl)
   }
 
+  /** `url` is absolute (see `CardAssets`). */
   addImage(url: string): void {
     this.url = url
     if (!url) return
-    // Resolved now: inside the in-memory file a relative address would point nowhere.
-    this.file.images.push({
-      name: FRONT_IMAGE_NAME,
-      mimeType: 'image/jpeg',
-      uri: absoluteUrl(url),
-    })
+    this.file.images.push({ name: FRONT_IMAGE_NAME, mimeType: 'image/jpeg', uri: url })
   }
 
   /**

@@ -10,11 +10,8 @@ import {
   Texture,
 } from 'three'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
-import type { StatusReport, ViewerConfig } from './configs'
-import { ModelRenderer, RELEASED_EVENT, type ReleasedReport } from './modelRenderer'
-import { gpuWarmedUp } from './warmUp'
-
-vi.mock('./warmUp', () => ({ gpuWarmedUp: vi.fn(() => Promise.resolve()) }))
+import type { ReleasedReport, StatusReport, ViewerConfig } from './configs'
+import { ModelRenderer } from './modelRenderer'
 
 const config: ViewerConfig = {
   width: 300,
@@ -29,9 +26,21 @@ const config: ViewerConfig = {
 
 function setUp() {
   const reports: StatusReport[] = []
-  const host = new EventTarget() as HTMLElement
-  const renderer = new ModelRenderer(host, (report) => void reports.push(report))
-  return { renderer, reports, host }
+  const released: ReleasedReport[] = []
+  const surface = {
+    canvas: {} as HTMLCanvasElement,
+    gestures: new EventTarget() as HTMLElement,
+    card: {
+      imageUrl: 'https://shop.test/static/three/card-back.jpg',
+      bufferUrl: 'https://shop.test/static/three/card.bin',
+    },
+  }
+  const renderer = new ModelRenderer(
+    surface,
+    (report) => void reports.push(report),
+    (report) => void released.push(report),
+  )
+  return { renderer, reports, released }
 }
 
 beforeEach(() => {
@@ -57,18 +66,13 @@ describe('update_configs', () => {
     return { ...set, calls }
   }
 
-  it('sets the viewer up on the next turn: the load at once, the scene once the GPU is started', async () => {
-    let warm = () => {}
-    vi.mocked(gpuWarmedUp).mockReturnValueOnce(new Promise((resolve) => (warm = resolve)))
+  it('sets the viewer up on the next turn: the scene, then the load', async () => {
     const { renderer, calls } = stubbed()
     renderer.update_configs(config, undefined)
     expect(calls).toEqual([])
     expect(renderer.configs).toEqual(config)
     await vi.runAllTimersAsync()
-    expect(calls).toEqual([`loadModel ${config.url}`])
-    warm()
-    await vi.runAllTimersAsync()
-    expect(calls).toEqual([`loadModel ${config.url}`, `initThree ${config.url}`])
+    expect(calls).toEqual([`initThree ${config.url}`, `loadModel ${config.url}`])
   })
 
   it.each([
@@ -89,23 +93,16 @@ describe('update_configs', () => {
     await vi.runAllTimersAsync()
     renderer.update_configs({ ...config, url: 'https://shop.test/third.glb' }, config)
     await vi.runAllTimersAsync()
-    expect(calls).toEqual([`loadModel ${config.url}`, `initThree ${config.url}`])
+    expect(calls).toEqual([`initThree ${config.url}`, `loadModel ${config.url}`])
     expect(renderer.configs?.url).toBe(config.url)
   })
 
-  it.each([
-    ['before its first turn', async () => undefined],
-    ['while the GPU was being started', async () => void (await Promise.resolve())],
-  ])('never builds a viewer that was removed %s', async (_, wait) => {
-    let warm = () => {}
-    vi.mocked(gpuWarmedUp).mockReturnValueOnce(new Promise((resolve) => (warm = resolve)))
+  it('never builds a viewer that was removed before its first turn', async () => {
     const { renderer, calls } = stubbed()
     renderer.update_configs(config, undefined)
-    await wait()
     renderer.teardown()
-    warm()
     await vi.runAllTimersAsync()
-    expect(calls.filter((call) => call.startsWith('initThree'))).toEqual([])
+    expect(calls).toEqual([])
     expect(renderer.inited).toBe(false)
   })
 })
@@ -284,7 +281,8 @@ describe('the room lighting', () => {
 })
 
 describe('lighting the room', () => {
-  function lighting() {
+  /** A card turning, then the lighting asked for. */
+  async function lighting() {
     const set = setUp()
     const { renderer } = set
     renderer.scene = new Scene()
@@ -293,7 +291,14 @@ describe('lighting the room', () => {
     renderer.controls = { update: () => undefined } as never
     const fake = fakeRenderer(steps)
     renderer.renderer = fake.renderer
-    renderer.frameId = 41
+    fake.gpu.done = true
+    const placing = renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    await vi.advanceTimersByTimeAsync(50)
+    await placing
+    expect(renderer.frameId).toBe(41)
+    steps.splice(0)
+    fake.gpu.done = false
+    vi.mocked(requestAnimationFrame).mockClear()
     const environment = new Texture()
     vi.spyOn(PMREMGenerator.prototype, 'fromScene').mockImplementation(() => {
       steps.push('prefilter')
@@ -303,7 +308,7 @@ describe('lighting the room', () => {
   }
 
   it('holds the card still while the GPU compiles the room, prefilters it and compiles the lit card, then turns it on', async () => {
-    const { renderer, steps, gpu, environment, lit } = lighting()
+    const { renderer, steps, gpu, environment, lit } = await lighting()
     expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
     expect(renderer.frameId).toBe(0)
     // The room's shaders, as they draw into a picture, go to the GPU first: the prefiltering waits for them.
@@ -328,7 +333,7 @@ describe('lighting the room', () => {
   })
 
   it('turns nothing on for a viewer that went meanwhile', async () => {
-    const { renderer, steps, gpu, lit } = lighting()
+    const { renderer, steps, gpu, lit } = await lighting()
     renderer.destroyed = true
     gpu.done = true
     await vi.advanceTimersByTimeAsync(100)
@@ -339,48 +344,50 @@ describe('lighting the room', () => {
 })
 
 describe('off screen', () => {
-  it('draws nothing while the drawing is out of sight and turns on when it is back', async () => {
-    const watched: { report: (entries: { isIntersecting: boolean }[]) => void; disconnected: boolean }[] = []
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        readonly record
-        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
-          this.record = { report, disconnected: false }
-          watched.push(this.record)
-        }
-        observe() {}
-        disconnect() {
-          this.record.disconnected = true
-        }
-      },
-    )
-    const { renderer } = setUp()
-    renderer.scene = new Scene()
+  async function placedCard() {
+    const set = setUp()
+    set.renderer.scene = new Scene()
     const steps: string[] = []
-    renderer.controls = { update: () => undefined } as never
+    set.renderer.controls = { update: () => undefined } as never
     const fake = fakeRenderer(steps)
     fake.gpu.done = true
-    renderer.renderer = fake.renderer
-    const placing = renderer.placeModel(new Mesh(new BoxGeometry()), config)
-    await vi.advanceTimersByTimeAsync(50)
-    await placing
-    expect(watched).toHaveLength(1)
-    const drawn = () => steps.filter((step) => step === 'render').length
+    set.renderer.renderer = fake.renderer
+    const place = async () => {
+      const placing = set.renderer.placeModel(new Mesh(new BoxGeometry()), config)
+      await vi.advanceTimersByTimeAsync(50)
+      await placing
+    }
+    return { ...set, place, drawn: () => steps.filter((step) => step === 'render').length }
+  }
+
+  it('draws nothing while the drawing is out of sight and turns on when it is back', async () => {
+    const { renderer, place, drawn } = await placedCard()
+    await place()
     expect(drawn()).toBe(2)
 
-    watched[0]!.report([{ isIntersecting: false }])
+    renderer.setOnScreen(false)
     expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
     renderer.animate()
     expect(drawn()).toBe(2)
 
-    watched[0]!.report([{ isIntersecting: true }])
+    renderer.setOnScreen(true)
     expect(drawn()).toBe(3)
     expect(renderer.frameId).toBe(41)
-    // The stand-in renderer cannot be disposed of; only the watch matters here.
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    renderer.teardown()
-    expect(watched[0]!.disconnected).toBe(true)
+  })
+
+  it('starts no frame loop before the model is in, whatever the page reports meanwhile', async () => {
+    const { renderer, place, drawn } = await placedCard()
+    renderer.setOnScreen(true)
+    renderer.setOnScreen(false)
+    renderer.setOnScreen(true)
+    expect(drawn()).toBe(0)
+    expect(requestAnimationFrame).not.toHaveBeenCalled()
+    renderer.setOnScreen(false)
+    await place()
+    // Placed out of sight: the first frame is drawn, the loop waits until it is seen.
+    expect(drawn()).toBe(1)
+    renderer.setOnScreen(true)
+    expect(drawn()).toBe(2)
   })
 })
 
@@ -407,10 +414,8 @@ describe('teardown', () => {
       }),
     } as never
     vi.mocked(cancelAnimationFrame).mockImplementation((id) => void steps.push(`cancel frame ${id}`))
-    const released: ReleasedReport[] = []
-    set.host.addEventListener(RELEASED_EVENT, (event) => void released.push((event as CustomEvent).detail))
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    return { ...set, steps, released, logged }
+    return { ...set, steps, logged }
   }
 
   it('stops the loop, clears, sweeps, disposes and loses the context, in that order', () => {

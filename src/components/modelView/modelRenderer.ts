@@ -2,7 +2,8 @@
 // or model, runs the frame loop and, when the viewer goes, frees every 3D resource and the drawing
 // context at once. It reports to the component side only through partial status records.
 //
-// This module and three.js form their own chunk, fetched only by pages that show a viewer.
+// It runs on a thread of its own (drawing.worker.ts) wherever the browser lets a worker draw, and on
+// the page's where it does not: it knows neither the page nor the thread, only the surface it is given.
 //
 // The card's first frame waits for nothing it can do without: the file starts loading as soon as the
 // renderer exists, and the room lighting, whose prefiltering is the costliest step of all, is made
@@ -24,10 +25,9 @@ import {
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js'
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
-import type { StatusReport, ViewerConfig } from './configs'
+import type { GpuCounts, ReleasedReport, StatusReport, ViewerConfig } from './configs'
 import { whenGpuIdle } from './gpuFence'
-import { gpuWarmedUp } from './warmUp'
-import { DefaultBox } from './defaultBox'
+import { DefaultBox, type CardAssets } from './defaultBox'
 import { CAMERA_DISTANCE, FIELD_OF_VIEW, fitToView } from './fit'
 import { ResourceTracker } from './TrackResource'
 
@@ -39,29 +39,24 @@ const AUTO_ROTATE_SPEED = 2
 /** Blur of the prefiltered room light, in radians. */
 const ENVIRONMENT_BLUR = 0.04
 
-/** GPU resources a renderer holds, by its own count. */
-export interface GpuCounts {
-  geometries: number
-  textures: number
-  programs: number
+/** Marked on the drawing side's timeline when the card's first frame has been drawn. */
+export const FIRST_FRAME_MARK = 'viewer-first-frame'
+
+/** What the renderer draws on and listens to, wherever it runs. */
+export interface DrawingSurface {
+  /** The page's canvas, or the drawing thread's hold on it. */
+  canvas: HTMLCanvasElement | OffscreenCanvas
+  /** Where the orbit controls listen for gestures: the canvas, or a stand-in for it. */
+  gestures: HTMLElement
+  /** The card template's fixed assets. */
+  card: CardAssets
 }
 
 /**
- * What was left when the viewer went: once the tracker had swept (only what the renderer made for
- * itself may remain), and once the renderer was disposed of too (nothing may remain).
+ * Why the card is not drawn for now: its model is not in yet, the GPU is lighting the room, or nobody
+ * can see it.
  */
-export interface ReleasedReport extends GpuCounts {
-  afterSweep: GpuCounts
-}
-
-/**
- * Announced on the drawing host, bubbling, when the viewer lets go of its resources, so that monitoring
- * and tests can see what, if anything, was left behind.
- */
-export const RELEASED_EVENT = 'modelviewreleased'
-
-/** Why the card may stop being drawn for a while: the GPU is lighting the room, or nobody can see it. */
-type Hold = 'lighting' | 'offScreen'
+type Hold = 'loading' | 'lighting' | 'offScreen'
 
 export class ModelRenderer {
   scene: Scene | undefined
@@ -78,19 +73,17 @@ export class ModelRenderer {
   configs: ViewerConfig | undefined
 
   private startTimer: ReturnType<typeof setTimeout> | undefined
-  /** Settles once the scene exists: the drawing side waits for the GPU to be started off the page's thread. */
-  private settingUp: Promise<void> = Promise.resolve()
   private lightingTimer: ReturnType<typeof setTimeout> | undefined
   private card: DefaultBox | undefined
-  /** What keeps the card from being drawn for now; it turns again when nothing does. */
-  private readonly holds = new Set<Hold>()
-  private screen: IntersectionObserver | undefined
+  /** What keeps the card from being drawn for now; it turns when nothing does. */
+  private readonly holds = new Set<Hold>(['loading'])
 
   constructor(
-    /** The element that receives the drawing surface. */
-    private readonly host: HTMLElement,
+    private readonly surface: DrawingSurface,
     /** Hands a partial status record to the component side. */
     private readonly report: (status: StatusReport) => void,
+    /** Told what, if anything, was left behind when the viewer let go of its resources. */
+    private readonly released: (report: ReleasedReport) => void,
   ) {}
 
   /** The configuration has reached the drawing side. Only the first record counts: a viewer is set up once. */
@@ -100,10 +93,7 @@ export class ModelRenderer {
     this.configs = { ...next }
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined
-      // The file loads meanwhile; the model is placed once both are there.
-      this.settingUp = gpuWarmedUp().then(() => {
-        if (!this.destroyed) this.initThree(next)
-      })
+      this.initThree(next)
       this.loadModel(next)
     })
   }
@@ -120,27 +110,26 @@ export class ModelRenderer {
     camera.lookAt(0, 0, 0)
     this.camera = camera
 
-    const renderer = new WebGLRenderer({ antialias: true, alpha: true })
+    const { canvas, gestures } = this.surface
+    const renderer = new WebGLRenderer({ canvas, antialias: true, alpha: true })
     // Asking the driver about each shader waits for its compilation; only worth it while developing.
     renderer.debug.checkShaderErrors = import.meta.env.DEV
     // Pixel ratio and size in one step: set one after the other, each would have the drawing buffer
-    // made again, with the page waiting for the GPU.
+    // made again, waiting for the GPU. The canvas's layout size is the page side's.
     renderer.setDrawingBufferSize(width, height, pixelRatio)
-    Object.assign(renderer.domElement.style, { width: `${width}px`, height: `${height}px` })
     renderer.toneMapping = ACESFilmicToneMapping
     renderer.toneMappingExposure = EXPOSURE
     renderer.outputColorSpace = SRGBColorSpace
-    this.host.append(renderer.domElement)
     this.renderer = renderer
 
-    const controls = this.tracker.track(new OrbitControls(camera, renderer.domElement))
+    const controls = this.tracker.track(new OrbitControls(camera, gestures))
     controls.autoRotate = true
     controls.autoRotateSpeed = AUTO_ROTATE_SPEED
     controls.enablePan = control
     controls.enableZoom = control
     controls.enableRotate = control
     // Without gestures the page must still scroll when a finger crosses the drawing.
-    if (!control) renderer.domElement.style.touchAction = ''
+    if (!control) gestures.style.touchAction = ''
     this.controls = controls
 
     this.report({ showProgress: true, showProgressBar: 0 })
@@ -195,13 +184,9 @@ export class ModelRenderer {
   }
 
   /** Off screen (scrolled away, or its page hidden) the card is not drawn: nobody would see it turn. */
-  private watchScreen(): void {
-    if (typeof IntersectionObserver === 'undefined') return
-    this.screen = new IntersectionObserver((entries) => {
-      if (entries.at(-1)?.isIntersecting === false) this.hold('offScreen')
-      else if (this.holds.has('offScreen')) this.letGo('offScreen')
-    })
-    this.screen.observe(this.host)
+  setOnScreen(visible: boolean): void {
+    if (!visible) this.hold('offScreen')
+    else if (this.holds.has('offScreen')) this.letGo('offScreen')
   }
 
   loadModel(config: ViewerConfig): void {
@@ -211,7 +196,7 @@ export class ModelRenderer {
       return
     }
     if (config.mode === 'image') {
-      this.card = new DefaultBox()
+      this.card = new DefaultBox(this.surface.card)
       this.card.addImage(address)
       address = this.card.toFile()
     }
@@ -233,7 +218,6 @@ export class ModelRenderer {
 
   /** The loaded model goes into the scene, fitted to the view; once the GPU has it, the frame loop starts. */
   async placeModel(model: Object3D, config: ViewerConfig): Promise<void> {
-    await this.settingUp
     // A load that completes after the viewer went is dropped.
     if (this.destroyed || !this.scene) return
     const group = this.tracker.track(new Group())
@@ -266,8 +250,8 @@ export class ModelRenderer {
   private start(): void {
     if (this.destroyed) return
     this.render()
-    this.animate()
-    this.watchScreen()
+    performance.mark(FIRST_FRAME_MARK)
+    this.letGo('loading')
     this.report({ showProgress: false, showProgressBar: 0 })
     // A task of its own once the first frame has been shown, so that frame never waits for it.
     requestAnimationFrame(() => {
@@ -292,7 +276,6 @@ export class ModelRenderer {
     // Removed before its first turn: nothing was built, and nothing will be.
     clearTimeout(this.startTimer)
     clearTimeout(this.lightingTimer)
-    this.screen?.disconnect()
     this.destroyed = true
     try {
       if (this.inited) this.release()
@@ -314,8 +297,7 @@ export class ModelRenderer {
     // Ask the context itself too, in case the renderer had no way to; a context already lost is left be.
     const context = renderer.getContext()
     if (!context.isContextLost()) context.getExtension('WEBGL_lose_context')?.loseContext()
-    const detail: ReleasedReport = { ...gpuCounts(renderer), afterSweep }
-    this.host.dispatchEvent(new CustomEvent(RELEASED_EVENT, { bubbles: true, detail }))
+    this.released({ ...gpuCounts(renderer), afterSweep })
   }
 }
 

@@ -3,22 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { StatusReport, ViewerConfig } from './configs'
 
-/** The renderer side as the component sees it: what it was handed, and a way to report back. */
-const made: { host: HTMLElement; report: (status: StatusReport) => void; configs: unknown[]; torn: number }[] = []
+/** The drawing side as the component sees it: what it was handed, and a way to report back. */
+const made: { host: HTMLElement; report: (status: StatusReport) => void; configs: ViewerConfig; torn: number }[] = []
 
-vi.mock('./modelRenderer', () => ({
-  ModelRenderer: class {
-    readonly record
-    constructor(host: HTMLElement, report: (status: StatusReport) => void) {
-      this.record = { host, report, configs: [] as unknown[], torn: 0 }
-      made.push(this.record)
-    }
-    update_configs(next: ViewerConfig, previous: ViewerConfig | undefined) {
-      this.record.configs.push([next, previous])
-    }
-    teardown() {
-      this.record.torn += 1
-    }
+vi.mock('./drawingSide', () => ({
+  openDrawingSide(host: HTMLElement, configs: ViewerConfig, report: (status: StatusReport) => void) {
+    const record = { host, report, configs, torn: 0 }
+    made.push(record)
+    return { teardown: () => void (record.torn += 1) }
   },
 }))
 
@@ -36,26 +28,22 @@ describe('modelView', () => {
   it('hands the renderer its properties once, with the defaults a detail page relies on', async () => {
     const view = await placed({ url: 'https://shop.test/media/model/totem.glb' })
     expect(made).toHaveLength(1)
-    expect(made[0]!.configs).toEqual([
-      [
-        {
-          width: 300,
-          height: 300,
-          pixelRatio: 2,
-          zoom: 1,
-          autoZoom: true,
-          control: false,
-          url: 'https://shop.test/media/model/totem.glb',
-          mode: 'model',
-        },
-        undefined,
-      ],
-    ])
+    expect(made[0]!.configs).toEqual({
+      width: 300,
+      height: 300,
+      pixelRatio: 2,
+      zoom: 1,
+      autoZoom: true,
+      control: false,
+      url: 'https://shop.test/media/model/totem.glb',
+      mode: 'model',
+    })
     expect(made[0]!.host.id).toBe('modelViewRenderBox')
     expect(view.attributes('style')).toContain('width: 300px; height: 300px')
 
     await view.setProps({ url: 'https://shop.test/other.glb', width: 100 })
-    expect(made[0]!.configs).toHaveLength(1)
+    expect(made).toHaveLength(1)
+    expect(made[0]!.configs.url).toBe('https://shop.test/media/model/totem.glb')
     view.unmount()
   })
 
@@ -68,10 +56,16 @@ describe('modelView', () => {
       control: true,
       url: 'a.jpg',
     })
-    expect(made[0]!.configs[0]).toEqual([
-      { width: 390, height: 844, pixelRatio: 3, zoom: 1, autoZoom: true, control: true, url: 'a.jpg', mode: 'image' },
-      undefined,
-    ])
+    expect(made[0]!.configs).toEqual({
+      width: 390,
+      height: 844,
+      pixelRatio: 3,
+      zoom: 1,
+      autoZoom: true,
+      control: true,
+      url: 'a.jpg',
+      mode: 'image',
+    })
     view.unmount()
   })
 
@@ -106,16 +100,9 @@ describe('modelView', () => {
     view.unmount()
   })
 
-  it('tears the renderer down when it is removed', async () => {
+  it('tears the drawing side down when it is removed', async () => {
     const view = await placed({ url: 'x.glb' })
     view.unmount()
     expect(made[0]!.torn).toBe(1)
-  })
-
-  it('makes no renderer when removed before the renderer arrived', async () => {
-    const view = mount(ModelView, { props: { url: 'x.glb' }, attachTo: document.body })
-    view.unmount()
-    await flushPromises()
-    expect(made).toEqual([])
   })
 })

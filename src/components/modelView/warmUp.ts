@@ -1,13 +1,16 @@
-// Starts what a 3D card needs as soon as a page that may show one opens: the viewer's code (three.js
-// with it), the card template's geometry and back picture and the browser's GPU side. They then
-// arrive alongside the page's own answer instead of after it; the browser's cache hands them to the
-// viewer. Pages with a media area start it as they open (see the catalogue).
+// Starts what a 3D card needs as soon as a page that may show one opens: the viewer's drawing thread
+// (which loads three.js and starts the browser's GPU side), and the card template's geometry and back
+// picture. They then arrive alongside the page's own answer instead of after it; the browser's cache
+// hands the files to the viewer. Pages with a media area start it as they open (see the catalogue).
 
 import { config } from '../../app/config'
 import { afterShown } from '../../platform/afterPaint'
 
 let started = false
-let gpuWarm: Promise<void> = Promise.resolve()
+/** A drawing thread started ahead of the viewer that will take it. */
+let spare: Worker | undefined
+/** Set once a viewer has asked for a thread: one started for it afterwards would never be used. */
+let asked = false
 
 /** Names the stage a detail page's media area stands the viewer on, for the browser's element timing. */
 export const STAGE_TIMING = 'viewer-stage'
@@ -21,16 +24,33 @@ const LONGEST_WAIT_MS = 1000
 export function warmUpViewer(): void {
   if (started) return
   started = true
-  gpuWarm = stageDrawn().then(() => {
-    void import('./modelRenderer')
+  void stageDrawn().then(() => {
+    if (!drawsOffPage()) void import('./modelRenderer')
+    else if (!asked) spare = newDrawingThread()
     for (const address of [config.card.bufferUrl, config.card.imageUrl]) {
       // The same request as the viewer's loader makes, read to its end so the cache keeps it.
       void fetch(address, { credentials: 'same-origin' })
         .then((response) => response.arrayBuffer())
         .catch(() => undefined)
     }
-    return warmUpGpu()
   })
+}
+
+/** Whether the browser lets a worker draw on a canvas of the page. */
+export function drawsOffPage(): boolean {
+  return typeof Worker !== 'undefined' && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+}
+
+/** A drawing thread for a viewer: the one started ahead if there is one, otherwise a new one. */
+export function takeDrawingThread(): Worker {
+  asked = true
+  const thread = spare ?? newDrawingThread()
+  spare = undefined
+  return thread
+}
+
+function newDrawingThread(): Worker {
+  return new Worker(new URL('./drawing.worker.ts', import.meta.url), { type: 'module' })
 }
 
 /** Resolves once the browser has drawn the stage; where it cannot tell, once two frames have been drawn. */
@@ -50,21 +70,5 @@ function stageDrawn(): Promise<void> {
     })
     observer.observe({ type: 'element', buffered: true })
     const timer = setTimeout(done, LONGEST_WAIT_MS)
-  })
-}
-
-/**
- * Settles once the warm-up has run: the stage drawn and the GPU side started off the page's thread (at
- * once where the page opened without a warm-up, or where the GPU side cannot be started so).
- */
-export function gpuWarmedUp(): Promise<void> {
-  return gpuWarm
-}
-
-function warmUpGpu(): Promise<void> {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Promise.resolve()
-  return new Promise((resolve) => {
-    const worker = new Worker(new URL('./gpuWarmUp.worker.ts', import.meta.url), { type: 'module' })
-    worker.onmessage = worker.onerror = () => resolve()
   })
 }
