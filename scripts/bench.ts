@@ -19,12 +19,19 @@ const report = new Report()
 const sandbox = await startSandbox()
 try {
   await benchPages(report, sandbox, CARD_DETAIL)
-  const browser = await launchChromium(['--use-angle=swiftshader', '--enable-unsafe-swiftshader'])
+  // Each in a browser of its own: the viewer's draws WebGL in software; home's scrolling is measured in
+  // a plain one, untouched by the viewer's hundred cycles.
+  const viewerBrowser = await launchChromium(['--use-angle=swiftshader', '--enable-unsafe-swiftshader'])
   try {
-    await benchViewer(report, browser, sandbox, CARD_DETAIL)
-    await benchScroll(report, browser, sandbox)
+    await benchViewer(report, viewerBrowser, sandbox, CARD_DETAIL)
   } finally {
-    await browser.close()
+    await viewerBrowser.close()
+  }
+  const scrollBrowser = await launchChromium()
+  try {
+    await benchScroll(report, scrollBrowser, sandbox)
+  } finally {
+    await scrollBrowser.close()
   }
 } finally {
   await sandbox.stop()

@@ -7,10 +7,14 @@ import { useProgressiveCount } from './progressiveCount'
 const frames: FrameRequestCallback[] = []
 beforeEach(() => {
   frames.length = 0
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
   vi.stubGlobal('cancelAnimationFrame', (id: number) => delete frames[id - 1])
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 /** A list of `length` items, and how many of them are drawn after each step. */
 function list(initial: number) {
@@ -25,16 +29,19 @@ function list(initial: number) {
       }
     }),
   )
+  /** A frame is drawn; then the tasks it left run. */
   const frame = async () => {
     const pending = frames.splice(0)
     for (const callback of pending) callback?.(0)
+    await nextTick()
+    vi.runOnlyPendingTimers()
     await nextTick()
   }
   return { length, drawn: () => drawn, frame, view }
 }
 
 describe('a list that grows while scrolling', () => {
-  it('draws its first items at once, and a later page four items a frame', async () => {
+  it('draws its first items at once, and a later page four items a frame, each four in a task after it', async () => {
     const { length, drawn, frame } = list(0)
     length.value = 10
     await nextTick()
@@ -42,7 +49,12 @@ describe('a list that grows while scrolling', () => {
     length.value = 20
     await nextTick()
     expect(drawn()).toBe(14)
-    await frame()
+    for (const callback of frames.splice(0)) callback(0)
+    await nextTick()
+    // Nothing is added inside the frame itself.
+    expect(drawn()).toBe(14)
+    vi.runOnlyPendingTimers()
+    await nextTick()
     expect(drawn()).toBe(18)
     await frame()
     expect(drawn()).toBe(20)
@@ -66,11 +78,17 @@ describe('a list that grows while scrolling', () => {
     expect(drawn()).toBe(0)
   })
 
-  it('leaves no frame asked for once it is gone', async () => {
-    const { length, view } = list(10)
+  it.each([
+    ['a frame', false],
+    ['the task after a frame', true],
+  ])('leaves no %s asked for once it is gone', async (_, framed) => {
+    const { length, drawn, view } = list(10)
     length.value = 20
     await nextTick()
+    if (framed) for (const callback of frames.splice(0)) callback(0)
     view.unmount()
     expect(frames.filter(Boolean)).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+    expect(drawn()).toBe(14)
   })
 })

@@ -1,6 +1,8 @@
 // A long list that grows while the user scrolls: the items that come with a new page are drawn a few
-// a frame instead of all in one task, which on a slow phone would stall the scrolling. The first
-// items, and a list that shrank or started over, are drawn at once.
+// at a time instead of all in one task, which on a slow phone would stall the scrolling. Each few wait
+// for a frame to be drawn, then go in a task of their own: made in the frame itself, their rendering and
+// the frame's styles, layout and painting would add up to one long task. The first items, and a list
+// that shrank or started over, are drawn at once.
 
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
@@ -8,20 +10,26 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 export function useProgressiveCount(length: () => number, perFrame: number): Ref<number> {
   const count = ref(length())
   let frame = 0
+  let task: ReturnType<typeof setTimeout> | undefined
+  const stop = () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(task)
+    frame = 0
+    task = undefined
+  }
   const catchUp = () => {
     count.value = Math.min(length(), count.value + perFrame)
-    frame = count.value < length() ? requestAnimationFrame(catchUp) : 0
+    if (count.value < length()) frame = requestAnimationFrame(() => (task = setTimeout(catchUp)))
   }
   watch(
     length,
     (next, previous) => {
-      cancelAnimationFrame(frame)
-      frame = 0
+      stop()
       if (previous === 0 || next < count.value) count.value = next
       else catchUp()
     },
     { flush: 'pre' },
   )
-  onBeforeUnmount(() => cancelAnimationFrame(frame))
+  onBeforeUnmount(stop)
   return count
 }
