@@ -134,6 +134,7 @@ async function cycles(browser: Browser, appUrl: string, kind: '1' | '2', picture
   await page.goto(appUrl)
   await page.locator('#launch').waitFor({ state: 'detached' })
   const heap = async () => heapByKind(cdp)
+  let cycled = 0
   const cycle = async () => {
     await page.evaluate(
       ([type, images]) => {
@@ -153,6 +154,20 @@ async function cycles(browser: Browser, appUrl: string, kind: '1' | '2', picture
     }
     await page.locator('section.layer--top').getByRole('button', { name: '返回', exact: true }).click()
     await page.locator('.model-page').waitFor({ state: 'detached' })
+    if (kind === '1') {
+      // The drawing thread reports its release after the page has gone; a report that never comes
+      // shows as one fewer in the count.
+      cycled += 1
+      await page
+        .waitForFunction(
+          (count) => (window as unknown as { benchReleased: unknown[] }).benchReleased.length >= count,
+          cycled,
+          {
+            timeout: 10_000,
+          },
+        )
+        .catch(() => undefined)
+    }
   }
   for (let i = 0; i < WARM_UP_CYCLES; i += 1) await cycle()
   const before = await heap()
