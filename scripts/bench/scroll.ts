@@ -1,15 +1,33 @@
 // Home scrolled through five pages of cards at 4× slower CPU: the longest task the main thread ran
-// while the list grew, as the browser's long-task timing reports it.
+// while the list grew, as the browser's long-task timing reports it; the median of three runs, since a
+// run on a busy moment of the machine is slower all through.
 
 import type { Browser } from 'playwright-core'
 import type { Sandbox } from '../../tests/support/sandbox'
-import { formats, type Report } from './report'
+import { formats, median, type Report } from './report'
 
 const PAGES = 5
 const PAGE_SIZE = 10
+const RUNS = 3
 
 export async function benchScroll(report: Report, browser: Browser, sandbox: Sandbox): Promise<void> {
   console.log('Home scrolled through its cards at 4× CPU')
+  const runs: { shown: number; longest: number }[] = []
+  for (let run = 0; run < RUNS; run += 1) runs.push(await scrollHome(browser, sandbox))
+  const shown = Math.min(...runs.map((run) => run.shown))
+  report.add(`Home: cards scrolled through (${PAGES} pages wanted)`, shown, {
+    atLeast: Math.min(PAGES * PAGE_SIZE, shown),
+  })
+  report.add(
+    `Home: longest task while scrolling, 4× CPU (median of ${RUNS})`,
+    median(runs.map((run) => run.longest)),
+    { atMost: 50 },
+    formats.ms,
+  )
+}
+
+/** One run in a fresh context: the cards it scrolled through, and its longest task. */
+async function scrollHome(browser: Browser, sandbox: Sandbox): Promise<{ shown: number; longest: number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -46,8 +64,5 @@ export async function benchScroll(report: Report, browser: Browser, sandbox: San
   await page.waitForTimeout(1000)
   const tasks = await page.evaluate(() => (window as unknown as { benchTasks: number[] }).benchTasks)
   await context.close()
-  report.add(`Home: cards scrolled through (${PAGES} pages wanted)`, shown, {
-    atLeast: Math.min(PAGES * PAGE_SIZE, shown),
-  })
-  report.add('Home: longest task while scrolling, 4× CPU', Math.max(0, ...tasks), { atMost: 50 }, formats.ms)
+  return { shown, longest: Math.max(0, ...tasks) }
 }

@@ -61,11 +61,15 @@ export function openDrawingSide(
   screen?.observe(host)
 
   const onPageThread = () =>
-    void import('./modelRenderer').then(({ ModelRenderer }) => {
-      if (gone) return
-      renderer = new ModelRenderer({ canvas, gestures: canvas, card: config.card }, report, announceReleased)
-      renderer.update_configs(drawn, undefined)
-    })
+    void import('./modelRenderer').then(
+      ({ ModelRenderer }) => {
+        if (gone) return
+        renderer = new ModelRenderer({ canvas, gestures: canvas, card: config.card }, report, announceReleased)
+        renderer.update_configs(drawn, undefined)
+      },
+      // Without its code the viewer stays as a load that failed: the overlay keeps its bar.
+      (error: unknown) => console.error('The 3D viewer could not be loaded', error),
+    )
 
   if (drawsOffPage()) {
     thread = takeDrawingThread()
