@@ -5,21 +5,15 @@
 // that shrank or started over, are drawn at once.
 
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { afterFrame } from '../platform/afterPaint'
 
 /** How many of the list's `length()` items to draw: it catches up `perFrame` items a frame. */
 export function useProgressiveCount(length: () => number, perFrame: number): Ref<number> {
   const count = ref(length())
-  let frame = 0
-  let task: ReturnType<typeof setTimeout> | undefined
-  const stop = () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(task)
-    frame = 0
-    task = undefined
-  }
+  let stop = () => {}
   const catchUp = () => {
     count.value = Math.min(length(), count.value + perFrame)
-    if (count.value < length()) frame = requestAnimationFrame(() => (task = setTimeout(catchUp)))
+    if (count.value < length()) stop = afterFrame(catchUp)
   }
   watch(
     length,
@@ -30,6 +24,6 @@ export function useProgressiveCount(length: () => number, perFrame: number): Ref
     },
     { flush: 'pre' },
   )
-  onBeforeUnmount(stop)
+  onBeforeUnmount(() => stop())
   return count
 }

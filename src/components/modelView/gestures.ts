@@ -55,8 +55,8 @@ export function forwardGestures(canvas: HTMLCanvasElement, send: (record: Gestur
 }
 
 /**
- * Drawing side: stands in for the canvas element the controls listen on. It is its own document too,
- * since the controls follow a drag there; pointer capture already happened on the page.
+ * Drawing side: stands in for the canvas element with what the orbit controls use of it. It is its own
+ * document too, since the controls follow a drag there; pointer capture already happened on the page.
  */
 export class GestureTarget extends EventTarget {
   readonly style: Record<string, string> = {}
@@ -69,23 +69,9 @@ export class GestureTarget extends EventTarget {
     super()
   }
 
-  getRootNode(): this {
-    return this
-  }
-
-  getBoundingClientRect(): { left: number; top: number; width: number; height: number } {
-    return { left: 0, top: 0, width: this.clientWidth, height: this.clientHeight }
-  }
-
   setPointerCapture(): void {}
 
   releasePointerCapture(): void {}
-
-  hasPointerCapture(): boolean {
-    return false
-  }
-
-  focus(): void {}
 
   /** Replays a record from the page as the event it was. */
   replay({ type, ...fields }: GestureRecord): void {
