@@ -19,7 +19,7 @@ import { addSecurityHeaders } from './http/security'
 import { registerPayPages } from './pages'
 import { routeGroups } from './routes'
 import { resolveSettings, type ServiceSettings } from './settings'
-import { findUpload } from './domain/uploads'
+import { findUpload } from './domain/account/uploads'
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 

@@ -5,7 +5,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Clock } from '../clock'
-import { seedDemoShop } from './seed'
+import { seedDemoShop } from '../seed'
 
 export type Db = Database.Database
 

@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url'
 import type { ServiceContext } from '../http/api'
 import { ServiceAnswer } from '../http/envelope'
 import type { FormFields } from '../http/form'
-import { formatCents } from '../domain/money'
-import { cancelRecharge, confirmRecharge, rechargeByRef, RechargeStatus } from '../domain/recharge'
+import { formatCents } from '../domain/shared/money'
+import { cancelRecharge, confirmRecharge, rechargeByRef, RechargeStatus } from '../domain/wallet/recharge'
 
 const template = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'pay.html'), 'utf8')
 

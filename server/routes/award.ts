@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { awardChoices, claimAward } from '../domain/rewards'
+import { awardChoices, claimAward } from '../domain/community/rewards'
 
 export default function awardRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx

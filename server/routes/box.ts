@@ -1,8 +1,8 @@
 import type { Api, Call } from '../http/api'
-import { boxCard, boxDetail, boxOnSale, boxPage, openBox, ownedBoxDetail } from '../domain/boxes'
-import { expireOrders, placeOrder } from '../domain/orders'
-import { saleStateFor } from '../domain/saleForUser'
-import { enterSale } from '../domain/signUps'
+import { boxCard, boxDetail, boxOnSale, boxPage, openBox, ownedBoxDetail } from '../domain/boxes/boxes'
+import { expireOrders, placeOrder } from '../domain/sale/orders'
+import { saleStateFor } from '../domain/sale/saleForUser'
+import { enterSale } from '../domain/sale/signUps'
 
 /** The blind-box hall, the box detail and the purchase of a box; the owned box and its opening. */
 export default function boxRoutes(api: Api): void {

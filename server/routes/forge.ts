@@ -1,6 +1,6 @@
 import type { Api } from '../http/api'
 import { PHONE } from '../http/input'
-import { claimPhysical, forge, forgeDetail, forgeHall, forgeRecords, materialHoldings } from '../domain/forge'
+import { claimPhysical, forge, forgeDetail, forgeHall, forgeRecords, materialHoldings } from '../domain/forge/forge'
 
 export default function forgeRoutes(api: Api): void {
   const { db, clock } = api.ctx

@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { goodsDetail } from '../domain/details'
+import { goodsDetail } from '../domain/sale/details'
 
 export default function goodsDetailRoutes(api: Api): void {
   const { db, clock } = api.ctx

@@ -1,7 +1,7 @@
 import type { Api } from '../http/api'
 import { JsonText, refuse } from '../http/envelope'
-import { goodsCard, goodsPage, type CardRow } from '../domain/catalogue'
-import { saleStateChangesAt } from '../domain/sale'
+import { goodsCard, goodsPage, type CardRow } from '../domain/sale/catalogue'
+import { saleStateChangesAt } from '../domain/sale/sale'
 import { createReadCache } from '../db/readCache'
 
 export default function goodsRoutes(api: Api): void {

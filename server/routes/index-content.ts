@@ -7,7 +7,7 @@ import {
   noticeDetail,
   noticeList,
   saleCalendar,
-} from '../domain/content'
+} from '../domain/community/content'
 
 // In this group "news" are the shop's notices and "notice" its editorial articles.
 export default function indexContentRoutes(api: Api): void {

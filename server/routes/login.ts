@@ -1,10 +1,10 @@
 import type { Api } from '../http/api'
 import { refuse } from '../http/envelope'
-import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/accounts'
-import { helpContent } from '../domain/helpContent'
-import { endSession } from '../domain/sessions'
-import { isSmsType, issueSmsCode } from '../domain/smsCodes'
-import { useVerification } from '../domain/verification'
+import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/account/accounts'
+import { helpContent } from '../domain/community/helpContent'
+import { endSession } from '../domain/account/sessions'
+import { isSmsType, issueSmsCode } from '../domain/account/smsCodes'
+import { useVerification } from '../domain/account/verification'
 
 export default function loginRoutes(api: Api): void {
   const { ctx } = api

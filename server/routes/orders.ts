@@ -1,11 +1,11 @@
 import type { Api, Call } from '../http/api'
 import { refuse } from '../http/envelope'
-import { goodsOnSale } from '../domain/details'
-import { holdings } from '../domain/ownership'
-import { expireOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/orders'
-import { saleStateFor } from '../domain/saleForUser'
-import { findSaleItem, type ItemKind } from '../domain/saleItems'
-import { enterSale } from '../domain/signUps'
+import { goodsOnSale } from '../domain/sale/details'
+import { holdings } from '../domain/owned/ownership'
+import { expireOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/sale/orders'
+import { saleStateFor } from '../domain/sale/saleForUser'
+import { findSaleItem, type ItemKind } from '../domain/sale/saleItems'
+import { enterSale } from '../domain/sale/signUps'
 
 export default function ordersRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx

@@ -3,11 +3,18 @@
 // with cancelling an unpaid order.
 
 import type { Api, Call } from '../http/api'
-import { feeRates, feeRecord } from '../domain/fees'
-import { cancelOrder, orderPage } from '../domain/orderList'
-import { changePrice, giveAway, putOnSale, resalePrice, setVisibility, type OwnerRequest } from '../domain/ownerActions'
-import { copyTiles, ownedGoodsDetail, transferRecords } from '../domain/ownedRecords'
-import type { ItemKind } from '../domain/saleItems'
+import { feeRates, feeRecord } from '../domain/market/fees'
+import { cancelOrder, orderPage } from '../domain/sale/orderList'
+import {
+  changePrice,
+  giveAway,
+  putOnSale,
+  resalePrice,
+  setVisibility,
+  type OwnerRequest,
+} from '../domain/owned/ownerActions'
+import { copyTiles, ownedGoodsDetail, transferRecords } from '../domain/owned/ownedRecords'
+import type { ItemKind } from '../domain/sale/saleItems'
 
 /** The endpoint names of each kind's owner actions. */
 const actionPaths: Record<ItemKind, { sale: string; price: string; show: string; transfer: string }> = {

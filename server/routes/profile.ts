@@ -1,6 +1,6 @@
 import type { Api } from '../http/api'
-import { editProfile, submitFeedback } from '../domain/profile'
-import { issueAuthInfo, verifyRealName } from '../domain/realName'
+import { editProfile, submitFeedback } from '../domain/account/profile'
+import { issueAuthInfo, verifyRealName } from '../domain/account/realName'
 
 export default function profileRoutes(api: Api): void {
   const { ctx } = api

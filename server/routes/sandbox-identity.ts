@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { authoriseIdentity } from '../domain/realName'
+import { authoriseIdentity } from '../domain/account/realName'
 
 /**
  * The sandbox's stand-in for the identity provider: the simulated identity sheet reports here the name

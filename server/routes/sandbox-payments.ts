@@ -1,6 +1,6 @@
 import type { Api } from '../http/api'
-import { confirmAsPayer, settleAppPayment } from '../domain/orders'
-import { confirmRechargeAsPayer, rechargeByRef, settleRechargeNotice } from '../domain/recharge'
+import { confirmAsPayer, settleAppPayment } from '../domain/sale/orders'
+import { confirmRechargeAsPayer, rechargeByRef, settleRechargeNotice } from '../domain/wallet/recharge'
 
 const REF = /^[0-9a-f]{32}$/
 

@@ -1,7 +1,7 @@
 import type { Api } from '../http/api'
 import { originOf } from '../http/api'
-import { PosterCache, registerAddress } from '../domain/invitePoster'
-import { ranking, teamMembers } from '../domain/team'
+import { PosterCache, registerAddress } from '../domain/community/invitePoster'
+import { ranking, teamMembers } from '../domain/community/team'
 
 /** Invitation codes as the service makes them: letters and digits only. */
 const INVITE_CODE = /^[A-Z0-9]{1,16}$/

@@ -1,7 +1,7 @@
 import type { Api, Call } from '../http/api'
 import { refuse } from '../http/envelope'
-import { boxListing, goodsListing, marketPage, placeTradeOrder, type MarketCriteria } from '../domain/market'
-import type { ItemKind } from '../domain/saleItems'
+import { boxListing, goodsListing, marketPage, placeTradeOrder, type MarketCriteria } from '../domain/market/market'
+import type { ItemKind } from '../domain/sale/saleItems'
 
 const ORDER = { pattern: /^[12]$/, invalid: '排序方式不正确' }
 

@@ -1,6 +1,6 @@
 import type { Api } from '../http/api'
-import { changePassword, changePayPassword, type PasswordChange } from '../domain/accounts'
-import { userRecord } from '../domain/users'
+import { changePassword, changePayPassword, type PasswordChange } from '../domain/account/accounts'
+import { userRecord } from '../domain/account/users'
 import type { Call } from '../http/api'
 
 function passwordChange(call: Call): PasswordChange {

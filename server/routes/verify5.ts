@@ -3,7 +3,7 @@
 
 import type { Api } from '../http/api'
 import { refuse } from '../http/envelope'
-import { answerChallenge, openChallenge, parseTrack } from '../domain/verification'
+import { answerChallenge, openChallenge, parseTrack } from '../domain/account/verification'
 
 export default function verificationHostRoutes(api: Api): void {
   api.endpoint('verify5/challenge', (call) => openChallenge(api.ctx, call.input.text('app_token')), { limit: 'verify' })
