@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import { openDatabase } from './db/database'
-import { createApi, sendAnswer, type ServiceContext } from './http/api'
-import { ServiceAnswer } from './http/envelope'
+import type { ServiceContext } from './context'
+import { createApi, sendRefusal } from './http/api'
+import { Refusal } from './domain/shared/refusal'
 import { parseForm } from './http/form'
 import { registerMedia } from './http/media'
 import { addSecurityHeaders } from './http/security'
@@ -70,7 +71,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   addRequestLog(app, log)
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ServiceAnswer) return sendAnswer(request, reply, error)
+    if (error instanceof Refusal) return sendRefusal(request, reply, error)
     request.envelopeCode = 0
     const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
     if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })

@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { chinaDayStart } from '../domain/shared/time'
 import { billList } from '../domain/wallet/wallet'
 import { reviewWithdrawals } from '../domain/wallet/withdrawal'

@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { needsRealName, refuse } from '../http/envelope'
+import { needsRealName, refuse } from '../domain/shared/refusal'
 import { drawDetail, goodsOnSale } from '../domain/sale/details'
 import { drawStateFor, findDraw, reservePlace } from '../domain/sale/draws'
 import { expireOrders, placeOrder } from '../domain/sale/orders'

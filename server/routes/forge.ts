@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { PHONE } from '../http/input'
+import { PHONE } from '../domain/shared/phone'
 import { claimPhysical, forge, forgeDetail, forgeHall, forgeRecords, materialHoldings } from '../domain/forge/forge'
 
 export default function forgeRoutes(api: Api): void {

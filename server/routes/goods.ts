@@ -1,5 +1,6 @@
 import type { Api } from '../http/api'
-import { JsonText, refuse } from '../http/envelope'
+import { JsonText } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { goodsCard, goodsPage, type CardRow } from '../domain/sale/catalogue'
 import { saleStateChangesAt } from '../domain/sale/sale'
 import { createReadCache } from '../db/readCache'

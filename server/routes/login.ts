@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/account/accounts'
 import { helpContent } from '../domain/community/helpContent'
 import { endSession } from '../domain/account/sessions'

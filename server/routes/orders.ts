@@ -1,5 +1,5 @@
 import type { Api, Call } from '../http/api'
-import { refuse } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { goodsOnSale } from '../domain/sale/details'
 import { holdings } from '../domain/owned/ownership'
 import { expireOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/sale/orders'

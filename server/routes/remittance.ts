@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { placeRecharge, rechargeOptions } from '../domain/wallet/recharge'
 
 /** The recharge scene of the app's recharge page. */

@@ -1,5 +1,5 @@
 import type { Api, Call } from '../http/api'
-import { refuse } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { boxListing, goodsListing, marketPage, placeTradeOrder, type MarketCriteria } from '../domain/market/market'
 import type { ItemKind } from '../domain/sale/saleItems'
 

@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { storePicture, uploadTooLarge } from '../domain/account/uploads'
 
 export default function uploadRoutes(api: Api): void {

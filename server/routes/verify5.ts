@@ -2,7 +2,7 @@
 // challenge with its application token and answers it with the track of the slider drag.
 
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
 import { answerChallenge, openChallenge, parseTrack } from '../domain/account/verification'
 
 export default function verificationHostRoutes(api: Api): void {

@@ -2,9 +2,9 @@
 // up, so a typing mistake does not cost the user the code.
 
 import { randomInt } from 'node:crypto'
-import type { ServiceContext } from '../../http/api'
-import { refuse, type ServiceAnswer } from '../../http/envelope'
-import { PHONE } from '../../http/input'
+import type { ServiceContext } from '../../context'
+import { refuse, type Refusal } from '../shared/refusal'
+import { PHONE } from '../shared/phone'
 import { endSessions, startSession } from './sessions'
 import { secretHash, secretMatches } from '../shared/secrets'
 import { SmsPurpose, useSmsCode, WrongSmsCode } from './smsCodes'
@@ -78,7 +78,7 @@ function refuseWhileLocked(ctx: ServiceContext, attempt: SignInAttempt): void {
 }
 
 /** Counts a failed sign-in; the refusal says how many tries are left when few are, or how long to wait. */
-function failedSignIn(ctx: ServiceContext, attempt: SignInAttempt, reason: string): ServiceAnswer {
+function failedSignIn(ctx: ServiceContext, attempt: SignInAttempt, reason: string): Refusal {
   const { db, clock, settings } = ctx
   const now = clock.now()
   // Failures older than a wait are forgotten, and so are their rows, so the table stays small.

@@ -1,7 +1,7 @@
 // The user's own profile (nickname and head image) and the feedback the user sends.
 
-import type { ServiceContext } from '../../http/api'
-import { refuse } from '../../http/envelope'
+import type { ServiceContext } from '../../context'
+import { refuse } from '../shared/refusal'
 import { isOwnUpload } from './uploads'
 import type { UserRow } from './users'
 

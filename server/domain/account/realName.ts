@@ -4,8 +4,8 @@
 // and number, which must be the ones confirmed. One identity card verifies one account.
 
 import { createHash, randomBytes } from 'node:crypto'
-import type { ServiceContext } from '../../http/api'
-import { refuse } from '../../http/envelope'
+import type { ServiceContext } from '../../context'
+import { refuse } from '../shared/refusal'
 import { isPlausibleIdCard, normaliseIdCard } from './idCard'
 import { tokenHash } from '../shared/secrets'
 import type { UserRow } from './users'

@@ -2,8 +2,8 @@
 // in the request log) and kept only as a salted hash.
 
 import { randomInt } from 'node:crypto'
-import type { ServiceContext } from '../../http/api'
-import { refuse, ServiceAnswer } from '../../http/envelope'
+import type { ServiceContext } from '../../context'
+import { refuse, Refusal } from '../shared/refusal'
 import { secretHash, secretMatches } from '../shared/secrets'
 import { findUserByPhone } from './users'
 
@@ -50,9 +50,9 @@ export async function issueSmsCode(ctx: ServiceContext, phone: string, type: Sms
 }
 
 /** A wrong code: the one refusal that counts as a failed sign-in. */
-export class WrongSmsCode extends ServiceAnswer {
+export class WrongSmsCode extends Refusal {
   constructor() {
-    super(0, '验证码错误')
+    super('验证码错误')
   }
 }
 

@@ -2,9 +2,9 @@
 // client claims; each picture is kept under a random name and belongs to the user who sent it.
 
 import { randomBytes } from 'node:crypto'
-import type { ServiceContext } from '../../http/api'
+import type { ServiceContext } from '../../context'
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 
 export const UPLOAD_PREFIX = 'media/upload/'
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database'
-import { needsPayPassword, refuse } from '../../http/envelope'
+import { needsPayPassword, refuse } from '../shared/refusal'
 import { secretMatches } from '../shared/secrets'
 import { maskIdCard } from './idCard'
 

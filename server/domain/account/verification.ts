@@ -4,8 +4,8 @@
 // SMS-code request uses that id up.
 
 import { randomBytes } from 'node:crypto'
-import type { ServiceContext } from '../../http/api'
-import { refuse } from '../../http/envelope'
+import type { ServiceContext } from '../../context'
+import { refuse } from '../shared/refusal'
 import { tokenHash } from '../shared/secrets'
 
 /** One sample of a drag: milliseconds since it began, and how far along the track (0 to 1). */

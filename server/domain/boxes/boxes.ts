@@ -4,7 +4,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { expireOrders } from '../sale/orders'
 import { ownedCopy } from '../owned/ownerActions'

@@ -1,7 +1,7 @@
 // The shop's editorial content: banners, notices, articles and the sale calendar.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { chinaClock, chinaDateTime, chinaDayWithWeekday, chinaMidnight } from '../shared/time'
 

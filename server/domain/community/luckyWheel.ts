@@ -4,7 +4,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { maskPhone } from './team'
 import { chinaDateTime } from '../shared/time'
 import { addPoints } from '../wallet/wallet'

@@ -4,7 +4,7 @@
 // give away more copies than offered nor spend points the user does not have.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import type { Settings } from '../../settings'
 import { prizeList, prizesOf } from '../boxes/boxes'
 import { findGoods } from '../sale/catalogue'

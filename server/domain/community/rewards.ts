@@ -1,7 +1,7 @@
 // The new-user award: one collectible, one blind box or points, chosen once.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import type { Settings } from '../../settings'
 import { issueCopy } from '../owned/ownership'
 import { takeCopy, type ItemKind } from '../sale/saleItems'

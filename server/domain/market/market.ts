@@ -3,7 +3,7 @@
 // buyer until the order is paid or expires (server/domain/trade.ts).
 
 import type { Db } from '../../db/database'
-import { needsRealName, refuse } from '../../http/envelope'
+import { needsRealName, refuse } from '../shared/refusal'
 import { prizeList, prizesOf } from '../boxes/boxes'
 import { formatCents } from '../shared/money'
 import { expireOrders, insertOrder, openOrderFor, type OrderContext } from '../sale/orders'

@@ -4,7 +4,7 @@
 // steps run inside its transactions.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { feeRates, splitSale } from './fees'
 import { KIND_NOUN, OwnedStatus, passCopy, tables, type ChainCopy } from '../owned/ownership'
 import type { ItemKind } from '../sale/saleItems'

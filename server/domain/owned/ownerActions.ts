@@ -6,8 +6,8 @@
 // both win.
 
 import type { Db } from '../../db/database'
-import { PHONE } from '../../http/input'
-import { needsPayPassword, refuse } from '../../http/envelope'
+import { PHONE } from '../shared/phone'
+import { needsPayPassword, refuse } from '../shared/refusal'
 import { helpContent } from '../community/helpContent'
 import { parseCents } from '../shared/money'
 import { KIND_NOUN, OwnedStatus, passCopy, tables } from './ownership'

@@ -2,7 +2,7 @@
 // the draw) and its sale status for that user.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { findGoods, type ListedGoods } from './catalogue'
 import { drawStateFor, drawTimeline, findDraw } from './draws'
 import { formatCents } from '../shared/money'

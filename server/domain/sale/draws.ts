@@ -3,7 +3,7 @@
 // draw's price until the draw is over.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { addEntry, entryOf, runDrawIfDue } from './entries'
 import { timelineTexts } from './sale'
 

@@ -3,7 +3,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { itemTables } from './saleItems'
 
 export type EntrySubject = 'goods' | 'box' | 'draw'

@@ -3,7 +3,7 @@
 // cancelled by its buyer and one that expired unpaid.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { expireOrders, OrderStatus, releaseHold, type OrderKind } from './orders'
 import { tables } from '../owned/ownership'

@@ -6,7 +6,7 @@
 
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database'
-import { needsPayPassword, needsRealName, refuse } from '../../http/envelope'
+import { needsPayPassword, needsRealName, refuse } from '../shared/refusal'
 import type { Settings } from '../../settings'
 import { formatCents } from '../shared/money'
 import { issueCopy } from '../owned/ownership'

@@ -2,7 +2,7 @@
 // and blind boxes alike: accepted only while the sale's window is open, once per user.
 
 import type { Db } from '../../db/database'
-import { needsRealName, refuse } from '../../http/envelope'
+import { needsRealName, refuse } from '../shared/refusal'
 import { addEntry } from './entries'
 import { SaleStatus } from './sale'
 import { saleStateFor } from './saleForUser'

@@ -2,7 +2,7 @@
 // digits passing the Luhn check.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 
 export interface BankCardRow {
   id: number

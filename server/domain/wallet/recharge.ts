@@ -4,7 +4,7 @@
 
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import type { Settings } from '../../settings'
 import { formatCents, parseCents } from '../shared/money'
 import { noticeIsGenuine, type ProviderNotice } from './providerNotice'

@@ -2,7 +2,7 @@
 // go below zero: a spend that would is refused before anything is written.
 
 import type { Db } from '../../db/database'
-import { refuse } from '../../http/envelope'
+import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { chinaDateTime } from '../shared/time'
 import type { UserRow } from '../account/users'

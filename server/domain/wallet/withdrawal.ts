@@ -3,7 +3,7 @@
 // or refused with the reason and the amount given back to the balance.
 
 import type { Db } from '../../db/database'
-import { needsPayPassword, refuse } from '../../http/envelope'
+import { needsPayPassword, refuse } from '../shared/refusal'
 import { findBankCard } from './bankCards'
 import { formatCents, parseCents } from '../shared/money'
 import { secretMatches } from '../shared/secrets'
