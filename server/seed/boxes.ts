@@ -5,7 +5,7 @@
 
 import { issueCopy } from '../domain/owned/ownership'
 import { openBox, setPrizes } from '../domain/boxes/boxes'
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
 const MINUTE = 60 * 1000

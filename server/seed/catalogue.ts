@@ -2,7 +2,7 @@
 // every kind, notices, articles and a sale calendar. Sale times are set relative to the seed's clock,
 // so a fresh shop always has sales opening within minutes, hours and days.
 
-import type { SeedContext } from './index'
+import type { SeedContext } from './step'
 
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE

@@ -2,7 +2,7 @@
 // offers of both kinds, the lucky wheel's prizes with recent wins, and a few draws for every demo
 // user. Runs after the users, the catalogue, the purchase road and the boxes.
 
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
 type Db = SeedContext['db']

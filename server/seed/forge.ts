@@ -4,7 +4,7 @@
 // Runs after the catalogue, the users and the purchase road.
 
 import { issueCopy } from '../domain/owned/ownership'
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
 const HOUR = 60 * 60 * 1000

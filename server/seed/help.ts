@@ -1,6 +1,6 @@
 // The shop's help texts: the about text and the two agreements the sign-in screens link to.
 
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 
 const section = (title: string, ...paragraphs: string[]) =>
   `<h3>${title}</h3>${paragraphs.map((text) => `<p>${text}</p>`).join('')}`

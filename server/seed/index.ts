@@ -1,8 +1,7 @@
-// The demo shop a new data file starts with. Each part of the shop seeds its own tables, in an order
-// that lets later parts refer to earlier ones.
+// The demo shop a new store starts with, written once: the server builder runs it on every start, and
+// only a store that has not been seeded yet is given the shop. Each part of the shop seeds its own
+// tables, in an order that lets later parts refer to earlier ones.
 
-import type { Db } from '../db/database'
-import type { Clock } from '../clock'
 import { seedBoxes } from './boxes'
 import { seedCatalogue } from './catalogue'
 import { seedCommunity } from './community'
@@ -14,14 +13,8 @@ import { seedOwned } from './owned'
 import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
+import type { SeedContext, SeedStep } from './step'
 import { seedWallet } from './wallet'
-
-export interface SeedContext {
-  db: Db
-  clock: Clock
-}
-
-type SeedStep = (seed: SeedContext) => void
 
 const steps: SeedStep[] = [
   seedUsers,
@@ -38,6 +31,15 @@ const steps: SeedStep[] = [
   seedMarket,
 ]
 
-export function seedDemoShop(db: Db, clock: Clock): void {
-  for (const step of steps) step({ db, clock })
+/**
+ * Seeds the store unless it has been seeded, in one transaction with the note that it has: a start
+ * that stops half-way leaves no half a shop, and two processes opening one new file seed it once.
+ */
+export function seedNewShop(seed: SeedContext): void {
+  const { db, clock } = seed
+  db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM demo_seed').get()) return
+    for (const step of steps) step(seed)
+    db.prepare('INSERT INTO demo_seed (id, seeded_at) VALUES (1, ?)').run(clock.now())
+  }).immediate()
 }

@@ -5,7 +5,7 @@
 
 import { issueCopy, OwnedStatus, tables } from '../domain/owned/ownership'
 import type { ItemKind } from '../domain/sale/saleItems'
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
 const MINUTE = 60 * 1000

@@ -2,7 +2,7 @@
 // picture, a 3D card, a video and a box among them.
 
 import { demoPhones } from './users'
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { goodsId, seedHolding, userId } from './purchase'
 
 export function seedOwned({ db, clock }: SeedContext): void {

@@ -1,7 +1,7 @@
 // The member centre (levels and the tasks that earn experience), the contact text, and the demo
 // users' experience.
 
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
 const levels = [

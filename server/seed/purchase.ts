@@ -6,7 +6,7 @@
 import { addEntry } from '../domain/sale/entries'
 import { issueCopy } from '../domain/owned/ownership'
 import type { ItemKind } from '../domain/sale/saleItems'
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
 const MINUTE = 60 * 1000

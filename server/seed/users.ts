@@ -1,7 +1,7 @@
 // The demo users every part of the shop and the browser tests sign in as (the README lists them).
 
 import { secretHashNow } from '../domain/shared/secrets'
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 
 export const DEMO_PASSWORD = 'Orvessa2026'
 export const DEMO_PAY_PASSWORD = '123456'

@@ -2,7 +2,7 @@
 // holder's name did not match), each with its bills. The balance seeded for the buyer is what is
 // left after them.
 
-import type { SeedContext } from '.'
+import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
 const DAY = 24 * 3600 * 1000
