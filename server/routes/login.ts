@@ -1,3 +1,6 @@
+// api/login/*: SMS codes, signing in and out, registration, password recovery, and what the app reads
+// before anyone signs in (the help texts, the service configuration).
+
 import type { Api } from '../http/api'
 import { refuse } from '../domain/shared/refusal'
 import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/account/accounts'
@@ -89,4 +92,7 @@ export default function loginRoutes(api: Api): void {
   })
 
   api.endpoint('api/login/helpContent', () => helpContent(ctx.db))
+
+  // The service configuration the app reads: what it needs to start app payments.
+  api.endpoint('api/login/serverConfig', () => ({ wx_global_app_id: ctx.settings.wxAppId }))
 }
