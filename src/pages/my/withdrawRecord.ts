@@ -1,6 +1,6 @@
 // The withdrawal records of one state (or all), fetched again on every show and tab change.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { WithdrawalRecord } from '../../service/types'
 import { ListEpoch } from '../../shared/pagedList'
 

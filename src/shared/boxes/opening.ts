@@ -6,7 +6,7 @@
 import { markRaw } from 'vue'
 import type { Http } from '../../service/http'
 import type { Ui } from '../../platform/types'
-import { recordOf } from '../answers'
+import { recordOf } from '../../service/answers'
 
 export const OPEN_ANIMATION = 'static/open.gif'
 /** How long the animation stays after the service has answered. */
