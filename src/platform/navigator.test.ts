@@ -23,6 +23,9 @@ function setup(options: { backPress?: (route: string) => boolean } = {}) {
       override onLoad(query: Query) {
         log.push(`${route} load ${JSON.stringify(query)}`)
       }
+      override onSwitchTab(query: Query) {
+        log.push(`${route} switched to ${JSON.stringify(query)}`)
+      }
       override onShow() {
         log.push(`${route} show`)
       }
@@ -87,10 +90,10 @@ describe('Navigator lifecycle', () => {
       expected: [`${about} unload`, `${details} unload`, `${my} load {"type":"1"}`, `${my} show`],
     },
     {
-      name: 'switch to a kept tab: hide the old tab, show the kept one without loading it again',
+      name: 'switch to a kept tab: hide the old tab, hand the kept one the query and show it, not loading it again',
       before: [(n: Navigator) => n.switchTab(home), (n: Navigator) => n.switchTab(market)],
-      run: (n: Navigator) => n.switchTab(home, { ignored: 1 }),
-      expected: [`${market} hide`, `${home} show`],
+      run: (n: Navigator) => n.switchTab(home, { type: 1 }),
+      expected: [`${market} hide`, `${home} switched to {"type":"1"}`, `${home} show`],
     },
     {
       name: 'relaunch: unload everything, tabs included, then open the one page',

@@ -57,13 +57,19 @@ describe('the me page: showing', () => {
     expect(page.tabIndex).toBe(tab)
   })
 
-  it('keeps the selected tab when the tab is shown again', async () => {
-    const { page } = await open({ type: '1' })
-    page.changeTab(0)
+  it.each([
+    [{ type: '1' }, 1],
+    [{ type: '0' }, 0],
+    [{ type: '7' }, 1],
+    [{}, 1],
+  ])('a later switch with %j selects tab %i; one without a type keeps the tab chosen', async (query, tab) => {
+    const { page } = await open({ type: '0' })
+    page.changeTab(1)
     page.onHide()
+    page.onSwitchTab(query)
     page.onShow()
     await flush()
-    expect(page.tabIndex).toBe(0)
+    expect(page.tabIndex).toBe(tab)
   })
 
   it.each([

@@ -74,9 +74,21 @@ export default class MyIndex extends Page {
 
   readonly entries = ENTRIES
 
-  /** Read once, when the tab is created: the cashier opens it on the list of what was bought. */
+  /**
+   * The cashier and the box opening switch here with `type`, the list of what was bought or won: it
+   * selects that list whenever it comes, on the tab's creation or on any later switch. A switch
+   * without it (the tab bar) keeps the list last chosen.
+   */
   override onLoad(query: Query): void {
-    if (query.type === '1') this.tabIndex = 1
+    this.selectListOf(query)
+  }
+
+  override onSwitchTab(query: Query): void {
+    this.selectListOf(query)
+  }
+
+  private selectListOf(query: Query): void {
+    if (query.type === '0' || query.type === '1') this.tabIndex = Number(query.type)
   }
 
   override onShow(): void {
