@@ -1,4 +1,4 @@
-import { SaleDetailPage, type SaleRecord } from '../../shared/saleDetail'
+import { SaleDetailPage, type SaleRecord } from '../../shared/sale/detail'
 import { prizesOf } from '../../shared/boxes/prizes'
 import type { BoxPrize } from '../../service/types'
 

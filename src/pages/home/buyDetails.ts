@@ -1,8 +1,8 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
-import { drawControl, type SaleControl } from '../../shared/saleControl'
-import type { SaleRecord } from '../../shared/saleDetail'
+import { drawControl, type SaleControl } from '../../shared/sale/control'
+import type { SaleRecord } from '../../shared/sale/detail'
 import { recordOf } from '../../shared/answers'
 
 export interface DrawRecord extends SaleRecord {

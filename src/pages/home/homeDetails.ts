@@ -1,4 +1,4 @@
-import { SaleDetailPage } from '../../shared/saleDetail'
+import { SaleDetailPage } from '../../shared/sale/detail'
 
 /** A collectible of the first sale: its media, facts, timeline and the control of its sale status. */
 export default class HomeDetails extends SaleDetailPage {

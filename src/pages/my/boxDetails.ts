@@ -2,7 +2,7 @@ import { OwnedDetailPage, type OwnedRecord } from '../../shared/owned/ownedDetai
 import type { ButtonSlot } from '../../shared/owned/ownerButtons'
 import { BoxOpening } from '../../shared/boxes/opening'
 import { prizesOf } from '../../shared/boxes/prizes'
-import { ME_TAB } from '../../shared/cashier'
+import { ME_TAB } from '../../shared/sale/cashier'
 import type { BoxPrize } from '../../service/types'
 
 /** The owned-box record: the box's media and story with what it may hold. */

@@ -2,7 +2,7 @@
 
 import { Page } from '../../platform/page'
 import { recordOf, textOf } from '../../shared/answer'
-import { ME_TAB } from '../../shared/cashier'
+import { ME_TAB } from '../../shared/sale/cashier'
 import { mediaUrl } from '../../shared/media'
 
 export default class MyInvite extends Page {

@@ -1,4 +1,4 @@
-import { CashierPage } from '../../shared/cashier'
+import { CashierPage } from '../../shared/sale/cashier'
 
 /** The cashier of a blind box's order. */
 export default class BoxPay extends CashierPage {

@@ -1,4 +1,4 @@
-import { CashierPage } from '../../shared/cashier'
+import { CashierPage } from '../../shared/sale/cashier'
 
 /** The cashier of a collectible's order. */
 export default class CollectPay extends CashierPage {

@@ -4,7 +4,7 @@
 import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { recordOf, type AnswerRecord } from '../answer'
-import { ME_TAB } from '../cashier'
+import { ME_TAB } from '../sale/cashier'
 
 export interface OfferRoad {
   detail: string

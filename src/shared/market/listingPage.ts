@@ -6,8 +6,8 @@ import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { recordOf, textOf } from '../answers'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
-import type { SaleControl } from '../saleControl'
-import type { FramedDetail } from '../saleDetail'
+import type { SaleControl } from '../sale/control'
+import type { FramedDetail } from '../sale/detail'
 
 export interface ListingRoad {
   /** The query field (and request field) that names the listing. */
