@@ -38,11 +38,11 @@ test('the buyer buys a collectible from home, pays from the balance and finds it
   await expect(page.getByText('请等待发放')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
 
-  // Once issued, showing the tab again shows the holding ready.
+  // Once issued, the page shows the holding ready by itself.
   sandbox.clock.advance(sandbox.app.shop.settings.issuingDelaySeconds * 1000)
-  await me.locator('.tab__item', { hasText: '首页' }).click()
-  await topLayer(page).locator('.tab__item', { hasText: '我的' }).click()
-  await expect(topLayer(page).locator('.me__group', { hasText: name })).not.toContainText('发放中')
+  await expect(holding).not.toContainText('发放中')
+  await holding.click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/myshare')
 
   // The cashier of the next order shows the balance less the price.
   await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, name)}`)

@@ -2,6 +2,7 @@ import { Page } from '../../platform/page'
 import type { Query } from '../../platform/types'
 import { copyText } from '../../shared/copy'
 import { listOf, recordOf, textOf } from '../../shared/answers'
+import { Recheck } from '../../shared/recheck'
 
 /** The parts of the user record this page shows. */
 export interface UserRecord {
@@ -73,6 +74,8 @@ export default class MyIndex extends Page {
   awardType = 1
 
   readonly entries = ENTRIES
+  /** While a holding shows "发放中", both lists are asked for again every few seconds. */
+  private readonly issuing = new Recheck()
 
   /**
    * The cashier and the box opening switch here with `type`, the list of what was bought or won: it
@@ -92,8 +95,17 @@ export default class MyIndex extends Page {
   }
 
   override onShow(): void {
+    this.issuing.start()
     this.getUser()
     this.getLists()
+  }
+
+  override onHide(): void {
+    this.issuing.stop()
+  }
+
+  override onUnload(): void {
+    this.issuing.stop()
   }
 
   get tabs(): string[] {
@@ -128,12 +140,19 @@ export default class MyIndex extends Page {
       const data = recordOf<ShareList>(answer)
       this.goodsCount = textOf(data.count) || 0
       this.goodsList = listOf(data.data)
+      this.checkIssuingLater()
     })
     this.$http<ShareList>('api/orders/boxShareList', { status: '' }).then((answer) => {
       const data = recordOf<ShareList>(answer)
       this.boxCount = textOf(data.count) || 0
       this.boxList = listOf(data.data)
+      this.checkIssuingLater()
     })
+  }
+
+  private checkIssuingLater(): void {
+    const issuing = [...this.goodsList, ...this.boxList].some((group) => Number(group.status) === 0)
+    this.issuing.after(issuing, () => this.getLists())
   }
 
   changeTab(index: number): void {
