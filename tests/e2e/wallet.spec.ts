@@ -84,7 +84,9 @@ test('the buyer adds a card, withdraws 50 to it, follows it through review and u
   await expect(record).toContainText('银行卡号：6228******8903')
   await expect(record).toContainText('实际到账金额：49.25')
 
+  // Reviewed, the record moves on by itself, on the tab shown.
   sandbox.clock.advance(sandbox.app.shop.settings.withdrawalReviewSeconds * 1000)
+  await expect(record.locator('.records__state')).toHaveText('提现成功')
   await records.getByRole('tab', { name: '提现成功' }).click()
   await expect(records.locator('.records__item').first().locator('.records__state')).toHaveText('提现成功')
   await expect(records.locator('.records__item').first()).toContainText('提现金额：50.00')
