@@ -4,13 +4,13 @@
 // sessions open nothing, SMS codes work once and briefly, and the pages carry their security headers.
 
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_PAY_PASSWORD, demoPhones } from './db/seed/users'
-import { boxOnSale } from './domain/boxes'
-import { goodsOnSale } from './domain/details'
-import { placeOrder } from './domain/orders'
-import { issueSmsCode, SmsPurpose, type SmsType } from './domain/smsCodes'
-import { storePicture } from './domain/uploads'
-import { findUserByPhone } from './domain/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from './seed/users'
+import { boxOnSale } from './domain/boxes/boxes'
+import { goodsOnSale } from './domain/sale/details'
+import { placeOrder } from './domain/sale/orders'
+import { issueSmsCode, SmsPurpose, type SmsType } from './domain/account/smsCodes'
+import { storePicture } from './domain/account/uploads'
+import { findUserByPhone } from './domain/account/users'
 import { CONTENT_SECURITY_POLICY } from './http/security'
 import { data, openShop, type Fields, type Shop } from '../tests/support/shop'
 

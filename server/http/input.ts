@@ -1,7 +1,7 @@
 // Reads a request's fields with their checks: a missing or malformed field refuses the request with a
 // clear message (code 0) instead of reaching the rules.
 
-import { refuse } from './envelope'
+import { refuse } from '../domain/shared/refusal'
 import type { FormFields } from './form'
 
 interface TextRule {
@@ -19,8 +19,6 @@ interface IntRule {
   min?: number
   max?: number
 }
-
-export const PHONE = /^1\d{10}$/
 
 export class Input {
   constructor(private readonly fields: FormFields) {}

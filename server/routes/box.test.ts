@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
-import { ALL_CHANCES, drawPrize, openBox, prizesOf, setPrizes } from '../domain/boxes'
-import { issueCopy } from '../domain/ownership'
-import { findUserByPhone } from '../domain/users'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
+import { ALL_CHANCES, drawPrize, openBox, prizesOf, setPrizes } from '../domain/boxes/boxes'
+import { issueCopy } from '../domain/owned/ownership'
+import { findUserByPhone } from '../domain/account/users'
 import { data, openShop, type Shop } from '../../tests/support/shop'
 
 const HOUR = 60 * 60_000

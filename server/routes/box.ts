@@ -1,12 +1,9 @@
 import type { Api, Call } from '../http/api'
-import { boxCard, boxDetail, boxOnSale, boxPage, openBox, ownedBoxDetail } from '../domain/boxes'
-import { expireOrders, placeOrder } from '../domain/orders'
-import { saleStateFor } from '../domain/saleForUser'
-import { enterSale } from '../domain/signUps'
+import { boxCard, boxDetail, boxPage } from '../domain/boxes/boxes'
 
-/** The blind-box hall, the box detail and the purchase of a box; the owned box and its opening. */
+/** api/box/*: the blind-box hall and a box's detail; buying, owning and opening a box are api/orders/*. */
 export default function boxRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
+  const { db, clock } = api.ctx
 
   const order = (call: Call, name: string) =>
     call.input.has(name) ? call.input.int(name, { min: 1, max: 2 }) : undefined
@@ -34,31 +31,5 @@ export default function boxRoutes(api: Api): void {
   // Anyone may look at a box on sale; a signed-in user sees it with what they have done.
   api.endpoint('api/box/boxDetail', (call) =>
     boxDetail(db, call.input.int('id', { min: 1 }), call.optionalUser()?.id, clock.now()),
-  )
-
-  const enter = (goodsType: 2 | 3) => (call: Call) => {
-    const user = call.user()
-    const { item } = boxOnSale(db, call.input.int('id', { min: 1 }))
-    enterSale(db, user, item, goodsType, clock.now())
-    return null
-  }
-  api.endpoint('api/orders/boxActivity', enter(3))
-  api.endpoint('api/orders/boxMake', enter(2))
-
-  api.endpoint('api/orders/boxApply', (call) => {
-    const user = call.user()
-    const now = clock.now()
-    expireOrders(db, now)
-    const { item } = boxOnSale(db, call.input.int('id', { min: 1 }))
-    const { refusal } = saleStateFor(db, item, user.id, now)
-    return placeOrder({ db, settings, now }, { user, item, priceCents: item.price_cents, refusal })
-  })
-
-  api.endpoint('api/orders/userBoxDetail', (call) =>
-    ownedBoxDetail(db, call.user().id, call.input.int('id', { min: 1 })),
-  )
-
-  api.endpoint('api/orders/boxOpen', (call) =>
-    openBox(db, call.user().id, call.input.int('id', { min: 1 }), clock.now()),
   )
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database'
 import type { Api, Call } from '../http/api'
-import { boxOfferDetail, exchange, goodsOfferDetail, offerPage } from '../domain/pointsMall'
-import type { ItemKind } from '../domain/saleItems'
+import { boxOfferDetail, exchange, goodsOfferDetail, offerPage } from '../domain/community/pointsMall'
+import type { ItemKind } from '../domain/sale/saleItems'
 
 export default function convertRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx

@@ -1,8 +1,8 @@
 import type { Api } from '../http/api'
-import { needsRealName, refuse } from '../http/envelope'
-import { drawDetail, goodsOnSale } from '../domain/details'
-import { drawStateFor, findDraw, reservePlace } from '../domain/draws'
-import { expireOrders, placeOrder } from '../domain/orders'
+import { needsRealName, refuse } from '../domain/shared/refusal'
+import { drawDetail, goodsOnSale } from '../domain/sale/details'
+import { drawStateFor, findDraw, reservePlace } from '../domain/sale/draws'
+import { expireOrders, placeOrder } from '../domain/sale/orders'
 
 export default function drawnRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx

@@ -1,7 +1,12 @@
+// api/goods/*: the categories, the collectibles list and a collectible's detail, and the forge hall.
+
 import type { Api } from '../http/api'
-import { JsonText, refuse } from '../http/envelope'
-import { goodsCard, goodsPage, type CardRow } from '../domain/catalogue'
-import { saleStateChangesAt } from '../domain/sale'
+import { JsonText } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
+import { goodsCard, goodsPage, type CardRow } from '../domain/sale/catalogue'
+import { goodsDetail } from '../domain/sale/details'
+import { forgeHall } from '../domain/forge/forge'
+import { saleStateChangesAt } from '../domain/sale/sale'
 import { createReadCache } from '../db/readCache'
 
 export default function goodsRoutes(api: Api): void {
@@ -43,6 +48,27 @@ export default function goodsRoutes(api: Api): void {
       listed.answer = answer
     }
     return answer.text
+  })
+
+  // Anyone may look at a sale; a signed-in user sees it with what they have done.
+  api.endpoint('api/goods/goodsDetail', (call) =>
+    goodsDetail(db, call.input.int('id', { min: 1 }), call.optionalUser()?.id, clock.now()),
+  )
+
+  const order = { min: 1, max: 2, invalid: '排序方式不正确' }
+  api.endpoint('api/goods/forgeList', (call) => {
+    const { pagesize, offset } = call.input.paging()
+    return forgeHall(
+      db,
+      {
+        offset,
+        pagesize,
+        search: call.input.optionalText('search', { max: 50, invalid: '搜索内容过长' }),
+        timeOrder: call.input.optionalInt('time_order', 0, order),
+        priceOrder: call.input.optionalInt('price_order', 0, order),
+      },
+      clock.now(),
+    )
   })
 }
 

@@ -1,7 +1,9 @@
+// api/trade/*: the market hall of each kind and a listing's detail. Ordering a listing is api/orders/trade*.
+
 import type { Api, Call } from '../http/api'
-import { refuse } from '../http/envelope'
-import { boxListing, goodsListing, marketPage, placeTradeOrder, type MarketCriteria } from '../domain/market'
-import type { ItemKind } from '../domain/saleItems'
+import { refuse } from '../domain/shared/refusal'
+import { boxListing, goodsListing, marketPage, type MarketCriteria } from '../domain/market/market'
+import type { ItemKind } from '../domain/sale/saleItems'
 
 const ORDER = { pattern: /^[12]$/, invalid: '排序方式不正确' }
 
@@ -29,7 +31,7 @@ function criteriaOf(call: Call): { criteria: MarketCriteria; page: number } {
 }
 
 export default function tradeRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
+  const { db, clock } = api.ctx
 
   const hall = (kind: ItemKind) => (call: Call) => {
     const { criteria, page } = criteriaOf(call)
@@ -42,12 +44,4 @@ export default function tradeRoutes(api: Api): void {
     goodsListing(db, call.input.int('users_goods_id', { min: 1 }), clock.now()),
   )
   api.endpoint('api/trade/boxDetail', (call) => boxListing(db, call.input.int('users_box_id', { min: 1 }), clock.now()))
-
-  const order = (kind: ItemKind, field: string) => (call: Call) => {
-    const user = call.user()
-    const ownedId = call.input.int(field, { min: 1 })
-    return placeTradeOrder({ db, settings, now: clock.now() }, user, kind, ownedId)
-  }
-  api.endpoint('api/orders/tradeGoods', order('goods', 'users_goods_id'))
-  api.endpoint('api/orders/tradeBox', order('box', 'users_box_id'))
 }

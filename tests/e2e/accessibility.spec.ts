@@ -6,10 +6,10 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
-import { demoPhones } from '../../server/db/seed/users'
-import { findUserByPhone } from '../../server/domain/users'
-import { placeOrder } from '../../server/domain/orders'
-import { goodsOnSale } from '../../server/domain/details'
+import { demoPhones } from '../../server/seed/users'
+import { findUserByPhone } from '../../server/domain/account/users'
+import { placeOrder } from '../../server/domain/sale/orders'
+import { goodsOnSale } from '../../server/domain/sale/details'
 
 const goodsIdOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { secretHashNow } from '../../server/domain/secrets'
+import { secretHashNow } from '../../server/domain/shared/secrets'
 import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, openApp, test, topLayer } from './fixtures'

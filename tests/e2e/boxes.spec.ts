@@ -1,6 +1,6 @@
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 
 test('the buyer buys a box from the hall through the box cashier, opens it and finds the prize under "我的藏品"', async ({
   page,

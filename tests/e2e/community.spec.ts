@@ -1,6 +1,6 @@
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 
 test('the buyer exchanges points for a collectible in the points mall and finds it on "我的"', async ({
   page,

@@ -1,8 +1,8 @@
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
-import { findUserByPhone } from '../../server/domain/users'
-import { demoPhones } from '../../server/db/seed/users'
+import { findUserByPhone } from '../../server/domain/account/users'
+import { demoPhones } from '../../server/seed/users'
 
 const recipeOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 
 const nickOf = (sandbox: Sandbox, phone: string) =>
   sandbox.app.shop.db.prepare('SELECT nick_name FROM users WHERE phone = ?').pluck().get(phone) as string

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 
 /** From "我的": a holding group, then its first copy. */
 async function openCopy(page: Page, name: string) {

@@ -1,7 +1,7 @@
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 
 const goodsIdOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../../server/seed/users'
 
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
 
