@@ -40,4 +40,46 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'location', 'document', 'window'],
     },
   },
+  // The layers: each folder imports only from those beneath it, so that no change reaches up and no
+  // import circle can form. (Tests may reach across: they put the pieces together.)
+  layer('src/platform/**', 'the platform is the floor: the shell is handed what it shows', [
+    'app',
+    'components',
+    'shared',
+    'pages',
+    'service',
+  ]),
+  layer('src/service/**', 'the service client stands on the platform and the settings only', [
+    'components',
+    'shared',
+    'pages',
+    'app/(context|pages|page)',
+  ]),
+  layer('src/shared/**', 'page logic stands below the views and the pages', [
+    'components',
+    'pages',
+    'app/(context|pages)',
+  ]),
+  layer(
+    'src/pages/**',
+    "a page reaches the outside through its context, and shares logic through src/shared, not another area's pages",
+    ['app/(context|pages)', 'platform/(navigator|history|index|Shell|TitleBar)'],
+    [{ regex: '^\\.\\./[^./]', message: 'another area of pages' }],
+  ),
 )
+
+/**
+ * Forbids the files of a folder to import from the named folders of src/ (or their modules, written
+ * `folder/(a|b)`), and from anything else the extra patterns name.
+ * @param {string} files
+ * @param {string} why
+ * @param {string[]} folders
+ * @param {{ regex: string, message: string }[]} [extra]
+ */
+function layer(files, why, folders, extra = []) {
+  const patterns = [
+    ...folders.map((folder) => ({ regex: `^(\\.\\./)+${folder}(/|$)`, message: `${why}.` })),
+    ...extra.map(({ regex, message }) => ({ regex, message: `${message}: ${why}.` })),
+  ]
+  return { files: [files], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns }] } }
+}

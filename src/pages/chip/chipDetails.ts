@@ -1,10 +1,10 @@
 // A forge recipe: the target's media and facts, the materials with the user's counts, and the forge
 // button. A forge plays the animation, then shows the outcome, then opens the forge records.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
-import { recordOf, recordsOf } from '../../shared/answers'
+import { recordOf, recordsOf } from '../../service/answers'
 import type { ForgeDetail, ForgeMaterial, ForgeResult } from '../../service/types'
 
 export const FORGE_ANIMATION = 'static/stuff.gif'
@@ -102,11 +102,6 @@ export default class ChipDetails extends Page {
   /** The play button of a video: the model page plays it. */
   seeVideo(): void {
     this.nav.push('pages/home/model', modelPageQuery(this.info))
-  }
-
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 
   private showOutcome(result: ForgeResult | null | undefined): void {

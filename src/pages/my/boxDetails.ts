@@ -1,8 +1,8 @@
-import { OwnedDetailPage, type OwnedRecord } from '../../shared/owned/ownedDetail'
+import { OwnedDetailPage, type OwnedRecord, type OwnedRoad } from '../../shared/owned/ownedDetail'
 import type { ButtonSlot } from '../../shared/owned/ownerButtons'
 import { BoxOpening } from '../../shared/boxes/opening'
 import { prizesOf } from '../../shared/boxes/prizes'
-import { ME_TAB } from '../../shared/sale/cashier'
+import { ME_TAB } from '../../app/tabbar'
 import type { BoxPrize } from '../../service/types'
 
 /** The owned-box record: the box's media and story with what it may hold. */
@@ -27,7 +27,7 @@ export default class MyBoxDetails extends OwnedDetailPage<OwnedBoxRecord> {
   override info: OwnedBoxRecord = { goods: [] }
   readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav })
 
-  protected readonly road = {
+  protected readonly road: OwnedRoad = {
     detail: 'api/orders/userBoxDetail',
     sale: 'api/orders/boxSale',
     price: 'api/orders/boxUpdatePrice',

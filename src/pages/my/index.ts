@@ -1,7 +1,7 @@
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { copyText } from '../../shared/copy'
-import { listOf, recordOf, textOf } from '../../shared/answers'
+import { listOf, recordOf, textOf } from '../../service/answers'
 import { Recheck } from '../../shared/recheck'
 
 /** The parts of the user record this page shows. */

@@ -1,8 +1,8 @@
 // The lucky wheel: the prizes on the wheel, the draws left and the board of recent wins. A spin asks
 // the service for the result and hands the wheel the position to stop on.
 
-import { Page } from '../../platform/page'
-import { listOf, recordOf, textOf } from '../../shared/answer'
+import { Page } from '../../app/page'
+import { listOf, recordOf, textOf } from '../../service/answers'
 import { wheelEntries, type WheelEntry } from '../../shared/community/prizes'
 
 export interface WinRecord {

@@ -1,7 +1,7 @@
 // The withdrawal records of one state (or all), fetched again on every show and tab change, and every
 // few seconds while one of them is still under review.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { WithdrawalRecord } from '../../service/types'
 import { ListEpoch } from '../../shared/pagedList'
 import { Recheck } from '../../shared/recheck'

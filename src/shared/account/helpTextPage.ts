@@ -1,7 +1,7 @@
 // The screens that show one text of the shop's help-text record: the two agreements, about and contact.
 
-import { Page } from '../../platform/page'
-import { recordOf, textOf } from '../answers'
+import { Page } from '../../app/page'
+import { recordOf, textOf } from '../../service/answers'
 
 /** The help-text record (`api/login/helpContent`). */
 export interface HelpContent {
@@ -27,11 +27,6 @@ export abstract class HelpTextPage extends Page {
       this.content = textOf(recordOf<HelpContent>(help)[this.text])
       this.loaded = true
     })
-  }
-
-  /** A link in the text opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 }
 

@@ -4,7 +4,7 @@ import ResetLoginPsdPage from '../../pages/my/reset_loginPsd'
 import ResetPayPsdPage from '../../pages/my/reset_payPsd'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
-import type { PageContext } from '../../platform/types'
+import type { PageContext } from '../../app/page'
 import type { PasswordForm } from './passwordForm'
 
 beforeEach(() => vi.useFakeTimers())

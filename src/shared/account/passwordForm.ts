@@ -2,9 +2,11 @@
 // setting. Each sets a password after an SMS code (type 2) has confirmed the mobile number; the
 // members differ only in what the table below says.
 
+import type { Route } from '../../app/catalogue'
 import { config, type VerificationConfig } from '../../app/config'
 import { SmsCodePage } from './smsCodePage'
-import { recordOf, textOf } from '../answers'
+import { recordOf, textOf } from '../../service/answers'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 type Input = 'phone' | 'password' | 'code' | 'repeat'
 
@@ -21,7 +23,7 @@ export interface PasswordFormMember {
   sendsPhone: boolean
   order: Input[]
   /** Where the user goes after success. */
-  after: { kind: 'push' | 'reLaunch'; route: string }
+  after: { kind: 'push' | 'reLaunch'; route: Route }
 }
 
 export const passwordRecovery: PasswordFormMember = {
@@ -65,8 +67,6 @@ const emptyText: Record<Input, string> = {
   repeat: '请再次输入密码',
 }
 
-const AFTER_SUCCESS_DELAY_MS = 500
-
 export abstract class PasswordForm extends SmsCodePage {
   code = ''
   password = ''
@@ -104,7 +104,7 @@ export abstract class PasswordForm extends SmsCodePage {
     const { endpoint, sendsPhone, after } = this.member
     this.$http(endpoint, sendsPhone ? { phone: this.phone, ...fields } : fields, 'POST').then(() => {
       this.ui.toastSuccess('修改成功')
-      setTimeout(() => this.nav[after.kind](after.route), AFTER_SUCCESS_DELAY_MS)
+      setTimeout(() => this.nav[after.kind](after.route), AFTER_SUCCESS_MS)
     })
   }
 }

@@ -8,7 +8,7 @@ import ResetPayPsdPage from '../../pages/my/reset_payPsd'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
 import type { SmsCodePage } from './smsCodePage'
-import type { PageContext } from '../../platform/types'
+import type { PageContext } from '../../app/page'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

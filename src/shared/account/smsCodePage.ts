@@ -5,8 +5,9 @@
 
 import { markRaw, toRaw } from 'vue'
 import { config, type VerificationConfig } from '../../app/config'
-import { Page } from '../../platform/page'
-import type { PageContext, VerifyDialog } from '../../platform/types'
+import { Page } from '../../app/page'
+import type { PageContext } from '../../app/page'
+import type { VerifyDialog } from '../../platform/types'
 
 /** `type` of `api/login/sendCode`: 1 registration, 2 the passwords, 3 code sign-in. */
 export type SmsCodeType = 1 | 2 | 3

@@ -6,7 +6,7 @@
 import { markRaw } from 'vue'
 import type { Http } from '../../service/http'
 import type { Nav, Ui } from '../../platform/types'
-import { recordOf } from '../answers'
+import { recordOf } from '../../service/answers'
 
 export const OPEN_ANIMATION = 'static/open.gif'
 /** The owned copy's page, where "查看" shows the prize. */

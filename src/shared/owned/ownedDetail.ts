@@ -3,12 +3,12 @@
 // preview, change the price, show or hide the listing, give it away. A page names its own endpoints
 // and its confirm text; everything else is shared.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
-import { recordOf } from '../answers'
+import { recordOf } from '../../service/answers'
 import { copyText } from '../copy'
 import { followLoad, type LoadState } from '../loadState'
-import { ME_TAB } from '../sale/cashier'
+import { ME_TAB } from '../../app/tabbar'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
 import { feeAmounts, feeLines, type FeeLine, type FeeRecord } from './feePreview'
 import { sendGift, toggleListing } from './ownerRequests'
@@ -19,6 +19,7 @@ import {
   type OwnerButton,
   type OwnerStatusFields,
 } from './ownerButtons'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 /** The fields of an owned-item record that this logic reads. */
 export interface OwnedRecord extends MediaFields, OwnerStatusFields {
@@ -38,8 +39,6 @@ export interface OwnedRoad {
 
 /** Which popup the page opens once the record is in: the list page hands its choice over this way. */
 export type PopupRequest = 'sale' | 'change' | 'transfer'
-
-const SUCCESS_DELAY_MS = 500
 
 export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> extends Page {
   id = ''
@@ -193,11 +192,6 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
     void copyText(this, String(value ?? ''))
   }
 
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
-  }
-
   /** The preview icon: the model page shows the media full-window. */
   jumpShow(): void {
     this.nav.push('pages/home/model', modelPageQuery(this.info))
@@ -239,7 +233,7 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   }
 
   private leaveForMe(): void {
-    this.leaveTimer = setTimeout(() => this.nav.switchTab(ME_TAB), SUCCESS_DELAY_MS)
+    this.leaveTimer = setTimeout(() => this.nav.switchTab(ME_TAB), AFTER_SUCCESS_MS)
   }
 }
 

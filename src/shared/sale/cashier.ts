@@ -2,9 +2,11 @@
 // payment password or through an app payment, then lands on the "我的" tab. The collectibles and the
 // blind-box cashiers differ only in their endpoints and the "我的" sub-tab they open.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
+import { ME_TAB } from '../../app/tabbar'
 import type { PaymentProvider, Query } from '../../platform/types'
-import { recordOf, textOf } from '../answers'
+import { recordOf, textOf } from '../../service/answers'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 export interface CashierRoad {
   order: string
@@ -31,9 +33,7 @@ const METHODS: Record<number, { payType: number; provider?: PaymentProvider }> =
   2: { payType: 4, provider: 'alipay' },
 }
 
-export const ME_TAB = 'pages/my/index'
 const RECHARGE = 'pages/my/recharge'
-const SUCCESS_DELAY_MS = 500
 
 export abstract class CashierPage extends Page {
   id = ''
@@ -151,6 +151,6 @@ export abstract class CashierPage extends Page {
 
   private succeed(): void {
     this.ui.toastSuccess('购买成功!')
-    this.leaveTimer = setTimeout(() => this.nav.switchTab(ME_TAB, { type: this.road.meType }), SUCCESS_DELAY_MS)
+    this.leaveTimer = setTimeout(() => this.nav.switchTab(ME_TAB, { type: this.road.meType }), AFTER_SUCCESS_MS)
   }
 }

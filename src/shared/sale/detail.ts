@@ -2,12 +2,13 @@
 // the record, its reservation timeline stage, the one control of its sale status and the handlers
 // behind that control. A page names its own endpoints and cashier; everything else is shared.
 
-import { Page } from '../../platform/page'
+import type { Route } from '../../app/catalogue'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
 import { saleControl, type SaleAction, type SaleControl, type SaleStatusFields } from './control'
 import type { TimelineTexts } from './timeline'
-import { recordOf } from '../answers'
+import { recordOf } from '../../service/answers'
 
 /** The fields of a sale's detail record that its page reads. */
 export interface SaleRecord extends SaleStatusFields, MediaFields, TimelineTexts {
@@ -31,7 +32,7 @@ export interface SaleRoad {
   activity: string
   make: string
   apply: string
-  cashier: string
+  cashier: Route
 }
 
 /**
@@ -117,11 +118,6 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
     if (action === 'toActivity') this.toActivity()
     else if (action === 'toMake') this.toMake()
     else if (action === 'toBuy') this.toBuy()
-  }
-
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 
   /** The play button of a video: the model page plays it. */

@@ -1,20 +1,62 @@
+// What a page is: a model made reactive over the one context the app gives it, the platform's pieces
+// and the app's request functions, with moves that name the app's own routes.
+
 import { markRaw, reactive } from 'vue'
+import type { OwnContext, PageModel } from '../platform/navigator'
 import type {
   Clipboard,
   Device,
   Files,
   KeyValueStore,
   Nav,
-  PageContext,
   Payment,
+  Platform,
   Plugins,
   Query,
   Ui,
   Verification,
-} from './types'
+} from '../platform/types'
 import type { Http } from '../service/http'
 import type { AccountRequests } from '../service/account'
 import type { Upload } from '../service/upload'
+import type { Destination } from './catalogue'
+
+/** The app's request functions every page shares. */
+export interface Services {
+  $http: Http
+  account: AccountRequests
+  /** Picks a picture and uploads it to the service. */
+  upload: Upload
+}
+
+/** What one page is given. */
+export interface PageContext extends Services {
+  nav: Nav<Destination>
+  ui: Ui
+  storage: KeyValueStore
+  clipboard: Clipboard
+  device: Device
+  payment: Payment
+  plugins: Plugins
+  files: Files
+  verification: Verification
+}
+
+/** Puts a page's context together from the shared platform and services and the page's own nav and ui. */
+export function pageContext(platform: Platform, services: Services, own: OwnContext): PageContext {
+  return {
+    ...services,
+    nav: own.nav,
+    ui: own.ui,
+    storage: platform.storage,
+    clipboard: platform.clipboard,
+    device: platform.device,
+    payment: platform.payment,
+    plugins: platform.plugins,
+    files: platform.files,
+    verification: platform.verification,
+  }
+}
 
 /**
  * Base of every page model. The instance is reactive, so a view binds to its fields directly and a
@@ -22,11 +64,11 @@ import type { Upload } from '../service/upload'
  * defaults and override the lifecycle steps they need. (Avoid #private fields: they do not survive
  * the reactive proxy.)
  */
-export abstract class Page {
+export abstract class Page implements PageModel {
   readonly $http: Http
   readonly account: AccountRequests
   readonly upload: Upload
-  readonly nav: Nav
+  readonly nav: Nav<Destination>
   readonly ui: Ui
   readonly storage: KeyValueStore
   readonly clipboard: Clipboard
@@ -69,6 +111,11 @@ export abstract class Page {
   /** Return true to take over the user's back action. */
   onBackPress(): boolean {
     return false
+  }
+
+  /** A link in a text the service wrote (a story, notes, an article) opens outside the app. */
+  openLink(url: string): void {
+    this.device.openExternal(url)
   }
 }
 
