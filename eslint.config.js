@@ -4,6 +4,25 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+/** Import patterns a part of the project may not use, with the reason the lint error gives. */
+const clientCode = {
+  group: ['**/src', '**/src/**'],
+  message: 'The service never imports the client; what both need lives in contract/.',
+}
+const serviceCode = {
+  group: ['**/server', '**/server/**'],
+  message: 'What the app and the service agree on imports neither of them.',
+}
+const httpLayer = {
+  group: ['**/http', '**/http/**', '**/routes', '**/routes/**', 'fastify', '@fastify/*'],
+  message: 'The rules know no HTTP: refuse with a domain refusal, and let server/http answer it.',
+}
+const seed = {
+  group: ['**/seed', '**/seed/**'],
+  message: 'Opening the store only opens and migrates it; the server builder seeds.',
+}
+const importsBarred = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/media/**', 'data/**'] },
   js.configs.recommended,
@@ -66,6 +85,12 @@ export default tseslint.config(
     ['app/(context|pages)', 'platform/(navigator|history|index|Shell|TitleBar)'],
     [{ regex: '^\\.\\./[^./]', message: 'another area of pages' }],
   ),
+  // The service's layers. A later block replaces an earlier one's list for the files both cover, so
+  // each block names every pattern its files are barred from.
+  { files: ['contract/**/*.ts'], rules: importsBarred(clientCode, serviceCode) },
+  { files: ['server/**/*.ts'], rules: importsBarred(clientCode) },
+  { files: ['server/domain/**/*.ts'], rules: importsBarred(clientCode, httpLayer) },
+  { files: ['server/db/**/*.ts'], rules: importsBarred(clientCode, seed) },
 )
 
 /**

@@ -71,8 +71,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   } = options
   if (reset) removeDatabase(dataFile)
   const db = openDatabase({ file: dataFile })
-  seedNewShop({ db, clock })
   const ctx: ServiceContext = { db, clock, log, settings: resolveSettings(settings) }
+  seedNewShop(ctx)
 
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
   app.decorate('shop', ctx)

@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { systemClock } from '../../server/clock'
 import { openDatabase } from '../../server/db/database'
 import { seedNewShop } from '../../server/seed'
+import { resolveSettings } from '../../server/settings'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 import { secretHashNow } from '../../server/domain/shared/secrets'
 import { startSession } from '../../server/domain/account/sessions'
@@ -33,7 +34,7 @@ interface Prepared {
 /** A fresh demo shop with 1000 verified buyers, each signed in, and one edition of 100 copies on sale. */
 function prepareShop(file: string): Prepared {
   const db = openDatabase({ file })
-  seedNewShop({ db, clock: systemClock })
+  seedNewShop({ db, clock: systemClock, settings: resolveSettings({}) })
   const now = Date.now()
   const payHash = secretHashNow(DEMO_PAY_PASSWORD)
   const addUser = db.prepare(

@@ -17,7 +17,7 @@ import { holdings } from '../domain/owned/ownership'
 import { placeTradeOrder } from '../domain/market/market'
 import { goodsOnSale } from '../domain/sale/details'
 import { cancelOrder, orderPage } from '../domain/sale/orderList'
-import { expireOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/sale/orders'
+import { currentOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/sale/orders'
 import { saleStateFor } from '../domain/sale/saleForUser'
 import { findSaleItem, type ItemKind } from '../domain/sale/saleItems'
 import { enterSale } from '../domain/sale/signUps'
@@ -40,9 +40,10 @@ const actionPaths: Record<ItemKind, { sale: string; price: string; show: string;
 }
 
 export default function ordersRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
-  const now = () => clock.now()
-  const context = () => ({ db, settings, now: now() })
+  const { ctx } = api
+  const { db, clock } = ctx
+  // Every rule that reads or changes orders, stock or listings works on the shop with its orders current.
+  const orders = () => currentOrders(ctx)
 
   // ── The first sale: sign-ups, reservations and orders ──────────────────────
 
@@ -53,7 +54,7 @@ export default function ordersRoutes(api: Api): void {
   }
   const enter = (kind: ItemKind, goodsType: 2 | 3) => (call: Call) => {
     const user = call.user()
-    enterSale(db, user, onSale(kind, call), goodsType, now())
+    enterSale(db, user, onSale(kind, call), goodsType, clock.now())
     return null
   }
   api.endpoint('api/orders/goodsActivity', enter('goods', 3))
@@ -63,22 +64,20 @@ export default function ordersRoutes(api: Api): void {
 
   api.endpoint('api/orders/goodsApply', (call) => {
     const user = call.user()
-    const at = now()
-    expireOrders(db, at)
+    const current = orders()
     // Only the sale's own record: the detail's texts play no part in an order.
     const item = findSaleItem(db, 'goods', call.input.int('id', { min: 1 }))
     if (!item) throw refuse('藏品不存在')
-    const { refusal } = saleStateFor(db, item, user.id, at)
-    return placeOrder({ db, settings, now: at }, { user, item, priceCents: item.price_cents, refusal })
+    const { refusal } = saleStateFor(db, item, user.id, current.now)
+    return placeOrder(current, { user, item, priceCents: item.price_cents, refusal })
   })
 
   api.endpoint('api/orders/boxApply', (call) => {
     const user = call.user()
-    const at = now()
-    expireOrders(db, at)
+    const current = orders()
     const { item } = boxOnSale(db, call.input.int('id', { min: 1 }))
-    const { refusal } = saleStateFor(db, item, user.id, at)
-    return placeOrder({ db, settings, now: at }, { user, item, priceCents: item.price_cents, refusal })
+    const { refusal } = saleStateFor(db, item, user.id, current.now)
+    return placeOrder(current, { user, item, priceCents: item.price_cents, refusal })
   })
 
   // ── Market orders ─────────────────────────────────────────────────────────
@@ -86,7 +85,7 @@ export default function ordersRoutes(api: Api): void {
   const tradeOrder = (kind: ItemKind, field: string) => (call: Call) => {
     const user = call.user()
     const ownedId = call.input.int(field, { min: 1 })
-    return placeTradeOrder(context(), user, kind, ownedId)
+    return placeTradeOrder(orders(), user, kind, ownedId)
   }
   api.endpoint('api/orders/tradeGoods', tradeOrder('goods', 'users_goods_id'))
   api.endpoint('api/orders/tradeBox', tradeOrder('box', 'users_box_id'))
@@ -94,18 +93,18 @@ export default function ordersRoutes(api: Api): void {
   // ── The cashier ───────────────────────────────────────────────────────────
 
   const payRoutes = (kind: ItemKind, detail: string, pay: string) => {
-    api.endpoint(detail, (call) => orderRecord(db, call.user().id, kind, call.input.int('id', { min: 1 })))
+    api.endpoint(detail, (call) => orderRecord(orders(), call.user().id, kind, call.input.int('id', { min: 1 })))
     api.endpoint(pay, async (call) => {
       const user = call.user()
       const orderId = call.input.int('id', { min: 1 })
       const payType = call.input.int('pay_type', { missing: '请选择支付方式', invalid: '不支持的支付方式' })
       if (payType === PayType.balance) {
         // An empty password is checked like any other (and fails).
-        await payWithBalance(context(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
+        await payWithBalance(orders(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
         return null
       }
       if (payType === PayType.wechat || payType === PayType.alipay) {
-        return startAppPayment(context(), user, kind, orderId, payType)
+        return startAppPayment(orders(), user, kind, orderId, payType)
       }
       throw refuse('不支持的支付方式')
     })
@@ -118,14 +117,14 @@ export default function ordersRoutes(api: Api): void {
   const orderList = (kind: ItemKind) => (call: Call) => {
     const user = call.user()
     const state = call.input.has('status') ? call.input.int('status', { min: 0, max: 2 }) : undefined
-    return orderPage(db, user.id, kind, { state, ...call.input.paging(), now: now() })
+    return orderPage(orders(), user.id, kind, { state, ...call.input.paging() })
   }
   api.endpoint('api/orders/goodsOrderList', orderList('goods'))
   api.endpoint('api/orders/boxOrderList', orderList('box'))
 
   const cancel = (kind: ItemKind) => (call: Call) => {
     const user = call.user()
-    cancelOrder(db, user.id, kind, call.input.int('id', { min: 1, missing: '缺少参数：id' }), now())
+    cancelOrder(orders(), user.id, kind, call.input.int('id', { min: 1, missing: '缺少参数：id' }))
     return null
   }
   api.endpoint('api/orders/goodsOrderCancel', cancel('goods'))
@@ -136,7 +135,7 @@ export default function ordersRoutes(api: Api): void {
   const shareList = (kind: ItemKind) => (call: Call) => {
     const user = call.user()
     const status = call.input.has('status') ? call.input.int('status', { min: 1, max: 6 }) : undefined
-    return holdings(db, user.id, kind, now(), status)
+    return holdings(db, user.id, kind, clock.now(), status)
   }
   api.endpoint('api/orders/goodsShareList', shareList('goods'))
   api.endpoint('api/orders/boxShareList', shareList('box'))
@@ -146,30 +145,24 @@ export default function ordersRoutes(api: Api): void {
     const user = call.user()
     const { input } = call
     return {
-      data: copyTiles(
-        db,
-        user.id,
-        kind,
-        {
-          itemId: input.has(key) ? input.int(key, { min: 1 }) : undefined,
-          status: input.has('status') ? input.int('status', { min: 1, max: 6 }) : undefined,
-          paging: input.has('page') ? input.paging() : undefined,
-        },
-        now(),
-      ),
+      data: copyTiles(orders(), user.id, kind, {
+        itemId: input.has(key) ? input.int(key, { min: 1 }) : undefined,
+        status: input.has('status') ? input.int('status', { min: 1, max: 6 }) : undefined,
+        paging: input.has('page') ? input.paging() : undefined,
+      }),
     }
   }
   api.endpoint('api/orders/usersGoodsList', copyList('goods', 'goods_id'))
   api.endpoint('api/orders/usersBoxList', copyList('box', 'box_id'))
 
   api.endpoint('api/orders/usersGoodsDetail', (call) =>
-    ownedGoodsDetail(db, call.user().id, call.input.int('id', { min: 1 })),
+    ownedGoodsDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
   )
   api.endpoint('api/orders/userBoxDetail', (call) =>
-    ownedBoxDetail(db, call.user().id, call.input.int('id', { min: 1 })),
+    ownedBoxDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
   )
 
-  api.endpoint('api/orders/boxOpen', (call) => openBox(db, call.user().id, call.input.int('id', { min: 1 }), now()))
+  api.endpoint('api/orders/boxOpen', (call) => openBox(orders(), call.user().id, call.input.int('id', { min: 1 })))
 
   // ── The owner's actions ───────────────────────────────────────────────────
 
@@ -186,24 +179,24 @@ export default function ordersRoutes(api: Api): void {
     const paths = actionPaths[kind]
     api.endpoint(paths.sale, async (call) => {
       const request = target(call, kind)
-      await putOnSale({ db, now: now() }, request, price(call), password(call))
+      await putOnSale(orders(), request, price(call), password(call))
       return null
     })
     api.endpoint(paths.price, async (call) => {
       const request = target(call, kind)
-      await changePrice({ db, now: now() }, request, price(call), password(call))
+      await changePrice(orders(), request, price(call), password(call))
       return null
     })
     api.endpoint(paths.show, (call) => {
       const request = target(call, kind)
       const isShow = call.input.int('is_show', { min: 0, max: 1, missing: '缺少参数：is_show' }) as 0 | 1
-      setVisibility({ db, now: now() }, request, isShow)
+      setVisibility(orders(), request, isShow)
       return null
     })
     api.endpoint(paths.transfer, async (call) => {
       const request = target(call, kind)
       const phone = call.input.optionalText('phone', { max: 20, invalid: '请输入正确的手机号码' })
-      await giveAway({ db, now: now() }, request, phone, password(call))
+      await giveAway(orders(), request, phone, password(call))
       return null
     })
   }

@@ -298,12 +298,12 @@ describe('ordering and paying from the balance', () => {
 
   it('pays a blind-box order in the box cashier', async () => {
     const s = await shop()
-    const { db, settings } = s.app.shop
-    const { placeOrder } = await import('../domain/sale/orders')
+    const { db } = s.app.shop
+    const { currentOrders, placeOrder } = await import('../domain/sale/orders')
     const { findSaleItem } = await import('../domain/sale/saleItems')
     const user = findUserByPhone(db, demoPhones.buyer)!
     const item = findSaleItem(db, 'box', 1)!
-    const { order_id } = placeOrder({ db, settings, now: s.clock.now() }, { user, item, priceCents: item.price_cents })
+    const { order_id } = placeOrder(currentOrders(s.app.shop), { user, item, priceCents: item.price_cents })
     const buyer = s.as(demoPhones.buyer)
     expect(await data(s.call(buyer, 'api/orders/boxOrderDetail', { id: order_id }))).toMatchObject({
       name: '山海秘境盲盒',

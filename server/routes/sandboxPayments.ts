@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { confirmAsPayer, settleAppPayment } from '../domain/sale/orders'
+import { confirmAsPayer, currentOrders, settleAppPayment } from '../domain/sale/orders'
 import { confirmRechargeAsPayer, rechargeByRef, settleRechargeNotice } from '../domain/wallet/recharge'
 
 const REF = /^[0-9a-f]{32}$/
@@ -10,15 +10,15 @@ const REF = /^[0-9a-f]{32}$/
  * the notice address, which settles only what the shared secret signed.
  */
 export default function sandboxPaymentRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
-  const context = () => ({ db, settings, now: clock.now() })
+  const { ctx } = api
+  const { db, clock, settings } = ctx
 
   api.endpoint('sandbox/pay/confirm', (call) => {
     const payer = call.user()
     const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
     // A reference is a recharge's or an order's payment.
     if (rechargeByRef(db, ref)) confirmRechargeAsPayer(db, payer.id, ref, clock.now())
-    else confirmAsPayer(context(), payer, ref)
+    else confirmAsPayer(currentOrders(ctx), payer, ref)
     return null
   })
 
@@ -27,7 +27,7 @@ export default function sandboxPaymentRoutes(api: Api): void {
     const amount = call.input.int('amount', { min: 0 })
     const sign = call.input.text('sign', { pattern: /^[0-9a-f]{64}$/, invalid: '支付通知无效' })
     if (rechargeByRef(db, ref)) settleRechargeNotice(db, settings.providerSecret, { ref, amount, sign }, clock.now())
-    else settleAppPayment(context(), { ref, amount, sign })
+    else settleAppPayment(currentOrders(ctx), { ref, amount, sign })
     return null
   })
 }

@@ -10,6 +10,7 @@ import { userRecord } from '../domain/account/users'
 import { PosterCache, registerAddress } from '../domain/community/invitePoster'
 import { claimAward } from '../domain/community/rewards'
 import { ranking, teamMembers } from '../domain/community/team'
+import { currentOrders } from '../domain/sale/orders'
 
 /** Invitation codes as the service makes them: letters and digits only. */
 const INVITE_CODE = /^[A-Z0-9]{1,16}$/
@@ -24,7 +25,7 @@ function passwordChange(call: Call): PasswordChange {
 
 export default function userRoutes(api: Api): void {
   const { ctx } = api
-  const { db, clock, settings } = ctx
+  const { db, settings } = ctx
 
   api.endpoint('api/user/userInfo', (call) => userRecord(db, call.user()))
 
@@ -41,7 +42,7 @@ export default function userRoutes(api: Api): void {
   api.endpoint('api/user/award', (call) => {
     const user = call.user()
     const type = call.input.int('type', { missing: '请选择奖励', invalid: '请选择奖励', min: 1, max: 3 })
-    claimAward(db, settings, clock.now(), user.id, type)
+    claimAward(currentOrders(ctx), user.id, type)
     return null
   })
 

@@ -5,6 +5,7 @@
 
 import { issueCopy } from '../domain/owned/ownership'
 import { openBox, setPrizes } from '../domain/boxes/boxes'
+import { currentOrders } from '../domain/sale/orders'
 import type { SeedContext } from './step'
 import { demoPhones } from './users'
 
@@ -182,7 +183,7 @@ function addPrizes(db: Db): void {
 }
 
 /** The seller's boxes: one held, one listed on the market, one opened (with the prize it held). */
-function addSellerBoxes(db: Db, now: number): void {
+function addSellerBoxes({ db, settings }: SeedContext, now: number): void {
   const seller = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhones.seller) as number
   const give = (boxId: number, daysAgo: number) => {
     const price = db.prepare('SELECT price_cents FROM boxes WHERE id = ?').pluck().get(boxId) as number
@@ -204,12 +205,14 @@ function addSellerBoxes(db: Db, now: number): void {
     now - 8 * DAY,
     listed.id,
   )
-  openBox(db, seller, give(4, 7).id, now - 6 * DAY)
+  // Opened six days ago, as the rules open a box.
+  openBox(currentOrders({ db, settings, clock: { now: () => now - 6 * DAY } }), seller, give(4, 7).id)
 }
 
-export function seedBoxes({ db, clock }: SeedContext): void {
+export function seedBoxes(seed: SeedContext): void {
+  const { db, clock } = seed
   const now = clock.now()
   addBoxes(db, now)
   addPrizes(db)
-  addSellerBoxes(db, now)
+  addSellerBoxes(seed, now)
 }

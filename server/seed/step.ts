@@ -1,10 +1,9 @@
-import type { Clock } from '../clock'
-import type { Db } from '../db/database'
+import type { ServiceContext } from '../context'
 
-/** What a part of the demo shop is written with: the store, and the moment the shop starts from. */
-export interface SeedContext {
-  db: Db
-  clock: Clock
-}
+/**
+ * What a part of the demo shop is written with: the store, the moment the shop starts from and the
+ * settings the rules it calls read.
+ */
+export type SeedContext = Pick<ServiceContext, 'db' | 'clock' | 'settings'>
 
 export type SeedStep = (seed: SeedContext) => void

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { ManualClock } from '../clock'
 import { openDatabase } from '../db/database'
 import { seedNewShop } from '.'
+import { resolveSettings } from '../settings'
 import { secretMatches } from '../domain/shared/secrets'
 import { findUserByPhone, userRecord } from '../domain/account/users'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from './users'
 
 describe('demo users', () => {
   const db = openDatabase({ file: ':memory:' })
-  seedNewShop({ db, clock: new ManualClock() })
+  seedNewShop({ db, clock: new ManualClock(), settings: resolveSettings({}) })
 
   it.each([
     [demoPhones.buyer, true, { is_auth: 1, first_award: 0 }, 1_000_000, 5000],

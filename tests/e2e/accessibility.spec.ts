@@ -8,7 +8,7 @@ import { openFrom, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
 import { demoPhones } from '../../server/seed/users'
 import { findUserByPhone } from '../../server/domain/account/users'
-import { placeOrder } from '../../server/domain/sale/orders'
+import { currentOrders, placeOrder } from '../../server/domain/sale/orders'
 import { goodsOnSale } from '../../server/domain/sale/details'
 
 const goodsIdOf = (sandbox: Sandbox, name: string) =>
@@ -16,10 +16,10 @@ const goodsIdOf = (sandbox: Sandbox, name: string) =>
 
 /** A fresh unpaid order of the buyer, for the cashier to show. */
 function buyersOrder(sandbox: Sandbox): number {
-  const { db, settings, clock } = sandbox.app.shop
+  const { db } = sandbox.app.shop
   const { item } = goodsOnSale(db, goodsIdOf(sandbox, '熊猫滚滚'))
   const user = findUserByPhone(db, demoPhones.buyer)!
-  return placeOrder({ db, settings, now: clock.now() }, { user, item, priceCents: item.price_cents }).order_id
+  return placeOrder(currentOrders(sandbox.app.shop), { user, item, priceCents: item.price_cents }).order_id
 }
 
 /** Each screen with the address that opens it; all but the sign-in page as the signed-in buyer. */

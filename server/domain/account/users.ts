@@ -1,6 +1,4 @@
 import type { Db } from '../../db/database'
-import { needsPayPassword, refuse } from '../shared/refusal'
-import { secretMatches } from '../shared/secrets'
 import { maskIdCard } from './idCard'
 
 export interface UserRow {
@@ -58,13 +56,4 @@ export function userRecord(db: Db, user: UserRow) {
     total_direct: team.total_direct,
     total_valid_direct: team.total_valid_direct,
   }
-}
-
-/**
- * Refuses a spend without the right payment password: 405 while the user has none yet. The check
- * runs off the event loop, so callers read the rows it guards again afterwards.
- */
-export async function verifyPayPassword(user: UserRow, password: string): Promise<void> {
-  if (!user.pay_password_hash) throw needsPayPassword()
-  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
 }

@@ -6,7 +6,9 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
-import { expireOrders } from '../sale/orders'
+import { pagedAnswer, type Paging } from '../shared/paging'
+import { containing } from '../shared/search'
+import type { OrderContext } from '../sale/orders'
 import { ownedCopy } from '../owned/ownerActions'
 import { issueCopy, OwnedStatus } from '../owned/ownership'
 import { saleState, timelineTexts, type SaleTimes } from '../sale/sale'
@@ -54,8 +56,6 @@ export function boxOnSale(db: Db, id: number): { box: BoxRow; item: SaleItem } {
 }
 
 export interface BoxListQuery {
-  offset: number
-  pagesize: number
   /** Part of the name; '' for every box. */
   search: string
   /** 1 earliest sale first, 2 latest first; undefined for the shop's order. */
@@ -66,10 +66,13 @@ export interface BoxListQuery {
 
 const direction = (order: number | undefined) => (order === 2 ? 'DESC' : 'ASC')
 
-/** One page of the shown boxes, searched by name and sorted as asked (the shop's order breaks ties). */
-export function boxPage(db: Db, query: BoxListQuery): { rows: BoxRow[]; total: number } {
+/**
+ * One page of the hall: the shown boxes, searched by name and sorted as asked (the shop's order
+ * breaks ties), each with its sale status.
+ */
+export function boxHall({ db, now }: OrderContext, query: BoxListQuery, paging: Paging) {
   const where = query.search ? "is_show = 1 AND name LIKE ? ESCAPE '\\'" : 'is_show = 1'
-  const args = query.search ? [`%${query.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`] : []
+  const args = query.search ? [containing(query.search)] : []
   // Only the two fixed column expressions and ASC/DESC reach the SQL text; the search is a parameter.
   const order = [
     query.timeOrder === undefined ? '' : `sale_at ${direction(query.timeOrder)}`,
@@ -79,17 +82,21 @@ export function boxPage(db: Db, query: BoxListQuery): { rows: BoxRow[]; total: n
   ].filter(Boolean)
   const rows = db
     .prepare(`SELECT * FROM boxes WHERE ${where} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`)
-    .all(...args, query.pagesize, query.offset) as BoxRow[]
+    .all(...args, paging.pagesize, paging.offset) as BoxRow[]
   const total =
     (db
       .prepare(`SELECT COUNT(*) FROM boxes WHERE ${where}`)
       .pluck()
       .get(...args) as number | undefined) ?? 0
-  return { rows, total }
+  return pagedAnswer(
+    paging,
+    total,
+    rows.map((row) => boxCard(row, now)),
+  )
 }
 
 /** The card of the hall, with the box's sale status as of `now`. */
-export function boxCard(box: BoxRow, now: number) {
+function boxCard(box: BoxRow, now: number) {
   const sale = saleState(timesOf(box), now)
   return {
     id: box.id,
@@ -137,8 +144,7 @@ export function setPrizes(db: Db, boxId: number, prizes: { goodsId: number; rate
   })()
 }
 
-export function boxDetail(db: Db, id: number, userId: number | undefined, now: number) {
-  expireOrders(db, now)
+export function boxDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
   const { box, item } = boxOnSale(db, id)
   const { refusal: _refusal, ...sale } = saleStateFor(db, item, userId, now)
   return {
@@ -163,7 +169,7 @@ export function boxDetail(db: Db, id: number, userId: number | undefined, now: n
 }
 
 /** The owner's box, with what it may hold. Another user's box is as unknown as a missing one. */
-export function ownedBoxDetail(db: Db, userId: number, id: number) {
+export function ownedBoxDetail({ db }: OrderContext, userId: number, id: number) {
   const owned = ownedCopy(db, 'box', userId, id)
   const box = db.prepare('SELECT * FROM boxes WHERE id = ?').get(owned.item_id) as BoxRow
   return {
@@ -211,7 +217,7 @@ const closedStatus: Record<number, string> = {
  * new copy with the next serial of its edition. The guarded update lets exactly one of two racing
  * openings win.
  */
-export function openBox(db: Db, userId: number, id: number, now: number) {
+export function openBox({ db, now }: OrderContext, userId: number, id: number) {
   return db.transaction(() => {
     const owned = ownedCopy(db, 'box', userId, id)
     const closed = closedStatus[owned.status]

@@ -5,12 +5,13 @@
 
 import type { Db } from '../../db/database'
 import { refuse } from '../shared/refusal'
-import type { Settings } from '../../settings'
 import { prizeList, prizesOf } from '../boxes/boxes'
 import { findGoods } from '../sale/catalogue'
 import { issueCopy } from '../owned/ownership'
+import type { OrderContext } from '../sale/orders'
 import { findSaleItem, itemTables, takeCopy, type ItemKind } from '../sale/saleItems'
-import { verifyPayPassword, type UserRow } from '../account/users'
+import { checkPayPassword } from '../account/guards'
+import type { UserRow } from '../account/users'
 import { spendPoints } from '../wallet/wallet'
 
 interface OfferRow {
@@ -89,15 +90,9 @@ export function boxOfferDetail(db: Db, id: number) {
 
 const TITLES: Record<ItemKind, string> = { goods: '积分兑换藏品', box: '积分兑换盲盒' }
 
-export interface ExchangeContext {
-  db: Db
-  settings: Settings
-  now: number
-}
-
 /** Exchanges points for one copy of the offer's item; the copy lands among the user's holdings. */
 export async function exchange(
-  { db, settings, now }: ExchangeContext,
+  { db, settings, now }: OrderContext,
   user: UserRow,
   kind: ItemKind,
   id: number,
@@ -106,7 +101,7 @@ export async function exchange(
   const offer = findOffer(db, kind, id)
   // An item taken off the shop is not handed out through the mall either.
   if (!findSaleItem(db, kind, offer.item_id)) throw refuse(NOT_FOUND[kind])
-  await verifyPayPassword(user, password)
+  await checkPayPassword(user, password)
   // Every row is read again under guards: other exchanges may have run while the password was checked.
   db.transaction(() => {
     const taken = db

@@ -2,8 +2,8 @@
 
 import type { Db } from '../../db/database'
 import { refuse } from '../shared/refusal'
-import type { Settings } from '../../settings'
 import { issueCopy } from '../owned/ownership'
+import type { OrderContext } from '../sale/orders'
 import { takeCopy, type ItemKind } from '../sale/saleItems'
 import { addPoints } from '../wallet/wallet'
 
@@ -36,7 +36,7 @@ export function awardChoices(db: Db) {
 }
 
 /** Claims the award once: the first claim wins, every later one is refused. */
-export function claimAward(db: Db, settings: Settings, now: number, userId: number, type: number): void {
+export function claimAward({ db, settings, now }: OrderContext, userId: number, type: number): void {
   db.transaction(() => {
     const first = db.prepare('UPDATE users SET first_award = 0 WHERE id = ? AND first_award > 0').run(userId)
     if (first.changes !== 1) throw refuse('新人奖励已领取')

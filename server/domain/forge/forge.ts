@@ -6,6 +6,8 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
+import { pagedAnswer, type Paging } from '../shared/paging'
+import { containing } from '../shared/search'
 import { issueCopy } from '../owned/ownership'
 import { chinaDateTime } from '../shared/time'
 
@@ -63,8 +65,6 @@ function recipeState(recipe: Pick<RecipeRow, 'start_at' | 'end_at' | 'users_numb
 }
 
 export interface HallQuery {
-  offset: number
-  pagesize: number
   search: string
   /** 1 closing soonest first, 2 latest first; 0 the hall's own order. */
   timeOrder: number
@@ -72,32 +72,26 @@ export interface HallQuery {
   priceOrder: number
 }
 
-/** Text matched as itself inside LIKE, wildcards included. */
-function likeContaining(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-export function forgeHall(db: Db, query: HallQuery, now: number) {
+/** One page of the hall's recipes, each with its state as of `now`. */
+export function forgeHall(db: Db, query: HallQuery, paging: Paging, now: number) {
   const order = query.timeOrder
     ? `forge_recipes.end_at ${query.timeOrder === 1 ? 'ASC' : 'DESC'}, `
     : query.priceOrder
       ? `goods.price_cents ${query.priceOrder === 1 ? 'ASC' : 'DESC'}, `
       : ''
   const where = `forge_recipes.is_show = 1${query.search ? " AND goods.name LIKE ? ESCAPE '\\'" : ''}`
-  const args = query.search ? [likeContaining(query.search)] : []
+  const args = query.search ? [containing(query.search)] : []
   const total = db
     .prepare(`SELECT COUNT(*) FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE ${where}`)
     .pluck()
     .get(...args) as number
   const rows = db
     .prepare(`${recipeSelect} WHERE ${where} ORDER BY ${order}forge_recipes.sort, forge_recipes.id LIMIT ? OFFSET ?`)
-    .all(...args, query.pagesize, query.offset) as RecipeRow[]
-  return {
+    .all(...args, paging.pagesize, paging.offset) as RecipeRow[]
+  return pagedAnswer(
+    paging,
     total,
-    per_page: query.pagesize,
-    current_page: query.offset / query.pagesize + 1,
-    last_page: Math.max(1, Math.ceil(total / query.pagesize)),
-    data: rows.map((row) => {
+    rows.map((row) => {
       const status = recipeState(row, now)
       return {
         id: row.id,
@@ -112,7 +106,7 @@ export function forgeHall(db: Db, query: HallQuery, now: number) {
         price: formatCents(row.price_cents),
       }
     }),
-  }
+  )
 }
 
 function findRecipe(db: Db, id: number): RecipeRow {

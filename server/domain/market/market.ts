@@ -3,10 +3,13 @@
 // buyer until the order is paid or expires (server/domain/trade.ts).
 
 import type { Db } from '../../db/database'
-import { needsRealName, refuse } from '../shared/refusal'
+import { refuse } from '../shared/refusal'
+import { requireRealName } from '../account/guards'
 import { prizeList, prizesOf } from '../boxes/boxes'
 import { formatCents } from '../shared/money'
-import { expireOrders, insertOrder, openOrderFor, type OrderContext } from '../sale/orders'
+import { pagedAnswer, type Paging } from '../shared/paging'
+import { containing } from '../shared/search'
+import { insertOrder, openOrderFor, type OrderContext } from '../sale/orders'
 import { KIND_NOUN, OwnedStatus, tables } from '../owned/ownership'
 import type { ItemKind } from '../sale/saleItems'
 import { lockListing, tradeKindOf } from './trade'
@@ -19,8 +22,6 @@ export interface MarketCriteria {
   priceOrder?: 1 | 2
   /** Only collectibles of these categories; empty: all. Boxes have no category. */
   categoryIds: number[]
-  offset: number
-  pagesize: number
 }
 
 const LISTED_AT = 'COALESCE(owned.listed_at, owned.created_at)'
@@ -31,11 +32,6 @@ function orderClause({ timeOrder, priceOrder }: MarketCriteria): string {
   if (priceOrder === 2) return `owned.price_cents DESC, ${LISTED_AT} DESC, owned.id DESC`
   if (timeOrder === 1) return `${LISTED_AT} ASC, owned.id ASC`
   return `${LISTED_AT} DESC, owned.id DESC`
-}
-
-/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
-function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 }
 
 interface Filter {
@@ -65,8 +61,7 @@ const LIST_COLUMNS = {
 } as const
 
 /** One page of the shown listings of one kind, as the hall lists them. */
-export function marketPage(db: Db, kind: ItemKind, criteria: MarketCriteria, page: number, now: number) {
-  expireOrders(db, now)
+export function marketPage({ db }: OrderContext, kind: ItemKind, criteria: MarketCriteria, paging: Paging) {
   const t = tables[kind]
   const from = `FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}`
   const { where, args } = listingFilter(kind, criteria)
@@ -75,18 +70,16 @@ export function marketPage(db: Db, kind: ItemKind, criteria: MarketCriteria, pag
       `SELECT ${LIST_COLUMNS[kind]}, owned.price_cents ${from} WHERE ${where}
        ORDER BY ${orderClause(criteria)} LIMIT ? OFFSET ?`,
     )
-    .all(...args, criteria.pagesize, criteria.offset) as ({ price_cents: number } & Record<string, unknown>)[]
+    .all(...args, paging.pagesize, paging.offset) as ({ price_cents: number } & Record<string, unknown>)[]
   const total = db
     .prepare(`SELECT COUNT(*) ${from} WHERE ${where}`)
     .pluck()
     .get(...args) as number
-  return {
+  return pagedAnswer(
+    paging,
     total,
-    per_page: criteria.pagesize,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / criteria.pagesize)),
-    data: rows.map(({ price_cents, ...row }) => ({ ...row, price: formatCents(price_cents) })),
-  }
+    rows.map(({ price_cents, ...row }) => ({ ...row, price: formatCents(price_cents) })),
+  )
 }
 
 interface ListingRow {
@@ -119,8 +112,7 @@ function notOrderable(kind: ItemKind, listing: ListingRow): string {
  * opened just before the sale still shows what it was). A hidden listing and a copy that was never
  * listed are not shown.
  */
-export function listingOnView(db: Db, kind: ItemKind, ownedId: number, now: number): ListingRow {
-  expireOrders(db, now)
+function listingOnView({ db }: OrderContext, kind: ItemKind, ownedId: number): ListingRow {
   const listing = findListing(db, kind, ownedId)
   if (!listing) throw refuse(`${KIND_NOUN[kind]}不存在`)
   const visible =
@@ -159,8 +151,9 @@ interface CopyFacts {
 }
 
 /** A listed collectible copy with its owner and certificate. */
-export function goodsListing(db: Db, ownedId: number, now: number) {
-  const listing = listingOnView(db, 'goods', ownedId, now)
+export function goodsListing(orders: OrderContext, ownedId: number) {
+  const { db } = orders
+  const listing = listingOnView(orders, 'goods', ownedId)
   const facts = db
     .prepare(
       `SELECT goods.image_type, goods.images, goods.image, goods.name, goods_categories.name AS goods_category_name,
@@ -181,8 +174,9 @@ export function goodsListing(db: Db, ownedId: number, now: number) {
 }
 
 /** A listed blind box with its owner and what it may hold. */
-export function boxListing(db: Db, ownedId: number, now: number) {
-  const listing = listingOnView(db, 'box', ownedId, now)
+export function boxListing(orders: OrderContext, ownedId: number) {
+  const { db } = orders
+  const listing = listingOnView(orders, 'box', ownedId)
   const facts = db
     .prepare(
       `SELECT boxes.image_type, boxes.images, boxes.image, boxes.name, boxes.edition_size AS stock, owned.box_num,
@@ -206,13 +200,11 @@ export function boxListing(db: Db, ownedId: number, now: number) {
  */
 export function placeTradeOrder(ctx: OrderContext, user: UserRow, kind: ItemKind, ownedId: number) {
   const { db, now } = ctx
-  // Expiry commits on its own, so a refusal below never brings an expired order back.
-  expireOrders(db, now)
   return db.transaction(() => {
     const listing = findListing(db, kind, ownedId)
     if (!listing) throw refuse(`${KIND_NOUN[kind]}不存在`)
     if (listing.user_id === user.id) throw refuse(`不能购买自己的${KIND_NOUN[kind]}`)
-    if (user.is_auth !== 1) throw needsRealName()
+    requireRealName(user)
     const open = openOrderFor(db, user.id, tradeKindOf(kind), ownedId, now)
     if (open !== undefined) return { order_id: open }
     if (!lockListing(db, kind, ownedId, user.id)) throw refuse(notOrderable(kind, listing))

@@ -5,6 +5,7 @@ import type { Db } from '../../db/database'
 import { formatCents } from '../shared/money'
 import { ownedCopy, statusCaption } from './ownerActions'
 import { tables } from './ownership'
+import type { OrderContext } from '../sale/orders'
 import type { ItemKind } from '../sale/saleItems'
 import { chinaDateTime } from '../shared/time'
 
@@ -27,7 +28,7 @@ interface GoodsFacts {
 }
 
 /** The owner's copy of a collectible, with the collectible's media, story and the copy's chain data. */
-export function ownedGoodsDetail(db: Db, userId: number, id: number) {
+export function ownedGoodsDetail({ db }: OrderContext, userId: number, id: number) {
   const copy = ownedCopy(db, 'goods', userId, id)
   const goods = db.prepare('SELECT * FROM goods WHERE id = ?').get(copy.item_id) as GoodsFacts
   return {
@@ -85,7 +86,7 @@ interface TileRow {
  * order), then the ones that have left them, newest first within each. A copy still being issued
  * reads "发放中".
  */
-export function copyTiles(db: Db, userId: number, kind: ItemKind, filter: CopyFilter, now: number) {
+export function copyTiles({ db, now }: OrderContext, userId: number, kind: ItemKind, filter: CopyFilter) {
   const t = tables[kind]
   const where = ['owned.user_id = ?']
   const args: unknown[] = [now, userId]

@@ -1,18 +1,20 @@
 // What an owner does with an owned copy (a collectible or a blind box alike): put it on the market at
 // a price, change that price, show or hide the listing, or give it to another user. Only the owner
-// acts, and only on a copy that is still theirs to act on (held or listed). The payment password is
+// acts, and only on a copy that is still theirs to act on (held or listed; a listing whose buyer's
+// order has expired is listed again, which is why the actions take the shop with its orders current). The payment password is
 // checked off the event loop, so other requests run meanwhile: the rules are checked before it and
 // again inside the transaction, and every change is a guarded update, so two racing requests cannot
 // both win.
 
 import type { Db } from '../../db/database'
 import { PHONE } from '../shared/phone'
-import { needsPayPassword, refuse } from '../shared/refusal'
+import { refuse } from '../shared/refusal'
+import { checkPayPassword } from '../account/guards'
 import { helpContent } from '../community/helpContent'
 import { parseCents } from '../shared/money'
 import { KIND_NOUN, OwnedStatus, passCopy, tables } from './ownership'
+import type { OrderContext } from '../sale/orders'
 import type { ItemKind } from '../sale/saleItems'
-import { secretMatches } from '../shared/secrets'
 import { findUserByPhone, type UserRow } from '../account/users'
 
 const CAPTIONS: Record<number, string> = { 1: '持有中', 2: '挂售中', 3: '交易中', 4: '已出售', 5: '已转赠' }
@@ -72,19 +74,8 @@ function checkActable(kind: ItemKind, copy: OwnedRow, now: number): void {
   }
 }
 
-async function checkPayPassword(user: UserRow, password: string): Promise<void> {
-  if (!user.pay_password_hash) throw needsPayPassword()
-  if (password === '') throw refuse('请输入支付密码')
-  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
-}
-
 /** The answer when a guarded update found the copy changed by another request in the meantime. */
 const changedMeanwhile = (kind: ItemKind) => refuse(`该${KIND_NOUN[kind]}状态已变化，请刷新后重试`)
-
-export interface OwnerContext {
-  db: Db
-  now: number
-}
 
 export interface OwnerRequest {
   user: UserRow
@@ -94,7 +85,7 @@ export interface OwnerRequest {
 
 /** Lists a held copy on the market at a price, shown. Trading must be open. */
 export async function putOnSale(
-  { db, now }: OwnerContext,
+  { db, now }: OrderContext,
   { user, kind, id }: OwnerRequest,
   priceCents: number,
   password: string,
@@ -106,7 +97,7 @@ export async function putOnSale(
     if (helpContent(db).is_trade !== 1) throw refuse('暂未开放交易')
   }
   check()
-  await checkPayPassword(user, password)
+  await checkPayPassword(user, password, '请输入支付密码')
   db.transaction(() => {
     check()
     const listed = db
@@ -121,14 +112,14 @@ export async function putOnSale(
 
 /** Changes the price of a held or listed copy. */
 export async function changePrice(
-  { db, now }: OwnerContext,
+  { db, now }: OrderContext,
   { user, kind, id }: OwnerRequest,
   priceCents: number,
   password: string,
 ): Promise<void> {
   const check = () => checkActable(kind, ownedCopy(db, kind, user.id, id), now)
   check()
-  await checkPayPassword(user, password)
+  await checkPayPassword(user, password, '请输入支付密码')
   db.transaction(() => {
     check()
     const changed = db
@@ -139,7 +130,7 @@ export async function changePrice(
 }
 
 /** Shows (1) or hides (0) a listing on the market; only a listed copy has one. */
-export function setVisibility({ db, now }: OwnerContext, { user, kind, id }: OwnerRequest, isShow: 0 | 1): void {
+export function setVisibility({ db, now }: OrderContext, { user, kind, id }: OwnerRequest, isShow: 0 | 1): void {
   db.transaction(() => {
     const copy = ownedCopy(db, kind, user.id, id)
     checkActable(kind, copy, now)
@@ -157,7 +148,7 @@ export function setVisibility({ db, now }: OwnerContext, { user, kind, id }: Own
  * the same number and chain data, and the gift is recorded for both.
  */
 export async function giveAway(
-  { db, now }: OwnerContext,
+  { db, now }: OrderContext,
   { user, kind, id }: OwnerRequest,
   phone: string,
   password: string,
@@ -174,7 +165,7 @@ export async function giveAway(
     return { copy, recipient }
   }
   check()
-  await checkPayPassword(user, password)
+  await checkPayPassword(user, password, '请输入支付密码')
   db.transaction(() => {
     const { copy, recipient } = check()
     const given = db

@@ -6,7 +6,7 @@ import { refuse } from '../shared/refusal'
 import { findGoods, type ListedGoods } from './catalogue'
 import { drawStateFor, drawTimeline, findDraw } from './draws'
 import { formatCents } from '../shared/money'
-import { expireOrders } from './orders'
+import type { OrderContext } from './orders'
 import { timelineTexts } from './sale'
 import { saleStateFor } from './saleForUser'
 import { findSaleItem, type SaleItem } from './saleItems'
@@ -37,8 +37,7 @@ function facts(goods: ListedGoods) {
   }
 }
 
-export function goodsDetail(db: Db, id: number, userId: number | undefined, now: number) {
-  expireOrders(db, now)
+export function goodsDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
   const { goods, item } = goodsOnSale(db, id)
   const { refusal: _refusal, ...sale } = saleStateFor(db, item, userId, now)
   return {
@@ -52,8 +51,7 @@ export function goodsDetail(db: Db, id: number, userId: number | undefined, now:
   }
 }
 
-export function drawDetail(db: Db, id: number, userId: number | undefined, now: number) {
-  expireOrders(db, now)
+export function drawDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
   const draw = findDraw(db, id)
   if (!draw) throw refuse('抽签活动不存在')
   const { goods, item } = goodsOnSale(db, draw.goods_id)

@@ -4,6 +4,8 @@
 
 import type { Db } from '../../db/database'
 import { refuse } from '../shared/refusal'
+import { requireRealName } from '../account/guards'
+import type { UserRow } from '../account/users'
 import { addEntry, entryOf, runDrawIfDue } from './entries'
 import { timelineTexts } from './sale'
 
@@ -93,9 +95,10 @@ export function drawStateFor(
   return { status: DrawStatus.buy, status_text: '立即购买', time_key }
 }
 
-/** A place in the draw, while it takes reservations. */
-export function reservePlace(db: Db, draw: DrawRow, userId: number, now: number): void {
+/** A place in the draw for a verified user, while it takes reservations. */
+export function reservePlace(db: Db, draw: DrawRow, user: UserRow, now: number): void {
+  requireRealName(user)
   if (now < draw.make_start_at) throw refuse('预约未开始')
   if (now >= draw.make_end_at) throw refuse('预约已结束')
-  addEntry(db, 'draw', draw.id, userId, now, '您已预约')
+  addEntry(db, 'draw', draw.id, user.id, now, '您已预约')
 }

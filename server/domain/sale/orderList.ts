@@ -2,10 +2,9 @@
 // alike), and cancelling one that is unpaid. The page knows three states: awaiting payment (0), paid (1) and closed (2), which covers both an order
 // cancelled by its buyer and one that expired unpaid.
 
-import type { Db } from '../../db/database'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
-import { expireOrders, OrderStatus, releaseHold, type OrderKind } from './orders'
+import { OrderStatus, releaseHold, type OrderContext, type OrderKind } from './orders'
 import { tables } from '../owned/ownership'
 import type { ItemKind } from './saleItems'
 import { tradeKindOf } from '../market/trade'
@@ -32,12 +31,11 @@ interface OrderListRow {
 
 /** One page of the user's orders of a kind, newest first, optionally in one listed state. */
 export function orderPage(
-  db: Db,
+  { db }: OrderContext,
   userId: number,
   kind: ItemKind,
-  { state, pagesize, offset, now }: { state?: number; pagesize: number; offset: number; now: number },
+  { state, pagesize, offset }: { state?: number; pagesize: number; offset: number },
 ) {
-  expireOrders(db, now)
   const statuses = state === undefined ? Object.values(LISTED_ORDER_STATES).flat() : LISTED_ORDER_STATES[state]!
   const t = tables[kind]
   const trade = tradeKindOf(kind)
@@ -68,8 +66,7 @@ export function orderPage(
  * Cancels the user's unpaid order and gives back what it held (a first-sale copy to the shelf, a
  * listing to the market); a paid order stays paid.
  */
-export function cancelOrder(db: Db, userId: number, kind: ItemKind, orderId: number, now: number): void {
-  expireOrders(db, now)
+export function cancelOrder({ db, now }: OrderContext, userId: number, kind: ItemKind, orderId: number): void {
   db.transaction(() => {
     const order = db
       .prepare('SELECT id, kind, item_id, status FROM orders WHERE id = ? AND user_id = ? AND kind IN (?, ?)')

@@ -5,15 +5,16 @@
 // two requests can never sell the same copy or pay the same order twice.
 
 import { randomBytes } from 'node:crypto'
+import type { ServiceContext } from '../../context'
 import type { Db } from '../../db/database'
-import { needsPayPassword, needsRealName, refuse } from '../shared/refusal'
+import { refuse } from '../shared/refusal'
+import { checkPayPassword, requireRealName } from '../account/guards'
 import type { Settings } from '../../settings'
 import { formatCents } from '../shared/money'
 import { issueCopy } from '../owned/ownership'
 import { noticeIsGenuine, signNotice, type ProviderNotice } from '../wallet/providerNotice'
 import { alipayAppParams, wechatAppParams } from '../wallet/providerParams'
 import { itemTables, returnCopy, takeCopy, type ItemKind, type SaleItem } from './saleItems'
-import { secretMatches } from '../shared/secrets'
 import {
   isTradeKind,
   listedKindOf,
@@ -49,10 +50,31 @@ export interface OrderRow {
   closed_at: number | null
 }
 
+declare const ordersCurrent: unique symbol
+
+/**
+ * The shop as of one moment, with every unpaid order past its time already closed and what it held
+ * given back. The rules that read or change orders, stock or listings take one, and `currentOrders`
+ * is the only way to make one, so none of them can see an order that should have expired.
+ */
 export interface OrderContext {
   db: Db
   settings: Settings
   now: number
+  readonly [ordersCurrent]: true
+}
+
+/** Closes the unpaid orders that are due and answers the shop as of now. */
+export function currentOrders({
+  db,
+  clock,
+  settings,
+}: Pick<ServiceContext, 'db' | 'clock' | 'settings'>): OrderContext {
+  const now = clock.now()
+  // Expiry commits on its own, before the rule runs: a refusal of the rule never brings an expired
+  // order back.
+  expireOrders(db, now)
+  return { db, settings, now } as OrderContext
 }
 
 /** An order closed unpaid gives back what it held: a first-sale copy to the shelf, a listing to the market. */
@@ -62,8 +84,8 @@ export function releaseHold(db: Db, order: Pick<OrderRow, 'kind' | 'item_id'>): 
 }
 
 /** Expires every unpaid order past its time and gives back what it held. */
-export function expireOrders(db: Db, now: number): void {
-  // Every order request asks first: when nothing is due, the answer costs no transaction.
+function expireOrders(db: Db, now: number): void {
+  // Asked before every rule that depends on it: when nothing is due, the answer costs no transaction.
   const due = db.prepare('SELECT 1 FROM orders WHERE status = ? AND expires_at <= ? LIMIT 1')
   if (due.get(OrderStatus.awaiting, now) === undefined) return
   db.transaction(() => {
@@ -135,9 +157,7 @@ export interface OrderRequest {
 export function placeOrder(ctx: OrderContext, request: OrderRequest): { order_id: number } {
   const { db, now } = ctx
   const { user, item } = request
-  if (user.is_auth !== 1) throw needsRealName()
-  // Expiry commits on its own: a refusal below must not bring an expired order back.
-  expireOrders(db, now)
+  requireRealName(user)
   const openOrder = () => {
     const open = openOrderFor(db, user.id, item.kind, item.id, now, request.drawId)
     return open === undefined ? undefined : { order_id: open }
@@ -245,10 +265,8 @@ export async function payWithBalance(
   password: string,
 ): Promise<void> {
   const { db, now } = ctx
-  expireOrders(db, now)
   payableOrder(db, user.id, kind, orderId)
-  if (!user.pay_password_hash) throw needsPayPassword()
-  if (!(await secretMatches(password, user.pay_password_hash))) throw refuse('支付密码错误')
+  await checkPayPassword(user, password)
   db.transaction(() => {
     // Read again: the order may have been paid or expired while the password was checked.
     const order = payableOrder(db, user.id, kind, orderId)
@@ -265,7 +283,6 @@ export async function payWithBalance(
  */
 export function startAppPayment(ctx: OrderContext, user: UserRow, kind: ItemKind, orderId: number, payType: number) {
   const { db, settings, now } = ctx
-  expireOrders(db, now)
   return db.transaction(() => {
     const order = payableOrder(db, user.id, kind, orderId)
     // One payment at a time: a provider's confirmation of an earlier start is refused from now on.
@@ -314,7 +331,6 @@ function refuseWhileAppPaymentPending({ db, settings, now }: OrderContext, order
 export function settleAppPayment(ctx: OrderContext, notice: ProviderNotice): void {
   const { db, settings, now } = ctx
   if (!noticeIsGenuine(settings.providerSecret, notice)) throw refuse('支付通知无效')
-  expireOrders(db, now)
   db.transaction(() => {
     const payment = db.prepare('SELECT * FROM provider_payments WHERE ref = ?').get(notice.ref) as
       AppPaymentRow | undefined
@@ -349,7 +365,7 @@ export function confirmAsPayer(ctx: OrderContext, payer: UserRow, ref: string): 
 }
 
 /** The order as the cashier shows it. */
-export function orderRecord(db: Db, userId: number, kind: ItemKind, orderId: number) {
+export function orderRecord({ db }: OrderContext, userId: number, kind: ItemKind, orderId: number) {
   const order = cashierOrder(db, userId, kind, orderId)
   if (!order) throw refuse('订单不存在')
   const item = isTradeKind(order.kind)

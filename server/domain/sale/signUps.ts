@@ -2,7 +2,8 @@
 // and blind boxes alike: accepted only while the sale's window is open, once per user.
 
 import type { Db } from '../../db/database'
-import { needsRealName, refuse } from '../shared/refusal'
+import { refuse } from '../shared/refusal'
+import { requireRealName } from '../account/guards'
 import { addEntry } from './entries'
 import { SaleStatus } from './sale'
 import { saleStateFor } from './saleForUser'
@@ -12,7 +13,7 @@ import type { UserRow } from '../account/users'
 const nouns = { goods: '藏品', box: '盲盒' } as const
 
 export function enterSale(db: Db, user: UserRow, item: SaleItem, goodsType: 2 | 3, now: number): void {
-  if (user.is_auth !== 1) throw needsRealName()
+  requireRealName(user)
   const noun = nouns[item.kind]
   if (item.goods_type !== goodsType) throw refuse(goodsType === 3 ? `该${noun}没有报名活动` : `该${noun}无需预约`)
   const open = goodsType === 3 ? SaleStatus.signUp : SaleStatus.reservation

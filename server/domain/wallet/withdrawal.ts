@@ -3,10 +3,10 @@
 // or refused with the reason and the amount given back to the balance.
 
 import type { Db } from '../../db/database'
-import { needsPayPassword, refuse } from '../shared/refusal'
+import { refuse } from '../shared/refusal'
+import { checkPayPassword } from '../account/guards'
 import { findBankCard } from './bankCards'
 import { formatCents, parseCents } from '../shared/money'
-import { secretMatches } from '../shared/secrets'
 import { chinaDateTime } from '../shared/time'
 import type { UserRow } from '../account/users'
 import { creditBalance, spendBalance } from './wallet'
@@ -74,8 +74,7 @@ export async function requestWithdrawal(
   const { cardId } = request
   if (cardId === undefined) throw refuse('请选择收款银行卡')
   if (!findBankCard(db, user.id, cardId)) throw refuse('银行卡不存在')
-  if (!user.pay_password_hash) throw needsPayPassword()
-  if (!(await secretMatches(request.payPassword, user.pay_password_hash))) throw refuse('支付密码错误')
+  await checkPayPassword(user, request.payPassword)
   db.transaction(() => {
     // Read again: the card may have been unbound while the password was checked.
     const card = findBankCard(db, user.id, cardId)
