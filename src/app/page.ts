@@ -97,6 +97,8 @@ export abstract class Page implements PageModel {
 
   /** Reads the page query, once. */
   onLoad(_query: Query): void {}
+  /** A switch to this tab page, kept from an earlier one, with the query the switch carried (just before it shows). */
+  onSwitchTab(_query: Query): void {}
   /** Each time the page comes to the top. */
   onShow(): void {}
   onHide(): void {}

@@ -26,6 +26,9 @@ class LoggedPage {
   onLoad(query: Query) {
     this.log.push(`${this.route} load ${JSON.stringify(query)}`)
   }
+  onSwitchTab(query: Query) {
+    this.log.push(`${this.route} switched to ${JSON.stringify(query)}`)
+  }
   onShow() {
     this.log.push(`${this.route} show`)
   }
@@ -100,10 +103,10 @@ describe('Navigator lifecycle', () => {
       expected: [`${about} unload`, `${details} unload`, `${my} load {"type":"1"}`, `${my} show`],
     },
     {
-      name: 'switch to a kept tab: hide the old tab, show the kept one without loading it again',
+      name: 'switch to a kept tab: hide the old tab, hand the kept one the query and show it, not loading it again',
       before: [(n: Stack) => n.switchTab(home), (n: Stack) => n.switchTab(market)],
-      run: (n: Stack) => n.switchTab(home, { ignored: 1 }),
-      expected: [`${market} hide`, `${home} show`],
+      run: (n: Stack) => n.switchTab(home, { type: 1 }),
+      expected: [`${market} hide`, `${home} switched to {"type":"1"}`, `${home} show`],
     },
     {
       name: 'relaunch: unload everything, tabs included, then open the one page',

@@ -2,7 +2,8 @@
 //  - push:       hide the top, then load and show the new page;
 //  - back:       unload the top, then show the page below;
 //  - switch tab: unload every page above the tabs (top first), hide the old tab, then show the
-//                target tab (created and loaded on first use, then kept);
+//                target tab (created and loaded on first use, then kept, and handed the query of each
+//                later switch before it shows);
 //  - relaunch:   unload everything, tab pages included, then open the one page;
 //  - open above: (an address opened from outside) load and show a page above a tab that is built
 //                only when the back action first uncovers it, so a deep link costs only its page.
@@ -16,6 +17,8 @@ import type { Nav, Query, QueryInput, RouteRecord, Ui } from './types'
 /** What the navigator runs of a page: its lifecycle steps and the handlers the shell calls. */
 export interface PageModel {
   onLoad(query: Query): void
+  /** A switch reached this kept tab page with `query`, just before it shows. */
+  onSwitchTab(query: Query): void
   onShow(): void
   onHide(): void
   onUnload(): void
@@ -159,8 +162,10 @@ export class Navigator<C = unknown> {
       if (created) {
         this.tabs.push(created)
         this.open(created)
-      } else {
-        existing?.page.onShow()
+      } else if (existing) {
+        existing.query = tabQuery
+        existing.page.onSwitchTab({ ...tabQuery })
+        existing.page.onShow()
       }
     })
   }

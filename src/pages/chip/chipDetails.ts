@@ -36,6 +36,10 @@ export default class ChipDetails extends Page {
 
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
+  }
+
+  /** Each showing loads the recipe, so coming back after a forge shows the materials now held. */
+  override onShow(): void {
     this.getInfo()
   }
 

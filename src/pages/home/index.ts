@@ -65,8 +65,16 @@ export default class HomePage extends Page {
     return this.goods.status
   }
 
+  /**
+   * The first showing initialises; a later one reloads nothing, but a token stored since (the user
+   * signed in or registered) hides the sign-in prompt.
+   */
   override onShow(): void {
-    if (this.appInited) return
+    if (this.appInited) {
+      this.token = this.storage.get(TOKEN_KEY)
+      if (this.token) this.loginShow = false
+      return
+    }
     this.appInited = true
     this.initApp()
   }

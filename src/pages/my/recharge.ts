@@ -31,7 +31,12 @@ export default class Recharge extends Page {
   wx_global_app_id = ''
   private leaveTimer: ReturnType<typeof setTimeout> | undefined
 
+  /**
+   * Showing the page again (back from a pay page, the wallet or a payment app) frees the button, so a
+   * payment that did not go through can be tried again.
+   */
   override onShow(): void {
+    this.btnDisabled = false
     this.$http<{ wx_global_app_id?: unknown }>('api/login/serverConfig').then((data) => {
       this.wx_global_app_id = textOf(recordOf(data).wx_global_app_id)
     })
@@ -120,12 +125,22 @@ export default class Recharge extends Page {
     }
   }
 
-  /** Sets the busy flag and asks for the recharge order of the chosen method. */
+  /**
+   * Sets the busy flag and asks for the recharge order of the chosen method. A refusal (already
+   * reported) frees the button, so the user can change the amount and try again.
+   */
   private order(then: (order: RechargeOrder) => void): void {
     this.btnDisabled = true
     this.$http<RechargeOrder>('api/remittance/remittance', { account: this.amount, config_id: this.payId }).then(
       (order) => then(order ?? { pay: undefined, order_id: '' }),
+      (refusal: unknown) => this.free(refusal),
     )
+  }
+
+  /** Frees the button after a refusal, which goes on unhandled like every other. */
+  private free(refusal: unknown): never {
+    this.btnDisabled = false
+    throw refusal
   }
 
   private payInApp(provider: PaymentProvider): void {
@@ -139,10 +154,12 @@ export default class Recharge extends Page {
               ]),
             )
           : textOf(recordOf(order).pay)
-      // A failed or cancelled payment shows nothing further.
+      // A failed or cancelled payment shows nothing further; the button is free for another try.
       this.payment.request(provider, orderInfo).then(
         () => this.succeed(),
-        () => undefined,
+        () => {
+          this.btnDisabled = false
+        },
       )
     })
   }
@@ -154,39 +171,42 @@ export default class Recharge extends Page {
    */
   private payInWechatBrowser(): void {
     this.btnDisabled = true
-    this.$http<{ is_wx_auth?: unknown }>('api/user/userInfo').then((user) => {
-      if (Number(user?.is_wx_auth) === 0) {
-        this.device.leaveFor(
-          wechatAuthorizeAddress(config.wechatAuthorizeUrl, this.wx_global_app_id, this.device.address()),
-        )
-        return
-      }
-      this.$http<RechargeOrder>('api/remittance/remittance', { account: this.amount, config_id: 1 }).then((order) => {
-        this.btnDisabled = false
-        const sdk = this.plugins.load<WechatWebSdk>(WECHAT_WEB_SDK)
-        if (!sdk) return
-        const pay = recordOf(order?.pay)
-        sdk.config({
-          debug: false,
-          appId: textOf(pay.appId),
-          timestamp: textOf(pay.timeStamp),
-          nonceStr: textOf(pay.nonceStr),
-          signature: textOf(pay.paySign),
-          jsApiList: ['chooseWXPay'],
-        })
-        sdk.ready(() => {
-          sdk.checkJsApi({ jsApiList: ['chooseWXPay'] })
-          sdk.chooseWXPay({
+    this.$http<{ is_wx_auth?: unknown }>('api/user/userInfo').then(
+      (user) => {
+        if (Number(user?.is_wx_auth) === 0) {
+          this.device.leaveFor(
+            wechatAuthorizeAddress(config.wechatAuthorizeUrl, this.wx_global_app_id, this.device.address()),
+          )
+          return
+        }
+        this.order((order) => {
+          this.btnDisabled = false
+          const sdk = this.plugins.load<WechatWebSdk>(WECHAT_WEB_SDK)
+          if (!sdk) return
+          const pay = recordOf(order?.pay)
+          sdk.config({
+            debug: false,
+            appId: textOf(pay.appId),
             timestamp: textOf(pay.timeStamp),
             nonceStr: textOf(pay.nonceStr),
-            package: textOf(pay.package),
-            signType: textOf(pay.signType),
-            paySign: textOf(pay.paySign),
-            success: () => this.succeed(),
+            signature: textOf(pay.paySign),
+            jsApiList: ['chooseWXPay'],
+          })
+          sdk.ready(() => {
+            sdk.checkJsApi({ jsApiList: ['chooseWXPay'] })
+            sdk.chooseWXPay({
+              timestamp: textOf(pay.timeStamp),
+              nonceStr: textOf(pay.nonceStr),
+              package: textOf(pay.package),
+              signType: textOf(pay.signType),
+              paySign: textOf(pay.paySign),
+              success: () => this.succeed(),
+            })
           })
         })
-      })
-    })
+      },
+      (refusal: unknown) => this.free(refusal),
+    )
   }
 
   /**

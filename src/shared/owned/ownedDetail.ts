@@ -7,6 +7,7 @@ import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { recordOf } from '../../service/answers'
 import { copyText } from '../copy'
+import { followLoad, type LoadState } from '../loadState'
 import { ME_TAB } from '../../app/tabbar'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
 import { feeAmounts, feeLines, type FeeLine, type FeeRecord } from './feePreview'
@@ -42,6 +43,8 @@ export type PopupRequest = 'sale' | 'change' | 'transfer'
 export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> extends Page {
   id = ''
   info: R = {} as R
+  /** The first load: a spinner, then the record, or the empty notice for an item that is not (or no longer) the user's. */
+  state: LoadState = 'loading'
   is_trade = 0
   saleConfig: FeeRecord = {}
   saleShow = false
@@ -105,11 +108,19 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
     return feeLines(this.saleConfig, this)
   }
 
+  /** Loads the record; a reload that fails (after a price change, say) leaves the page as it was. */
   init(): void {
-    this.$http<R>(this.road.detail, { id: this.id }).then((data) => {
-      this.info = recordOf<R>(data) as R
-      this.openRequested()
-    })
+    followLoad(
+      this.$http<R>(this.road.detail, { id: this.id }),
+      (data) => {
+        this.info = recordOf<R>(data) as R
+        this.openRequested()
+        return Object.keys(this.info).length > 0
+      },
+      (state) => {
+        if (this.state === 'loading' || state === 'ready') this.state = state
+      },
+    )
   }
 
   /** Fills the four preview amounts for a price as typed. */

@@ -169,10 +169,35 @@ describe('the cashier: the password popup', () => {
 })
 
 describe('the cashier: the payment methods', () => {
-  it('offers the balance alone, with its radio on index 0', async () => {
+  it('offers the balance, WeChat Pay and Alipay, with the radio on the balance', async () => {
     const { page } = await open()
-    expect(page.listApp).toEqual([{ value: '0', name: '余额支付' }])
+    expect(page.listApp).toEqual([
+      { value: '0', name: '余额支付' },
+      { value: '1', name: '微信支付' },
+      { value: '2', name: '支付宝' },
+    ])
     expect(page.current).toBe(0)
+  })
+
+  it.each([
+    { balance: '98.99', short: true },
+    { balance: '99.00', short: false },
+    { balance: '120', short: false },
+  ])('a balance of $balance against a price of 99.00 falls short: $short', async ({ balance, short }) => {
+    const { page } = await open(collect, [balance])
+    expect(page.balanceShort).toBe(short)
+  })
+
+  it('"去充值" opens the recharge page, and coming back shows the balance anew', async () => {
+    const { page, service, navCalls } = await open(collect, ['0.00', '500.00'])
+    expect(page.balanceShort).toBe(true)
+    page.toRecharge()
+    expect(navCalls).toEqual([{ kind: 'push', route: 'pages/my/recharge', query: undefined }])
+    page.onHide()
+    page.onShow()
+    await flush()
+    expect(service.calls('api/account/account')).toHaveLength(2)
+    expect(page.balanceShort).toBe(false)
   })
 
   it.each([

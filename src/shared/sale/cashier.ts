@@ -33,11 +33,17 @@ const METHODS: Record<number, { payType: number; provider?: PaymentProvider }> =
   2: { payType: 4, provider: 'alipay' },
 }
 
+const RECHARGE = 'pages/my/recharge'
+
 export abstract class CashierPage extends Page {
   id = ''
   info: OrderRecord = {}
   userAccount: string | number = 0
-  listApp: PayMethod[] = [{ value: '0', name: '余额支付' }]
+  listApp: PayMethod[] = [
+    { value: '0', name: '余额支付' },
+    { value: '1', name: '微信支付' },
+    { value: '2', name: '支付宝' },
+  ]
   current = 0
   psdPop = false
   pay_password = ''
@@ -51,6 +57,11 @@ export abstract class CashierPage extends Page {
   private leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   protected abstract readonly road: CashierRoad
+
+  /** The balance shown does not cover the order's price: the balance row offers a recharge. */
+  get balanceShort(): boolean {
+    return Math.round(Number(this.userAccount) * 100) < Math.round(Number(this.info.price) * 100)
+  }
 
   override onLoad(query: Query): void {
     this.id = query.order_id ?? ''
@@ -89,6 +100,11 @@ export abstract class CashierPage extends Page {
   /** A row of the method list was tapped. */
   choose(value: string): void {
     this.current = Number(value)
+  }
+
+  /** "去充值" beside a balance that falls short; coming back shows the balance anew. */
+  toRecharge(): void {
+    this.nav.push(RECHARGE)
   }
 
   /** "确认支付" under the list. */
