@@ -4,13 +4,13 @@
 // animation up until the user taps its mask.
 
 import { markRaw } from 'vue'
-import type { Http } from '../../service/http'
-import type { Nav, Ui } from '../../platform/types'
+import type { Route } from '../../app/catalogue'
+import type { PageContext } from '../../app/page'
 import { recordOf } from '../../service/answers'
 
 export const OPEN_ANIMATION = 'static/open.gif'
 /** The owned copy's page, where "查看" shows the prize. */
-const PRIZE_PAGE = 'pages/my/collectDetails'
+const PRIZE_PAGE: Route = 'pages/my/collectDetails'
 /** How long the animation stays after the service has answered. */
 export const RESULT_DELAY_MS = 2000
 
@@ -22,6 +22,9 @@ export interface OpenResult {
   price?: string
 }
 
+/** What the opening asks of its page: the request function, toasts and dialogs, and the way to the prize. */
+type OpeningDeps = Pick<PageContext, '$http' | 'ui' | 'nav'>
+
 export class BoxOpening {
   /** The animation is up. */
   gifShow = false
@@ -30,9 +33,9 @@ export class BoxOpening {
   openPop = false
   openfig: OpenResult = {}
   private timer: ReturnType<typeof setTimeout> | undefined
-  private readonly deps: { $http: Http; ui: Ui; nav: Nav }
+  private readonly deps: OpeningDeps
 
-  constructor(deps: { $http: Http; ui: Ui; nav: Nav }) {
+  constructor(deps: OpeningDeps) {
     this.deps = markRaw(deps)
   }
 
