@@ -31,3 +31,10 @@ export function readUserRecord(data: unknown): UserRecord {
     is_auth: authState(record.is_auth),
   }
 }
+
+const AUTH_CAPTIONS = ['未认证', '已认证'] as const
+
+/** The real-name state as the profile and the team list caption it: 1 verified, 0 not; nothing while unknown. */
+export function authCaption(isAuth: number | undefined): string {
+  return isAuth === 0 || isAuth === 1 ? AUTH_CAPTIONS[isAuth] : ''
+}
