@@ -30,3 +30,9 @@ export function isRecord(value: unknown): value is AnswerRecord {
 export function recordsOf<T extends object>(value: unknown, max = Number.POSITIVE_INFINITY): T[] {
   return listOf<unknown>(value, max).filter(isRecord) as T[]
 }
+
+/** The named fields of a record, each as text (see `textOf`); a record that is not one has them all empty. */
+export function textFields<K extends string>(value: unknown, names: readonly K[]): Record<K, string> {
+  const record = recordOf(value)
+  return Object.fromEntries(names.map((name) => [name, textOf(record[name])])) as Record<K, string>
+}

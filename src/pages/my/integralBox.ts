@@ -1,7 +1,7 @@
 // A blind box offered for points: its 3D view, what it may yield with the odds, its story, and the
 // exchange.
 
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, textFields, textOf } from '../../service/answers'
 import { OfferPage, type OfferRoad } from '../../shared/community/offer'
 import type { BoxPrize } from '../../service/types'
 
@@ -18,10 +18,7 @@ export default class IntegralBox extends OfferPage {
   }
 
   get goods(): BoxPrize[] {
-    return listOf(this.info.goods).map((value) => {
-      const row = recordOf(value)
-      return { image: textOf(row.image), name: textOf(row.name), price: textOf(row.price), rate: textOf(row.rate) }
-    })
+    return listOf(this.info.goods).map((value) => textFields(value, ['image', 'name', 'price', 'rate']))
   }
 
   /**

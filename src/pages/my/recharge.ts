@@ -6,7 +6,7 @@ import { config } from '../../app/config'
 import { Page } from '../../app/page'
 import type { PaymentProvider } from '../../platform/types'
 import { WECHAT_WEB_SDK, type WechatWebSdk } from '../../platform/wechatWeb'
-import { recordOf, textOf } from '../../service/answers'
+import { recordOf, textFields, textOf } from '../../service/answers'
 import { baseUrl } from '../../service/http'
 import type { RechargeMethod, RechargeOptions, RechargeOrder } from '../../service/types'
 import { trustedForm } from '../../shared/wallet/paymentForm'
@@ -45,12 +45,7 @@ export default class Recharge extends Page {
         ? data.price.filter((p) => typeof p === 'string' || typeof p === 'number')
         : []
       this.payList = Array.isArray(data?.pay)
-        ? data.pay.map(recordOf).map((method) => ({
-            id: textOf(method.id),
-            name: textOf(method.name),
-            image: textOf(method.image),
-            content: textOf(method.content),
-          }))
+        ? data.pay.map((method) => textFields(method, ['id', 'name', 'image', 'content']))
         : []
       this.amount = this.price.length ? String(this.price[0]) : ''
       this.current = presetIndex(this.price, this.amount)
@@ -147,12 +142,7 @@ export default class Recharge extends Page {
     this.order((order) => {
       const orderInfo =
         provider === 'wxpay'
-          ? Object.fromEntries(
-              ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'].map((name) => [
-                name,
-                textOf(recordOf(order.pay)[name]),
-              ]),
-            )
+          ? textFields(order.pay, ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'])
           : textOf(recordOf(order).pay)
       // A failed or cancelled payment shows nothing further; the button is free for another try.
       this.payment.request(provider, orderInfo).then(

@@ -1,6 +1,6 @@
 import { readTarget } from '../../app/catalogue'
 import { Page } from '../../app/page'
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 
 /** The level record (`api/experience/rankInfo`). */
 export interface LevelRecord {
@@ -35,27 +35,12 @@ export interface TaskRecord {
 export const INVITE_TASK = 3
 
 function readLevel(data: unknown): LevelRecord {
-  const record = recordOf<Record<string, unknown>>(data)
-  return {
-    image: textOf(record.image),
-    name: textOf(record.name),
-    desc: textOf(record.desc),
-    user_experience: textOf(record.user_experience),
-    end_experience: textOf(record.end_experience),
-  }
+  return textFields(data, ['image', 'name', 'desc', 'user_experience', 'end_experience'])
 }
 
 function readTask(data: unknown): MemberTask {
-  const task = recordOf<Record<string, unknown>>(data)
-  return {
-    id: Number(textOf(task.id)),
-    image: textOf(task.image),
-    name: textOf(task.name),
-    desc: textOf(task.desc),
-    status: Number(textOf(task.status) || 0),
-    url: textOf(task.url),
-    total_direct: textOf(task.total_direct),
-  }
+  const task = textFields(data, ['id', 'image', 'name', 'desc', 'status', 'url', 'total_direct'])
+  return { ...task, id: Number(task.id), status: Number(task.status || 0) }
 }
 
 function readTasks(data: unknown): TaskRecord {

@@ -1,6 +1,6 @@
 // The user record as the account screens read it, every field read defensively.
 
-import { recordOf, textOf } from '../../service/answers'
+import { recordOf, textFields } from '../../service/answers'
 
 export interface UserRecord {
   phone: string
@@ -21,14 +21,9 @@ function authState(value: unknown): number | undefined {
 }
 
 export function readUserRecord(data: unknown): UserRecord {
-  const record = recordOf<Record<string, unknown>>(data)
   return {
-    phone: textOf(record.phone),
-    nick_name: textOf(record.nick_name),
-    head_image: textOf(record.head_image),
-    name: textOf(record.name),
-    card: textOf(record.card),
-    is_auth: authState(record.is_auth),
+    ...textFields(data, ['phone', 'nick_name', 'head_image', 'name', 'card']),
+    is_auth: authState(recordOf(data).is_auth),
   }
 }
 

@@ -2,7 +2,7 @@
 // shown; and the ranking's podium (first three places) and rows (from the fourth on).
 
 import { Page } from '../../app/page'
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 
 export interface TeamCounts {
   total_direct: string
@@ -29,22 +29,12 @@ export interface Placed extends RankEntry {
 }
 
 function member(value: unknown): TeamMember {
-  const row = recordOf(value)
-  return {
-    head_image: textOf(row.head_image),
-    phone: textOf(row.phone),
-    is_auth: Number(row.is_auth) === 1 ? 1 : 0,
-    create_time: textOf(row.create_time),
-  }
+  const { is_auth, ...texts } = textFields(value, ['head_image', 'phone', 'is_auth', 'create_time'])
+  return { ...texts, is_auth: Number(is_auth) === 1 ? 1 : 0 }
 }
 
 function rankEntry(value: unknown): RankEntry {
-  const row = recordOf(value)
-  return {
-    head_image: textOf(row.head_image),
-    nick_name: textOf(row.nick_name),
-    total_valid_direct: textOf(row.total_valid_direct),
-  }
+  return textFields(value, ['head_image', 'nick_name', 'total_valid_direct'])
 }
 
 /**
