@@ -1,7 +1,8 @@
 // A blind box offered for points: its 3D view, what it may yield with the odds, its story, and the
 // exchange.
 
-import { listOf, textFields, textOf } from '../../service/answers'
+import { textOf } from '../../service/answers'
+import { prizesOf } from '../../shared/boxes/prizes'
 import { OfferPage, type OfferRoad } from '../../shared/community/offer'
 import type { BoxPrize } from '../../service/types'
 
@@ -17,8 +18,9 @@ export default class IntegralBox extends OfferPage {
     return textOf(this.info.images)
   }
 
+  /** What the box may yield, read as every box page reads it. */
   get goods(): BoxPrize[] {
-    return listOf(this.info.goods).map((value) => textFields(value, ['image', 'name', 'price', 'rate']))
+    return prizesOf(this.info)
   }
 
   /**
