@@ -155,3 +155,41 @@ test('about, contact, feedback and the member centre open from "我的"', async 
     '藏品详情页的视频无法播放',
   ])
 })
+
+test('the real-name notes break evenly at phone widths, never leaving a character or two alone', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, demoPhones.newcomer)
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 640 })
+    await openFrom(page, sandbox, 'pages/my/realAuth')
+    const notes = topLayer(page).locator('.real-auth__note')
+    await expect(notes).toHaveCount(2)
+    for (const note of await notes.all()) {
+      // Each line's width, from the text's own boxes: the last is at least three characters wide.
+      const [last, fontSize] = await note.evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        const lines = new Map<number, number>()
+        for (const box of range.getClientRects()) {
+          const top = Math.round(box.top)
+          lines.set(top, (lines.get(top) ?? 0) + box.width)
+        }
+        return [[...lines.values()].at(-1)!, parseFloat(getComputedStyle(element).fontSize)]
+      })
+      expect(last).toBeGreaterThanOrEqual(fontSize * 3)
+    }
+  }
+})
+
+test('the contact page’s phone number and mail address are links that call and write', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/contact')
+  const text = topLayer(page).locator('.shop-text__body')
+  await expect(text.getByRole('link', { name: '400-820-2026' })).toHaveAttribute('href', 'tel:4008202026')
+  await expect(text.getByRole('link', { name: 'service@orvessa.example' })).toHaveAttribute(
+    'href',
+    'mailto:service@orvessa.example',
+  )
+})
