@@ -193,3 +193,24 @@ test('the contact page’s phone number and mail address are links that call and
     'mailto:service@orvessa.example',
   )
 })
+
+test('a nickname longer than 16 from the service shows whole and is saved unchanged; an edited one is held to 16', async ({
+  page,
+  sandbox,
+}) => {
+  const { db } = sandbox.app.shop
+  const held = '一二三四五六七八九十一二三四五六七八'
+  const nameOf = () => db.prepare('SELECT nick_name FROM users WHERE phone = ?').pluck().get(demoPhones.buyer)
+  db.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run(held, demoPhones.buyer)
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/editUser')
+  const field = topLayer(page).locator('input[name="nick_name"]')
+  await expect(field).toHaveValue(held)
+  await topLayer(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('修改成功!')).toBeVisible()
+  expect(nameOf()).toBe(held)
+
+  await field.press('End')
+  await field.press('Backspace')
+  await expect(field).toHaveValue(held.slice(0, 16))
+})
