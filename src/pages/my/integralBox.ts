@@ -17,7 +17,7 @@ export default class IntegralBox extends OfferPage {
     return textOf(this.info.images)
   }
 
-  get goods(): BoxPrize[] {
+  get goods(): Pick<BoxPrize, 'image' | 'name' | 'price' | 'rate'>[] {
     return listOf(this.info.goods).map((value) => {
       const row = recordOf(value)
       return { image: textOf(row.image), name: textOf(row.name), price: textOf(row.price), rate: textOf(row.rate) }
