@@ -3,6 +3,7 @@ import type { Query } from '../../platform/types'
 import { copyText } from '../../shared/copy'
 import { listOf, recordOf, textOf } from '../../service/answers'
 import { Recheck } from '../../shared/recheck'
+import { HoldingStatus } from '../../../contract/codes'
 
 /** The parts of the user record this page shows. */
 export interface UserRecord {
@@ -151,7 +152,7 @@ export default class MyIndex extends Page {
   }
 
   private checkIssuingLater(): void {
-    const issuing = [...this.goodsList, ...this.boxList].some((group) => Number(group.status) === 0)
+    const issuing = [...this.goodsList, ...this.boxList].some((group) => Number(group.status) === HoldingStatus.issuing)
     this.issuing.after(issuing, () => this.getLists())
   }
 
@@ -180,7 +181,7 @@ export default class MyIndex extends Page {
 
   /** A holding still being issued opens nothing. */
   toGroup(group: HoldingGroup): void {
-    if (Number(group.status) === 0) {
+    if (Number(group.status) === HoldingStatus.issuing) {
       this.ui.toast('请等待发放')
       return
     }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { claimable, outcomeText } from './records'
 
-const success = { id: 8, image: 'a.jpg', name: '玄武·镇岳', price: '88.00', status: 1, is_physical: 1, is_claimed: 0 }
+const success = {
+  id: 8,
+  image: 'a.jpg',
+  name: '玄武·镇岳',
+  price: '88.00',
+  status: 1,
+  is_physical: 1,
+  is_claimed: 0,
+  create_time: '2026-12-24 10:00:00',
+}
 
 describe('a forge record', () => {
   it.each([

@@ -3,6 +3,7 @@
 // whether the service still reports it as being issued. Only a held (1) or listed (2) item offers
 // anything. The captions of the ownership statuses live here too.
 
+import { OwnedStatus } from '../../../contract/codes'
 import type { Http } from '../../service/http'
 import { recordOf } from '../../service/answers'
 
@@ -34,11 +35,12 @@ const ISSUING = '发放中'
  */
 export function ownerOffer(record: OwnerStatusFields, isTrade: number | string, heedsIssuing = true): OwnerOffer {
   const status = Number(record.status)
-  const held = (status === 1 || status === 2) && !(heedsIssuing && record.status_text === ISSUING)
+  const held =
+    (status === OwnedStatus.held || status === OwnedStatus.listed) && !(heedsIssuing && record.status_text === ISSUING)
   return {
     held,
-    sale: held && status === 1 && Number(isTrade) === 1,
-    listing: held && status === 2,
+    sale: held && status === OwnedStatus.held && Number(isTrade) === 1,
+    listing: held && status === OwnedStatus.listed,
     shown: Number(record.is_show) === 1,
   }
 }
@@ -77,17 +79,23 @@ export function ownerButtons<A extends string = never>(
   })
 }
 
-/** The caption of each ownership status; 6 reads the kind's own word ("已锻造", "已打开"). */
-const STATUS_CAPTIONS = ['', '持有中', '挂售中', '交易中', '已出售', '已转赠'] as const
+/** The caption of each ownership status; the last (ended) reads the kind's own word ("已锻造", "已打开"). */
+const STATUS_CAPTIONS: Record<number, string> = {
+  [OwnedStatus.held]: '持有中',
+  [OwnedStatus.listed]: '挂售中',
+  [OwnedStatus.trading]: '交易中',
+  [OwnedStatus.sold]: '已出售',
+  [OwnedStatus.given]: '已转赠',
+}
 
 export function statusCaption(status: number | string | undefined, sixth: string): string {
   if (status === undefined || status === '') return ''
-  return Number(status) === 6 ? sixth : (STATUS_CAPTIONS[Number(status)] ?? '')
+  return Number(status) === OwnedStatus.ended ? sixth : (STATUS_CAPTIONS[Number(status)] ?? '')
 }
 
 /** The list's tabs: "全部", then each ownership status (tab n shows status n). */
 export function statusTabs(sixth: string): string[] {
-  return ['全部', ...[1, 2, 3, 4, 5, 6].map((status) => statusCaption(status, sixth))]
+  return ['全部', ...Object.values(OwnedStatus).map((status) => statusCaption(status, sixth))]
 }
 
 /** A row's caption: "发放中" while the service reports the item still being issued (where heeded), else its status's. */

@@ -7,6 +7,7 @@ import { ME_TAB } from '../../app/tabbar'
 import type { PaymentProvider, Query } from '../../platform/types'
 import { recordOf, textOf } from '../../service/answers'
 import { AFTER_SUCCESS_MS } from '../../platform/delays'
+import { PayType } from '../../../contract/codes'
 
 export interface CashierRoad {
   order: string
@@ -28,9 +29,9 @@ export interface PayMethod {
 
 /** The methods the handler knows, by index: what each sends as `pay_type` and how it is paid. */
 const METHODS: Record<number, { payType: number; provider?: PaymentProvider }> = {
-  0: { payType: 1 },
-  1: { payType: 3, provider: 'wxpay' },
-  2: { payType: 4, provider: 'alipay' },
+  0: { payType: PayType.balance },
+  1: { payType: PayType.wechat, provider: 'wxpay' },
+  2: { payType: PayType.alipay, provider: 'alipay' },
 }
 
 const RECHARGE = 'pages/my/recharge'
@@ -129,7 +130,7 @@ export abstract class CashierPage extends Page {
 
   /** The password popup's "确认支付": the password goes as typed, an empty one included. */
   submitPay(): void {
-    this.send({ id: this.id, pay_type: 1, pay_password: this.pay_password }, () => {
+    this.send({ id: this.id, pay_type: PayType.balance, pay_password: this.pay_password }, () => {
       this.psdPop = false
       this.succeed()
     })

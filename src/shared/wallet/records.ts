@@ -1,6 +1,7 @@
 // How the wallet's records read: the signed amount of a bill, the state and payout way of a
 // withdrawal, and the amount a withdrawal brings after its fee.
 
+import { PayoutType, WithdrawalStatus } from '../../../contract/codes'
 import type { Bill } from '../../service/types'
 
 type Num = number | string
@@ -17,11 +18,11 @@ export interface WithdrawalState {
   tone: 'pending' | 'done' | 'refused'
 }
 
-const WITHDRAWAL_STATES: WithdrawalState[] = [
-  { caption: '提现中', tone: 'pending' },
-  { caption: '提现成功', tone: 'done' },
-  { caption: '提现失败', tone: 'refused' },
-]
+const WITHDRAWAL_STATES: Record<number, WithdrawalState> = {
+  [WithdrawalStatus.pending]: { caption: '提现中', tone: 'pending' },
+  [WithdrawalStatus.done]: { caption: '提现成功', tone: 'done' },
+  [WithdrawalStatus.refused]: { caption: '提现失败', tone: 'refused' },
+}
 
 /** A withdrawal's state by its status (0 under review, 1 paid out, 2 refused); any other reads nothing. */
 export function withdrawalState(status: unknown): WithdrawalState {
@@ -29,9 +30,16 @@ export function withdrawalState(status: unknown): WithdrawalState {
 }
 
 /** The records' tabs: every record, then one state each (tab n shows status n − 1). */
-export const WITHDRAWAL_TABS = ['全部', ...WITHDRAWAL_STATES.map((state) => state.caption)]
+export const WITHDRAWAL_TABS = [
+  '全部',
+  ...Object.values(WithdrawalStatus).map((status) => withdrawalState(status).caption),
+]
 
-const PAYOUT_WAYS: Record<number, string> = { 1: '微信', 2: '支付宝', 3: '银行卡' }
+const PAYOUT_WAYS: Record<number, string> = {
+  [PayoutType.wechat]: '微信',
+  [PayoutType.alipay]: '支付宝',
+  [PayoutType.bankCard]: '银行卡',
+}
 
 /** How a withdrawal is paid out, by its `type`; any other reads nothing. */
 export function payoutWay(type: unknown): string {
