@@ -45,6 +45,6 @@ describe('reading answers of the wrong shape', () => {
     ['a list', [{ a: 'x' }], { a: '', b: '', c: '' }],
     ['null', null, { a: '', b: '', c: '' }],
   ])('reads the named fields of %s as text', (_name, value, fields) => {
-    expect(textFields(value, ['a', 'b', 'c'])).toEqual(fields)
+    expect(textFields(recordOf(value), ['a', 'b', 'c'])).toEqual(fields)
   })
 })

@@ -31,8 +31,13 @@ export function recordsOf<T extends object>(value: unknown, max = Number.POSITIV
   return listOf<unknown>(value, max).filter(isRecord) as T[]
 }
 
-/** The named fields of a record, each as text (see `textOf`); a record that is not one has them all empty. */
-export function textFields<K extends string>(value: unknown, names: readonly K[]): Record<K, string> {
-  const record = recordOf(value)
+/**
+ * The named fields of a record read with `recordOf`, each as text (see `textOf`). The names are the
+ * record type's, so a field the contract renames fails the type check here too.
+ */
+export function textFields<R extends object, K extends keyof R & string>(
+  record: R,
+  names: readonly K[],
+): Record<K, string> {
   return Object.fromEntries(names.map((name) => [name, textOf(record[name])])) as Record<K, string>
 }

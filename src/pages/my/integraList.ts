@@ -4,6 +4,7 @@
 import { Page } from '../../app/page'
 import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
+import type { AccountRecord, BoxOffer, GoodsOffer } from '../../service/types'
 
 export const SEGMENTS = ['藏品', '盲盒'] as const
 
@@ -22,7 +23,8 @@ export interface Offer {
 }
 
 function offer(value: unknown): Offer {
-  return textFields(value, ['id', 'image', 'name', 'price', 'author_image', 'author_name'])
+  // A box's offer has no creator: those fields come out empty.
+  return textFields(recordOf<GoodsOffer>(value), ['id', 'image', 'name', 'price', 'author_image', 'author_name'])
 }
 
 const freshQuery = () => ({ page: 1, pagesize: PAGE_SIZE })
@@ -50,7 +52,7 @@ export default class IntegraList extends Page {
 
   override onShow(): void {
     this.$http('api/account/account').then((data) => {
-      this.integral = textOf(recordOf(data).integral) || '0'
+      this.integral = textOf(recordOf<AccountRecord>(data).integral) || '0'
     })
     this.offers.load(this.request())
   }
@@ -88,7 +90,7 @@ export default class IntegraList extends Page {
     const { list } = ROADS[this.current]!
     return (page, pagesize) =>
       this.$http(list, { ...this.query, page, pagesize }).then((data) => ({
-        data: listOf(recordOf(data).data).map(offer),
+        data: listOf(recordOf<{ data: GoodsOffer[] | BoxOffer[] }>(data).data).map(offer),
       }))
   }
 

@@ -4,14 +4,14 @@
 import { textOf } from '../../service/answers'
 import { prizesOf } from '../../shared/boxes/prizes'
 import { OfferPage, type OfferRoad } from '../../shared/community/offer'
-import type { BoxPrize } from '../../service/types'
+import type { BoxOfferDetail, BoxPrize } from '../../service/types'
 
 /** How the viewer shows a box's `images`: a glTF model as a model, any other address as a picture card. */
 export function boxViewMode(images: string): 'model' | 'image' {
   return /\.(?:glb|gltf)(?:[?#]|$)/i.test(images) ? 'model' : 'image'
 }
 
-export default class IntegralBox extends OfferPage {
+export default class IntegralBox extends OfferPage<BoxOfferDetail> {
   protected readonly road: OfferRoad = { detail: 'api/convert/boxDetail', convert: 'api/convert/boxConvert' }
 
   get images(): string {

@@ -1,6 +1,7 @@
 import { readTarget } from '../../app/catalogue'
 import { Page } from '../../app/page'
 import { listOf, recordOf, textFields, textOf } from '../../service/answers'
+import type { MemberTasks, RankInfo } from '../../service/types'
 
 /** The level record (`api/experience/rankInfo`). */
 export interface LevelRecord {
@@ -35,16 +36,25 @@ export interface TaskRecord {
 export const INVITE_TASK = 3
 
 function readLevel(data: unknown): LevelRecord {
-  return textFields(data, ['image', 'name', 'desc', 'user_experience', 'end_experience'])
+  return textFields(recordOf<RankInfo>(data), ['image', 'name', 'desc', 'user_experience', 'end_experience'])
 }
 
 function readTask(data: unknown): MemberTask {
-  const task = textFields(data, ['id', 'image', 'name', 'desc', 'status', 'url', 'total_direct'])
+  // An everyday task has no status: it reads as open.
+  const task = textFields(recordOf<MemberTasks['new_people'][number]>(data), [
+    'id',
+    'image',
+    'name',
+    'desc',
+    'status',
+    'url',
+    'total_direct',
+  ])
   return { ...task, id: Number(task.id), status: Number(task.status || 0) }
 }
 
 function readTasks(data: unknown): TaskRecord {
-  const record = recordOf<Record<string, unknown>>(data)
+  const record = recordOf<MemberTasks>(data)
   return {
     new_people: listOf(record.new_people).map(readTask),
     everyday: listOf(record.everyday).map(readTask),

@@ -1,6 +1,7 @@
 // The user record as the account screens read it, every field read defensively.
 
 import { recordOf, textFields } from '../../service/answers'
+import type { UserRecord as Received } from '../../service/types'
 
 export interface UserRecord {
   phone: string
@@ -21,9 +22,10 @@ function authState(value: unknown): number | undefined {
 }
 
 export function readUserRecord(data: unknown): UserRecord {
+  const record = recordOf<Received>(data)
   return {
-    ...textFields(data, ['phone', 'nick_name', 'head_image', 'name', 'card']),
-    is_auth: authState(recordOf(data).is_auth),
+    ...textFields(record, ['phone', 'nick_name', 'head_image', 'name', 'card']),
+    is_auth: authState(record.is_auth),
   }
 }
 

@@ -7,6 +7,7 @@ import { markRaw } from 'vue'
 import type { Route } from '../../app/catalogue'
 import type { PageContext } from '../../app/page'
 import { recordOf } from '../../service/answers'
+import type { BoxOpened } from '../../service/types'
 
 export const OPEN_ANIMATION = 'static/open.gif'
 /** The owned copy's page, where "查看" shows the prize. */
@@ -15,12 +16,7 @@ const PRIZE_PAGE: Route = 'pages/my/collectDetails'
 export const RESULT_DELAY_MS = 2000
 
 /** What the box held; `id` is the owned copy it became. */
-export interface OpenResult {
-  id?: number | string
-  image?: string
-  name?: string
-  price?: string
-}
+export type OpenResult = Partial<Pick<BoxOpened, 'id' | 'image' | 'name' | 'price'>>
 
 /** What the opening asks of its page: the request function, toasts and dialogs, and the way to the prize. */
 type OpeningDeps = Pick<PageContext, '$http' | 'ui' | 'nav'>

@@ -3,6 +3,7 @@
 // other record in the order received. Positions matter: a draw answers the position of its prize.
 
 import { listOf, recordOf, textFields } from '../../service/answers'
+import type { LuckyPrize } from '../../service/types'
 
 export interface WheelEntry {
   id: string
@@ -25,5 +26,5 @@ function prizeValues(payload: unknown): unknown[] {
 
 /** One entry per prize, in wheel order; a malformed prize keeps its place as an empty entry. */
 export function wheelEntries(payload: unknown): WheelEntry[] {
-  return prizeValues(payload).map((value) => textFields(value, ['id', 'name', 'image']))
+  return prizeValues(payload).map((value) => textFields(recordOf<LuckyPrize>(value), ['id', 'name', 'image']))
 }

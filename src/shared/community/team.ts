@@ -3,6 +3,7 @@
 
 import { Page } from '../../app/page'
 import { listOf, recordOf, textFields, textOf } from '../../service/answers'
+import type * as Received from '../../service/types'
 
 export interface TeamCounts {
   total_direct: string
@@ -29,12 +30,17 @@ export interface Placed extends RankEntry {
 }
 
 function member(value: unknown): TeamMember {
-  const { is_auth, ...texts } = textFields(value, ['head_image', 'phone', 'is_auth', 'create_time'])
+  const { is_auth, ...texts } = textFields(recordOf<Received.TeamMember>(value), [
+    'head_image',
+    'phone',
+    'is_auth',
+    'create_time',
+  ])
   return { ...texts, is_auth: Number(is_auth) === 1 ? 1 : 0 }
 }
 
 function rankEntry(value: unknown): RankEntry {
-  return textFields(value, ['head_image', 'nick_name', 'total_valid_direct'])
+  return textFields(recordOf<Received.RankingEntry>(value), ['head_image', 'nick_name', 'total_valid_direct'])
 }
 
 /**
@@ -57,7 +63,7 @@ export abstract class TeamPage extends Page {
 
   override onShow(): void {
     this.$http('api/user/userInfo').then((data) => {
-      const user = recordOf(data)
+      const user = recordOf<Received.UserRecord>(data)
       this.counts = {
         total_direct: textOf(user.total_direct) || '0',
         total_valid_direct: textOf(user.total_valid_direct) || '0',

@@ -8,6 +8,7 @@ import type { PaymentProvider, Query } from '../../platform/types'
 import { recordOf, textOf } from '../../service/answers'
 import { AFTER_SUCCESS_MS } from '../../platform/delays'
 import { PayType } from '../../../contract/codes'
+import type { AccountRecord, CashierOrder } from '../../service/types'
 
 export interface CashierRoad {
   order: string
@@ -16,11 +17,8 @@ export interface CashierRoad {
   meType: 0 | 1
 }
 
-export interface OrderRecord {
-  image?: string
-  name?: string
-  price?: string
-}
+/** What the cashier shows of its order. */
+export type OrderRecord = Partial<Pick<CashierOrder, 'image' | 'name' | 'price'>>
 
 export interface PayMethod {
   value: string
@@ -72,7 +70,7 @@ export abstract class CashierPage extends Page {
   }
 
   override onShow(): void {
-    this.$http<{ account: string | number }>('api/account/account').then((data) => {
+    this.$http<AccountRecord>('api/account/account').then((data) => {
       this.userAccount = textOf(recordOf<{ account: string }>(data).account)
     })
     this.$http<{ wx_global_app_id?: string }>('api/login/serverConfig').then((data) => {
