@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 
 const root = join(import.meta.dirname, '..')
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
+const sources = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0

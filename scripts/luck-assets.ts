@@ -1,5 +1,5 @@
 // Draws the lucky wheel page's own pictures as SVG and renders them with sharp: the title over the
-// wheel and the heading of the board of wins. Run: node --import tsx scripts/luck-assets.ts (writes
+// wheel (its subtitle is the page's own text, sized to fit it) and the heading of the board of wins. Run: node --import tsx scripts/luck-assets.ts (writes
 // public/static/luck/).
 
 import { mkdirSync } from 'node:fs'
@@ -17,16 +17,13 @@ const sparkles = (width: number, height: number, count: number) =>
   ).join('')
 
 const title = `
-  <svg xmlns="http://www.w3.org/2000/svg" width="690" height="200" viewBox="0 0 690 200">
+  <svg xmlns="http://www.w3.org/2000/svg" width="690" height="140" viewBox="0 0 690 140">
     <defs>
       <linearGradient id="text" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fffbe6"/><stop offset="0.55" stop-color="#ffd66b"/><stop offset="1" stop-color="#f0a22e"/></linearGradient>
-      <linearGradient id="ribbon" x1="0" x2="1"><stop offset="0" stop-color="#ff6a4d"/><stop offset="1" stop-color="#e0245e"/></linearGradient>
     </defs>
-    ${sparkles(690, 200, 30)}
+    ${sparkles(690, 140, 24)}
     <text x="345" y="112" text-anchor="middle" font-family="${FONT}" font-size="92" font-weight="900" letter-spacing="10"
       fill="url(#text)" stroke="#9a3b12" stroke-width="5" paint-order="stroke">幸运大转盘</text>
-    <rect x="205" y="140" width="280" height="44" rx="22" fill="url(#ribbon)"/>
-    <text x="345" y="171" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="600" letter-spacing="6" fill="#fff">好运转不停 · 积分送不停</text>
   </svg>`
 
 const board = `

@@ -4,13 +4,13 @@
 // sessions open nothing, SMS codes work once and briefly, and the pages carry their security headers.
 
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_PAY_PASSWORD, demoPhones } from './db/seed/users'
-import { boxOnSale } from './domain/boxes'
-import { goodsOnSale } from './domain/details'
-import { placeOrder } from './domain/orders'
-import { issueSmsCode, SmsPurpose, type SmsType } from './domain/smsCodes'
-import { storePicture } from './domain/uploads'
-import { findUserByPhone } from './domain/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from './seed/users'
+import { boxOnSale } from './domain/boxes/boxes'
+import { goodsOnSale } from './domain/sale/details'
+import { currentOrders, placeOrder } from './domain/sale/orders'
+import { issueSmsCode, SmsPurpose, type SmsType } from './domain/account/smsCodes'
+import { storePicture } from './domain/account/uploads'
+import { findUserByPhone } from './domain/account/users'
 import { CONTENT_SECURITY_POLICY } from './http/security'
 import { data, openShop, type Fields, type Shop } from '../tests/support/shop'
 
@@ -34,10 +34,10 @@ const run = (s: Shop, sql: string, ...args: unknown[]) => s.app.shop.db.prepare(
 
 /** An unpaid order of the buyer, holding a copy of a collectible or a box. */
 function buyersOrder(s: Shop, kind: 'goods' | 'box'): number {
-  const { db, settings } = s.app.shop
+  const { db } = s.app.shop
   const { item } = kind === 'goods' ? goodsOnSale(db, s.addGoods()) : boxOnSale(db, 1)
   const user = findUserByPhone(db, demoPhones.buyer)!
-  return placeOrder({ db, settings, now: s.clock.now() }, { user, item, priceCents: item.price_cents }).order_id
+  return placeOrder(currentOrders(s.app.shop), { user, item, priceCents: item.price_cents }).order_id
 }
 
 /** The buyer's first held, issued copy of a collectible or a box; `listed` puts it on the market first. */

@@ -5,11 +5,11 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { createApi } from './http/api'
-import { refuse } from './http/envelope'
+import { needsPayPassword, needsRealName, notSignedIn, refuse } from './domain/shared/refusal'
 import { Input } from './http/input'
 import { parseForm } from './http/form'
-import { startSession } from './domain/sessions'
-import { secretHash, secretHashNow, secretMatches } from './domain/secrets'
+import { startSession } from './domain/account/sessions'
+import { secretHash, secretHashNow, secretMatches } from './domain/shared/secrets'
 import { ManualClock } from './clock'
 import { precompressFile } from '../scripts/precompress'
 
@@ -90,6 +90,34 @@ describe('a signed-in call', () => {
       expect.stringMatching(/^GET \/api\/test\/echo 0 [\d.]+ms$/),
     ])
     expect(log.join('\n')).not.toMatch(/secret|998877|13800000001/)
+  })
+
+  it.each([
+    ['a refusal', refuse('不可以'), 0, '不可以'],
+    ['not signed in', notSignedIn(), 401, '请先登录'],
+    ['real name needed', needsRealName(), 403, '请先实名认证'],
+    ['payment password needed', needsPayPassword(), 405, '请先设置支付密码'],
+  ])('answers %s from a rule with its envelope code and message', async (_name, refusal, code, msg) => {
+    const log: string[] = []
+    const instance = await server(log)
+    const api = createApi(instance, instance.shop)
+    api.endpoint('api/test/sync', () => {
+      throw refusal
+    })
+    // A rule that refuses after waiting (on a password hash, say) answers the same.
+    api.endpoint('api/test/async', async () => {
+      await Promise.resolve()
+      throw refusal
+    })
+    for (const path of ['sync', 'async']) {
+      const response = await instance.inject({ url: `/api/test/${path}` })
+      expect(response.statusCode).toBe(200)
+      expect(response.json()).toEqual({ code, msg, data: null })
+    }
+    expect(log).toEqual([
+      expect.stringMatching(new RegExp(`^GET /api/test/sync ${code} `)),
+      expect.stringMatching(new RegExp(`^GET /api/test/async ${code} `)),
+    ])
   })
 
   it('turns an unexpected fault into a clear refusal, not a 500', async () => {

@@ -10,22 +10,26 @@ import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
-import { openDatabase } from './db/database'
-import { createApi, sendAnswer, type ServiceContext } from './http/api'
-import { ServiceAnswer } from './http/envelope'
+import { openDatabase, removeDatabase } from './db/database'
+import type { ServiceContext } from './context'
+import { createApi, sendRefusal } from './http/api'
+import { Refusal } from './domain/shared/refusal'
 import { parseForm } from './http/form'
 import { registerMedia } from './http/media'
 import { addSecurityHeaders } from './http/security'
 import { registerPayPages } from './pages'
-import { routeGroups } from './routes'
+import { routeGroups } from './routes/groups'
 import { resolveSettings, type ServiceSettings } from './settings'
-import { findUpload } from './domain/uploads'
+import { findUpload } from './domain/account/uploads'
+import { seedNewShop } from './seed'
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface ServerOptions extends ServiceSettings {
-  /** SQLite data file; ':memory:' (the default) keeps nothing. A new file is seeded with the demo shop. */
+  /** SQLite data file; ':memory:' (the default) keeps nothing. A new store is seeded with the demo shop. */
   dataFile?: string
+  /** Start over: the data file is deleted first, so the shop is seeded afresh. */
+  reset?: boolean
   clock?: Clock
   /** Where request log lines and SMS codes go; silent when omitted. */
   log?: (line: string) => void
@@ -57,9 +61,18 @@ const PROTOCOL_REFUSALS: Record<number, string> = {
 export const mediaDir = join(projectDir, 'server', 'media')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { dataFile = ':memory:', clock = systemClock, log = () => undefined, clientDir, ...settings } = options
-  const db = openDatabase({ file: dataFile, clock })
+  const {
+    dataFile = ':memory:',
+    reset = false,
+    clock = systemClock,
+    log = () => undefined,
+    clientDir,
+    ...settings
+  } = options
+  if (reset) removeDatabase(dataFile)
+  const db = openDatabase({ file: dataFile })
   const ctx: ServiceContext = { db, clock, log, settings: resolveSettings(settings) }
+  seedNewShop(ctx)
 
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
   app.decorate('shop', ctx)
@@ -70,7 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   addRequestLog(app, log)
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ServiceAnswer) return sendAnswer(request, reply, error)
+    if (error instanceof Refusal) return sendRefusal(request, reply, error)
     request.envelopeCode = 0
     const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
     if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })

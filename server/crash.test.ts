@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from './db/seed/users'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from './seed/users'
 
 const projectDir = join(import.meta.dirname, '..')
 const children: ChildProcess[] = []

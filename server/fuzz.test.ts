@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { encodeFields, openShop, type Shop } from '../tests/support/shop'
-import { demoPhones } from './db/seed/users'
+import { demoPhones } from './seed/users'
 
 const FIELD_NAMES = [
   'id',

@@ -3,7 +3,6 @@
 //   --data FILE   (or ORVESSA_DATA; default data/orvessa.db in the project folder)
 //   --reset       delete the data file first and start over with a fresh demo shop
 
-import { rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -23,10 +22,6 @@ const { values } = parseArgs({
 const port = Number(values.port ?? process.env.PORT ?? 8080)
 const host = values.host ?? process.env.HOST ?? '127.0.0.1'
 const dataFile = resolve(values.data ?? process.env.ORVESSA_DATA ?? join(projectDir, 'data', 'orvessa.db'))
-
-if (values.reset) {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(`${dataFile}${suffix}`, { force: true })
-}
 
 /** A whole number from the environment; undefined (the default applies) when unset or malformed. */
 function wholeNumber(name: string): number | undefined {
@@ -51,6 +46,7 @@ function logWithoutWaiting(line: string): void {
 
 const app = await buildServer({
   dataFile,
+  reset: values.reset,
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),

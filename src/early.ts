@@ -4,7 +4,7 @@
 // the time the main script takes to come in, saved from the first screen. It stays small and free of
 // the UI framework for that reason.
 
-import { config } from './app/config'
+import { entryPage } from './app/catalogue'
 import { warmUpViewerFor } from './app/viewerWarmUp'
 import { sendEarly, type EarlyRequests } from './platform/earlyRequests'
 import { targetOf } from './platform/history'
@@ -15,10 +15,10 @@ import { buildRequest, TOKEN_KEY } from './service/http'
 import { firstCardPicture } from './shared/home/cardPicture'
 import { homeStartCalls } from './shared/home/startCalls'
 
-const openingRoute = targetOf(location.hash)?.split('?')[0] ?? config.entryPage
+const openingRoute = targetOf(location.hash)?.split('?')[0] ?? entryPage
 
 function sendHomeCalls(): EarlyRequests | undefined {
-  if (openingRoute !== config.entryPage) return undefined
+  if (openingRoute !== entryPage) return undefined
   const storage = createBrowserStorage()
   const calls = homeStartCalls(storage.get(TOKEN_KEY) !== '')
   const requests = calls.map(([path, fields]) => buildRequest({ storage }, path, fields, 'GET'))

@@ -1,21 +1,23 @@
 import { createApp, h } from 'vue'
 import './styles/app.css'
 import { config } from './app/config'
+import { entryPage } from './app/catalogue'
 import { earlyHomeCalls } from './early'
 import { createAppNavigator } from './app/context'
 import { createBrowserPlatform } from './platform'
 import { openAddress, syncHistory } from './platform/history'
 import { becomeInstallable } from './platform/installable'
-import { ServiceRefusal } from './service/http'
+import { ServiceRefusal, TOKEN_KEY } from './service/http'
 import Shell from './platform/Shell.vue'
 import { whenLaterPicturesGo } from './components/firstPictureGate'
+import Tab from './components/tab.vue'
 
 // A refused call has already been shown to the user; pages attach success handling only.
 window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof ServiceRefusal) event.preventDefault()
 })
 
-const platform = createBrowserPlatform()
+const platform = createBrowserPlatform({ ...config, tokenKey: TOKEN_KEY })
 // Opening on home, its first calls have left already: the app's own requests take their answers.
 if (earlyHomeCalls) platform.transport = earlyHomeCalls.transport
 const navigator = createAppNavigator(platform)
@@ -35,7 +37,7 @@ function onFirstScreen() {
 }
 
 createApp({
-  render: () => h(Shell, { navigator, homeRoute: config.entryPage, onRendered: onFirstScreen }),
+  render: () => h(Shell, { navigator, homeRoute: entryPage, tabBar: Tab, onRendered: onFirstScreen }),
 }).mount('#app')
 
-void openAddress(navigator, location.hash, config.entryPage).then(() => syncHistory(navigator, config.entryPage))
+void openAddress(navigator, location.hash, entryPage).then(() => syncHistory(navigator, entryPage))

@@ -11,9 +11,11 @@ import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { systemClock } from '../../server/clock'
 import { openDatabase } from '../../server/db/database'
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
-import { secretHashNow } from '../../server/domain/secrets'
-import { startSession } from '../../server/domain/sessions'
+import { seedNewShop } from '../../server/seed'
+import { resolveSettings } from '../../server/settings'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
+import { secretHashNow } from '../../server/domain/shared/secrets'
+import { startSession } from '../../server/domain/account/sessions'
 import type { Answer, BuyersTask } from './buyers'
 import { formats, median, type Report } from './report'
 
@@ -31,7 +33,8 @@ interface Prepared {
 
 /** A fresh demo shop with 1000 verified buyers, each signed in, and one edition of 100 copies on sale. */
 function prepareShop(file: string): Prepared {
-  const db = openDatabase({ file, clock: systemClock })
+  const db = openDatabase({ file })
+  seedNewShop({ db, clock: systemClock, settings: resolveSettings({}) })
   const now = Date.now()
   const payHash = secretHashNow(DEMO_PAY_PASSWORD)
   const addUser = db.prepare(

@@ -1,11 +1,10 @@
-// Opens the data file, applies the migrations it has not seen yet, and seeds a new shop.
+// Opens the data file and applies the migrations it has not seen yet; nothing more. What a new shop
+// starts with is the seed's business, which the server builder runs.
 
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Clock } from '../clock'
-import { seedDemoShop } from './seed'
 
 export type Db = Database.Database
 
@@ -14,10 +13,9 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations'
 export interface OpenOptions {
   /** Path of the SQLite file, or ':memory:'. */
   file: string
-  clock: Clock
 }
 
-export function openDatabase({ file, clock }: OpenOptions): Db {
+export function openDatabase({ file }: OpenOptions): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
@@ -25,17 +23,21 @@ export function openDatabase({ file, clock }: OpenOptions): Db {
   reusePreparedStatements(db)
   // Migrations run with foreign keys off, so one may rebuild a table that others refer to; each
   // checks the references before it commits.
-  const fresh = migrate(db)
+  migrate(db)
   db.pragma('foreign_keys = ON')
-  if (fresh) db.transaction(() => seedDemoShop(db, clock))()
   return db
 }
 
-/** Applies pending migrations in file-name order; true when the database was new. */
-function migrate(db: Db): boolean {
+/** Deletes a data file with its journal files, so that the next opening starts an empty store. */
+export function removeDatabase(file: string): void {
+  if (file === ':memory:') return
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true })
+}
+
+/** Applies pending migrations in file-name order. */
+function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const applied = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as string[])
-  const fresh = applied.size === 0
   const files = readdirSync(migrationsDir)
     .filter((name) => name.endsWith('.sql'))
     .sort()
@@ -48,7 +50,6 @@ function migrate(db: Db): boolean {
       db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(name, Date.now())
     })()
   }
-  return fresh
 }
 
 /** Statements kept for reuse; a text built with values in it would otherwise grow the cache without end. */

@@ -4,22 +4,14 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import type { Db } from '../db/database'
-import type { Clock } from '../clock'
-import { findUser, type UserRow } from '../domain/users'
-import { userIdForToken } from '../domain/sessions'
-import { JsonText, notSignedIn, refuse, ServiceAnswer, success, successText } from './envelope'
+import type { ServiceContext } from '../context'
+import { findUser, type UserRow } from '../domain/account/users'
+import { userIdForToken } from '../domain/account/sessions'
+import { notSignedIn, refuse, Refusal } from '../domain/shared/refusal'
+import { JsonText, refusalEnvelope, success, successText } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
-import type { RateLimitGroup, Settings } from '../settings'
-
-export interface ServiceContext {
-  db: Db
-  clock: Clock
-  settings: Settings
-  /** Lines meant for whoever runs the sandbox (request log, SMS codes). */
-  log: (line: string) => void
-}
+import type { RateLimitGroup } from '../settings'
 
 export class Call {
   readonly input: Input
@@ -125,10 +117,11 @@ function isScalar(value: unknown): value is string | number | boolean {
   )
 }
 
-/** Answers with the envelope of a refusal or other non-success answer, and notes its code for the log. */
-export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: ServiceAnswer): FastifyReply {
-  request.envelopeCode = answer.code
-  return reply.status(200).send(answer.toEnvelope())
+/** Answers with the envelope of a refusal, and notes its code for the log. */
+export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusal: Refusal): FastifyReply {
+  const envelope = refusalEnvelope(refusal)
+  request.envelopeCode = envelope.code
+  return reply.status(200).send(envelope)
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'
@@ -158,7 +151,7 @@ export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
             data = await handler(callOf(ctx, request, fieldsOf(request)))
           } catch (error) {
             // A rule's refusal is an answer like any other: sent as one, not through the error handler.
-            if (error instanceof ServiceAnswer) return sendAnswer(request, reply, error)
+            if (error instanceof Refusal) return sendRefusal(request, reply, error)
             throw error
           }
           request.envelopeCode = 1

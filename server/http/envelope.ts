@@ -1,5 +1,7 @@
 // Every answer of the service is one envelope: { code, msg, data }. A handler returns its data; a
-// rule that says no throws one of these, and the app turns it into the envelope the client expects.
+// rule that says no throws a refusal, which becomes the envelope the client expects.
+
+import type { Refusal, RefusalReason } from '../domain/shared/refusal'
 
 export interface Envelope {
   code: number
@@ -19,25 +21,14 @@ export class JsonText {
 /** The success envelope around data written as JSON: the same text `success(data)` serialises to. */
 export const successText = ({ json }: JsonText) => `{"code":1,"msg":"ok","data":${json}}`
 
-/** An answer other than success, with the code the client acts on. */
-export class ServiceAnswer extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-
-  toEnvelope(): Envelope {
-    return { code: this.code, msg: this.message, data: null }
-  }
+const REFUSAL_CODES: Record<RefusalReason, number> = {
+  refused: 0,
+  notSignedIn: 401,
+  needsRealName: 403,
+  needsPayPassword: 405,
 }
 
-/** Code 0: the service refuses, with a message for the user. */
-export const refuse = (msg: string) => new ServiceAnswer(0, msg)
-/** Code 401: not signed in, or the token is no longer valid. */
-export const notSignedIn = () => new ServiceAnswer(401, '请先登录')
-/** Code 403: real-name authentication first. */
-export const needsRealName = () => new ServiceAnswer(403, '请先实名认证')
-/** Code 405: no payment password yet. */
-export const needsPayPassword = () => new ServiceAnswer(405, '请先设置支付密码')
+/** The envelope of a refusal: its message under the code the client acts on (0, 401, 403 or 405). */
+export function refusalEnvelope(refusal: Refusal): Envelope {
+  return { code: REFUSAL_CODES[refusal.reason], msg: refusal.message, data: null }
+}

@@ -1,7 +1,8 @@
 // Reads a request's fields with their checks: a missing or malformed field refuses the request with a
 // clear message (code 0) instead of reaching the rules.
 
-import { refuse } from './envelope'
+import type { Paging } from '../domain/shared/paging'
+import { refuse } from '../domain/shared/refusal'
 import type { FormFields } from './form'
 
 interface TextRule {
@@ -19,8 +20,6 @@ interface IntRule {
   min?: number
   max?: number
 }
-
-export const PHONE = /^1\d{10}$/
 
 export class Input {
   constructor(private readonly fields: FormFields) {}
@@ -60,7 +59,7 @@ export class Input {
   }
 
   /** Paging fields of a list: `page` from 1, `pagesize` (10 unless asked), and the row offset. */
-  paging(): { page: number; pagesize: number; offset: number } {
+  paging(): Paging {
     const page = this.optionalInt('page', 1, { min: 1, max: 100000 })
     const pagesize = this.optionalInt('pagesize', 10, { min: 1, max: 100 })
     return { page, pagesize, offset: (page - 1) * pagesize }

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
-import { pictureWidth } from '../../src/shared/pictureWidths'
+import { pictureWidth } from '../../contract/pictureWidths'
 
 const PICTURES = new Set(['.png', '.jpg', '.jpeg', '.webp'])
 /** Sized pictures kept in memory, oldest dropped first; the seeded shop needs a few megabytes. */

@@ -6,11 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { ServiceContext } from '../http/api'
-import { ServiceAnswer } from '../http/envelope'
+import type { ServiceContext } from '../context'
+import { Refusal } from '../domain/shared/refusal'
 import type { FormFields } from '../http/form'
-import { formatCents } from '../domain/money'
-import { cancelRecharge, confirmRecharge, rechargeByRef, RechargeStatus } from '../domain/recharge'
+import { formatCents } from '../domain/shared/money'
+import { cancelRecharge, confirmRecharge, rechargeByRef, RechargeStatus } from '../domain/wallet/recharge'
 
 const template = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'pay.html'), 'utf8')
 
@@ -94,7 +94,7 @@ export function registerPayPages(app: FastifyInstance, ctx: ServiceContext): voi
             act(ctx.db, view.ref, ctx.clock.now())
           } catch (error) {
             // Already paid or cancelled (another tap, another road): the page shows how it stands.
-            if (!(error instanceof ServiceAnswer)) throw error
+            if (!(error instanceof Refusal)) throw error
           }
         }
         return reply

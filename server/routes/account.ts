@@ -1,6 +1,6 @@
 import type { Api } from '../http/api'
-import { accountRecord } from '../domain/wallet'
-import { reviewWithdrawals } from '../domain/withdrawal'
+import { accountRecord } from '../domain/wallet/wallet'
+import { reviewWithdrawals } from '../domain/wallet/withdrawal'
 
 export default function accountRoutes(api: Api): void {
   const { db, clock } = api.ctx

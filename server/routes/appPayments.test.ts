@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { data, openShop, type Shop } from '../../tests/support/shop'
-import { signNotice } from '../domain/providerNotice'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../db/seed/users'
+import { signNotice } from '../domain/wallet/providerNotice'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../seed/users'
 
 let opened: Shop | undefined
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { addBankCard, bankCards, removeBankCard } from '../domain/bankCards'
+import { addBankCard, bankCards, removeBankCard } from '../domain/wallet/bankCards'
 
 export default function bankRoutes(api: Api): void {
   const { db, clock } = api.ctx

@@ -1,8 +1,8 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
-import { chinaDayStart } from '../domain/time'
-import { billList } from '../domain/wallet'
-import { reviewWithdrawals } from '../domain/withdrawal'
+import { refuse } from '../domain/shared/refusal'
+import { chinaDayStart } from '../domain/shared/time'
+import { billList } from '../domain/wallet/wallet'
+import { reviewWithdrawals } from '../domain/wallet/withdrawal'
 
 const DAY_MS = 24 * 3600 * 1000
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
-import { ALL_CHANCES, drawPrize, openBox, prizesOf, setPrizes } from '../domain/boxes'
-import { issueCopy } from '../domain/ownership'
-import { findUserByPhone } from '../domain/users'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
+import { ALL_CHANCES, drawPrize, openBox, prizesOf, setPrizes } from '../domain/boxes/boxes'
+import { issueCopy } from '../domain/owned/ownership'
+import { currentOrders } from '../domain/sale/orders'
+import { findUserByPhone } from '../domain/account/users'
 import { data, openShop, type Shop } from '../../tests/support/shop'
 
 const HOUR = 60 * 60_000
@@ -282,7 +283,7 @@ describe('opening a box', () => {
     const ids = db.transaction(() => Array.from({ length: n }, () => giveBox(s, demoPhones.buyer)))()
     const counts: Record<string, number> = {}
     for (const id of ids) {
-      const { name } = openBox(db, user.id, id, s.clock.now())
+      const { name } = openBox(currentOrders(s.app.shop), user.id, id)
       counts[name] = (counts[name] ?? 0) + 1
     }
     expect(Object.keys(counts).sort()).toEqual(Object.keys(shares).sort())

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { ManualClock } from '../clock'
-import { pickByWeight } from '../domain/luckyWheel'
-import { startSession } from '../domain/sessions'
-import { findUserByPhone } from '../domain/users'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../db/seed/users'
+import { pickByWeight } from '../domain/community/luckyWheel'
+import { startSession } from '../domain/account/sessions'
+import { findUserByPhone } from '../domain/account/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../seed/users'
 
 // Each case builds a whole shop (and some hash passwords or draw pictures): a loaded machine needs time.
 const SLOW = { timeout: 30_000 }

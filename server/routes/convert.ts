@@ -1,10 +1,11 @@
 import type { Db } from '../db/database'
 import type { Api, Call } from '../http/api'
-import { boxOfferDetail, exchange, goodsOfferDetail, offerPage } from '../domain/pointsMall'
-import type { ItemKind } from '../domain/saleItems'
+import { boxOfferDetail, exchange, goodsOfferDetail, offerPage } from '../domain/community/pointsMall'
+import { currentOrders } from '../domain/sale/orders'
+import type { ItemKind } from '../domain/sale/saleItems'
 
 export default function convertRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
+  const { db } = api.ctx
   const offerId = (call: Call) => call.input.int('id', { missing: '请选择兑换商品', invalid: '商品不存在', min: 1 })
 
   const kindRoutes = (
@@ -26,13 +27,7 @@ export default function convertRoutes(api: Api): void {
       const user = call.user()
       const id = offerId(call)
       // An empty password is checked like any other (and fails).
-      await exchange(
-        { db, settings, now: clock.now() },
-        user,
-        kind,
-        id,
-        call.input.optionalText('pay_password', { max: 64 }),
-      )
+      await exchange(currentOrders(api.ctx), user, kind, id, call.input.optionalText('pay_password', { max: 64 }))
       return null
     })
   }

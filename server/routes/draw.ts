@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { requestWithdrawal, reviewWithdrawals, withdrawalRecords, withdrawalRules } from '../domain/withdrawal'
+import { requestWithdrawal, reviewWithdrawals, withdrawalRecords, withdrawalRules } from '../domain/wallet/withdrawal'
 
 export default function drawRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx

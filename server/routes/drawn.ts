@@ -1,11 +1,11 @@
 import type { Api } from '../http/api'
-import { needsRealName, refuse } from '../http/envelope'
-import { drawDetail, goodsOnSale } from '../domain/details'
-import { drawStateFor, findDraw, reservePlace } from '../domain/draws'
-import { expireOrders, placeOrder } from '../domain/orders'
+import { refuse } from '../domain/shared/refusal'
+import { drawDetail, goodsOnSale } from '../domain/sale/details'
+import { drawStateFor, findDraw, reservePlace } from '../domain/sale/draws'
+import { currentOrders, placeOrder } from '../domain/sale/orders'
 
 export default function drawnRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
+  const { db, clock } = api.ctx
 
   const drawOf = (id: number) => {
     const draw = findDraw(db, id)
@@ -14,14 +14,13 @@ export default function drawnRoutes(api: Api): void {
   }
 
   api.endpoint('api/drawn/drawnDetail', (call) =>
-    drawDetail(db, call.input.int('id', { min: 1 }), call.optionalUser()?.id, clock.now()),
+    drawDetail(currentOrders(api.ctx), call.input.int('id', { min: 1 }), call.optionalUser()?.id),
   )
 
   api.endpoint('api/drawn/make', (call) => {
     const user = call.user()
     const draw = drawOf(call.input.int('id', { min: 1 }))
-    if (user.is_auth !== 1) throw needsRealName()
-    reservePlace(db, draw, user.id, clock.now())
+    reservePlace(db, draw, user, clock.now())
     return null
   })
 
@@ -29,13 +28,15 @@ export default function drawnRoutes(api: Api): void {
     const user = call.user()
     const draw = drawOf(call.input.int('id', { min: 1 }))
     if (call.input.int('goods_id', { min: 1 }) !== draw.goods_id) throw refuse('抽签活动与藏品不符')
-    const now = clock.now()
-    expireOrders(db, now)
+    const orders = currentOrders(api.ctx)
     const { item } = goodsOnSale(db, draw.goods_id)
-    const state = drawStateFor(db, draw, user.id, item.stock_left, now)
-    return placeOrder(
-      { db, settings, now },
-      { user, item, priceCents: draw.price_cents, drawId: draw.id, refusal: state.refusal },
-    )
+    const state = drawStateFor(db, draw, user.id, item.stock_left, orders.now)
+    return placeOrder(orders, {
+      user,
+      item,
+      priceCents: draw.price_cents,
+      drawId: draw.id,
+      refusal: state.refusal,
+    })
   })
 }

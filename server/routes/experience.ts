@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { experienceList, rankInfo } from '../domain/members'
+import { experienceList, rankInfo } from '../domain/community/members'
 
 export default function experienceRoutes(api: Api): void {
   const { db } = api.ctx

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { ManualClock } from '../clock'
-import { issueCopy } from '../domain/ownership'
-import { startSession } from '../domain/sessions'
-import { findUserByPhone } from '../domain/users'
-import { demoPhones } from '../db/seed/users'
+import { issueCopy } from '../domain/owned/ownership'
+import { startSession } from '../domain/account/sessions'
+import { findUserByPhone } from '../domain/account/users'
+import { demoPhones } from '../seed/users'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {

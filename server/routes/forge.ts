@@ -1,26 +1,12 @@
+// api/forge/*: a recipe, forging, the forge records, the claim of a physical counterpart, the materials.
+// The hall of recipes is api/goods/forgeList.
+
 import type { Api } from '../http/api'
-import { PHONE } from '../http/input'
-import { claimPhysical, forge, forgeDetail, forgeHall, forgeRecords, materialHoldings } from '../domain/forge'
+import { PHONE } from '../domain/shared/phone'
+import { claimPhysical, forge, forgeDetail, forgeRecords, materialHoldings } from '../domain/forge/forge'
 
 export default function forgeRoutes(api: Api): void {
   const { db, clock } = api.ctx
-  const order = { min: 1, max: 2, invalid: '排序方式不正确' }
-
-  api.endpoint('api/goods/forgeList', (call) => {
-    const { pagesize, offset } = call.input.paging()
-    return forgeHall(
-      db,
-      {
-        offset,
-        pagesize,
-        search: call.input.optionalText('search', { max: 50, invalid: '搜索内容过长' }),
-        timeOrder: call.input.optionalInt('time_order', 0, order),
-        priceOrder: call.input.optionalInt('price_order', 0, order),
-      },
-      clock.now(),
-    )
-  })
-
   // Anyone may read a recipe; the counts are the signed-in user's.
   api.endpoint('api/forge/forgeDetail', (call) =>
     forgeDetail(db, call.input.int('id', { min: 1 }), call.optionalUser()?.id, clock.now()),

@@ -1,7 +1,14 @@
+// api/goods/*: the categories, the collectibles list and a collectible's detail, and the forge hall.
+
 import type { Api } from '../http/api'
-import { JsonText, refuse } from '../http/envelope'
-import { goodsCard, goodsPage, type CardRow } from '../domain/catalogue'
-import { saleStateChangesAt } from '../domain/sale'
+import { JsonText } from '../http/envelope'
+import { refuse } from '../domain/shared/refusal'
+import { goodsCard, goodsPage, type CardRow } from '../domain/sale/catalogue'
+import { goodsDetail } from '../domain/sale/details'
+import { currentOrders } from '../domain/sale/orders'
+import { pagedAnswer } from '../domain/shared/paging'
+import { forgeHall } from '../domain/forge/forge'
+import { saleStateChangesAt } from '../domain/sale/sale'
 import { createReadCache } from '../db/readCache'
 
 export default function goodsRoutes(api: Api): void {
@@ -21,28 +28,44 @@ export default function goodsRoutes(api: Api): void {
   })
 
   api.endpoint('api/goods/goodsList', (call) => {
-    const { page, pagesize, offset } = call.input.paging()
+    const paging = call.input.paging()
+    const { pagesize, offset } = paging
     const categoryId = call.input.has('goods_category_id') ? call.input.int('goods_category_id', { min: 1 }) : undefined
+    // Copies held by orders that have expired are back in stock before the page is read.
+    const { now } = currentOrders(api.ctx)
     const listed = pages.get(`${categoryId}:${offset}:${pagesize}`, () => {
       const { rows, total } = goodsPage(db, { offset, pagesize, categoryId })
       return { rows, total, answer: undefined as TimedAnswer | undefined }
     })
-    const now = clock.now()
     // The cards' sale states follow the clock: the answer written holds until the first of them changes.
     let { answer } = listed
     if (!answer || now < answer.from || now >= answer.until) {
       const { rows, total } = listed
-      const data = {
+      const data = pagedAnswer(
+        paging,
         total,
-        per_page: pagesize,
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(total / pagesize)),
-        data: rows.map((row) => goodsCard(row, now)),
-      }
+        rows.map((row) => goodsCard(row, now)),
+      )
       answer = { text: new JsonText(JSON.stringify(data)), from: now, until: changesAt(rows, now) }
       listed.answer = answer
     }
     return answer.text
+  })
+
+  // Anyone may look at a sale; a signed-in user sees it with what they have done.
+  api.endpoint('api/goods/goodsDetail', (call) =>
+    goodsDetail(currentOrders(api.ctx), call.input.int('id', { min: 1 }), call.optionalUser()?.id),
+  )
+
+  const order = { min: 1, max: 2, invalid: '排序方式不正确' }
+  api.endpoint('api/goods/forgeList', (call) => {
+    const paging = call.input.paging()
+    const query = {
+      search: call.input.optionalText('search', { max: 50, invalid: '搜索内容过长' }),
+      timeOrder: call.input.optionalInt('time_order', 0, order),
+      priceOrder: call.input.optionalInt('price_order', 0, order),
+    }
+    return forgeHall(db, query, paging, clock.now())
   })
 }
 

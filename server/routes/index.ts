@@ -1,59 +1,34 @@
-import type { Api } from '../http/api'
-import accountRoutes from './account'
-import awardRoutes from './award'
-import bankRoutes from './bank'
-import billRoutes from './bill'
-import drawRoutes from './draw'
-import boxRoutes from './box'
-import convertRoutes from './convert'
-import drawnRoutes from './drawn'
-import forgeRoutes from './forge'
-import experienceRoutes from './experience'
-import goodsRoutes from './goods'
-import goodsDetailRoutes from './goods-detail'
-import indexContentRoutes from './index-content'
-import loginRoutes from './login'
-import luckyRoutes from './lucky'
-import ordersRoutes from './orders'
-import remittanceRoutes from './remittance'
-import ownedRoutes from './owned'
-import profileRoutes from './profile'
-import sandboxIdentityRoutes from './sandbox-identity'
-import sandboxPaymentRoutes from './sandbox-payments'
-import serverConfigRoutes from './server-config'
-import teamRoutes from './team'
-import tradeRoutes from './trade'
-import uploadRoutes from './upload'
-import userRoutes from './user'
-import verificationHostRoutes from './verify5'
+// api/index/*: what the home tab shows (banners, notices, articles, the sale calendar), the new-user
+// award on offer and the resale fees.
 
-/** Every endpoint group of the service. */
-export const routeGroups: ((api: Api) => void)[] = [
-  loginRoutes,
-  userRoutes,
-  indexContentRoutes,
-  goodsRoutes,
-  verificationHostRoutes,
-  goodsDetailRoutes,
-  ordersRoutes,
-  ownedRoutes,
-  drawnRoutes,
-  accountRoutes,
-  serverConfigRoutes,
-  awardRoutes,
-  sandboxPaymentRoutes,
-  tradeRoutes,
-  billRoutes,
-  remittanceRoutes,
-  drawRoutes,
-  bankRoutes,
-  boxRoutes,
-  forgeRoutes,
-  teamRoutes,
-  convertRoutes,
-  luckyRoutes,
-  profileRoutes,
-  uploadRoutes,
-  experienceRoutes,
-  sandboxIdentityRoutes,
-]
+import type { Api } from '../http/api'
+import { awardChoices } from '../domain/community/rewards'
+import {
+  articleDetail,
+  articleList,
+  bannerDetail,
+  bannerList,
+  noticeDetail,
+  noticeList,
+  saleCalendar,
+} from '../domain/community/content'
+import { feeRates, feeRecord } from '../domain/market/fees'
+
+// In this group "news" are the shop's notices and "notice" its editorial articles.
+export default function indexRoutes(api: Api): void {
+  const { db, clock } = api.ctx
+  api.endpoint('api/index/bannerList', () => bannerList(db))
+  api.endpoint('api/index/bannerDetail', (call) => bannerDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint('api/index/newsList', () => noticeList(db))
+  api.endpoint('api/index/newsDetail', (call) => noticeDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint('api/index/noticeList', () => articleList(db))
+  api.endpoint('api/index/noticeDetail', (call) => articleDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint('api/index/calendar', () => saleCalendar(db, clock.now()))
+
+  api.endpoint('api/index/award', (call) => {
+    call.user()
+    return awardChoices(db)
+  })
+
+  api.endpoint('api/index/fee', () => feeRecord(feeRates(db)))
+}

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../app'
 import { ManualClock } from '../clock'
-import { DEMO_PASSWORD, demoPhones } from '../db/seed/users'
+import { DEMO_PASSWORD, demoPhones } from '../seed/users'
 import { defaultSettings } from '../settings'
-import { secretMatches } from '../domain/secrets'
-import { findUserByPhone } from '../domain/users'
+import { secretMatches } from '../domain/shared/secrets'
+import { findUserByPhone } from '../domain/account/users'
 
 const CODE = '135790'
 const APP_TOKEN = defaultSettings.verifyAppTokens[0]!

@@ -1,10 +1,13 @@
+// api/login/*: SMS codes, signing in and out, registration, password recovery, and what the app reads
+// before anyone signs in (the help texts, the service configuration).
+
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
-import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/accounts'
-import { helpContent } from '../domain/helpContent'
-import { endSession } from '../domain/sessions'
-import { isSmsType, issueSmsCode } from '../domain/smsCodes'
-import { useVerification } from '../domain/verification'
+import { refuse } from '../domain/shared/refusal'
+import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/account/accounts'
+import { helpContent } from '../domain/community/helpContent'
+import { endSession } from '../domain/account/sessions'
+import { isSmsType, issueSmsCode } from '../domain/account/smsCodes'
+import { useVerification } from '../domain/account/verification'
 
 export default function loginRoutes(api: Api): void {
   const { ctx } = api
@@ -89,4 +92,7 @@ export default function loginRoutes(api: Api): void {
   })
 
   api.endpoint('api/login/helpContent', () => helpContent(ctx.db))
+
+  // The service configuration the app reads: what it needs to start app payments.
+  api.endpoint('api/login/serverConfig', () => ({ wx_global_app_id: ctx.settings.wxAppId }))
 }

@@ -1,5 +1,5 @@
 import type { Api } from '../http/api'
-import { prizeList, recentWins, spin } from '../domain/luckyWheel'
+import { prizeList, recentWins, spin } from '../domain/community/luckyWheel'
 
 export default function luckyRoutes(api: Api): void {
   const { db, clock } = api.ctx

@@ -1,56 +1,136 @@
+// api/orders/*: everything a buyer and an owner do with what they buy, collectibles and blind boxes
+// alike: sign-ups, reservations and orders of the first sale, market orders, the cashier, the order
+// lists, the copies owned with the owner's actions on them, the gift records, and opening a box.
+
 import type { Api, Call } from '../http/api'
-import { refuse } from '../http/envelope'
-import { goodsOnSale } from '../domain/details'
-import { holdings } from '../domain/ownership'
-import { expireOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/orders'
-import { saleStateFor } from '../domain/saleForUser'
-import { findSaleItem, type ItemKind } from '../domain/saleItems'
-import { enterSale } from '../domain/signUps'
+import { boxOnSale, openBox, ownedBoxDetail } from '../domain/boxes/boxes'
+import { ownedGoodsDetail, copyTiles, transferRecords } from '../domain/owned/ownedRecords'
+import {
+  changePrice,
+  giveAway,
+  putOnSale,
+  resalePrice,
+  setVisibility,
+  type OwnerRequest,
+} from '../domain/owned/ownerActions'
+import { holdings } from '../domain/owned/ownership'
+import { placeTradeOrder } from '../domain/market/market'
+import { goodsOnSale } from '../domain/sale/details'
+import { cancelOrder, orderPage } from '../domain/sale/orderList'
+import { currentOrders, orderRecord, PayType, payWithBalance, placeOrder, startAppPayment } from '../domain/sale/orders'
+import { saleStateFor } from '../domain/sale/saleForUser'
+import { findSaleItem, type ItemKind } from '../domain/sale/saleItems'
+import { enterSale } from '../domain/sale/signUps'
+import { refuse } from '../domain/shared/refusal'
+
+/** The endpoint names of each kind's owner actions. */
+const actionPaths: Record<ItemKind, { sale: string; price: string; show: string; transfer: string }> = {
+  goods: {
+    sale: 'api/orders/goodsSale',
+    price: 'api/orders/goodsUpdatePrice',
+    show: 'api/orders/goodsUpdateShow',
+    transfer: 'api/orders/goodsTransfer',
+  },
+  box: {
+    sale: 'api/orders/boxSale',
+    price: 'api/orders/boxUpdatePrice',
+    show: 'api/orders/boxUpdateShow',
+    transfer: 'api/orders/boxTransfer',
+  },
+}
 
 export default function ordersRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
-  const context = () => ({ db, settings, now: clock.now() })
+  const { ctx } = api
+  const { db, clock } = ctx
+  // Every rule that reads or changes orders, stock or listings works on the shop with its orders current.
+  const orders = () => currentOrders(ctx)
 
-  const enter = (goodsType: 2 | 3) => (call: Call) => {
+  // ── The first sale: sign-ups, reservations and orders ──────────────────────
+
+  /** The item a first-sale request names: a collectible or a box that is on sale. */
+  const onSale = (kind: ItemKind, call: Call) => {
+    const id = call.input.int('id', { min: 1 })
+    return kind === 'goods' ? goodsOnSale(db, id).item : boxOnSale(db, id).item
+  }
+  const enter = (kind: ItemKind, goodsType: 2 | 3) => (call: Call) => {
     const user = call.user()
-    const { item } = goodsOnSale(db, call.input.int('id', { min: 1 }))
-    enterSale(db, user, item, goodsType, clock.now())
+    enterSale(db, user, onSale(kind, call), goodsType, clock.now())
     return null
   }
-
-  api.endpoint('api/orders/goodsActivity', enter(3))
-  api.endpoint('api/orders/goodsMake', enter(2))
+  api.endpoint('api/orders/goodsActivity', enter('goods', 3))
+  api.endpoint('api/orders/goodsMake', enter('goods', 2))
+  api.endpoint('api/orders/boxActivity', enter('box', 3))
+  api.endpoint('api/orders/boxMake', enter('box', 2))
 
   api.endpoint('api/orders/goodsApply', (call) => {
     const user = call.user()
-    const now = clock.now()
-    expireOrders(db, now)
+    const current = orders()
     // Only the sale's own record: the detail's texts play no part in an order.
     const item = findSaleItem(db, 'goods', call.input.int('id', { min: 1 }))
     if (!item) throw refuse('藏品不存在')
-    const { refusal } = saleStateFor(db, item, user.id, now)
-    return placeOrder({ db, settings, now }, { user, item, priceCents: item.price_cents, refusal })
+    const { refusal } = saleStateFor(db, item, user.id, current.now)
+    return placeOrder(current, { user, item, priceCents: item.price_cents, refusal })
   })
 
+  api.endpoint('api/orders/boxApply', (call) => {
+    const user = call.user()
+    const current = orders()
+    const { item } = boxOnSale(db, call.input.int('id', { min: 1 }))
+    const { refusal } = saleStateFor(db, item, user.id, current.now)
+    return placeOrder(current, { user, item, priceCents: item.price_cents, refusal })
+  })
+
+  // ── Market orders ─────────────────────────────────────────────────────────
+
+  const tradeOrder = (kind: ItemKind, field: string) => (call: Call) => {
+    const user = call.user()
+    const ownedId = call.input.int(field, { min: 1 })
+    return placeTradeOrder(orders(), user, kind, ownedId)
+  }
+  api.endpoint('api/orders/tradeGoods', tradeOrder('goods', 'users_goods_id'))
+  api.endpoint('api/orders/tradeBox', tradeOrder('box', 'users_box_id'))
+
+  // ── The cashier ───────────────────────────────────────────────────────────
+
   const payRoutes = (kind: ItemKind, detail: string, pay: string) => {
-    api.endpoint(detail, (call) => orderRecord(db, call.user().id, kind, call.input.int('id', { min: 1 })))
+    api.endpoint(detail, (call) => orderRecord(orders(), call.user().id, kind, call.input.int('id', { min: 1 })))
     api.endpoint(pay, async (call) => {
       const user = call.user()
       const orderId = call.input.int('id', { min: 1 })
       const payType = call.input.int('pay_type', { missing: '请选择支付方式', invalid: '不支持的支付方式' })
       if (payType === PayType.balance) {
         // An empty password is checked like any other (and fails).
-        await payWithBalance(context(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
+        await payWithBalance(orders(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
         return null
       }
       if (payType === PayType.wechat || payType === PayType.alipay) {
-        return startAppPayment(context(), user, kind, orderId, payType)
+        return startAppPayment(orders(), user, kind, orderId, payType)
       }
       throw refuse('不支持的支付方式')
     })
   }
   payRoutes('goods', 'api/orders/goodsOrderDetail', 'api/orders/goodsPay')
   payRoutes('box', 'api/orders/boxOrderDetail', 'api/orders/boxPay')
+
+  // ── The order lists ───────────────────────────────────────────────────────
+
+  const orderList = (kind: ItemKind) => (call: Call) => {
+    const user = call.user()
+    const state = call.input.has('status') ? call.input.int('status', { min: 0, max: 2 }) : undefined
+    return orderPage(orders(), user.id, kind, { state, ...call.input.paging() })
+  }
+  api.endpoint('api/orders/goodsOrderList', orderList('goods'))
+  api.endpoint('api/orders/boxOrderList', orderList('box'))
+
+  const cancel = (kind: ItemKind) => (call: Call) => {
+    const user = call.user()
+    cancelOrder(orders(), user.id, kind, call.input.int('id', { min: 1, missing: '缺少参数：id' }))
+    return null
+  }
+  api.endpoint('api/orders/goodsOrderCancel', cancel('goods'))
+  api.endpoint('api/orders/boxOrderCancel', cancel('box'))
+
+  // ── What the user owns ────────────────────────────────────────────────────
 
   const shareList = (kind: ItemKind) => (call: Call) => {
     const user = call.user()
@@ -59,4 +139,69 @@ export default function ordersRoutes(api: Api): void {
   }
   api.endpoint('api/orders/goodsShareList', shareList('goods'))
   api.endpoint('api/orders/boxShareList', shareList('box'))
+
+  /** A copy list: of one item (`goods_id` / `box_id`), of one status, paged when `page` is sent. */
+  const copyList = (kind: ItemKind, key: string) => (call: Call) => {
+    const user = call.user()
+    const { input } = call
+    return {
+      data: copyTiles(orders(), user.id, kind, {
+        itemId: input.has(key) ? input.int(key, { min: 1 }) : undefined,
+        status: input.has('status') ? input.int('status', { min: 1, max: 6 }) : undefined,
+        paging: input.has('page') ? input.paging() : undefined,
+      }),
+    }
+  }
+  api.endpoint('api/orders/usersGoodsList', copyList('goods', 'goods_id'))
+  api.endpoint('api/orders/usersBoxList', copyList('box', 'box_id'))
+
+  api.endpoint('api/orders/usersGoodsDetail', (call) =>
+    ownedGoodsDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
+  )
+  api.endpoint('api/orders/userBoxDetail', (call) =>
+    ownedBoxDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
+  )
+
+  api.endpoint('api/orders/boxOpen', (call) => openBox(orders(), call.user().id, call.input.int('id', { min: 1 })))
+
+  // ── The owner's actions ───────────────────────────────────────────────────
+
+  const target = (call: Call, kind: ItemKind): OwnerRequest => ({
+    user: call.user(),
+    kind,
+    id: call.input.int('id', { min: 1, missing: '缺少参数：id', invalid: '参数格式不正确：id' }),
+  })
+  const password = (call: Call) => call.input.optionalText('pay_password', { max: 64, invalid: '支付密码错误' })
+  const price = (call: Call) =>
+    resalePrice(call.input.optionalText('price', { max: 32, invalid: '价格格式不正确，最多保留两位小数' }))
+
+  for (const kind of ['goods', 'box'] as const) {
+    const paths = actionPaths[kind]
+    api.endpoint(paths.sale, async (call) => {
+      const request = target(call, kind)
+      await putOnSale(orders(), request, price(call), password(call))
+      return null
+    })
+    api.endpoint(paths.price, async (call) => {
+      const request = target(call, kind)
+      await changePrice(orders(), request, price(call), password(call))
+      return null
+    })
+    api.endpoint(paths.show, (call) => {
+      const request = target(call, kind)
+      const isShow = call.input.int('is_show', { min: 0, max: 1, missing: '缺少参数：is_show' }) as 0 | 1
+      setVisibility(orders(), request, isShow)
+      return null
+    })
+    api.endpoint(paths.transfer, async (call) => {
+      const request = target(call, kind)
+      const phone = call.input.optionalText('phone', { max: 20, invalid: '请输入正确的手机号码' })
+      await giveAway(orders(), request, phone, password(call))
+      return null
+    })
+  }
+
+  // The gift records answer a plain list, not wrapped in `data`.
+  api.endpoint('api/orders/goodsTransferList', (call) => transferRecords(db, call.user().id, 'goods'))
+  api.endpoint('api/orders/boxTransferList', (call) => transferRecords(db, call.user().id, 'box'))
 }

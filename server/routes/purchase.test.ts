@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
-import { findUserByPhone } from '../domain/users'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
+import { findUserByPhone } from '../domain/account/users'
 import { data, openShop, type Shop } from '../../tests/support/shop'
 
 const MINUTE = 60_000
@@ -298,12 +298,12 @@ describe('ordering and paying from the balance', () => {
 
   it('pays a blind-box order in the box cashier', async () => {
     const s = await shop()
-    const { db, settings } = s.app.shop
-    const { placeOrder } = await import('../domain/orders')
-    const { findSaleItem } = await import('../domain/saleItems')
+    const { db } = s.app.shop
+    const { currentOrders, placeOrder } = await import('../domain/sale/orders')
+    const { findSaleItem } = await import('../domain/sale/saleItems')
     const user = findUserByPhone(db, demoPhones.buyer)!
     const item = findSaleItem(db, 'box', 1)!
-    const { order_id } = placeOrder({ db, settings, now: s.clock.now() }, { user, item, priceCents: item.price_cents })
+    const { order_id } = placeOrder(currentOrders(s.app.shop), { user, item, priceCents: item.price_cents })
     const buyer = s.as(demoPhones.buyer)
     expect(await data(s.call(buyer, 'api/orders/boxOrderDetail', { id: order_id }))).toMatchObject({
       name: '山海秘境盲盒',

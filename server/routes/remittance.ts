@@ -1,6 +1,6 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
-import { placeRecharge, rechargeOptions } from '../domain/recharge'
+import { refuse } from '../domain/shared/refusal'
+import { placeRecharge, rechargeOptions } from '../domain/wallet/recharge'
 
 /** The recharge scene of the app's recharge page. */
 const APP_RECHARGE = 3

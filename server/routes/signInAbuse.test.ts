@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openShop, type Shop } from '../../tests/support/shop'
-import { DEMO_PASSWORD, demoPhones } from '../db/seed/users'
+import { DEMO_PASSWORD, demoPhones } from '../seed/users'
 
 let opened: Shop | undefined
 afterEach(async () => {

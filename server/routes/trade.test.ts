@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
 import { data, openShop, type Fields, type Shop } from '../../tests/support/shop'
 
 const MINUTE = 60_000

@@ -1,14 +1,16 @@
+// api/trade/*: the market hall of each kind and a listing's detail. Ordering a listing is api/orders/trade*.
+
 import type { Api, Call } from '../http/api'
-import { refuse } from '../http/envelope'
-import { boxListing, goodsListing, marketPage, placeTradeOrder, type MarketCriteria } from '../domain/market'
-import type { ItemKind } from '../domain/saleItems'
+import { refuse } from '../domain/shared/refusal'
+import { boxListing, goodsListing, marketPage, type MarketCriteria } from '../domain/market/market'
+import { currentOrders } from '../domain/sale/orders'
+import type { ItemKind } from '../domain/sale/saleItems'
 
 const ORDER = { pattern: /^[12]$/, invalid: '排序方式不正确' }
 
-/** The hall's criteria: a search text, at most one sort order, the categories, the page. */
-function criteriaOf(call: Call): { criteria: MarketCriteria; page: number } {
+/** The hall's criteria: a search text, at most one sort order, the categories. */
+function criteriaOf(call: Call): MarketCriteria {
   const { input } = call
-  const { page, pagesize, offset } = input.paging()
   const search = input.optionalText('search', { max: 50, invalid: '搜索内容过长' })
   const time = input.optionalText('time_order', ORDER)
   const price = input.optionalText('price_order', ORDER)
@@ -16,38 +18,24 @@ function criteriaOf(call: Call): { criteria: MarketCriteria; page: number } {
   const ids = input.list('goods_category_ids')
   if (ids.length > 100 || ids.some((id) => !/^\d{1,9}$/.test(id))) throw refuse('分类参数不正确')
   return {
-    page,
-    criteria: {
-      search,
-      timeOrder: time ? (Number(time) as 1 | 2) : undefined,
-      priceOrder: price ? (Number(price) as 1 | 2) : undefined,
-      categoryIds: ids.map(Number),
-      offset,
-      pagesize,
-    },
+    search,
+    timeOrder: time ? (Number(time) as 1 | 2) : undefined,
+    priceOrder: price ? (Number(price) as 1 | 2) : undefined,
+    categoryIds: ids.map(Number),
   }
 }
 
 export default function tradeRoutes(api: Api): void {
-  const { db, clock, settings } = api.ctx
+  const orders = () => currentOrders(api.ctx)
 
   const hall = (kind: ItemKind) => (call: Call) => {
-    const { criteria, page } = criteriaOf(call)
-    return marketPage(db, kind, criteria, page, clock.now())
+    const paging = call.input.paging()
+    const criteria = criteriaOf(call)
+    return marketPage(orders(), kind, criteria, paging)
   }
   api.endpoint('api/trade/tradeGoodsList', hall('goods'))
   api.endpoint('api/trade/tradeBoxList', hall('box'))
 
-  api.endpoint('api/trade/goodsDetail', (call) =>
-    goodsListing(db, call.input.int('users_goods_id', { min: 1 }), clock.now()),
-  )
-  api.endpoint('api/trade/boxDetail', (call) => boxListing(db, call.input.int('users_box_id', { min: 1 }), clock.now()))
-
-  const order = (kind: ItemKind, field: string) => (call: Call) => {
-    const user = call.user()
-    const ownedId = call.input.int(field, { min: 1 })
-    return placeTradeOrder({ db, settings, now: clock.now() }, user, kind, ownedId)
-  }
-  api.endpoint('api/orders/tradeGoods', order('goods', 'users_goods_id'))
-  api.endpoint('api/orders/tradeBox', order('box', 'users_box_id'))
+  api.endpoint('api/trade/goodsDetail', (call) => goodsListing(orders(), call.input.int('users_goods_id', { min: 1 })))
+  api.endpoint('api/trade/boxDetail', (call) => boxListing(orders(), call.input.int('users_box_id', { min: 1 })))
 }

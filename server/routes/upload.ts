@@ -1,6 +1,6 @@
 import type { Api } from '../http/api'
-import { refuse } from '../http/envelope'
-import { storePicture, uploadTooLarge } from '../domain/uploads'
+import { refuse } from '../domain/shared/refusal'
+import { storePicture, uploadTooLarge } from '../domain/account/uploads'
 
 export default function uploadRoutes(api: Api): void {
   const { ctx } = api

@@ -1,7 +1,19 @@
-import type { Api } from '../http/api'
-import { changePassword, changePayPassword, type PasswordChange } from '../domain/accounts'
-import { userRecord } from '../domain/users'
-import type { Call } from '../http/api'
+// api/user/*: the signed-in user's own record and passwords, the new-user award, real-name
+// authentication, the profile and feedback, and the team with its invitation picture.
+
+import type { Api, Call } from '../http/api'
+import { originOf } from '../http/api'
+import { changePassword, changePayPassword, type PasswordChange } from '../domain/account/accounts'
+import { editProfile, submitFeedback } from '../domain/account/profile'
+import { issueAuthInfo, verifyRealName } from '../domain/account/realName'
+import { userRecord } from '../domain/account/users'
+import { PosterCache, registerAddress } from '../domain/community/invitePoster'
+import { claimAward } from '../domain/community/rewards'
+import { ranking, teamMembers } from '../domain/community/team'
+import { currentOrders } from '../domain/sale/orders'
+
+/** Invitation codes as the service makes them: letters and digits only. */
+const INVITE_CODE = /^[A-Z0-9]{1,16}$/
 
 function passwordChange(call: Call): PasswordChange {
   return {
@@ -12,15 +24,84 @@ function passwordChange(call: Call): PasswordChange {
 }
 
 export default function userRoutes(api: Api): void {
-  api.endpoint('api/user/userInfo', (call) => userRecord(api.ctx.db, call.user()))
+  const { ctx } = api
+  const { db, settings } = ctx
+
+  api.endpoint('api/user/userInfo', (call) => userRecord(db, call.user()))
 
   api.endpoint('api/user/updatePassword', async (call) => {
-    await changePassword(api.ctx, call.user(), call.token, passwordChange(call))
+    await changePassword(ctx, call.user(), call.token, passwordChange(call))
     return null
   })
 
   api.endpoint('api/user/updatePayPassword', async (call) => {
-    await changePayPassword(api.ctx, call.user(), passwordChange(call))
+    await changePayPassword(ctx, call.user(), passwordChange(call))
     return null
+  })
+
+  api.endpoint('api/user/award', (call) => {
+    const user = call.user()
+    const type = call.input.int('type', { missing: '请选择奖励', invalid: '请选择奖励', min: 1, max: 3 })
+    claimAward(currentOrders(ctx), user.id, type)
+    return null
+  })
+
+  // ── Real-name authentication ──────────────────────────────────────────────
+
+  api.endpoint('api/user/infoStr', (call) => ({ infoStr: issueAuthInfo(ctx, call.user()) }))
+
+  api.endpoint('api/user/aliAuth', (call) => {
+    const user = call.user()
+    verifyRealName(ctx, user, call.input.optionalText('code'), {
+      name: call.input.optionalText('name', { max: 40, invalid: '请输入正确的真实姓名' }),
+      card: call.input.optionalText('card', { max: 40, invalid: '请输入正确的身份证号码' }),
+    })
+    return null
+  })
+
+  // ── Profile and feedback ──────────────────────────────────────────────────
+
+  api.endpoint('api/user/editUserInfo', (call) => {
+    const user = call.user()
+    editProfile(ctx, user, call.input.optionalText('nick_name', { max: 200 }), call.input.optionalText('head_image'))
+    return null
+  })
+
+  api.endpoint('api/user/feedback', (call) => {
+    const user = call.user()
+    submitFeedback(ctx, user, {
+      content: call.input.optionalText('content', { max: 5000 }),
+      image: call.input.optionalText('image'),
+      contact: call.input.optionalText('contact', { max: 200 }),
+    })
+    return null
+  })
+
+  // ── The team ──────────────────────────────────────────────────────────────
+
+  const posters = new PosterCache()
+  const appUrl = (origin: string) => settings.appUrl ?? `${origin}/`
+
+  api.endpoint('api/user/team', (call) => teamMembers(db, call.user().id))
+
+  api.endpoint('api/user/ranking', (call) => {
+    call.user()
+    return ranking(db)
+  })
+
+  api.endpoint('api/user/share', (call) => {
+    const code = call.user().invite_code
+    return {
+      qr_code_image: `media/invite/${encodeURIComponent(code)}.jpg`,
+      register_url: registerAddress(appUrl(call.origin), code),
+    }
+  })
+
+  // The picture is opened without the sign-in token (as a page background, or downloaded), and it
+  // shows nothing but the code that it is meant to spread; only codes of existing users are drawn.
+  api.picture('/media/invite/:file', async ({ file = '' }, request) => {
+    const code = /^(.+)\.jpg$/.exec(file)?.[1] ?? ''
+    if (!INVITE_CODE.test(code) || !db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return undefined
+    return posters.poster(code, registerAddress(appUrl(originOf(request)), code))
   })
 }

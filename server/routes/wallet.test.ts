@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { findUserByPhone } from '../domain/users'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../db/seed/users'
-import { DEMO_CARD } from '../db/seed/wallet'
-import { signNotice } from '../domain/providerNotice'
+import { findUserByPhone } from '../domain/account/users'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
+import { DEMO_CARD } from '../seed/wallet'
+import { signNotice } from '../domain/wallet/providerNotice'
 import { openShop, type Fields, type Shop as OpenShop } from '../../tests/support/shop'
 
 const DAY = 24 * 3600 * 1000

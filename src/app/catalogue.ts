@@ -3,36 +3,12 @@
 // loaded when the page is first opened; a catalogue route whose files do not exist yet shows its
 // title bar over the "page not found" notice.
 
-export interface TitleButton {
-  text: string
-  fontSize: number
-  color: string
-  bold: boolean
-}
+import { parseTarget } from '../platform/target'
+import type { Query, RouteRecord, WindowOptions } from '../platform/types'
 
-export interface RouteOptions {
-  /** Title text; '' shows a bar without text. Ignored when the page has custom navigation. */
-  title: string
-  tab?: boolean
-  /** No system title bar: the page draws its own top, starting with a status-bar spacer. */
-  customNav?: boolean
-  /** With customNav: the page draws its own way back, so the shell adds none. */
-  ownBack?: boolean
-  /** The title bar lies over the page, transparent, turning opaque as the page scrolls. */
-  transparentTitle?: boolean
-  pullDownRefresh?: boolean
-  buttons?: TitleButton[]
-  /** The page opens with a media area that may show the 3D viewer: what that needs starts with it. */
-  media?: boolean
-}
+const tab = { tab: true, customNav: true, pullDownRefresh: true } as const
 
-export interface RouteRecord extends RouteOptions {
-  route: string
-}
-
-const tab = { tab: true, customNav: true, pullDownRefresh: true }
-
-const routes: Record<string, RouteOptions> = {
+export const catalogue = {
   'pages/home/index': { title: '首页', tab: true, pullDownRefresh: true },
   'pages/home/bannerCon': { title: '' },
   'pages/home/model': { title: '', transparentTitle: true },
@@ -108,13 +84,34 @@ const routes: Record<string, RouteOptions> = {
   'pages/my/paywebview': { title: '' },
 
   'pages/swiperpage/blessyou': { title: '详情', transparentTitle: true },
+} as const satisfies Record<string, WindowOptions>
+
+/** A route of the app: a route written in the code that is not in the catalogue fails the type check. */
+export type Route = keyof typeof catalogue
+
+declare const unknown: unique symbol
+/** A route read at run time that the catalogue does not hold: opening it shows the "page not found" notice. */
+export type UnknownRoute = string & { readonly [unknown]: true }
+
+/** Where a move may lead: a route of the app, or one read at run time and found unknown. */
+export type Destination = Route | UnknownRoute
+
+export function isRoute(text: string): text is Route {
+  return Object.hasOwn(catalogue, text)
 }
 
 export function findRoute(route: string): RouteRecord | undefined {
-  const options = Object.hasOwn(routes, route) ? routes[route] : undefined
-  return options && { route, ...options }
+  return isRoute(route) ? { route, ...catalogue[route] } : undefined
 }
 
-export const allRoutes: RouteRecord[] = Object.entries(routes).map(([route, options]) => ({ route, ...options }))
+/**
+ * The one way to a route known only at run time (a banner's address, a task's, the address bar's):
+ * "pages/x/y?id=1", with or without a leading "/", as its route, checked against the catalogue, and
+ * its query.
+ */
+export function readTarget(text: string): { route: Destination; query: Query } {
+  const { route, query } = parseTarget(text)
+  return { route: isRoute(route) ? route : (route as UnknownRoute), query }
+}
 
-export const entryPage = 'pages/home/index'
+export const entryPage: Route = 'pages/home/index'

@@ -40,7 +40,6 @@ const verifySsl = setting('VITE_VERIFY_SSL', service.protocol === 'https:' ? '1'
 export const config = {
   /** Service base URL: always absolute and ending in "/". */
   baseUrl,
-  entryPage: 'pages/home/index',
   requestTimeoutMs: 60000,
   uploadTimeoutMs: 60000,
   /** Verification configurations: the first for the sign-in screens, the second for the password settings. */

@@ -3,20 +3,22 @@
 import { createAccountRequests } from '../service/account'
 import { createHttp } from '../service/http'
 import { createUpload } from '../service/upload'
-import { MissingPage } from '../platform/missing/MissingPage'
-import MissingView from '../platform/missing/MissingView.vue'
 import { Navigator } from '../platform/navigator'
 import type { Platform } from '../platform/types'
-import { config } from './config'
+import { findRoute } from './catalogue'
+import { MissingPage } from './missing/MissingPage'
+import MissingView from './missing/MissingView.vue'
+import { pageContext, type PageContext, type Services } from './page'
 import { loadPage } from './pages'
 
-export function createAppNavigator(platform: Platform): Navigator {
-  const navigator: Navigator = new Navigator({
-    platform,
+export function createAppNavigator(platform: Platform): Navigator<PageContext> {
+  const navigator = new Navigator<PageContext>({
+    ui: platform.ui,
+    findRoute,
     loadPage,
     missingPage: { Model: MissingPage, view: MissingView },
-    homeRoute: config.entryPage,
-    services: () => services,
+    // The request functions navigate too (to sign-in, to a detour), so they are made after the navigator.
+    context: (own) => pageContext(platform, services, own),
   })
   const appNav = {
     push: (route: string) => void navigator.push(route),
@@ -24,7 +26,7 @@ export function createAppNavigator(platform: Platform): Navigator {
     switchTab: (route: string) => void navigator.switchTab(route),
   }
   const deps = { transport: platform.transport, storage: platform.storage, ui: platform.ui, nav: appNav }
-  const services = {
+  const services: Services = {
     $http: createHttp(deps),
     account: createAccountRequests(deps),
     upload: createUpload({ ...deps, files: platform.files }),

@@ -4,14 +4,8 @@
 
 import type { Component } from 'vue'
 import type { PageLoader, PageModule } from '../platform/navigator'
-import type { PageClass } from '../platform/page'
-import { TabPlaceholder } from '../components/placeholder/TabPlaceholder'
-import TabPlaceholderView from '../components/placeholder/TabPlaceholder.vue'
-import { findRoute } from './catalogue'
+import type { PageClass, PageContext } from './page'
 import { warmUpViewerFor } from './viewerWarmUp'
-
-/** A tab whose page is not built yet still shows its tab bar, over an empty list. */
-const placeholderTab: PageModule = { Model: TabPlaceholder, view: TabPlaceholderView }
 
 type Loaders<T> = Record<string, () => Promise<T>>
 
@@ -29,12 +23,12 @@ const views: Loaders<{ default: Component }> = {
   ...loaded(import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true })),
 }
 
-export const loadPage: PageLoader = async (route) => {
+export const loadPage: PageLoader<PageContext> = async (route) => {
   warmUpViewerFor(route)
   const file = `../${route}`
   const model = models[`${file}.ts`]
   const view = views[`${file}.vue`]
-  if (!model || !view) return findRoute(route)?.tab ? placeholderTab : undefined
+  if (!model || !view) return undefined
   const [{ default: Model }, { default: component }] = await Promise.all([model(), view()])
-  return { Model, view: component } satisfies PageModule
+  return { Model, view: component } satisfies PageModule<PageContext>
 }

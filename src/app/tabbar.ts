@@ -1,6 +1,8 @@
+import type { Route } from './catalogue'
+
 export interface TabItem {
   text: string
-  route: string
+  route: Route
   icon: string
   selectedIcon: string
 }
@@ -19,3 +21,6 @@ export const tabBar = {
     { text: '我的', route: 'pages/my/index', icon: 'static/tabbar/5.png', selectedIcon: 'static/tabbar/5-1.png' },
   ] satisfies TabItem[],
 }
+
+/** The "我的" tab, where a purchase, an exchange or an owner's action ends. */
+export const ME_TAB: Route = 'pages/my/index'

@@ -7,8 +7,7 @@
 // how a back action is noticed; the entry is then written again for the new top (or left off when
 // only the bottom page remains).
 
-import { allRoutes } from '../app/catalogue'
-import type { Navigator } from './navigator'
+import type { PageStack } from './navigator'
 import type { Query } from './types'
 
 export function addressOf(route: string, query: Query): string {
@@ -22,13 +21,11 @@ export function targetOf(hash: string): string | undefined {
   return target === '' ? undefined : target
 }
 
-const tabRoutes = new Set(allRoutes.filter((record) => record.tab).map((record) => record.route))
-
-export async function openAddress(navigator: Navigator, hash: string, homeRoute: string): Promise<void> {
+export async function openAddress(navigator: PageStack, hash: string, homeRoute: string): Promise<void> {
   const target = targetOf(hash)
   const route = target?.split('?')[0]
   if (!target || !route) return navigator.switchTab(homeRoute)
-  if (tabRoutes.has(route)) return navigator.switchTab(target)
+  if (navigator.isTab(route)) return navigator.switchTab(target)
   return navigator.openAbove(homeRoute, target)
 }
 
@@ -37,7 +34,7 @@ function isOurs(state: unknown): boolean {
   return typeof state === 'object' && state !== null && 'orvessa' in state
 }
 
-export function syncHistory(navigator: Navigator, homeRoute: string): void {
+export function syncHistory(navigator: PageStack, homeRoute: string): void {
   let stacked = false // whether our second history entry is there
   let ignorePops = 0
 

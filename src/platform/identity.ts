@@ -1,5 +1,5 @@
 import type { IdentityAuthResult, IdentityPlugin, Transport } from './types'
-import { readEnvelope, codeOf } from '../service/http'
+import { readEnvelope, codeOf } from './envelope'
 
 /** The name the identity-authorisation plugin is loaded by. */
 export const IDENTITY_PLUGIN = 'PP-Alipay'

@@ -1,7 +1,5 @@
 import { browserDevice } from './device'
 import { browserFiles } from './files'
-import { config } from '../app/config'
-import { TOKEN_KEY } from '../service/http'
 import { createSimulatedPayment, unavailablePayment } from './payment'
 import { askInDialog } from './paymentSheet'
 import { createPluginRegistry } from './plugins'
@@ -16,8 +14,19 @@ import type { Platform } from './types'
 
 export type * from './types'
 
+/** What the browser platform is told by the app: where the service is and which stand-ins are on. */
+export interface BrowserSettings {
+  /** The service base URL, ending in "/". */
+  baseUrl: string
+  requestTimeoutMs: number
+  /** The key under which storage keeps the sign-in token. */
+  tokenKey: string
+  simulatedPayments: boolean
+  simulatedIdentity: boolean
+}
+
 /** The platform as a phone browser offers it. */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(settings: BrowserSettings): Platform {
   const storage = createBrowserStorage()
   return {
     transport: fetchTransport,
@@ -25,23 +34,23 @@ export function createBrowserPlatform(): Platform {
     ui: vantUi,
     clipboard: createBrowserClipboard(),
     device: browserDevice,
-    payment: config.simulatedPayments
+    payment: settings.simulatedPayments
       ? createSimulatedPayment({
           transport: fetchTransport,
-          baseUrl: config.baseUrl,
+          baseUrl: settings.baseUrl,
           ask: askInDialog,
-          token: () => storage.get(TOKEN_KEY),
-          timeoutMs: config.requestTimeoutMs,
+          token: () => storage.get(settings.tokenKey),
+          timeoutMs: settings.requestTimeoutMs,
         })
       : unavailablePayment,
     plugins: createPluginRegistry(
-      config.simulatedIdentity
+      settings.simulatedIdentity
         ? {
             [IDENTITY_PLUGIN]: createSimulatedIdentity({
               transport: fetchTransport,
-              baseUrl: config.baseUrl,
+              baseUrl: settings.baseUrl,
               ask: askInSheet,
-              timeoutMs: config.requestTimeoutMs,
+              timeoutMs: settings.requestTimeoutMs,
             }),
           }
         : {},

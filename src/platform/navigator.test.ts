@@ -1,58 +1,74 @@
 import { describe, expect, it } from 'vitest'
-import { Navigator, parseTarget, type PageModule } from './navigator'
-import { Page } from './page'
-import type { PageContext, Query } from './types'
+import { Navigator, type OwnContext, type PageModule } from './navigator'
+import type { Query, RouteRecord } from './types'
 import { createTestPlatform } from '../../tests/support/platform'
 import { ScriptedService } from '../../tests/support/service'
 
+/** The routes these tests know: three tabs and a few pages, one of them not built. */
+const records: RouteRecord[] = [
+  { route: 'pages/home/index', title: '首页', tab: true },
+  { route: 'pages/market/index', title: '', tab: true },
+  { route: 'pages/my/index', title: '', tab: true },
+  { route: 'pages/home/homeDetails', title: '详情' },
+  { route: 'pages/my/about', title: '关于我们' },
+  { route: 'pages/login/index', title: '' },
+  { route: 'pages/my/myWallet', title: '我的钱包' },
+]
+
+/** A page that logs its lifecycle and keeps the context it was given. */
+class LoggedPage {
+  constructor(
+    readonly own: OwnContext,
+    private readonly route: string,
+    private readonly log: string[],
+    private readonly backPress?: (route: string) => boolean,
+  ) {}
+  onLoad(query: Query) {
+    this.log.push(`${this.route} load ${JSON.stringify(query)}`)
+  }
+  onSwitchTab(query: Query) {
+    this.log.push(`${this.route} switched to ${JSON.stringify(query)}`)
+  }
+  onShow() {
+    this.log.push(`${this.route} show`)
+  }
+  onHide() {
+    this.log.push(`${this.route} hide`)
+  }
+  onUnload() {
+    this.log.push(`${this.route} unload`)
+  }
+  onPullDownRefresh() {}
+  onReachBottom() {}
+  onNavigationBarButtonTap() {}
+  onBackPress() {
+    return this.backPress?.(this.route) ?? false
+  }
+}
+
 function setup(options: { backPress?: (route: string) => boolean } = {}) {
   const log: string[] = []
-  const built = new Set([
-    'pages/home/index',
-    'pages/market/index',
-    'pages/my/index',
-    'pages/home/homeDetails',
-    'pages/my/about',
-    'pages/login/index',
-  ])
-  const moduleFor = (route: string): PageModule => ({
-    Model: class extends Page {
-      constructor(ctx: PageContext) {
-        super(ctx)
-      }
-      override onLoad(query: Query) {
-        log.push(`${route} load ${JSON.stringify(query)}`)
-      }
-      override onShow() {
-        log.push(`${route} show`)
-      }
-      override onHide() {
-        log.push(`${route} hide`)
-      }
-      override onUnload() {
-        log.push(`${route} unload`)
-      }
-      override onBackPress() {
-        return options.backPress?.(route) ?? false
+  const built = new Set(records.map((record) => record.route).filter((route) => route !== 'pages/my/myWallet'))
+  const moduleFor = (route: string): PageModule<OwnContext> => ({
+    Model: class extends LoggedPage {
+      constructor(own: OwnContext) {
+        super(own, route, log, options.backPress)
       }
     },
     view: {},
   })
-  const missing = moduleFor('missing')
-  const navigator = new Navigator({
-    platform: createTestPlatform(new ScriptedService()),
+  const navigator = new Navigator<OwnContext>({
+    ui: createTestPlatform(new ScriptedService()).ui,
+    findRoute: (route) => records.find((record) => record.route === route),
     loadPage: async (route) => (built.has(route) ? moduleFor(route) : undefined),
-    missingPage: missing,
-    homeRoute: 'pages/home/index',
-    services: () => ({
-      $http: async () => undefined as never,
-      account: async () => false,
-      upload: async () => undefined,
-    }),
+    missingPage: moduleFor('missing'),
+    context: (own) => own,
   })
   const take = () => log.splice(0)
   return { navigator, take }
 }
+
+type Stack = ReturnType<typeof setup>['navigator']
 
 const home = 'pages/home/index'
 const market = 'pages/market/index'
@@ -65,37 +81,37 @@ describe('Navigator lifecycle', () => {
     {
       name: 'first tab: load then show',
       before: [],
-      run: (n: Navigator) => n.switchTab(home),
+      run: (n: Stack) => n.switchTab(home),
       expected: [`${home} load {}`, `${home} show`],
     },
     {
       name: 'push: hide the top, load and show the new page',
-      before: [(n: Navigator) => n.switchTab(home)],
-      run: (n: Navigator) => n.push(details, { id: 7 }),
+      before: [(n: Stack) => n.switchTab(home)],
+      run: (n: Stack) => n.push(details, { id: 7 }),
       expected: [`${home} hide`, `${details} load {"id":"7"}`, `${details} show`],
     },
     {
       name: 'back: unload the top, show the page below',
-      before: [(n: Navigator) => n.switchTab(home), (n: Navigator) => n.push(details)],
-      run: (n: Navigator) => n.back(),
+      before: [(n: Stack) => n.switchTab(home), (n: Stack) => n.push(details)],
+      run: (n: Stack) => n.back(),
       expected: [`${details} unload`, `${home} show`],
     },
     {
       name: 'switch tab over pushed pages: unload them top first, show the target',
-      before: [(n: Navigator) => n.switchTab(home), (n: Navigator) => n.push(details), (n: Navigator) => n.push(about)],
-      run: (n: Navigator) => n.switchTab(my, { type: 1 }),
+      before: [(n: Stack) => n.switchTab(home), (n: Stack) => n.push(details), (n: Stack) => n.push(about)],
+      run: (n: Stack) => n.switchTab(my, { type: 1 }),
       expected: [`${about} unload`, `${details} unload`, `${my} load {"type":"1"}`, `${my} show`],
     },
     {
-      name: 'switch to a kept tab: hide the old tab, show the kept one without loading it again',
-      before: [(n: Navigator) => n.switchTab(home), (n: Navigator) => n.switchTab(market)],
-      run: (n: Navigator) => n.switchTab(home, { ignored: 1 }),
-      expected: [`${market} hide`, `${home} show`],
+      name: 'switch to a kept tab: hide the old tab, hand the kept one the query and show it, not loading it again',
+      before: [(n: Stack) => n.switchTab(home), (n: Stack) => n.switchTab(market)],
+      run: (n: Stack) => n.switchTab(home, { type: 1 }),
+      expected: [`${market} hide`, `${home} switched to {"type":"1"}`, `${home} show`],
     },
     {
       name: 'relaunch: unload everything, tabs included, then open the one page',
-      before: [(n: Navigator) => n.switchTab(home), (n: Navigator) => n.switchTab(my), (n: Navigator) => n.push(about)],
-      run: (n: Navigator) => n.reLaunch('pages/login/index'),
+      before: [(n: Stack) => n.switchTab(home), (n: Stack) => n.switchTab(my), (n: Stack) => n.push(about)],
+      run: (n: Stack) => n.reLaunch('pages/login/index'),
       expected: [
         `${about} unload`,
         `${my} unload`,
@@ -158,25 +174,13 @@ describe('Navigator deep links', () => {
 })
 
 describe('Navigator routes', () => {
-  it('opens the not-found page for a route outside the catalogue, and for one not built yet', async () => {
+  it('opens the not-found page for a route the app does not know, and for one not built yet', async () => {
     const { navigator } = setup()
     await navigator.switchTab(home)
     await navigator.push('pages/nowhere/atAll')
     expect(navigator.top).toMatchObject({ missing: true, title: '页面不存在', record: undefined })
     await navigator.push('pages/my/myWallet')
     expect(navigator.top).toMatchObject({ missing: true, title: '我的钱包' })
-  })
-
-  it.each([
-    ['pages/home/homeDetails?id=3', undefined, { route: details, query: { id: '3' } }],
-    ['/pages/home/homeDetails', { id: 4, skip: undefined }, { route: details, query: { id: '4' } }],
-    [
-      'pages/home/buyDetails?id=1&x=a%20b',
-      { y: 'c' },
-      { route: 'pages/home/buyDetails', query: { id: '1', x: 'a b', y: 'c' } },
-    ],
-  ])('parses %s', (target, extra, expected) => {
-    expect(parseTarget(target, extra)).toEqual(expected)
   })
 })
 
@@ -216,10 +220,11 @@ describe('Page context', () => {
     await navigator.switchTab(home)
     await navigator.push(about)
     const entry = navigator.top!
-    entry.page.nav.setTitle('排行榜')
+    const { own } = entry.page as LoggedPage
+    own.nav.setTitle('排行榜')
     navigator.pullDownRefresh(entry)
     expect(entry.refreshing).toBe(true)
-    entry.page.ui.stopPullDownRefresh()
+    own.ui.stopPullDownRefresh()
     expect(entry).toMatchObject({ title: '排行榜', refreshing: false })
   })
 })

@@ -2,7 +2,8 @@
 //  - push:       hide the top, then load and show the new page;
 //  - back:       unload the top, then show the page below;
 //  - switch tab: unload every page above the tabs (top first), hide the old tab, then show the
-//                target tab (created and loaded on first use, then kept);
+//                target tab (created and loaded on first use, then kept, and handed the query of each
+//                later switch before it shows);
 //  - relaunch:   unload everything, tab pages included, then open the one page;
 //  - open above: (an address opened from outside) load and show a page above a tab that is built
 //                only when the back action first uncovers it, so a deep link costs only its page.
@@ -10,80 +11,68 @@
 // still being fetched.
 
 import { markRaw, reactive } from 'vue'
-import { findRoute, type RouteRecord } from '../app/catalogue'
-import type { Page, PageClass } from './page'
-import type { PageContext, Platform, Query, QueryInput } from './types'
+import { parseTarget } from './target'
+import type { Nav, Query, QueryInput, RouteRecord, Ui } from './types'
 
-export interface PageModule {
-  Model: PageClass
+/** What the navigator runs of a page: its lifecycle steps and the handlers the shell calls. */
+export interface PageModel {
+  onLoad(query: Query): void
+  /** A switch reached this kept tab page with `query`, just before it shows. */
+  onSwitchTab(query: Query): void
+  onShow(): void
+  onHide(): void
+  onUnload(): void
+  onPullDownRefresh(): void
+  onReachBottom(): void
+  onNavigationBarButtonTap(index: number): void
+  /** True: the page took over the back action. */
+  onBackPress(): boolean
+}
+
+/** A page's code: its model, made from the context `C` the app gives each page, and its view. */
+export interface PageModule<C> {
+  Model: new (ctx: C) => PageModel
   /** The page's view; opaque to the navigator. */
   view: unknown
 }
 
 /** Finds the code of a route; undefined when the route has no page built. */
-export type PageLoader = (route: string) => Promise<PageModule | undefined>
+export type PageLoader<C> = (route: string) => Promise<PageModule<C> | undefined>
 
 export interface PageEntry {
   key: number
   route: string
   query: Query
-  /** The catalogue record; undefined for a route the catalogue does not hold. */
+  /** The route's record; undefined for a route the app does not know. */
   record: RouteRecord | undefined
   title: string
-  page: Page
+  page: PageModel
   view: unknown
   /** True when the route has no page: the entry shows the "page not found" notice. */
   missing: boolean
   refreshing: boolean
 }
 
-export interface NavigatorDeps {
-  platform: Platform
-  loadPage: PageLoader
-  /** The page shown for a route that has no page. */
-  missingPage: PageModule
-  /** The app's request functions (built after the navigator, since they navigate too). */
-  services: () => Services
-  homeRoute: string
+/** What the navigator gives each page of its own: moves that start from it, and its own ui. */
+export interface OwnContext {
+  nav: Nav
+  ui: Ui
 }
 
-/** The app's service functions every page shares. */
-export type Services = Pick<PageContext, '$http' | 'account' | 'upload'>
-
-/** Puts a page's context together from the shared platform and services and the page's own nav and ui. */
-export function pageContext(
-  platform: Platform,
-  services: Services,
-  nav: PageContext['nav'],
-  ui: PageContext['ui'],
-): PageContext {
-  return {
-    ...services,
-    nav,
-    ui,
-    storage: platform.storage,
-    clipboard: platform.clipboard,
-    device: platform.device,
-    payment: platform.payment,
-    plugins: platform.plugins,
-    files: platform.files,
-    verification: platform.verification,
-  }
+export interface NavigatorDeps<C> {
+  ui: Omit<Ui, 'stopPullDownRefresh'>
+  /** The record of a route the app knows; undefined for any other. */
+  findRoute(route: string): RouteRecord | undefined
+  loadPage: PageLoader<C>
+  /** The page shown for a route that has no page. */
+  missingPage: PageModule<C>
+  /** Puts a page's context together from what the navigator gives it. */
+  context(own: OwnContext): C
 }
 
 export type NavEvent = 'push' | 'back' | 'switchTab' | 'reLaunch'
 
-/** Splits "pages/x/y?id=1" (with or without a leading "/") into its route and query. */
-export function parseTarget(target: string, extra?: QueryInput): { route: string; query: Query } {
-  const [path = '', search = ''] = target.replace(/^\/+/, '').split('?', 2)
-  const query: Query = Object.fromEntries(new URLSearchParams(search))
-  for (const [name, value] of Object.entries(extra ?? {})) {
-    if (value !== undefined) query[name] = String(value)
-  }
-  return { route: path, query }
-}
-
-export class Navigator {
+export class Navigator<C = unknown> {
   /** Kept tab pages, by route. */
   readonly tabs: PageEntry[] = reactive([])
   /** Pages above the tabs; when no tab is current, the bottom one is a relaunched page. */
@@ -93,7 +82,7 @@ export class Navigator {
   private nextKey = 1
   private readonly listeners = new Set<(event: NavEvent) => void>()
 
-  constructor(private readonly deps: NavigatorDeps) {}
+  constructor(private readonly deps: NavigatorDeps<C>) {}
 
   get currentTab(): string {
     return this.state.currentTab
@@ -107,6 +96,11 @@ export class Navigator {
   /** How many pages the back action can close. */
   get depth(): number {
     return this.stack.length - (this.state.currentTab ? 0 : 1)
+  }
+
+  /** Whether `route` is one of the tab pages. */
+  isTab(route: string): boolean {
+    return this.deps.findRoute(route)?.tab === true
   }
 
   onChange(listener: (event: NavEvent) => void): () => void {
@@ -168,8 +162,10 @@ export class Navigator {
       if (created) {
         this.tabs.push(created)
         this.open(created)
-      } else {
-        existing?.page.onShow()
+      } else if (existing) {
+        existing.query = tabQuery
+        existing.page.onSwitchTab({ ...tabQuery })
+        existing.page.onShow()
       }
     })
   }
@@ -239,7 +235,7 @@ export class Navigator {
 
   private async create(target: string, extra?: QueryInput): Promise<PageEntry> {
     const { route, query } = parseTarget(target, extra)
-    const record = findRoute(route)
+    const record = this.deps.findRoute(route)
     const module = (record && (await this.deps.loadPage(route))) || this.deps.missingPage
     const entry = reactive({
       key: this.nextKey++,
@@ -247,7 +243,7 @@ export class Navigator {
       query,
       record,
       title: record ? record.title : '页面不存在',
-      page: undefined as unknown as Page,
+      page: undefined as unknown as PageModel,
       view: markRaw(module.view as object),
       missing: module === this.deps.missingPage,
       refreshing: false,
@@ -256,9 +252,8 @@ export class Navigator {
     return entry
   }
 
-  private contextFor(entry: PageEntry): PageContext {
-    const { platform } = this.deps
-    const nav: PageContext['nav'] = {
+  private contextFor(entry: PageEntry): C {
+    const nav: Nav = {
       push: (route, query) => void this.push(route, query),
       switchTab: (route, query) => void this.switchTab(route, query),
       reLaunch: (route, query) => void this.reLaunch(route, query),
@@ -267,12 +262,15 @@ export class Navigator {
         entry.title = title
       },
     }
-    const ui: PageContext['ui'] = {
-      ...platform.ui,
+    const ui: Ui = {
+      ...this.deps.ui,
       stopPullDownRefresh: () => {
         entry.refreshing = false
       },
     }
-    return pageContext(platform, this.deps.services(), nav, ui)
+    return this.deps.context({ nav, ui })
   }
 }
+
+/** The stack as the shell and the address bar drive it, whatever context its pages are given. */
+export type PageStack = Pick<Navigator, keyof Navigator>

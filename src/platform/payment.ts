@@ -1,3 +1,4 @@
+import { codeOf, readEnvelope } from './envelope'
 import type { Payment, PaymentProvider, Transport } from './types'
 
 /** A plain browser has no app payments; the cashier reports the refusal like any failed payment. */
@@ -52,8 +53,7 @@ export function createSimulatedPayment(deps: SimulatedPaymentDeps): Payment {
         body: new URLSearchParams({ ref }).toString(),
         timeoutMs: deps.timeoutMs,
       })
-      const code = answer.status === 200 ? (JSON.parse(answer.body) as { code?: unknown }).code : undefined
-      if (Number(code) !== 1) throw new Error('支付失败')
+      if (answer.status !== 200 || codeOf(readEnvelope(answer.body)) !== 1) throw new Error('支付失败')
     },
   }
 }

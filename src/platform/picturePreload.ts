@@ -1,10 +1,8 @@
-import type { PictureSources } from '../shared/media'
-
 /**
  * Starts fetching a picture the page is about to draw, at the top priority. The browser picks the
  * same size from the same `srcset` as the picture element will, so the element finds it on its way.
  */
-export function preloadPicture({ src, srcset }: PictureSources): void {
+export function preloadPicture({ src, srcset }: { src: string; srcset?: string }): void {
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

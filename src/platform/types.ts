@@ -2,22 +2,49 @@
 // never reach the browser directly, which is what lets a page run in a browser, in a unit test or
 // inside a native shell alike.
 
-import type { Http } from '../service/http'
-import type { AccountRequests } from '../service/account'
-import type { Upload } from '../service/upload'
-
 /** A page query: every value is text. */
 export type Query = Record<string, string>
 /** What callers may pass as a query; numbers are turned into text on the way. */
 export type QueryInput = Record<string, string | number | undefined>
 
-export interface Nav {
-  push(route: string, query?: QueryInput): void
-  switchTab(route: string, query?: QueryInput): void
-  reLaunch(route: string, query?: QueryInput): void
+/** Moves between pages; `R` is the routes a caller may name (the app's own, checked by the type check). */
+export interface Nav<R extends string = string> {
+  push(route: R, query?: QueryInput): void
+  switchTab(route: R, query?: QueryInput): void
+  reLaunch(route: R, query?: QueryInput): void
   back(): void
   /** Changes the title text of the page that owns this context. */
   setTitle(title: string): void
+}
+
+/** A button at the right of a page's title bar. */
+export interface TitleButton {
+  text: string
+  fontSize: number
+  color: string
+  bold: boolean
+}
+
+/** How the shell shows a page: its title bar, tab bar and scroll behaviour. */
+export interface WindowOptions {
+  /** Title text; '' shows a bar without text. Ignored when the page has custom navigation. */
+  title: string
+  tab?: boolean
+  /** No system title bar: the page draws its own top, starting with a status-bar spacer. */
+  customNav?: boolean
+  /** With customNav: the page draws its own way back, so the shell adds none. */
+  ownBack?: boolean
+  /** The title bar lies over the page, transparent, turning opaque as the page scrolls. */
+  transparentTitle?: boolean
+  pullDownRefresh?: boolean
+  buttons?: readonly TitleButton[]
+  /** The page opens with a media area that may show the 3D viewer: what that needs starts with it. */
+  media?: boolean
+}
+
+/** A route the app knows, with its window options. */
+export interface RouteRecord extends WindowOptions {
+  route: string
 }
 
 export interface ConfirmOptions {
@@ -192,23 +219,6 @@ export interface Platform {
   transport: Transport
   storage: KeyValueStore
   ui: Omit<Ui, 'stopPullDownRefresh'>
-  clipboard: Clipboard
-  device: Device
-  payment: Payment
-  plugins: Plugins
-  files: Files
-  verification: Verification
-}
-
-/** What one page is given. */
-export interface PageContext {
-  $http: Http
-  account: AccountRequests
-  /** Picks a picture and uploads it to the service. */
-  upload: Upload
-  nav: Nav
-  ui: Ui
-  storage: KeyValueStore
   clipboard: Clipboard
   device: Device
   payment: Payment

@@ -20,7 +20,7 @@ export const dialogVerification: Verification = {
         open?.close()
         open = undefined
         const ticket = ++asked
-        void import('../components/verify/V5Dialog.vue').then(({ default: V5Dialog }) => {
+        void import('./verify/V5Dialog.vue').then(({ default: V5Dialog }) => {
           if (ticket !== asked) return
           const container = document.createElement('div')
           document.body.append(container)

@@ -1,8 +1,11 @@
 // The three account requests that bypass the request function: they read the envelope themselves,
 // store the new sign-in token and take the user home.
 
-import { recordOf, textOf } from '../shared/answers'
-import { buildRequest, codeOf, readEnvelope, TOKEN_KEY, type Fields, type HttpDeps } from './http'
+import { recordOf, textOf } from './answers'
+import type { Route } from '../app/catalogue'
+import { codeOf, readEnvelope } from '../platform/envelope'
+import { buildRequest, TOKEN_KEY, type Fields, type HttpDeps } from './http'
+import { AFTER_SUCCESS_MS } from '../platform/delays'
 
 export type AccountRequestKind = 'login' | 'phoneLogin' | 'register'
 
@@ -26,10 +29,8 @@ export type AccountRequests = (
 
 export interface AccountDeps extends Omit<HttpDeps, 'ui' | 'nav'> {
   ui: { toast(text: string): void; toastSuccess(text: string): void }
-  nav: { switchTab(route: string): void }
+  nav: { switchTab(route: Route): void }
 }
-
-const HOME_DELAY_MS = 500
 
 export function createAccountRequests(deps: AccountDeps): AccountRequests {
   return async (kind, fields, options = {}) => {
@@ -56,7 +57,7 @@ export function createAccountRequests(deps: AccountDeps): AccountRequests {
       }
       deps.ui.toastSuccess(successText)
       deps.storage.set(TOKEN_KEY, token)
-      setTimeout(() => deps.nav.switchTab('pages/home/index'), HOME_DELAY_MS)
+      setTimeout(() => deps.nav.switchTab('pages/home/index'), AFTER_SUCCESS_MS)
       return true
     }
     if (code === 0) {

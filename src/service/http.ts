@@ -2,8 +2,11 @@
 // service's envelope and turns its status code into a result, a message, a return to sign-in or a
 // detour; pages attach success handling only.
 
+import type { Route } from '../app/catalogue'
 import { config } from '../app/config'
+import { codeOf, readEnvelope } from '../platform/envelope'
 import type { KeyValueStore, Transport, TransportRequest, TransportResponse } from '../platform/types'
+import { BEFORE_DETOUR_MS } from '../platform/delays'
 
 export type Fields = Record<string, string | number | boolean | null | undefined | Array<string | number>>
 export type Method = 'GET' | 'POST'
@@ -14,17 +17,11 @@ export type Method = 'GET' | 'POST'
  */
 export type Http = <T = unknown>(path: string, fields?: Fields, method?: Method) => Promise<T>
 
-export interface Envelope {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
-
 export interface HttpDeps {
   transport: Transport
   storage: KeyValueStore
   ui: { toast(text: string): void }
-  nav: { push(route: string): void; reLaunch(route: string): void }
+  nav: { push(route: Route): void; reLaunch(route: Route): void }
   baseUrl?: string
   timeoutMs?: number
 }
@@ -34,7 +31,6 @@ export const baseUrl = config.baseUrl
 
 export const TOKEN_KEY = 'token'
 export const BUSY_TEXT = '活动火爆进行中,请稍后重试!'
-const DETOUR_DELAY_MS = 500
 
 /**
  * The failure end of a call: the service refused and the request function has already told the
@@ -81,24 +77,6 @@ export function buildRequest(
   }
 }
 
-/** The envelope of a 200 answer, or undefined when the body is not a JSON object. */
-export function readEnvelope(body: string): Envelope | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body)
-    return parsed !== null && typeof parsed === 'object' ? (parsed as Envelope) : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** The envelope's code as a number ("1" counts as 1); NaN when there is none. */
-export function codeOf(envelope: Envelope | undefined): number {
-  const code = envelope?.code
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && code.trim() !== '') return Number(code)
-  return Number.NaN
-}
-
 export function createHttp(deps: HttpDeps): Http {
   return function http<T>(path: string, fields?: Fields, method: Method = 'GET'): Promise<T> {
     // The request (and the token it carries) is built now, before anything is awaited.
@@ -135,11 +113,11 @@ export async function settle<T>(deps: Pick<HttpDeps, 'ui' | 'nav'>, sending: Pro
       throw new ServiceRefusal(msg)
     case 403:
       deps.ui.toast('请先实名认证!')
-      setTimeout(() => deps.nav.push('pages/my/realAuth'), DETOUR_DELAY_MS)
+      setTimeout(() => deps.nav.push('pages/my/realAuth'), BEFORE_DETOUR_MS)
       throw new ServiceRefusal(msg)
     case 405:
       deps.ui.toast('请先设置支付密码!')
-      setTimeout(() => deps.nav.push('pages/my/reset_payPsd'), DETOUR_DELAY_MS)
+      setTimeout(() => deps.nav.push('pages/my/reset_payPsd'), BEFORE_DETOUR_MS)
       throw new ServiceRefusal(msg)
     default:
       return never()

@@ -2,7 +2,7 @@
 // the app shows them from the service's base URL. Absolute addresses are left as they are.
 
 import { config } from '../app/config'
-import { pictureWidth } from './pictureWidths'
+import { pictureWidth } from '../../contract/pictureWidths'
 
 const ABSOLUTE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i
 

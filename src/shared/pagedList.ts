@@ -1,7 +1,7 @@
 // The paging rule every list of the app follows, and the guard that keeps a late answer out of a list
 // that has been reset since it was asked for.
 
-import { listOf } from './answers'
+import { listOf } from '../service/answers'
 
 /** Entries a list asks for per page. */
 export const PAGE_SIZE = 10

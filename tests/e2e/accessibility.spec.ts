@@ -7,7 +7,7 @@ import { openFrom, signIn } from './session'
 import { faults, unnamed } from './a11y/axe'
 import { layoutFaults } from './a11y/layoutFaults'
 import { screens } from './a11y/screens'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 
 /** A 390 px phone zoomed to 200 % lays the page out 195 CSS pixels wide. */
 const ZOOMED = { width: 195, height: 422 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { secretHashNow } from '../../server/domain/secrets'
+import { secretHashNow } from '../../server/domain/shared/secrets'
 import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, openApp, test, topLayer } from './fixtures'
@@ -58,6 +58,9 @@ test('a new number registers after the verification, lands on home signed in; th
   await form.getByRole('button', { name: '注册', exact: true }).click()
   await expect(page.getByText('注册成功')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+  // Home, kept from before, no longer offers the sign-in.
+  await expect(topLayer(page).locator('.home__banner')).toBeVisible()
+  await expect(topLayer(page).getByText('去登录，抢购快人一步')).toHaveCount(0)
 
   const token = await storedToken(page)
   expect((await userInfo(page, token)).data?.phone).toBe('13911110001')

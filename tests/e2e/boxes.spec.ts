@@ -1,6 +1,6 @@
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 
 test('the buyer buys a box from the hall through the box cashier, opens it and finds the prize under "我的藏品"', async ({
   page,
@@ -8,9 +8,13 @@ test('the buyer buys a box from the hall through the box cashier, opens it and f
 }) => {
   const name = '星际漫游盲盒'
   await signIn(page, sandbox, demoPhones.buyer)
-  await openFrom(page, sandbox, 'pages/blindBox/index')
+  // "我的" is built before the purchase, on "我的藏品": the cashier's switch still selects the boxes.
+  await openFrom(page, sandbox, 'pages/my/index')
+  await expect(topLayer(page).locator('.me__tab--on')).toHaveText(/^我的藏品/)
+  await topLayer(page).locator('.tab__item', { hasText: '盲盒' }).click()
 
   const hall = topLayer(page)
+  await expect(hall).toHaveAttribute('data-route', 'pages/blindBox/index')
   await expect(hall.locator('.goods-card').first()).toBeVisible()
   // Dearest first: the first card is the dearest box.
   await hall.getByRole('button', { name: '价格降序' }).click()
@@ -60,8 +64,25 @@ test('the buyer buys a box from the hall through the box cashier, opens it and f
   await expect(result).toContainText(/价值：￥\d+\.\d\d/)
   await page.getByRole('button', { name: '关闭' }).click()
 
+  // The close icon lands on "我的藏品", where the prize now is.
   const mine = topLayer(page)
   await expect(mine).toHaveAttribute('data-route', 'pages/my/index')
-  await mine.getByRole('tab', { name: /^我的藏品/ }).click()
+  await expect(mine.locator('.me__tab--on')).toHaveText(/^我的藏品/)
   await expect(mine.locator('.me__group', { hasText: prize })).toBeVisible()
+})
+
+test('the opening result\'s "查看" opens the copy the prize became', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, demoPhones.seller)
+  await openFrom(page, sandbox, 'pages/my/myBox')
+  await topLayer(page).locator('.my-box__row').first().getByRole('button', { name: '拆开' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  const result = page.locator('.box-opening__card')
+  await expect(result).toBeVisible()
+  const prize = (await result.locator('.box-opening__name').textContent())!.trim()
+  await result.getByRole('button', { name: '查看' }).click()
+
+  const copy = topLayer(page)
+  await expect(copy).toHaveAttribute('data-route', 'pages/my/collectDetails')
+  await expect(copy.locator('.owned-detail__name')).toHaveText(prize)
+  await expect(result).toBeHidden()
 })

@@ -1,6 +1,6 @@
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 
 test('the buyer exchanges points for a collectible in the points mall and finds it on "我的"', async ({
   page,
@@ -55,6 +55,33 @@ test('a spin stops on the prize the service drew, toasts it and leaves one draw 
   await expect.poll(won).toBeTruthy()
   await expect(page.locator('.van-toast', { hasText: won()! })).toBeVisible({ timeout: 15_000 })
   await expect(left).toHaveText(`剩余抽奖次数:${before - 1}次`)
+  // The board holds the spin's own win without a reload.
+  await expect(wheel.locator('.luck__line', { hasText: '138****0003' }).first()).toContainText(won()!)
+})
+
+test('the wheel page: its subtitle pill holds its text, the board rows sit close, and no draws left says how more come', async ({
+  page,
+  sandbox,
+}) => {
+  sandbox.app.shop.db.prepare('UPDATE users SET award_number = 0 WHERE phone = ?').run(demoPhones.newcomer)
+  await signIn(page, sandbox, demoPhones.newcomer)
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(size)
+    await openFrom(page, sandbox, 'pages/my/luckDraw')
+    const wheel = topLayer(page)
+    await expect(wheel.locator('.luck__left')).toHaveText('剩余抽奖次数:0次')
+    await expect(wheel.locator('.luck__earn')).toHaveText('暂无抽奖次数，参与平台活动即可获得抽奖机会')
+    const pill = await wheel.locator('.luck__subtitle').evaluate((el) => [el.scrollWidth, el.clientWidth])
+    expect(pill[0]).toBeLessThanOrEqual(pill[1]!)
+    const lines = wheel.locator('.luck__line')
+    await expect(lines.nth(1)).toBeAttached()
+    const [first, second] = [(await lines.nth(0).boundingBox())!, (await lines.nth(1).boundingBox())!]
+    expect(second.y - first.y).toBeLessThan(size.width * 0.1)
+    expect(second.y - first.y).toBeGreaterThan(24)
+  }
 })
 
 test('the invitation picture is saved with a download, and its link opens registration with the code locked', async ({

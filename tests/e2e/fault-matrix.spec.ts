@@ -6,7 +6,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 
 test.describe.configure({ mode: 'parallel' })
 

@@ -1,8 +1,8 @@
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
-import { findUserByPhone } from '../../server/domain/users'
-import { demoPhones } from '../../server/db/seed/users'
+import { findUserByPhone } from '../../server/domain/account/users'
+import { demoPhones } from '../../server/seed/users'
 
 const recipeOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db
@@ -87,11 +87,14 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
     { name: '张三', phone: '13912345678', city: '北京市北京市东城区', address: '长安街 1 号' },
   ])
 
-  // Back on the recipe the counts are those of the first load; opened anew, they are not enough.
+  // Back on the recipe, the counts are those held now: not enough, in grey.
   await page.goBack()
-  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/chip/chipDetails')
-  await openFrom(page, sandbox, `pages/chip/chipDetails?id=${recipeOf(sandbox, '玄武·镇岳')}`)
-  await expect(topLayer(page).getByRole('button', { name: '碎片不足' })).toBeDisabled()
+  const again = topLayer(page)
+  await expect(again).toHaveAttribute('data-route', 'pages/chip/chipDetails')
+  const count = again.locator('.material', { hasText: '玄武碎片·甲' }).locator('.material__count')
+  await expect(count).toHaveText('(1/2)')
+  await expect(count).not.toHaveClass(/material__count--enough/)
+  await expect(again.getByRole('button', { name: '碎片不足' })).toBeDisabled()
 
   // The consumed materials read "已锻造" among the buyer's collectibles.
   await openFrom(page, sandbox, 'pages/my/myCollect')

@@ -1,7 +1,7 @@
 import { expect, openApp, test, topLayer } from './fixtures'
-import { startSession } from '../../server/domain/sessions'
-import { findUserByPhone } from '../../server/domain/users'
-import { demoPhones } from '../../server/db/seed/users'
+import { startSession } from '../../server/domain/account/sessions'
+import { findUserByPhone } from '../../server/domain/account/users'
+import { demoPhones } from '../../server/seed/users'
 
 const ACCENT = 'rgb(69, 197, 237)'
 const tabs = [

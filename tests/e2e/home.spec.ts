@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import type { Sandbox } from '../support/sandbox'
-import { startSession } from '../../server/domain/sessions'
-import { secretHashNow } from '../../server/domain/secrets'
+import { startSession } from '../../server/domain/account/sessions'
+import { secretHashNow } from '../../server/domain/shared/secrets'
 
 /** Signs a fresh user in by storing a session token on the device, as sign-in does. */
 async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<string> {

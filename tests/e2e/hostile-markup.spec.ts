@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test } from './fixtures'
 import { openFrom, signIn } from './session'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 
 const corpus = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'fixtures', 'hostile-markup.json'), 'utf8')) as {
   id: number

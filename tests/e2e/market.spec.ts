@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 
 const nickOf = (sandbox: Sandbox, phone: string) =>
   sandbox.app.shop.db.prepare('SELECT nick_name FROM users WHERE phone = ?').pluck().get(phone) as string
@@ -103,3 +103,23 @@ test('a copy changes hands on the market: listed, found by search and category, 
   await again.click()
   await expect(topLayer(page).locator('.creator-card')).toContainText(nickOf(sandbox, demoPhones.buyer))
 })
+
+const searchBoxes: [hall: string, route: string, list: string][] = [
+  ['market', 'pages/market/index', 'api/trade/tradeGoodsList'],
+  ['blind-box hall', 'pages/blindBox/index', 'api/box/boxList'],
+  ['forge hall', 'pages/chip/index', 'api/goods/forgeList'],
+]
+
+for (const [hall, route, list] of searchBoxes)
+  test(`the ${hall}'s "搜索" button sends the text typed`, async ({ page, sandbox }) => {
+    await signIn(page, sandbox, demoPhones.buyer)
+    await openFrom(page, sandbox, route)
+    const layer = topLayer(page)
+    await layer.getByPlaceholder('请输入搜索内容').fill('极光')
+    const searched = page.waitForRequest((request) => {
+      const url = new URL(request.url())
+      return url.pathname.endsWith(list) && url.searchParams.get('search') === '极光'
+    })
+    await layer.getByRole('button', { name: '搜索', exact: true }).click()
+    await searched
+  })

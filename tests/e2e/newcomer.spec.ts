@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword } from './session'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
 const switchTab = (page: Page, caption: string) => topLayer(page).locator('.tab__item', { hasText: caption }).click()

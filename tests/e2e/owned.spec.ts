@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
-import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/db/seed/users'
+import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
 
 /** From "我的": a holding group, then its first copy. */
 async function openCopy(page: Page, name: string) {
@@ -157,3 +157,26 @@ test('the collection list hands a sale to the detail page, which asks for the pa
   await sale.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('出售成功!')).toBeVisible()
 })
+
+const goneItems: [kind: string, route: string, table: string, refusal: string][] = [
+  ['copy', 'pages/my/collectDetails', 'owned_goods', '藏品不存在'],
+  ['box', 'pages/my/boxDetails', 'owned_boxes', '盲盒不存在'],
+]
+
+for (const [kind, route, table, refusal] of goneItems)
+  test(`the page of a ${kind} that is no longer the user's shows the empty notice, not an empty shell`, async ({
+    page,
+    sandbox,
+  }) => {
+    // The seller's, as a copy the buyer sold would be: the service answers that it is not the user's.
+    const { db } = sandbox.app.shop
+    const sellers = db.prepare(`SELECT o.id FROM ${table} o JOIN users u ON u.id = o.user_id WHERE u.phone = ?`)
+    const id = sellers.pluck().get(demoPhones.seller) as number
+    await signIn(page, sandbox, demoPhones.buyer)
+    await openFrom(page, sandbox, `${route}?id=${id}`)
+    await expect(page.getByText(refusal)).toBeVisible()
+    const detail = topLayer(page)
+    await expect(detail.locator('.empty')).toBeVisible()
+    await expect(detail.getByText('￥', { exact: true })).toHaveCount(0)
+    await expect(detail.locator('.owner-bar, .creator-card')).toHaveCount(0)
+  })

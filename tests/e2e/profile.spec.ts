@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, test, topLayer } from './fixtures'

@@ -1,7 +1,7 @@
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { demoPhones } from '../../server/db/seed/users'
+import { demoPhones } from '../../server/seed/users'
 
 const goodsIdOf = (sandbox: Sandbox, name: string) =>
   sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
@@ -38,11 +38,11 @@ test('the buyer buys a collectible from home, pays from the balance and finds it
   await expect(page.getByText('请等待发放')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
 
-  // Once issued, showing the tab again shows the holding ready.
+  // Once issued, the page shows the holding ready by itself.
   sandbox.clock.advance(sandbox.app.shop.settings.issuingDelaySeconds * 1000)
-  await me.locator('.tab__item', { hasText: '首页' }).click()
-  await topLayer(page).locator('.tab__item', { hasText: '我的' }).click()
-  await expect(topLayer(page).locator('.me__group', { hasText: name })).not.toContainText('发放中')
+  await expect(holding).not.toContainText('发放中')
+  await holding.click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/myshare')
 
   // The cashier of the next order shows the balance less the price.
   await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, name)}`)
@@ -129,4 +129,28 @@ test('the draw page reserves after a confirmation; the winner of a drawn place b
   await page.goBack()
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   await expect(topLayer(page).locator('.cashier__price')).toHaveText('￥68.00')
+})
+
+test('a balance short of the price offers a recharge, and WeChat Pay pays the order through its sheet', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, demoPhones.seller)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, '老城胡同')}`)
+  await topLayer(page).getByRole('button', { name: '立即购买' }).click()
+  const cashier = topLayer(page)
+  await expect(cashier.locator('.cashier__balance')).toHaveText('（0.00)')
+  await expect(cashier.locator('.cashier__short')).toContainText('余额不足')
+  await cashier.getByRole('button', { name: '去充值' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/recharge')
+  await topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
+
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
+  await cashier.getByRole('radio', { name: '微信支付' }).click()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  const sheet = page.locator('.van-dialog')
+  await expect(sheet).toContainText('微信支付（模拟）')
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('购买成功!')).toBeVisible()
+  await expect(topLayer(page).locator('.me__group', { hasText: '老城胡同' })).toBeVisible()
 })

@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test'
 import { expect, topLayer } from './fixtures'
 import type { Sandbox } from '../support/sandbox'
-import { startSession } from '../../server/domain/sessions'
-import { findUserByPhone } from '../../server/domain/users'
-import { DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
+import { startSession } from '../../server/domain/account/sessions'
+import { findUserByPhone } from '../../server/domain/account/users'
+import { DEMO_PAY_PASSWORD } from '../../server/seed/users'
 
 /** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
 export async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<void> {

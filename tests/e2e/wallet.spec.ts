@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../../server/seed/users'
 
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回', exact: true }).click()
 
@@ -38,8 +38,9 @@ test('the buyer recharges 100 on the hosted pay page and finds the balance and t
   await expect(quick.locator('.title-bar__title')).toHaveText('快捷充值')
   await payInWebView(page, '100.00')
 
+  // Back on the recharge page, the button is free again.
   await back(page)
-  await expect(topLayer(page).getByRole('button', { name: '立即充值' })).toBeDisabled()
+  await expect(topLayer(page).getByRole('button', { name: '立即充值' })).toBeEnabled()
   await back(page)
   const after = topLayer(page)
   await expect(after.locator('.wallet__balance')).toHaveText(((before + 10_000) / 100).toFixed(2))
@@ -83,7 +84,9 @@ test('the buyer adds a card, withdraws 50 to it, follows it through review and u
   await expect(record).toContainText('银行卡号：6228******8903')
   await expect(record).toContainText('实际到账金额：49.25')
 
+  // Reviewed, the record moves on by itself, on the tab shown.
   sandbox.clock.advance(sandbox.app.shop.settings.withdrawalReviewSeconds * 1000)
+  await expect(record.locator('.records__state')).toHaveText('提现成功')
   await records.getByRole('tab', { name: '提现成功' }).click()
   await expect(records.locator('.records__item').first().locator('.records__state')).toHaveText('提现成功')
   await expect(records.locator('.records__item').first()).toContainText('提现金额：50.00')
@@ -96,6 +99,30 @@ test('the buyer adds a card, withdraws 50 to it, follows it through review and u
   await expect(page.getByText('解绑成功!')).toBeVisible()
   await expect(banks.locator('.banks__card')).toHaveCount(1)
   await expect(banks.locator('.banks__card')).toContainText('中国工商银行')
+})
+
+test('"立即充值" is free again after a cancelled payment sheet and after backing out of the pay page', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/recharge')
+  const recharge = topLayer(page)
+  const confirm = recharge.getByRole('button', { name: '立即充值' })
+  await recharge.locator('.recharge__method', { hasText: '微信支付' }).click()
+  await confirm.click()
+  const sheet = page.locator('.van-dialog')
+  await expect(sheet).toContainText('微信支付（模拟）')
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(confirm).toBeEnabled()
+
+  await recharge.locator('.recharge__method', { hasText: '快捷支付' }).click()
+  await confirm.click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/webview')
+  await back(page)
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/recharge')
+  await expect(confirm).toBeEnabled()
 })
 
 const roads: [name: string, road: string, route: string | undefined][] = [

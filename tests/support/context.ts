@@ -4,8 +4,8 @@
 import { createAccountRequests } from '../../src/service/account'
 import { createHttp } from '../../src/service/http'
 import { createUpload } from '../../src/service/upload'
-import type { PageContext, QueryInput } from '../../src/platform/types'
-import { pageContext } from '../../src/platform/navigator'
+import type { QueryInput } from '../../src/platform/types'
+import { pageContext, type PageContext } from '../../src/app/page'
 import { createTestPlatform, type TestPlatform } from './platform'
 import { ScriptedService } from './service'
 
@@ -46,6 +46,6 @@ export function createTestContext(service = new ScriptedService()): TestContext 
     account: createAccountRequests(deps),
     upload: createUpload({ ...deps, files: platform.files }),
   }
-  const ctx = pageContext(platform, services, nav, ui)
+  const ctx = pageContext(platform, services, { nav, ui })
   return { ctx, service, platform, navCalls, title, refreshStops }
 }

@@ -5,10 +5,10 @@ import { expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../../server/app'
 import { ManualClock } from '../../server/clock'
-import { startSession } from '../../server/domain/sessions'
-import { findUserByPhone } from '../../server/domain/users'
-import { secretHashNow } from '../../server/domain/secrets'
-import { DEMO_PAY_PASSWORD } from '../../server/db/seed/users'
+import { startSession } from '../../server/domain/account/sessions'
+import { findUserByPhone } from '../../server/domain/account/users'
+import { secretHashNow } from '../../server/domain/shared/secrets'
+import { DEMO_PAY_PASSWORD } from '../../server/seed/users'
 
 const HOUR = 60 * 60_000
 

@@ -1,4 +1,4 @@
-import { SaleDetailPage, type SaleRecord } from '../../shared/saleDetail'
+import { SaleDetailPage, type SaleRecord, type SaleRoad } from '../../shared/sale/detail'
 import { prizesOf } from '../../shared/boxes/prizes'
 import type { BoxPrize } from '../../service/types'
 
@@ -12,7 +12,7 @@ export interface BoxRecord extends SaleRecord {
 export default class BoxDetails extends SaleDetailPage<BoxRecord> {
   override info: BoxRecord = { goods: [] }
 
-  protected readonly road = {
+  protected readonly road: SaleRoad = {
     detail: 'api/box/boxDetail',
     activity: 'api/orders/boxActivity',
     make: 'api/orders/boxMake',

@@ -4,7 +4,7 @@
 // the next page. One sort at a time: choosing a time order clears the price order and the other way
 // round. The search text stays when the sort or the layout changes.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import { PagedList } from '../../shared/pagedList'
 import type { BoxCard } from '../../service/types'
 

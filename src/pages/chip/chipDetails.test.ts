@@ -54,11 +54,27 @@ describe('the recipe page', () => {
     t.service.hold('api/forge/forgeDetail')
     const page = new ChipDetails(t.ctx)
     page.onLoad({ id: '5' })
+    page.onShow()
     expect([page.button, page.materials]).toEqual(['none', []])
     t.service.release('api/forge/forgeDetail', { code: 1, data: 'oops' })
     await flush()
     expect([page.button, page.materials, page.media]).toEqual(['none', [], { kind: 'none' }])
     expect(t.service.calls('api/forge/forgeDetail')[0]?.fields).toEqual({ id: '5' })
+  })
+
+  it('loads the recipe each time it is shown, so back from a forge it counts what is held now', async () => {
+    const t = createTestContext()
+    t.service.ok('api/forge/forgeDetail', detail()).ok('api/forge/forgeDetail', detail({ is_forge: 0 }))
+    const page = new ChipDetails(t.ctx)
+    page.onLoad({ id: '5' })
+    page.onShow()
+    await flush()
+    expect(page.button).toBe('forge')
+    page.onHide()
+    page.onShow()
+    await flush()
+    expect(t.service.calls('api/forge/forgeDetail')).toHaveLength(2)
+    expect(page.button).toBe('short')
   })
 
   it.each([

@@ -1,10 +1,10 @@
 // A forge recipe: the target's media and facts, the materials with the user's counts, and the forge
 // button. A forge plays the animation, then shows the outcome, then opens the forge records.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
-import { recordOf, recordsOf } from '../../shared/answers'
+import { recordOf, recordsOf } from '../../service/answers'
 import type { ForgeDetail, ForgeMaterial, ForgeResult } from '../../service/types'
 
 export const FORGE_ANIMATION = 'static/stuff.gif'
@@ -36,6 +36,10 @@ export default class ChipDetails extends Page {
 
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
+  }
+
+  /** Each showing loads the recipe, so coming back after a forge shows the materials now held. */
+  override onShow(): void {
     this.getInfo()
   }
 
@@ -98,11 +102,6 @@ export default class ChipDetails extends Page {
   /** The play button of a video: the model page plays it. */
   seeVideo(): void {
     this.nav.push('pages/home/model', modelPageQuery(this.info))
-  }
-
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 
   private showOutcome(result: ForgeResult | null | undefined): void {

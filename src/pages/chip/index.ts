@@ -1,9 +1,9 @@
 // The forge hall (the "合成" tab): the recipes, searched and sorted, in one of two layouts, paged as
 // the user scrolls. It forgets its list each time it is hidden and loads page 1 when shown again.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import { ListEpoch, PAGE_SIZE, appendPage, type LoadMoreStatus } from '../../shared/pagedList'
-import { recordsOf } from '../../shared/answers'
+import { recordsOf } from '../../service/answers'
 import type { ForgeSummary, PagedAnswer } from '../../service/types'
 
 /** A sort direction: '' none, 1 the up arrow, 2 the down arrow. */

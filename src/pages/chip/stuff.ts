@@ -1,8 +1,8 @@
 // "我的材料": the collectibles the user holds that forge recipes take, with how many of each. It
 // reads them each time it is shown, so a forge made meanwhile is already counted.
 
-import { Page } from '../../platform/page'
-import { recordsOf } from '../../shared/answers'
+import { Page } from '../../app/page'
+import { recordsOf } from '../../service/answers'
 import type { MaterialHolding } from '../../service/types'
 
 export default class ChipStuff extends Page {

@@ -1,6 +1,6 @@
 // A banner's own content: the rich text it was opened with, nothing else.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 
 export default class BannerConPage extends Page {
@@ -8,9 +8,5 @@ export default class BannerConPage extends Page {
 
   override onLoad(query: Query): void {
     this.info = query.info ?? ''
-  }
-
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 }

@@ -1,9 +1,9 @@
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
-import { drawControl, type SaleControl } from '../../shared/saleControl'
-import type { SaleRecord } from '../../shared/saleDetail'
-import { recordOf } from '../../shared/answers'
+import { drawControl, type SaleControl } from '../../shared/sale/control'
+import type { SaleRecord } from '../../shared/sale/detail'
+import { recordOf } from '../../service/answers'
 
 export interface DrawRecord extends SaleRecord {
   /** The collectible the draw is for. */
@@ -39,11 +39,6 @@ export default class BuyDetails extends Page {
       this.info = data
       this.current = Number(data.time_key) || 0
     })
-  }
-
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 
   /** The play button of a video: the model page plays it. */

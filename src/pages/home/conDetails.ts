@@ -1,9 +1,9 @@
 // An editorial article of the home page's content tab.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import type { ArticleDetail } from '../../service/types'
-import { recordOf } from '../../shared/answers'
+import { recordOf } from '../../service/answers'
 import { followLoad, type LoadState } from '../../shared/loadState'
 
 export default class ConDetailsPage extends Page {
@@ -21,9 +21,5 @@ export default class ConDetailsPage extends Page {
       },
       (state) => (this.state = state),
     )
-  }
-
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 }

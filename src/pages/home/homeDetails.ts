@@ -1,8 +1,8 @@
-import { SaleDetailPage } from '../../shared/saleDetail'
+import { SaleDetailPage, type SaleRoad } from '../../shared/sale/detail'
 
 /** A collectible of the first sale: its media, facts, timeline and the control of its sale status. */
 export default class HomeDetails extends SaleDetailPage {
-  protected readonly road = {
+  protected readonly road: SaleRoad = {
     detail: 'api/goods/goodsDetail',
     activity: 'api/orders/goodsActivity',
     make: 'api/orders/goodsMake',

@@ -1,7 +1,7 @@
 // A banner's web page, shown in the app's web view. It opens only for a signed-in user, whose token the
 // page receives when it lies on the service's own origin.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { TOKEN_KEY } from '../../service/http'
 import { webViewAddress } from '../../shared/webAddress'

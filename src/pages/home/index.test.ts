@@ -93,20 +93,23 @@ describe('home initialisation', () => {
     expect(t.service.calls('api/user/userInfo')).toHaveLength(1)
   })
 
-  it('initialises on the first show only; later shows reload nothing', async () => {
+  it('initialises on the first show only; a later show reloads nothing but hides the prompt once a token is stored', async () => {
     const t = setup()
     t.page.onShow()
     await flush()
     t.page.changeTop(2)
     await flush()
     const sent = t.service.requests.length
+    t.page.onHide()
+    t.page.onShow()
+    expect(t.page.loginShow).toBe(true)
     t.platform.memory.set('token', 'tok-2')
     t.page.onHide()
     t.page.onShow()
     await flush()
     expect(t.service.requests).toHaveLength(sent)
     expect(t.page.topIndex).toBe(2)
-    expect(t.page.loginShow).toBe(true)
+    expect(t.page.loginShow).toBe(false)
   })
 })
 

@@ -1,11 +1,10 @@
 // The shop window: banners, categories, the notice bar, and three tabs (the first-sale list, paged;
 // the sale calendar; the editorial articles). Everything it shows leads to another page.
 
-import { Page } from '../../platform/page'
-import { findRoute } from '../../app/catalogue'
-import { parseTarget } from '../../platform/navigator'
+import { Page } from '../../app/page'
+import { findRoute, readTarget } from '../../app/catalogue'
 import { TOKEN_KEY } from '../../service/http'
-import { listOf, recordOf, textOf } from '../../shared/answers'
+import { listOf, recordOf, textOf } from '../../service/answers'
 import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
 import type {
   ArticleEntry,
@@ -54,8 +53,16 @@ export default class HomePage extends Page {
     return loadMoreStatus(this.flag, this.loadingPages > 0)
   }
 
+  /**
+   * The first showing initialises; a later one reloads nothing, but a token stored since (the user
+   * signed in or registered) hides the sign-in prompt.
+   */
   override onShow(): void {
-    if (this.appInited) return
+    if (this.appInited) {
+      this.token = this.storage.get(TOKEN_KEY)
+      if (this.token) this.loginShow = false
+      return
+    }
     this.appInited = true
     this.initApp()
   }
@@ -170,7 +177,7 @@ export default class HomePage extends Page {
    * switched to, as tab pages always are.
    */
   private openAppRoute(url: string): void {
-    const { route, query } = parseTarget(url)
+    const { route, query } = readTarget(url)
     if (findRoute(route)?.tab) this.nav.switchTab(route, query)
     else this.nav.push(route, query)
   }

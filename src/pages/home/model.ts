@@ -1,7 +1,7 @@
 // The full-window media page: a collectible's picture as a card, a flat picture, a 3D model or a video,
 // by media kind.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { mediaUrl } from '../../shared/media'
 

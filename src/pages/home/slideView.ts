@@ -1,10 +1,10 @@
 // A category: its pictures, its text and its first collectibles (one page of 10; no paging).
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { PAGE_SIZE } from '../../shared/pagedList'
 import type { CategoryDetail, GoodsCard, PagedAnswer } from '../../service/types'
-import { listOf, recordOf, textOf } from '../../shared/answers'
+import { listOf, recordOf, textOf } from '../../service/answers'
 
 export default class SlideViewPage extends Page {
   id = ''
@@ -33,9 +33,5 @@ export default class SlideViewPage extends Page {
 
   goDetails(item: GoodsCard): void {
     this.nav.push('pages/home/homeDetails', { id: item.id })
-  }
-
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 }

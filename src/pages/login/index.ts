@@ -1,6 +1,6 @@
 // Sign-in by mobile number and password (tab 0) or by mobile number and SMS code (tab 1).
 
-import { SmsCodePage } from '../../shared/smsCodePage'
+import { SmsCodePage } from '../../shared/account/smsCodePage'
 
 export default class LoginPage extends SmsCodePage {
   /** 0 password sign-in, 1 code sign-in. */

@@ -1,4 +1,4 @@
-import { AgreementPage } from '../../shared/agreementPage'
+import { AgreementPage } from '../../shared/account/helpTextPage'
 
 /** The privacy policy. */
 export default class PrivacyPolicyPage extends AgreementPage {

@@ -2,7 +2,7 @@
 // (locked when the page was opened with one). The service checks the rest.
 
 import type { Query } from '../../platform/types'
-import { SmsCodePage } from '../../shared/smsCodePage'
+import { SmsCodePage } from '../../shared/account/smsCodePage'
 
 export default class RegisterPage extends SmsCodePage {
   uuid = ''

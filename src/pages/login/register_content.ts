@@ -1,4 +1,4 @@
-import { AgreementPage } from '../../shared/agreementPage'
+import { AgreementPage } from '../../shared/account/helpTextPage'
 
 /** The user agreement. */
 export default class UserAgreementPage extends AgreementPage {

@@ -2,8 +2,8 @@
 // one sort order at a time, a category drawer, two layouts and paging by ten. Every change of the
 // criteria restarts the list from page 1; an answer for a list that has restarted since is dropped.
 
-import { Page } from '../../platform/page'
-import { listOf, recordOf } from '../../shared/answers'
+import { Page } from '../../app/page'
+import { listOf, recordOf } from '../../service/answers'
 import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
 import type { CategoryEntry, MarketBoxRow, MarketGoodsRow, PagedAnswer } from '../../service/types'
 

@@ -1,12 +1,12 @@
 import { prizesOf } from '../../shared/boxes/prizes'
-import { ListingPage } from '../../shared/market/listingPage'
+import { ListingPage, type ListingRoad } from '../../shared/market/listingPage'
 import type { BoxListing, BoxPrize } from '../../service/types'
 
 /** A blind box on the market: what it is, who owns it, what it may hold and its price. */
 export default class MarketBox extends ListingPage<BoxListing> {
   users_box_id = ''
 
-  protected readonly road = {
+  protected readonly road: ListingRoad = {
     idField: 'users_box_id',
     detail: 'api/trade/boxDetail',
     order: 'api/orders/tradeBox',

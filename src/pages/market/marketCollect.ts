@@ -1,12 +1,12 @@
 import { copyText } from '../../shared/copy'
-import { ListingPage } from '../../shared/market/listingPage'
+import { ListingPage, type ListingRoad } from '../../shared/market/listingPage'
 import type { GoodsListing } from '../../service/types'
 
 /** A collectible copy on the market: what it is, who owns it, its certificate and its price. */
 export default class MarketCollect extends ListingPage<GoodsListing> {
   users_goods_id = ''
 
-  protected readonly road = {
+  protected readonly road: ListingRoad = {
     idField: 'users_goods_id',
     detail: 'api/trade/goodsDetail',
     order: 'api/orders/tradeGoods',

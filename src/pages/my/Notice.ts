@@ -1,8 +1,8 @@
 // The shop's notices, fetched again each time the list is shown.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { NoticeEntry } from '../../service/types'
-import { listOf } from '../../shared/answers'
+import { listOf } from '../../service/answers'
 
 export default class NoticePage extends Page {
   list: NoticeEntry[] = []

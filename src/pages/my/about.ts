@@ -1,4 +1,4 @@
-import { ShopTextPage } from '../../shared/agreementPage'
+import { ShopTextPage } from '../../shared/account/helpTextPage'
 
 /** About the shop: the logo and the about text. */
 export default class AboutPage extends ShopTextPage {

@@ -1,8 +1,7 @@
 // Adding a bank card: the three values go to the service, which checks the number.
 
-import { Page } from '../../platform/page'
-
-const BACK_DELAY_MS = 500
+import { Page } from '../../app/page'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 export default class AddBank extends Page {
   bank_name = ''
@@ -31,7 +30,7 @@ export default class AddBank extends Page {
         this.bank_number = ''
         this.bank_owner = ''
         this.ui.toastSuccess('添加成功!')
-        this.backTimer = setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+        this.backTimer = setTimeout(() => this.nav.back(), AFTER_SUCCESS_MS)
       },
       (refusal: unknown) => {
         this.submitting = false

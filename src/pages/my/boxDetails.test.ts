@@ -97,7 +97,7 @@ describe('owned box: the owner’s actions go to the box endpoints', () => {
 })
 
 describe('owned box: opening from the detail', () => {
-  it('opens with the page’s id, shows the result, and the close icon leads to "我的"', async () => {
+  it('opens with the page’s id, shows the result, and the close icon leads to "我的藏品" on "我的"', async () => {
     const { page, service, navCalls } = await open()
     service.ok('api/orders/boxOpen', { image: 'p.jpg', name: '朱雀', price: '88.00' })
     page.submitOpen()
@@ -111,7 +111,7 @@ describe('owned box: opening from the detail', () => {
     expect(page.buttons.map((button) => button.caption)).toContain('拆开')
     page.closeOpen()
     expect(page.opening.openPop).toBe(false)
-    expect(navCalls).toEqual([{ kind: 'switchTab', route: 'pages/my/index', query: undefined }])
+    expect(navCalls).toEqual([{ kind: 'switchTab', route: 'pages/my/index', query: { type: 0 } }])
   })
 
   it('stays on the page when the result popup is closed by a tap outside', async () => {

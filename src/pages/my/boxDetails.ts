@@ -1,8 +1,8 @@
-import { OwnedDetailPage, type OwnedRecord } from '../../shared/owned/ownedDetail'
+import { OwnedDetailPage, type OwnedRecord, type OwnedRoad } from '../../shared/owned/ownedDetail'
 import type { ButtonSlot } from '../../shared/owned/ownerButtons'
 import { BoxOpening } from '../../shared/boxes/opening'
 import { prizesOf } from '../../shared/boxes/prizes'
-import { ME_TAB } from '../../shared/cashier'
+import { ME_TAB } from '../../app/tabbar'
 import type { BoxPrize } from '../../service/types'
 
 /** The owned-box record: the box's media and story with what it may hold. */
@@ -25,9 +25,9 @@ export const BOX_BUTTONS: readonly ButtonSlot<'submitOpen'>[] = [
 /** One owned blind box: what it may hold, opening it, and the owner's actions of a collectible copy. */
 export default class MyBoxDetails extends OwnedDetailPage<OwnedBoxRecord> {
   override info: OwnedBoxRecord = { goods: [] }
-  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui })
+  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav })
 
-  protected readonly road = {
+  protected readonly road: OwnedRoad = {
     detail: 'api/orders/userBoxDetail',
     sale: 'api/orders/boxSale',
     price: 'api/orders/boxUpdatePrice',
@@ -52,9 +52,9 @@ export default class MyBoxDetails extends OwnedDetailPage<OwnedBoxRecord> {
     this.opening.submitOpen(this.id)
   }
 
-  /** The result popup's close icon leads to the "我的" tab. */
+  /** The result popup's close icon leads to the "我的" tab, on "我的藏品", where the prize now is. */
   closeOpen(): void {
     this.opening.closeResult()
-    this.nav.switchTab(ME_TAB)
+    this.nav.switchTab(ME_TAB, { type: 0 })
   }
 }

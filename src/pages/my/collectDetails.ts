@@ -1,4 +1,4 @@
-import { OwnedDetailPage, type OwnedRecord } from '../../shared/owned/ownedDetail'
+import { OwnedDetailPage, type OwnedRecord, type OwnedRoad } from '../../shared/owned/ownedDetail'
 
 /** The owned-copy record: the collectible's facts with the copy's serial and chain data. */
 export interface OwnedCopyRecord extends OwnedRecord {
@@ -24,7 +24,7 @@ export function serialTag({ goods_number, goods_num, stock }: OwnedCopyRecord): 
 
 /** One owned copy of a collectible: its media, serial, chain certificate, and the owner's actions. */
 export default class CollectDetails extends OwnedDetailPage<OwnedCopyRecord> {
-  protected readonly road = {
+  protected readonly road: OwnedRoad = {
     detail: 'api/orders/usersGoodsDetail',
     sale: 'api/orders/goodsSale',
     price: 'api/orders/goodsUpdatePrice',

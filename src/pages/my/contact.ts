@@ -1,4 +1,4 @@
-import { ShopTextPage } from '../../shared/agreementPage'
+import { ShopTextPage } from '../../shared/account/helpTextPage'
 
 /** Contacting the shop: the logo, the contact text when there is one, and the way to send feedback. */
 export default class ContactPage extends ShopTextPage {

@@ -1,4 +1,4 @@
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import { TOKEN_KEY } from '../../service/http'
 import { readUserRecord, type UserRecord } from '../../shared/account/userRecord'
 

@@ -1,8 +1,8 @@
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import { readUserRecord } from '../../shared/account/userRecord'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 export const FEEDBACK_MAX = 500
-const BACK_DELAY_MS = 500
 
 /** Feedback to the shop: what went wrong, an optional picture, and how to reach the user. */
 export default class FeedbackPage extends Page {
@@ -40,7 +40,7 @@ export default class FeedbackPage extends Page {
     this.$http('api/user/feedback', fields, 'POST').then(
       () => {
         this.ui.toastSuccess('提交成功')
-        setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+        setTimeout(() => this.nav.back(), AFTER_SUCCESS_MS)
       },
       // A refusal (too short, say) has been shown; the user corrects the text and sends again.
       () => {

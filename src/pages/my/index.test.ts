@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
 import MyIndex, { ENTRIES, tabCaption } from './index'
+import { RECHECK_MS } from '../../shared/recheck'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -33,6 +34,44 @@ async function open(query: Record<string, string> = {}, ...records: ReturnType<t
   return { ...test, page }
 }
 
+describe('the me page: holdings being issued', () => {
+  it('asks for both lists again every few seconds while a holding is "发放中", and stops once none is', async () => {
+    const { page, service } = await open()
+    const asked = () => [
+      service.calls('api/orders/goodsShareList').length,
+      service.calls('api/orders/boxShareList').length,
+    ]
+    // The next answer still holds the copy being issued; the one after has it issued.
+    service.ok('api/orders/goodsShareList', { count: 3, data: [goodsGroup, { ...issuing, status: 1 }] })
+    expect(asked()).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(RECHECK_MS - 1)
+    expect(asked()).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked()).toEqual([2, 2])
+    expect(page.groups.map((group) => group.status)).toEqual([1, 0])
+    await vi.advanceTimersByTimeAsync(RECHECK_MS)
+    expect(asked()).toEqual([3, 3])
+    expect(page.groups.map((group) => group.status)).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 5)
+    expect(asked()).toEqual([3, 3])
+  })
+
+  it('does the same for a box, and checks nothing while the page is hidden', async () => {
+    const { page, service } = await open()
+    service.ok('api/orders/goodsShareList', { count: 1, data: [goodsGroup] })
+    service.ok('api/orders/boxShareList', { count: 1, data: [{ ...boxGroup, status: 0 }] })
+    await vi.advanceTimersByTimeAsync(RECHECK_MS)
+    expect(service.calls('api/orders/boxShareList')).toHaveLength(2)
+    page.onHide()
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 5)
+    expect(service.calls('api/orders/boxShareList')).toHaveLength(2)
+    page.onShow()
+    await flush()
+    await vi.advanceTimersByTimeAsync(RECHECK_MS)
+    expect(service.calls('api/orders/boxShareList')).toHaveLength(4)
+  })
+})
+
 describe('the me page: showing', () => {
   it('asks for the user and both holding lists with an empty status on every show', async () => {
     const { page, service } = await open()
@@ -57,13 +96,19 @@ describe('the me page: showing', () => {
     expect(page.tabIndex).toBe(tab)
   })
 
-  it('keeps the selected tab when the tab is shown again', async () => {
-    const { page } = await open({ type: '1' })
-    page.changeTab(0)
+  it.each([
+    [{ type: '1' }, 1],
+    [{ type: '0' }, 0],
+    [{ type: '7' }, 1],
+    [{}, 1],
+  ])('a later switch with %j selects tab %i; one without a type keeps the tab chosen', async (query, tab) => {
+    const { page } = await open({ type: '0' })
+    page.changeTab(1)
     page.onHide()
+    page.onSwitchTab(query)
     page.onShow()
     await flush()
-    expect(page.tabIndex).toBe(0)
+    expect(page.tabIndex).toBe(tab)
   })
 
   it.each([

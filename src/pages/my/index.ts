@@ -1,7 +1,8 @@
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { copyText } from '../../shared/copy'
-import { listOf, recordOf, textOf } from '../../shared/answers'
+import { listOf, recordOf, textOf } from '../../service/answers'
+import { Recheck } from '../../shared/recheck'
 
 /** The parts of the user record this page shows. */
 export interface UserRecord {
@@ -73,15 +74,38 @@ export default class MyIndex extends Page {
   awardType = 1
 
   readonly entries = ENTRIES
+  /** While a holding shows "发放中", both lists are asked for again every few seconds. */
+  private readonly issuing = new Recheck()
 
-  /** Read once, when the tab is created: the cashier opens it on the list of what was bought. */
+  /**
+   * The cashier and the box opening switch here with `type`, the list of what was bought or won: it
+   * selects that list whenever it comes, on the tab's creation or on any later switch. A switch
+   * without it (the tab bar) keeps the list last chosen.
+   */
   override onLoad(query: Query): void {
-    if (query.type === '1') this.tabIndex = 1
+    this.selectListOf(query)
+  }
+
+  override onSwitchTab(query: Query): void {
+    this.selectListOf(query)
+  }
+
+  private selectListOf(query: Query): void {
+    if (query.type === '0' || query.type === '1') this.tabIndex = Number(query.type)
   }
 
   override onShow(): void {
+    this.issuing.start()
     this.getUser()
     this.getLists()
+  }
+
+  override onHide(): void {
+    this.issuing.stop()
+  }
+
+  override onUnload(): void {
+    this.issuing.stop()
   }
 
   get tabs(): string[] {
@@ -116,12 +140,19 @@ export default class MyIndex extends Page {
       const data = recordOf<ShareList>(answer)
       this.goodsCount = textOf(data.count) || 0
       this.goodsList = listOf(data.data)
+      this.checkIssuingLater()
     })
     this.$http<ShareList>('api/orders/boxShareList', { status: '' }).then((answer) => {
       const data = recordOf<ShareList>(answer)
       this.boxCount = textOf(data.count) || 0
       this.boxList = listOf(data.data)
+      this.checkIssuingLater()
     })
+  }
+
+  private checkIssuingLater(): void {
+    const issuing = [...this.goodsList, ...this.boxList].some((group) => Number(group.status) === 0)
+    this.issuing.after(issuing, () => this.getLists())
   }
 
   changeTab(index: number): void {

@@ -1,11 +1,11 @@
 // A collectible offered for points: its media, facts and story, and the exchange.
 
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
-import { OfferPage } from '../../shared/community/offer'
-import { textOf } from '../../shared/answer'
+import { OfferPage, type OfferRoad } from '../../shared/community/offer'
+import { textOf } from '../../service/answers'
 
 export default class IntegraDetails extends OfferPage {
-  protected readonly road = { detail: 'api/convert/goodsDetail', convert: 'api/convert/goodsConvert' }
+  protected readonly road: OfferRoad = { detail: 'api/convert/goodsDetail', convert: 'api/convert/goodsConvert' }
 
   get media(): MediaView {
     return mediaView({

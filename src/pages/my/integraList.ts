@@ -1,8 +1,8 @@
 // The points mall: the available points, the offers of one segment (collectibles or blind boxes) in
 // one of two layouts, paged by 10. Hiding the page returns it to the first segment, page 1.
 
-import { Page } from '../../platform/page'
-import { listOf, recordOf, textOf } from '../../shared/answer'
+import { Page } from '../../app/page'
+import { listOf, recordOf, textOf } from '../../service/answers'
 import { appendPage, ListEpoch, PAGE_SIZE, type LoadMoreStatus } from '../../shared/pagedList'
 
 export const SEGMENTS = ['藏品', '盲盒'] as const

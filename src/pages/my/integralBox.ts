@@ -1,8 +1,8 @@
 // A blind box offered for points: its 3D view, what it may yield with the odds, its story, and the
 // exchange.
 
-import { listOf, recordOf, textOf } from '../../shared/answer'
-import { OfferPage } from '../../shared/community/offer'
+import { listOf, recordOf, textOf } from '../../service/answers'
+import { OfferPage, type OfferRoad } from '../../shared/community/offer'
 import type { BoxPrize } from '../../service/types'
 
 /** How the viewer shows a box's `images`: a glTF model as a model, any other address as a picture card. */
@@ -11,7 +11,7 @@ export function boxViewMode(images: string): 'model' | 'image' {
 }
 
 export default class IntegralBox extends OfferPage {
-  protected readonly road = { detail: 'api/convert/boxDetail', convert: 'api/convert/boxConvert' }
+  protected readonly road: OfferRoad = { detail: 'api/convert/boxDetail', convert: 'api/convert/boxConvert' }
 
   get images(): string {
     return textOf(this.info.images)

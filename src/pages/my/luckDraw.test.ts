@@ -7,12 +7,14 @@ import LuckDraw, { NO_TARGET } from './luckDraw'
 const prize = (id: number, name: string) => ({ id, name, image: `p${id}.png` })
 const prizes = [prize(1, '10积分'), prize(2, '谢谢参与'), prize(3, '100积分')]
 
-async function open(list: unknown = prizes, draws: number[] = [3, 2]) {
+const earlierWin = { create_time: '2026-12-01 09:23:00', lucky_name: '10积分', phone: '13800000001' }
+const ownWin = { create_time: '2026-12-01 10:00:00', lucky_name: '100积分', phone: '13800000002' }
+
+/** The page shown; `draws` and `boards` answer the user-record and win-record requests in turn. */
+async function open(list: unknown = prizes, draws: number[] = [3, 2], boards: unknown[][] = [[earlierWin]]) {
   const t = createTestContext()
   t.service.ok('api/lucky/luckyList', list)
-  t.service.ok('api/lucky/luckyRecord', [
-    { create_time: '2026-12-01 09:23:00', lucky_name: '10积分', phone: '13800000001' },
-  ])
+  for (const board of boards) t.service.ok('api/lucky/luckyRecord', board)
   for (const award_number of draws) t.service.ok('api/user/userInfo', { award_number })
   const page = new LuckDraw(t.ctx)
   page.onLoad({})
@@ -51,7 +53,7 @@ describe('the lucky wheel page', () => {
     expect(page.prizes.map((entry) => entry.name)).toEqual(['10积分', '谢谢参与', '100积分'])
     expect(page.records).toEqual([{ create_time: '2026-12-01 09:23:00', lucky_name: '10积分', phone: '13800000001' }])
     expect(page.userInfo.award_number).toBe('3')
-    expect([page.showNum, page.lineHeight, page.animationScroll, page.animation]).toEqual([5, 140, 3000, 1500])
+    expect([page.showNum, page.lineHeight, page.animationScroll, page.animation]).toEqual([5, 72, 3000, 1500])
     page.onShow()
     await flush()
     for (const path of ['api/lucky/luckyList', 'api/lucky/luckyRecord', 'api/user/userInfo']) {
@@ -59,8 +61,8 @@ describe('the lucky wheel page', () => {
     }
   })
 
-  it('walks the target from none to the drawn position and back, toasting the entry and refreshing the draws', async () => {
-    const { page, service, platform } = await open(prizes, [3, 2])
+  it('walks the target from none to the drawn position and back, toasting the entry and refreshing the draws and the board', async () => {
+    const { page, service, platform } = await open(prizes, [3, 2], [[earlierWin], [ownWin, earlierWin]])
     expect(page.target).toBe(NO_TARGET)
     service.ok('api/lucky/lucky', { lucky_id: 2 })
     page.startCallBack()
@@ -71,6 +73,16 @@ describe('the lucky wheel page', () => {
     expect(platform.uiCalls).toEqual([{ kind: 'toast', text: '100积分' }])
     await flush()
     expect(page.userInfo.award_number).toBe('2')
+    expect(page.records.map((record) => record.create_time)).toEqual([ownWin.create_time, earlierWin.create_time])
+  })
+
+  it.each([
+    [3, false],
+    [0, true],
+    ['', true],
+  ])('with %j draws left the page says how more come: %s', async (draws, gone) => {
+    const { page } = await open(prizes, [draws as number])
+    expect(page.drawsGone).toBe(gone)
   })
 
   it('clears the target when the wheel asks for a reset', async () => {

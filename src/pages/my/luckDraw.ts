@@ -1,8 +1,8 @@
 // The lucky wheel: the prizes on the wheel, the draws left and the board of recent wins. A spin asks
 // the service for the result and hands the wheel the position to stop on.
 
-import { Page } from '../../platform/page'
-import { listOf, recordOf, textOf } from '../../shared/answer'
+import { Page } from '../../app/page'
+import { listOf, recordOf, textOf } from '../../service/answers'
 import { wheelEntries, type WheelEntry } from '../../shared/community/prizes'
 
 export interface WinRecord {
@@ -21,7 +21,8 @@ export default class LuckDraw extends Page {
   userInfo: { award_number: string } = { award_number: '0' }
   records: WinRecord[] = []
   readonly showNum = 5
-  readonly lineHeight = 140
+  /** A board row: one line of small text, with room to breathe but not a gap. */
+  readonly lineHeight = 72
   readonly animationScroll = 3000
   readonly animation = 1500
 
@@ -29,13 +30,22 @@ export default class LuckDraw extends Page {
     this.$http('api/lucky/luckyList').then((data) => {
       this.prizes = wheelEntries(data)
     })
+    this.getRecords()
+    this.getUser()
+  }
+
+  /** No draws left: the page says how more come. */
+  get drawsGone(): boolean {
+    return Number(this.userInfo.award_number) <= 0
+  }
+
+  getRecords(): void {
     this.$http('api/lucky/luckyRecord').then((data) => {
       this.records = listOf(data).map((value) => {
         const row = recordOf(value)
         return { create_time: textOf(row.create_time), lucky_name: textOf(row.lucky_name), phone: textOf(row.phone) }
       })
     })
-    this.getUser()
   }
 
   getUser(): void {
@@ -52,12 +62,13 @@ export default class LuckDraw extends Page {
     })
   }
 
-  /** The wheel has come to rest on the target. */
+  /** The wheel has come to rest on the target: the draws left and the board, with this win on it, are fetched again. */
   endCallBack(): void {
     const won = this.prizes[this.target]
     if (this.target >= 0 && won) this.ui.toast(won.name)
     this.target = NO_TARGET
     this.getUser()
+    this.getRecords()
   }
 
   /** The wheel asks for the target to be cleared. */

@@ -1,6 +1,6 @@
 // The user's bank cards, with unbinding after a confirmation.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { BankCard } from '../../service/types'
 import { fetchBankCards } from '../../shared/wallet/bankCards'
 

@@ -6,7 +6,7 @@
 // The list loads when the page is shown, again after each change of tab, each action and pull-down
 // refresh; reaching the bottom asks for the next page.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import { PagedList } from '../../shared/pagedList'
 import { BoxOpening } from '../../shared/boxes/opening'
@@ -48,7 +48,7 @@ export default class MyBox extends Page {
   current = 0
   is_trade = 0
   readonly boxes = new PagedList<OwnedBoxTile>()
-  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui })
+  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav })
 
   transferShow = false
   transferPhone = ''

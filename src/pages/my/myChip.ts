@@ -1,9 +1,9 @@
 // The forge records, filtered by outcome, and the delivery-address form that claims the physical
 // counterpart of a successful forge whose recipe comes with one.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import { ListEpoch } from '../../shared/pagedList'
-import { recordsOf } from '../../shared/answers'
+import { recordsOf } from '../../service/answers'
 import type { ForgeRecord } from '../../service/types'
 
 export const RECORD_TABS = ['全部', '锻造失败', '锻造成功'] as const

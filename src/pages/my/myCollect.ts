@@ -1,8 +1,8 @@
-import { OwnedListPage } from '../../shared/owned/ownedList'
+import { OwnedListPage, type OwnedListRoad } from '../../shared/owned/ownedList'
 
 /** Every collectible copy the user has had, by ownership status. */
 export default class MyCollect extends OwnedListPage {
-  protected readonly road = {
+  protected readonly road: OwnedListRoad = {
     list: 'api/orders/usersGoodsList',
     detail: 'pages/my/collectDetails',
     show: 'api/orders/goodsUpdateShow',

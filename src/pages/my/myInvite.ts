@@ -1,8 +1,8 @@
 // The invitation picture, full screen, and saving it to the photo album for sharing.
 
-import { Page } from '../../platform/page'
-import { recordOf, textOf } from '../../shared/answer'
-import { ME_TAB } from '../../shared/cashier'
+import { Page } from '../../app/page'
+import { recordOf, textOf } from '../../service/answers'
+import { ME_TAB } from '../../app/tabbar'
 import { mediaUrl } from '../../shared/media'
 
 export default class MyInvite extends Page {

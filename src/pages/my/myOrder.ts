@@ -4,9 +4,9 @@
 // bottom asks for the next page. An unpaid order is cancelled after a confirm, which gives its copy
 // back, or paid in its kind's cashier.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { OrderRow } from '../../service/types'
-import { isRecord } from '../../shared/answers'
+import { isRecord } from '../../service/answers'
 import { PagedList } from '../../shared/pagedList'
 
 export const ORDER_TABS = ['全部', '待付款', '已付款', '已取消'] as const

@@ -2,7 +2,7 @@
 // date range. Bills are paged; once the end is reached no more pages are asked for until the page
 // has been hidden, even across a new search.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { AccountRecord, Bill } from '../../service/types'
 import { shownValue } from '../../shared/format'
 import { ListEpoch, PAGE_SIZE, appendPage, type LoadMoreStatus } from '../../shared/pagedList'

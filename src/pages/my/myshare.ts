@@ -1,6 +1,10 @@
-import { CopyListPage } from '../../shared/owned/copyList'
+import { CopyListPage, type CopyListRoad } from '../../shared/owned/copyList'
 
 /** The user's copies of one collectible. */
 export default class MyShare extends CopyListPage {
-  protected readonly road = { list: 'api/orders/usersGoodsList', key: 'goods_id', detail: 'pages/my/collectDetails' }
+  protected readonly road: CopyListRoad = {
+    list: 'api/orders/usersGoodsList',
+    key: 'goods_id',
+    detail: 'pages/my/collectDetails',
+  }
 }

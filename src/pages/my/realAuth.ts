@@ -1,9 +1,9 @@
 import { config } from '../../app/config'
 import { IDENTITY_PLUGIN } from '../../platform/identity'
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { IdentityAuthResult, IdentityPlugin } from '../../platform/types'
 import { readUserRecord } from '../../shared/account/userRecord'
-import { textOf } from '../../shared/answers'
+import { textOf } from '../../service/answers'
 
 /** The device keys of the name and number last submitted. */
 export const INFO_NAME = 'infoname'

@@ -141,7 +141,7 @@ describe('the method flows', () => {
     expect(t.navCalls).toEqual([{ kind: 'push', route: 'pages/my/myWallet', query: undefined }])
   })
 
-  it('a cancelled payment sheet shows nothing and leaves the button disabled', async () => {
+  it('a cancelled payment sheet shows nothing and frees the button', async () => {
     const { t, page } = await withMethod(2, { pay: WX_PAY, order_id: 'r' })
     t.platform.paymentOutcomes.push('fail')
     page.submit()
@@ -149,17 +149,34 @@ describe('the method flows', () => {
     vi.runAllTimers()
     expect(t.platform.uiCalls).toEqual([])
     expect(t.navCalls).toEqual([])
-    expect(page.btnDisabled).toBe(true)
+    expect(page.btnDisabled).toBe(false)
   })
 
-  it('a refused order leaves the busy flag set', async () => {
-    const { t, page } = shown(createTestContext(), [{ id: 9, name: '云闪付', image: '', content: '' }])
-    t.service.refuse('api/remittance/remittance', '单笔充值金额需在1.00至50000.00元之间')
+  it.each([
+    [9, 'api/remittance/remittance'],
+    [1, 'api/user/userInfo'],
+  ])('method %i: a refused %s frees the button for another amount', async (id, path) => {
+    const { t, page } = shown(createTestContext(), [{ id, name: '方式', image: '', content: '' }])
+    t.service.refuse(path, '单笔充值金额需在1.00至50000.00元之间')
     await flush()
     page.submit()
+    expect(page.btnDisabled).toBe(true)
     await flush()
     expect(t.platform.toasts()).toEqual(['单笔充值金额需在1.00至50000.00元之间'])
+    expect(page.btnDisabled).toBe(false)
+  })
+
+  it('showing the page again, back from the quick-recharge page, frees the button', async () => {
+    const { t, page } = await withMethod(4, { pay: '', order_id: 'ref4' })
+    page.submit()
+    await flush()
     expect(page.btnDisabled).toBe(true)
+    page.onHide()
+    t.service
+      .ok('api/login/serverConfig', { wx_global_app_id: 'wxapp' })
+      .ok('api/remittance/remittanceList', { price: ['50.00'], pay: METHODS })
+    page.onShow()
+    expect(page.btnDisabled).toBe(false)
   })
 
   it.each([0, 11])('method %i has no flow: the button does nothing', async (id) => {

@@ -3,23 +3,18 @@
 // service's pay page in a web view, or the bank's form.
 
 import { config } from '../../app/config'
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { PaymentProvider } from '../../platform/types'
 import { WECHAT_WEB_SDK, type WechatWebSdk } from '../../platform/wechatWeb'
+import { recordOf, textOf } from '../../service/answers'
 import { baseUrl } from '../../service/http'
 import type { RechargeMethod, RechargeOptions, RechargeOrder } from '../../service/types'
 import { trustedForm } from '../../shared/wallet/paymentForm'
 import { presetIndex } from '../../shared/wallet/presets'
 import { wechatAuthorizeAddress } from '../../shared/wallet/wechatAuth'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
-const SUCCESS_DELAY_MS = 500
 const WALLET = 'pages/my/myWallet'
-
-/** Reads a field of the payment data as text; any other type counts as empty. */
-function text(record: unknown, name: string): string {
-  const value = (record as Record<string, unknown> | null | undefined)?.[name]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 export default class Recharge extends Page {
   /** The amount typed or picked; it goes to the service as `account`. */
@@ -36,20 +31,25 @@ export default class Recharge extends Page {
   wx_global_app_id = ''
   private leaveTimer: ReturnType<typeof setTimeout> | undefined
 
+  /**
+   * Showing the page again (back from a pay page, the wallet or a payment app) frees the button, so a
+   * payment that did not go through can be tried again.
+   */
   override onShow(): void {
+    this.btnDisabled = false
     this.$http<{ wx_global_app_id?: unknown }>('api/login/serverConfig').then((data) => {
-      this.wx_global_app_id = text(data, 'wx_global_app_id')
+      this.wx_global_app_id = textOf(recordOf(data).wx_global_app_id)
     })
     this.$http<RechargeOptions>('api/remittance/remittanceList', { type: 3 }).then((data) => {
       this.price = Array.isArray(data?.price)
         ? data.price.filter((p) => typeof p === 'string' || typeof p === 'number')
         : []
       this.payList = Array.isArray(data?.pay)
-        ? data.pay.map((m) => ({
-            id: text(m, 'id'),
-            name: text(m, 'name'),
-            image: text(m, 'image'),
-            content: text(m, 'content'),
+        ? data.pay.map(recordOf).map((method) => ({
+            id: textOf(method.id),
+            name: textOf(method.name),
+            image: textOf(method.image),
+            content: textOf(method.content),
           }))
         : []
       this.amount = this.price.length ? String(this.price[0]) : ''
@@ -99,35 +99,48 @@ export default class Recharge extends Page {
         return this.payInApp('alipay')
       case 4:
       case 5:
-        return this.order((order) => this.nav.push('pages/my/webview', { id: text(order, 'order_id') }))
+        return this.order((order) => this.nav.push('pages/my/webview', { id: textOf(recordOf(order).order_id) }))
       case 6:
       case 7:
         return this.order((order) => this.sendBankForm(order.pay))
       case 8:
         return this.order((order) => {
           this.btnDisabled = false
-          this.nav.push('pages/my/webview', { url: text(order.pay, 'url'), id: text(order, 'order_id') })
+          this.nav.push('pages/my/webview', {
+            url: textOf(recordOf(order.pay).url),
+            id: textOf(recordOf(order).order_id),
+          })
         })
       case 9:
         return this.order((order) => {
           this.btnDisabled = false
-          this.nav.push('pages/my/payview', { id: text(order, 'pay') })
+          this.nav.push('pages/my/payview', { id: textOf(recordOf(order).pay) })
         })
       case 10:
         return this.order((order) => {
           this.btnDisabled = false
-          this.nav.push('pages/my/paywebview', { url: text(order, 'pay') })
+          this.nav.push('pages/my/paywebview', { url: textOf(recordOf(order).pay) })
         })
       default:
     }
   }
 
-  /** Sets the busy flag and asks for the recharge order of the chosen method. */
+  /**
+   * Sets the busy flag and asks for the recharge order of the chosen method. A refusal (already
+   * reported) frees the button, so the user can change the amount and try again.
+   */
   private order(then: (order: RechargeOrder) => void): void {
     this.btnDisabled = true
     this.$http<RechargeOrder>('api/remittance/remittance', { account: this.amount, config_id: this.payId }).then(
       (order) => then(order ?? { pay: undefined, order_id: '' }),
+      (refusal: unknown) => this.free(refusal),
     )
+  }
+
+  /** Frees the button after a refusal, which goes on unhandled like every other. */
+  private free(refusal: unknown): never {
+    this.btnDisabled = false
+    throw refusal
   }
 
   private payInApp(provider: PaymentProvider): void {
@@ -137,14 +150,16 @@ export default class Recharge extends Page {
           ? Object.fromEntries(
               ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'].map((name) => [
                 name,
-                text(order.pay, name),
+                textOf(recordOf(order.pay)[name]),
               ]),
             )
-          : text(order, 'pay')
-      // A failed or cancelled payment shows nothing further.
+          : textOf(recordOf(order).pay)
+      // A failed or cancelled payment shows nothing further; the button is free for another try.
       this.payment.request(provider, orderInfo).then(
         () => this.succeed(),
-        () => undefined,
+        () => {
+          this.btnDisabled = false
+        },
       )
     })
   }
@@ -156,39 +171,42 @@ export default class Recharge extends Page {
    */
   private payInWechatBrowser(): void {
     this.btnDisabled = true
-    this.$http<{ is_wx_auth?: unknown }>('api/user/userInfo').then((user) => {
-      if (Number(user?.is_wx_auth) === 0) {
-        this.device.leaveFor(
-          wechatAuthorizeAddress(config.wechatAuthorizeUrl, this.wx_global_app_id, this.device.address()),
-        )
-        return
-      }
-      this.$http<RechargeOrder>('api/remittance/remittance', { account: this.amount, config_id: 1 }).then((order) => {
-        this.btnDisabled = false
-        const sdk = this.plugins.load<WechatWebSdk>(WECHAT_WEB_SDK)
-        if (!sdk) return
-        const pay = order?.pay
-        sdk.config({
-          debug: false,
-          appId: text(pay, 'appId'),
-          timestamp: text(pay, 'timeStamp'),
-          nonceStr: text(pay, 'nonceStr'),
-          signature: text(pay, 'paySign'),
-          jsApiList: ['chooseWXPay'],
-        })
-        sdk.ready(() => {
-          sdk.checkJsApi({ jsApiList: ['chooseWXPay'] })
-          sdk.chooseWXPay({
-            timestamp: text(pay, 'timeStamp'),
-            nonceStr: text(pay, 'nonceStr'),
-            package: text(pay, 'package'),
-            signType: text(pay, 'signType'),
-            paySign: text(pay, 'paySign'),
-            success: () => this.succeed(),
+    this.$http<{ is_wx_auth?: unknown }>('api/user/userInfo').then(
+      (user) => {
+        if (Number(user?.is_wx_auth) === 0) {
+          this.device.leaveFor(
+            wechatAuthorizeAddress(config.wechatAuthorizeUrl, this.wx_global_app_id, this.device.address()),
+          )
+          return
+        }
+        this.order((order) => {
+          this.btnDisabled = false
+          const sdk = this.plugins.load<WechatWebSdk>(WECHAT_WEB_SDK)
+          if (!sdk) return
+          const pay = recordOf(order?.pay)
+          sdk.config({
+            debug: false,
+            appId: textOf(pay.appId),
+            timestamp: textOf(pay.timeStamp),
+            nonceStr: textOf(pay.nonceStr),
+            signature: textOf(pay.paySign),
+            jsApiList: ['chooseWXPay'],
+          })
+          sdk.ready(() => {
+            sdk.checkJsApi({ jsApiList: ['chooseWXPay'] })
+            sdk.chooseWXPay({
+              timestamp: textOf(pay.timeStamp),
+              nonceStr: textOf(pay.nonceStr),
+              package: textOf(pay.package),
+              signType: textOf(pay.signType),
+              paySign: textOf(pay.paySign),
+              success: () => this.succeed(),
+            })
           })
         })
-      })
-    })
+      },
+      (refusal: unknown) => this.free(refusal),
+    )
   }
 
   /**
@@ -208,13 +226,8 @@ export default class Recharge extends Page {
     this.device.submitForm(form)
   }
 
-  /** A link in the explanation opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
-  }
-
   private succeed(): void {
     this.ui.toastSuccess('充值成功!')
-    this.leaveTimer = setTimeout(() => this.nav.push(WALLET), SUCCESS_DELAY_MS)
+    this.leaveTimer = setTimeout(() => this.nav.push(WALLET), AFTER_SUCCESS_MS)
   }
 }

@@ -1,4 +1,4 @@
-import { PasswordForm, loginPasswordSetting } from '../../shared/passwordForm'
+import { PasswordForm, loginPasswordSetting } from '../../shared/account/passwordForm'
 
 /** The signed-in user sets the login password. */
 export default class LoginPasswordPage extends PasswordForm {

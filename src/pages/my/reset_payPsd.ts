@@ -1,4 +1,4 @@
-import { PasswordForm, payPasswordSetting } from '../../shared/passwordForm'
+import { PasswordForm, payPasswordSetting } from '../../shared/account/passwordForm'
 
 /** The signed-in user sets the payment password. */
 export default class PayPasswordPage extends PasswordForm {

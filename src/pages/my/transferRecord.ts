@@ -1,9 +1,9 @@
 // The gifts the user made and received, collectibles or blind boxes: the whole list, asked for again
 // on every switch and each time the page is shown.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { TransferRecord as GiftRecord } from '../../service/types'
-import { recordsOf } from '../../shared/answers'
+import { recordsOf } from '../../service/answers'
 import { ListEpoch } from '../../shared/pagedList'
 
 const LISTS = ['api/orders/goodsTransferList', 'api/orders/boxTransferList'] as const

@@ -47,7 +47,7 @@ describe('the member centre', () => {
   ])('%s leads to its url', async (_name, entry, kind) => {
     const { page, navCalls } = await open({ new_people: [entry], everyday: [] })
     page.toTask(page.tasks!.new_people[0]!)
-    expect(navCalls).toEqual([{ kind, route: entry.url, query: undefined }])
+    expect(navCalls).toEqual([{ kind, route: entry.url, query: {} }])
   })
 
   it.each([

@@ -1,5 +1,6 @@
-import { Page } from '../../platform/page'
-import { listOf, recordOf, textOf } from '../../shared/answers'
+import { readTarget } from '../../app/catalogue'
+import { Page } from '../../app/page'
+import { listOf, recordOf, textOf } from '../../service/answers'
 
 /** The level record (`api/experience/rankInfo`). */
 export interface LevelRecord {
@@ -94,7 +95,8 @@ export default class UserPref extends Page {
   /** Every task leads somewhere, done or not: tasks 1 to 3 to a page, the others to a tab. */
   toTask(task: MemberTask): void {
     if (!task.url) return
-    if (task.id <= INVITE_TASK) this.nav.push(task.url)
-    else this.nav.switchTab(task.url)
+    const { route, query } = readTarget(task.url)
+    if (task.id <= INVITE_TASK) this.nav.push(route, query)
+    else this.nav.switchTab(route, query)
   }
 }

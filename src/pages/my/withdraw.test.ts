@@ -5,6 +5,7 @@ import AddBank from './addBank'
 import MyBank from './myBank'
 import Withdraw from './withdraw'
 import WithdrawRecord from './withdrawRecord'
+import { RECHECK_MS } from '../../shared/recheck'
 
 beforeEach(() => vi.useFakeTimers())
 
@@ -113,6 +114,30 @@ describe('the withdrawal records', () => {
     await flush()
     expect(t.service.calls('api/draw/drawRecordList').map((c) => c.fields)).toEqual([{ status: '' }, { status: '2' }])
     expect(page.list).toEqual([{ status: 2, refuse: '开户人与实名认证姓名不一致' }])
+  })
+
+  it('asks again every few seconds while a record is "提现中", until none is or the page is hidden', async () => {
+    const t = createTestContext()
+    t.service
+      .ok('api/draw/drawRecordList', [{ status: 0 }, { status: 1 }])
+      .ok('api/draw/drawRecordList', [{ status: 0 }, { status: 1 }])
+      .ok('api/draw/drawRecordList', [{ status: 1 }, { status: 1 }])
+    const page = new WithdrawRecord(t.ctx)
+    page.onShow()
+    await flush()
+    const asked = () => t.service.calls('api/draw/drawRecordList').length
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 2)
+    expect(asked()).toBe(3)
+    expect(page.list.map((record) => record.status)).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 3)
+    expect(asked()).toBe(3)
+
+    t.service.ok('api/draw/drawRecordList', [{ status: 0 }])
+    page.onShow()
+    await flush()
+    page.onHide()
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 3)
+    expect(asked()).toBe(4)
   })
 })
 

@@ -1,13 +1,13 @@
 // The withdrawal form: the amount, the payment password and the card to pay to, with the balance,
 // the fee rate, the limits and the amount that will arrive. The service judges the amount.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { AccountRecord, BankCard, WithdrawalSettings } from '../../service/types'
 import { shownValue } from '../../shared/format'
 import { fetchBankCards } from '../../shared/wallet/bankCards'
 import { amountReceived } from '../../shared/wallet/records'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
-const SUCCESS_DELAY_MS = 500
 const RECORDS = 'pages/my/withdrawRecord'
 
 export default class Withdraw extends Page {
@@ -53,11 +53,6 @@ export default class Withdraw extends Page {
     this.nav.push(RECORDS)
   }
 
-  /** A link in the explanation opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
-  }
-
   inputAmount(value: string): void {
     this.amount = value
     this.reality = amountReceived(value, this.setting.rate)
@@ -85,7 +80,7 @@ export default class Withdraw extends Page {
         this.pay_password = ''
         this.users_bank_id = this.bankList[0]?.id ?? ''
         this.ui.toastSuccess('提交成功，请等待审核!')
-        this.leaveTimer = setTimeout(() => this.nav.push(RECORDS), SUCCESS_DELAY_MS)
+        this.leaveTimer = setTimeout(() => this.nav.push(RECORDS), AFTER_SUCCESS_MS)
       },
       (refusal: unknown) => {
         // Refused (and already reported): the amount and the password stay for another try.

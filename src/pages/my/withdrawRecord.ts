@@ -1,8 +1,10 @@
-// The withdrawal records of one state (or all), fetched again on every show and tab change.
+// The withdrawal records of one state (or all), fetched again on every show and tab change, and every
+// few seconds while one of them is still under review.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { WithdrawalRecord } from '../../service/types'
 import { ListEpoch } from '../../shared/pagedList'
+import { Recheck } from '../../shared/recheck'
 
 export const RECORD_TABS = ['全部', '提现中', '提现成功', '提现失败']
 
@@ -10,9 +12,19 @@ export default class WithdrawRecord extends Page {
   current = 0
   list: WithdrawalRecord[] = []
   readonly lists = new ListEpoch()
+  private readonly review = new Recheck()
 
   override onShow(): void {
+    this.review.start()
     this.load()
+  }
+
+  override onHide(): void {
+    this.review.stop()
+  }
+
+  override onUnload(): void {
+    this.review.stop()
   }
 
   changeTab(index: number): void {
@@ -29,6 +41,10 @@ export default class WithdrawRecord extends Page {
     this.$http<unknown>('api/draw/drawRecordList', { status }).then((list) => {
       if (!current()) return
       this.list = Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as WithdrawalRecord[]) : []
+      this.review.after(
+        this.list.some((record) => Number(record.status) === 0),
+        () => this.load(),
+      )
     })
   }
 }

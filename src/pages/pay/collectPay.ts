@@ -1,6 +1,6 @@
-import { CashierPage } from '../../shared/cashier'
+import { CashierPage, type CashierRoad } from '../../shared/sale/cashier'
 
 /** The cashier of a collectible's order. */
 export default class CollectPay extends CashierPage {
-  protected readonly road = { order: 'api/orders/goodsOrderDetail', pay: 'api/orders/goodsPay', meType: 0 } as const
+  protected readonly road: CashierRoad = { order: 'api/orders/goodsOrderDetail', pay: 'api/orders/goodsPay', meType: 0 }
 }

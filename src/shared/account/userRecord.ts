@@ -1,6 +1,6 @@
 // The user record as the account screens read it, every field read defensively.
 
-import { recordOf, textOf } from '../answers'
+import { recordOf, textOf } from '../../service/answers'
 
 export interface UserRecord {
   phone: string

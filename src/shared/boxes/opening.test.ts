@@ -90,6 +90,20 @@ describe('opening a box', () => {
     expect(opening.openPop).toBe(true)
   })
 
+  it.each([
+    [{ ...prize, id: 45 }, [{ kind: 'push', route: 'pages/my/collectDetails', query: { id: '45' } }]],
+    [prize, []],
+  ])('"查看" opens the copy the prize became, when the result names it (%j)', async (result, pushed) => {
+    const { opening, service, navCalls } = openingOnTest()
+    service.ok(OPEN, result)
+    opening.submitOpen(7)
+    await flush()
+    await vi.advanceTimersByTimeAsync(RESULT_DELAY_MS)
+    opening.seePrize()
+    expect(navCalls).toEqual(pushed)
+    expect(opening.openPop).toBe(pushed.length === 0)
+  })
+
   it('drops a result still waiting when the page goes away', async () => {
     const { opening, service } = openingOnTest()
     service.ok(OPEN, prize)

@@ -5,15 +5,18 @@
 
 import { markRaw } from 'vue'
 import type { Http } from '../../service/http'
-import type { Ui } from '../../platform/types'
-import { recordOf } from '../answers'
+import type { Nav, Ui } from '../../platform/types'
+import { recordOf } from '../../service/answers'
 
 export const OPEN_ANIMATION = 'static/open.gif'
+/** The owned copy's page, where "查看" shows the prize. */
+const PRIZE_PAGE = 'pages/my/collectDetails'
 /** How long the animation stays after the service has answered. */
 export const RESULT_DELAY_MS = 2000
 
-/** What the box held. */
+/** What the box held; `id` is the owned copy it became. */
 export interface OpenResult {
+  id?: number | string
   image?: string
   name?: string
   price?: string
@@ -27,9 +30,9 @@ export class BoxOpening {
   openPop = false
   openfig: OpenResult = {}
   private timer: ReturnType<typeof setTimeout> | undefined
-  private readonly deps: { $http: Http; ui: Ui }
+  private readonly deps: { $http: Http; ui: Ui; nav: Nav }
 
-  constructor(deps: { $http: Http; ui: Ui }) {
+  constructor(deps: { $http: Http; ui: Ui; nav: Nav }) {
     this.deps = markRaw(deps)
   }
 
@@ -61,6 +64,19 @@ export class BoxOpening {
 
   closeResult(): void {
     this.openPop = false
+  }
+
+  /** The result names the copy the prize became: "查看" opens it. */
+  get prizeCopy(): string {
+    const id = this.openfig.id
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : ''
+  }
+
+  /** "查看": the prize's own page, where it can be sold, given or looked at. */
+  seePrize(): void {
+    if (!this.prizeCopy) return
+    this.openPop = false
+    this.deps.nav.push(PRIZE_PAGE, { id: this.prizeCopy })
   }
 
   /** The page goes away: a result still waiting to show is dropped. */

@@ -2,7 +2,7 @@
 // box): the prize list read defensively, so a record without a proper list shows the empty state.
 
 import type { BoxPrize } from '../../service/types'
-import { listOf } from '../answers'
+import { listOf } from '../../service/answers'
 
 export function prizesOf(record: { goods?: unknown } | null | undefined): BoxPrize[] {
   return listOf<unknown>(record?.goods).filter((prize): prize is BoxPrize => !!prize && typeof prize === 'object')

@@ -1,17 +1,16 @@
 // An offer page of the points mall (a collectible or a blind box): the detail, fetched once, and the
 // exchange with the payment password, after which the user lands on the "我的" tab.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
-import { recordOf, type AnswerRecord } from '../answer'
-import { ME_TAB } from '../cashier'
+import { recordOf, type AnswerRecord } from '../../service/answers'
+import { ME_TAB } from '../../app/tabbar'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 export interface OfferRoad {
   detail: string
   convert: string
 }
-
-const SUCCESS_DELAY_MS = 500
 
 export abstract class OfferPage extends Page {
   id = ''
@@ -30,11 +29,6 @@ export abstract class OfferPage extends Page {
     })
   }
 
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
-  }
-
   /** "立即兑换". */
   toConvert(): void {
     this.psdPop = true
@@ -51,7 +45,7 @@ export abstract class OfferPage extends Page {
       () => {
         this.psdPop = false
         this.ui.toastSuccess('兑换成功!')
-        setTimeout(() => this.nav.switchTab(ME_TAB), SUCCESS_DELAY_MS)
+        setTimeout(() => this.nav.switchTab(ME_TAB), AFTER_SUCCESS_MS)
       },
       (refusal: unknown) => {
         // Refused and already reported: the popup stays open with the password, for another try.

@@ -2,7 +2,7 @@
 // values are the prizes. A record keyed by whole numbers is taken in ascending order of its keys, any
 // other record in the order received. Positions matter: a draw answers the position of its prize.
 
-import { listOf, recordOf, textOf } from '../answer'
+import { listOf, recordOf, textOf } from '../../service/answers'
 
 export interface WheelEntry {
   id: string

@@ -1,8 +1,8 @@
 // The team pages: the user's team counts, the members and the ranking, fetched each time a page is
 // shown; and the ranking's podium (first three places) and rows (from the fourth on).
 
-import { Page } from '../../platform/page'
-import { listOf, recordOf, textOf } from '../answer'
+import { Page } from '../../app/page'
+import { listOf, recordOf, textOf } from '../../service/answers'
 
 export interface TeamCounts {
   total_direct: string

@@ -2,8 +2,8 @@
 // on home: both ask for the same sized addresses, so the browser fetches the picture once.
 
 import { sizedPicture, type PictureSources } from '../media'
-import { readEnvelope } from '../../service/http'
-import { listOf, recordOf } from '../answers'
+import { readEnvelope } from '../../platform/envelope'
+import { listOf, recordOf } from '../../service/answers'
 
 /** Drawn widths at a 390-pixel-wide phone: the full row, or half of it in the grid. */
 const DRAWN_WIDTH = { row: 360, grid: 172 } as const

@@ -2,19 +2,20 @@
 // once, and its one action asks the service for an order on it and continues in the cashier. Whether
 // the listing can still be bought is the service's answer to the order.
 
-import { Page } from '../../platform/page'
+import type { Route } from '../../app/catalogue'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
-import { recordOf, textOf } from '../answers'
+import { recordOf, textOf } from '../../service/answers'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
-import type { SaleControl } from '../saleControl'
-import type { FramedDetail } from '../saleDetail'
+import type { SaleControl } from '../sale/control'
+import type { FramedDetail } from '../sale/detail'
 
 export interface ListingRoad {
   /** The query field (and request field) that names the listing. */
   idField: 'users_goods_id' | 'users_box_id'
   detail: string
   order: string
-  cashier: string
+  cashier: Route
 }
 
 /** The one control of a listing's bottom bar; the service decides whether it may still be bought. */
@@ -77,10 +78,5 @@ export abstract class ListingPage<R extends MediaFields & { price?: string }> ex
   /** The play button of a video: the model page plays it. */
   seeVideo(): void {
     this.nav.push('pages/home/model', modelPageQuery(this.info))
-  }
-
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
   }
 }

@@ -2,16 +2,17 @@
 // copy the user has of it, in one request, and emptied when the page is hidden (the detail pages leave
 // by switching to "我的", so the user never comes back to an empty list).
 
-import { Page } from '../../platform/page'
+import type { Route } from '../../app/catalogue'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
 import type { OwnedTile } from '../../service/types'
-import { recordsOf, recordOf } from '../answers'
+import { recordsOf, recordOf } from '../../service/answers'
 
 export interface CopyListRoad {
   list: string
   /** The list's request field that names the item (`goods_id`, `box_id`). */
   key: string
-  detail: string
+  detail: Route
 }
 
 export abstract class CopyListPage extends Page {

@@ -58,16 +58,32 @@ describe('owned copy detail: loading', () => {
     expect(page.serial).toBe('OV0031#3/500')
   })
 
-  it('leaves the record empty when its load is refused: no serial and no action bar', async () => {
+  it.each([
+    ['refused', { envelope: { code: 0, msg: '藏品不存在' } }, ['藏品不存在']],
+    ['answered with nothing', { envelope: { code: 1, data: null } }, []],
+  ])('shows the empty notice for a copy whose load is %s: no serial and no action bar', async (_, answer, toasts) => {
     const test = createTestContext()
-    test.service.refuse(DETAIL, '藏品不存在').ok('api/login/helpContent', { is_trade: 1 }).ok('api/index/fee', FEES)
+    test.service.on(DETAIL, answer).ok('api/login/helpContent', { is_trade: 1 }).ok('api/index/fee', FEES)
     const page = new CollectDetails(test.ctx)
     page.onLoad({ id: '404' })
+    expect(page.state).toBe('loading')
     await flush()
+    expect(page.state).toBe('empty')
+    expect(test.platform.toasts()).toEqual(toasts)
     expect(page.info).toEqual({})
     expect(page.serial).toBe('')
     expect(page.buttons).toEqual([])
     expect(page.media).toEqual({ kind: 'none' })
+  })
+
+  it('keeps the copy on screen when a reload after a change is refused', async () => {
+    const { page, service } = await open()
+    expect(page.state).toBe('ready')
+    service.refuse(DETAIL, '服务繁忙')
+    page.init()
+    await flush()
+    expect(page.state).toBe('ready')
+    expect(page.info.name).toBe('剪纸生肖')
   })
 
   it('leads the back action to the "我的" tab', async () => {

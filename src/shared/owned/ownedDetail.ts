@@ -3,11 +3,12 @@
 // preview, change the price, show or hide the listing, give it away. A page names its own endpoints
 // and its confirm text; everything else is shared.
 
-import { Page } from '../../platform/page'
+import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
-import { recordOf } from '../answers'
+import { recordOf } from '../../service/answers'
 import { copyText } from '../copy'
-import { ME_TAB } from '../cashier'
+import { followLoad, type LoadState } from '../loadState'
+import { ME_TAB } from '../../app/tabbar'
 import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../mediaKind'
 import { feeAmounts, feeLines, type FeeLine, type FeeRecord } from './feePreview'
 import { sendGift, toggleListing } from './ownerRequests'
@@ -18,6 +19,7 @@ import {
   type OwnerButton,
   type OwnerStatusFields,
 } from './ownerButtons'
+import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 /** The fields of an owned-item record that this logic reads. */
 export interface OwnedRecord extends MediaFields, OwnerStatusFields {
@@ -38,11 +40,11 @@ export interface OwnedRoad {
 /** Which popup the page opens once the record is in: the list page hands its choice over this way. */
 export type PopupRequest = 'sale' | 'change' | 'transfer'
 
-const SUCCESS_DELAY_MS = 500
-
 export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> extends Page {
   id = ''
   info: R = {} as R
+  /** The first load: a spinner, then the record, or the empty notice for an item that is not (or no longer) the user's. */
+  state: LoadState = 'loading'
   is_trade = 0
   saleConfig: FeeRecord = {}
   saleShow = false
@@ -106,11 +108,19 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
     return feeLines(this.saleConfig, this)
   }
 
+  /** Loads the record; a reload that fails (after a price change, say) leaves the page as it was. */
   init(): void {
-    this.$http<R>(this.road.detail, { id: this.id }).then((data) => {
-      this.info = recordOf<R>(data) as R
-      this.openRequested()
-    })
+    followLoad(
+      this.$http<R>(this.road.detail, { id: this.id }),
+      (data) => {
+        this.info = recordOf<R>(data) as R
+        this.openRequested()
+        return Object.keys(this.info).length > 0
+      },
+      (state) => {
+        if (this.state === 'loading' || state === 'ready') this.state = state
+      },
+    )
   }
 
   /** Fills the four preview amounts for a price as typed. */
@@ -182,11 +192,6 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
     void copyText(this, String(value ?? ''))
   }
 
-  /** A link in the story or the notes opens outside the app. */
-  openLink(url: string): void {
-    this.device.openExternal(url)
-  }
-
   /** The preview icon: the model page shows the media full-window. */
   jumpShow(): void {
     this.nav.push('pages/home/model', modelPageQuery(this.info))
@@ -228,7 +233,7 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   }
 
   private leaveForMe(): void {
-    this.leaveTimer = setTimeout(() => this.nav.switchTab(ME_TAB), SUCCESS_DELAY_MS)
+    this.leaveTimer = setTimeout(() => this.nav.switchTab(ME_TAB), AFTER_SUCCESS_MS)
   }
 }
 

@@ -7,9 +7,10 @@
 // the password and shows the fees. The gift popup asks for the password itself and gives at once;
 // showing or hiding a listing needs no password and is done here after a confirm.
 
-import { Page } from '../../platform/page'
+import type { Route } from '../../app/catalogue'
+import { Page } from '../../app/page'
 import type { OwnedTile } from '../../service/types'
-import { isRecord } from '../answers'
+import { isRecord } from '../../service/answers'
 import { PagedList } from '../pagedList'
 import { statusCaption } from './ownerButtons'
 import { sendGift, toggleListing } from './ownerRequests'
@@ -17,7 +18,7 @@ import type { PopupRequest } from './ownedDetail'
 
 export interface OwnedListRoad {
   list: string
-  detail: string
+  detail: Route
   show: string
   transfer: string
   /** The visibility confirm's opening words ("将此藏品", "将此盲盒"). */

@@ -2,7 +2,7 @@
 // of owned items: giving an item away and hiding or showing its listing. Each checks and asks as the
 // detail page does; `done` runs after the service has said yes.
 
-import type { Page } from '../../platform/page'
+import type { Page } from '../../app/page'
 
 type Asker = Pick<Page, '$http' | 'ui'>
 

@@ -2,11 +2,11 @@
 // address opens it, and the pages that show an item once more with a real item of the demo shop.
 
 import type { Sandbox } from '../../support/sandbox'
-import { allRoutes } from '../../../src/app/catalogue'
-import { demoPhones } from '../../../server/db/seed/users'
-import { findUserByPhone } from '../../../server/domain/users'
-import { placeOrder } from '../../../server/domain/orders'
-import { goodsOnSale } from '../../../server/domain/details'
+import { catalogue } from '../../../src/app/catalogue'
+import { demoPhones } from '../../../server/seed/users'
+import { findUserByPhone } from '../../../server/domain/account/users'
+import { currentOrders, placeOrder } from '../../../server/domain/sale/orders'
+import { goodsOnSale } from '../../../server/domain/sale/details'
 
 export interface Screen {
   name: string
@@ -26,10 +26,10 @@ export const goodsIdOf = (sandbox: Sandbox, name: string) => one(sandbox, 'SELEC
 
 /** A fresh unpaid order of the buyer's, for the cashier to show. */
 export function buyersOrder(sandbox: Sandbox, name = '熊猫滚滚'): number {
-  const { db, settings, clock } = sandbox.app.shop
+  const { db } = sandbox.app.shop
   const { item } = goodsOnSale(db, goodsIdOf(sandbox, name))
   const user = findUserByPhone(db, demoPhones.buyer)!
-  return placeOrder({ db, settings, now: clock.now() }, { user, item, priceCents: item.price_cents }).order_id
+  return placeOrder(currentOrders(sandbox.app.shop), { user, item, priceCents: item.price_cents }).order_id
 }
 
 const withContent: Screen[] = [
@@ -79,6 +79,6 @@ const withContent: Screen[] = [
 ]
 
 export const screens: Screen[] = [
-  ...allRoutes.map(({ route }) => ({ name: route, address: () => route })),
+  ...Object.keys(catalogue).map((route) => ({ name: route, address: () => route })),
   ...withContent,
 ]

@@ -1,0 +1,12 @@
+import type { Clock } from './clock'
+import type { Db } from './db/database'
+import type { Settings } from './settings'
+
+/** What every rule of the shop may reach: its store, its time, its settings and the operator's console. */
+export interface ServiceContext {
+  db: Db
+  clock: Clock
+  settings: Settings
+  /** Lines meant for whoever runs the sandbox (request log, SMS codes). */
+  log: (line: string) => void
+}

@@ -1,0 +1,45 @@
+// The user's own profile (nickname and head image) and the feedback the user sends.
+
+import type { ServiceContext } from '../../context'
+import { refuse } from '../shared/refusal'
+import { isOwnUpload } from './uploads'
+import type { UserRow } from './users'
+
+export const NICK_NAME_MAX = 16
+/** Letters of any script, digits, the underscore, the hyphen and the middle dot; no spaces or symbols. */
+const NICK_NAME = /^[\p{L}\p{N}_\-·]+$/u
+export const FEEDBACK_MAX = 500
+const FEEDBACK_MIN = 5
+const CONTACT_MAX = 50
+
+/** A picture address the user may show: the one already shown, or one the user uploaded. */
+function checkPicture(ctx: ServiceContext, user: UserRow, address: string, kept: string): void {
+  if (address !== kept && !isOwnUpload(ctx.db, user.id, address)) throw refuse('图片无效，请重新上传')
+}
+
+export function editProfile(ctx: ServiceContext, user: UserRow, nickName: string, headImage: string): void {
+  if (!nickName) throw refuse('请输入昵称')
+  if ([...nickName].length > NICK_NAME_MAX) throw refuse(`昵称最多${NICK_NAME_MAX}个字`)
+  if (!NICK_NAME.test(nickName)) throw refuse('昵称只能包含文字、字母、数字、下划线和短横线')
+  if (!headImage) throw refuse('请上传头像')
+  checkPicture(ctx, user, headImage, user.head_image)
+  ctx.db.prepare('UPDATE users SET nick_name = ?, head_image = ? WHERE id = ?').run(nickName, headImage, user.id)
+}
+
+export interface Feedback {
+  content: string
+  image: string
+  contact: string
+}
+
+export function submitFeedback(ctx: ServiceContext, user: UserRow, { content, image, contact }: Feedback): void {
+  const length = [...content].length
+  if (length === 0) throw refuse('请描述您遇到的问题')
+  if (length < FEEDBACK_MIN) throw refuse(`问题描述至少${FEEDBACK_MIN}个字`)
+  if (length > FEEDBACK_MAX) throw refuse(`问题描述最多${FEEDBACK_MAX}个字`)
+  if (image) checkPicture(ctx, user, image, '')
+  if ([...contact].length > CONTACT_MAX) throw refuse('联系方式过长')
+  ctx.db
+    .prepare('INSERT INTO feedback (user_id, content, image, contact, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(user.id, content, image, contact, ctx.clock.now())
+}

@@ -1,0 +1,254 @@
+// Blind boxes: the hall's list, the box detail with what a box may hold, the owned box, and opening
+// it. A box holds one collectible drawn from its published prize list; the chances the detail shows
+// are the ones the draw uses, so a box whose shares do not add up to 100 % cannot be opened.
+
+import { randomInt } from 'node:crypto'
+import type { Db } from '../../db/database'
+import { refuse } from '../shared/refusal'
+import { formatCents } from '../shared/money'
+import { pagedAnswer, type Paging } from '../shared/paging'
+import { containing } from '../shared/search'
+import type { OrderContext } from '../sale/orders'
+import { ownedCopy } from '../owned/ownerActions'
+import { issueCopy, OwnedStatus } from '../owned/ownership'
+import { saleState, timelineTexts, type SaleTimes } from '../sale/sale'
+import { saleStateFor } from '../sale/saleForUser'
+import { findSaleItem, type SaleItem } from '../sale/saleItems'
+
+/** The whole of a box's chances, in hundredths of a percent. */
+export const ALL_CHANCES = 10_000
+
+export interface BoxRow extends Omit<SaleTimes, 'goods_type'> {
+  id: number
+  name: string
+  image: string
+  image_type: number
+  images: string
+  label: string
+  price_cents: number
+  edition_size: number
+  content: string
+  buy_content: string
+  box_type: number
+  signup_count: number
+}
+
+export interface Prize {
+  goods_id: number
+  image: string
+  name: string
+  price_cents: number
+  rate_bp: number
+}
+
+const timesOf = (box: BoxRow): SaleTimes => ({ ...box, goods_type: box.box_type })
+
+function findBox(db: Db, id: number): BoxRow | undefined {
+  return db.prepare('SELECT * FROM boxes WHERE id = ? AND is_show = 1').get(id) as BoxRow | undefined
+}
+
+/** The box on sale; refuses an unknown or hidden one. */
+export function boxOnSale(db: Db, id: number): { box: BoxRow; item: SaleItem } {
+  const box = findBox(db, id)
+  const item = box && findSaleItem(db, 'box', id)
+  if (!box || !item) throw refuse('盲盒不存在')
+  return { box, item }
+}
+
+export interface BoxListQuery {
+  /** Part of the name; '' for every box. */
+  search: string
+  /** 1 earliest sale first, 2 latest first; undefined for the shop's order. */
+  timeOrder?: number
+  /** 1 cheapest first, 2 dearest first. */
+  priceOrder?: number
+}
+
+const direction = (order: number | undefined) => (order === 2 ? 'DESC' : 'ASC')
+
+/**
+ * One page of the hall: the shown boxes, searched by name and sorted as asked (the shop's order
+ * breaks ties), each with its sale status.
+ */
+export function boxHall({ db, now }: OrderContext, query: BoxListQuery, paging: Paging) {
+  const where = query.search ? "is_show = 1 AND name LIKE ? ESCAPE '\\'" : 'is_show = 1'
+  const args = query.search ? [containing(query.search)] : []
+  // Only the two fixed column expressions and ASC/DESC reach the SQL text; the search is a parameter.
+  const order = [
+    query.timeOrder === undefined ? '' : `sale_at ${direction(query.timeOrder)}`,
+    query.priceOrder === undefined ? '' : `price_cents ${direction(query.priceOrder)}`,
+    'sort',
+    'id',
+  ].filter(Boolean)
+  const rows = db
+    .prepare(`SELECT * FROM boxes WHERE ${where} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`)
+    .all(...args, paging.pagesize, paging.offset) as BoxRow[]
+  const total =
+    (db
+      .prepare(`SELECT COUNT(*) FROM boxes WHERE ${where}`)
+      .pluck()
+      .get(...args) as number | undefined) ?? 0
+  return pagedAnswer(
+    paging,
+    total,
+    rows.map((row) => boxCard(row, now)),
+  )
+}
+
+/** The card of the hall, with the box's sale status as of `now`. */
+function boxCard(box: BoxRow, now: number) {
+  const sale = saleState(timesOf(box), now)
+  return {
+    id: box.id,
+    name: box.name,
+    image: box.image,
+    box_type: box.box_type,
+    count: box.signup_count,
+    status: sale.status,
+    status_text: sale.status_text,
+    diff_time: sale.diff_time,
+    stock: box.edition_size,
+    price: formatCents(box.price_cents),
+  }
+}
+
+export function prizesOf(db: Db, boxId: number): Prize[] {
+  return db
+    .prepare(
+      `SELECT box_prizes.goods_id, goods.image, goods.name, goods.price_cents, box_prizes.rate_bp
+       FROM box_prizes JOIN goods ON goods.id = box_prizes.goods_id
+       WHERE box_prizes.box_id = ? ORDER BY box_prizes.sort, box_prizes.goods_id`,
+    )
+    .all(boxId) as Prize[]
+}
+
+/** The prize list as the pages show it: `price` the collectible's value, `rate` its chance in percent. */
+export function prizeList(prizes: Prize[]) {
+  return prizes.map((prize) => ({
+    goods_id: prize.goods_id,
+    image: prize.image,
+    name: prize.name,
+    price: formatCents(prize.price_cents),
+    rate: prize.rate_bp / 100,
+  }))
+}
+
+/** Publishes what a box may hold. The shares must add up to exactly 100 %. */
+export function setPrizes(db: Db, boxId: number, prizes: { goodsId: number; rateBp: number }[]): void {
+  const total = prizes.reduce((sum, prize) => sum + prize.rateBp, 0)
+  if (total !== ALL_CHANCES) throw new Error(`the chances of box ${boxId} add up to ${total / 100} %, not 100 %`)
+  db.transaction(() => {
+    db.prepare('DELETE FROM box_prizes WHERE box_id = ?').run(boxId)
+    const add = db.prepare('INSERT INTO box_prizes (box_id, goods_id, rate_bp, sort) VALUES (?, ?, ?, ?)')
+    prizes.forEach((prize, index) => add.run(boxId, prize.goodsId, prize.rateBp, index))
+  })()
+}
+
+export function boxDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
+  const { box, item } = boxOnSale(db, id)
+  const { refusal: _refusal, ...sale } = saleStateFor(db, item, userId, now)
+  return {
+    id: box.id,
+    name: box.name,
+    image_type: box.image_type,
+    images: box.images,
+    image: box.image,
+    // Boxes belong to no category; the page leaves the tag out when this is empty.
+    goods_category_name: '',
+    stock: box.edition_size,
+    label: box.label,
+    box_type: box.box_type,
+    count: box.signup_count,
+    content: box.content,
+    buy_content: box.buy_content,
+    price: formatCents(box.price_cents),
+    goods: prizeList(prizesOf(db, box.id)),
+    ...timelineTexts(timesOf(box)),
+    ...sale,
+  }
+}
+
+/** The owner's box, with what it may hold. Another user's box is as unknown as a missing one. */
+export function ownedBoxDetail({ db }: OrderContext, userId: number, id: number) {
+  const owned = ownedCopy(db, 'box', userId, id)
+  const box = db.prepare('SELECT * FROM boxes WHERE id = ?').get(owned.item_id) as BoxRow
+  return {
+    id: owned.id,
+    box_id: box.id,
+    box_num: owned.num,
+    name: box.name,
+    image_type: box.image_type,
+    images: box.images,
+    image: box.image,
+    stock: box.edition_size,
+    price: formatCents(owned.price_cents),
+    goods: prizeList(prizesOf(db, box.id)),
+    content: box.content,
+    buy_content: box.buy_content,
+    status: owned.status,
+    is_show: owned.is_show,
+  }
+}
+
+/**
+ * Picks one prize by its chance: a whole number below 10 000 falls into exactly one prize's share.
+ * `pick` stands in for the random source in tests.
+ */
+export function drawPrize(prizes: Prize[], pick: (below: number) => number = randomInt): Prize {
+  const ticket = pick(ALL_CHANCES)
+  let upTo = 0
+  for (const prize of prizes) {
+    upTo += prize.rate_bp
+    if (ticket < upTo) return prize
+  }
+  throw new Error('the chances do not cover the draw')
+}
+
+const closedStatus: Record<number, string> = {
+  [OwnedStatus.trading]: '该盲盒正在交易中，无法拆开',
+  [OwnedStatus.sold]: '该盲盒已出售',
+  [OwnedStatus.given]: '该盲盒已转赠',
+  [OwnedStatus.ended]: '该盲盒已拆开',
+}
+
+/**
+ * Opens the owner's box: draws one prize by the published chances and, in one transaction, marks the
+ * box opened (which also takes a listed box off the market) and issues the prize to the owner as a
+ * new copy with the next serial of its edition. The guarded update lets exactly one of two racing
+ * openings win.
+ */
+export function openBox({ db, now }: OrderContext, userId: number, id: number) {
+  return db.transaction(() => {
+    const owned = ownedCopy(db, 'box', userId, id)
+    const closed = closedStatus[owned.status]
+    if (closed) throw refuse(closed)
+    if (owned.issued_at > now) throw refuse('请等待发放')
+    const prizes = prizesOf(db, owned.item_id)
+    const total = prizes.reduce((sum, prize) => sum + prize.rate_bp, 0)
+    if (total !== ALL_CHANCES) throw refuse('该盲盒暂不可拆开，请联系客服')
+    const opened = db
+      .prepare('UPDATE owned_boxes SET status = ?, is_show = 0, opened_at = ? WHERE id = ? AND status IN (?, ?)')
+      .run(OwnedStatus.ended, now, owned.id, OwnedStatus.held, OwnedStatus.listed)
+    if (opened.changes !== 1) throw refuse(closedStatus[OwnedStatus.ended] as string)
+    const prize = drawPrize(prizes)
+    const copy = issueCopy(db, {
+      userId,
+      kind: 'goods',
+      itemId: prize.goods_id,
+      orderId: null,
+      source: 'box',
+      priceCents: prize.price_cents,
+      issuedAt: now,
+      now,
+    })
+    db.prepare('UPDATE owned_boxes SET opened_goods_id = ? WHERE id = ?').run(copy.id, owned.id)
+    return {
+      id: copy.id,
+      goods_id: prize.goods_id,
+      goods_num: copy.num,
+      image: prize.image,
+      name: prize.name,
+      price: formatCents(prize.price_cents),
+    }
+  })()
+}

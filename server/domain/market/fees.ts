@@ -1,0 +1,60 @@
+// The fees of a resale: what the platform, the creator and the payment channel each take from the
+// price, and what the seller is paid. Rates are kept in hundredths of a percent, amounts in cents.
+
+import type { Db } from '../../db/database'
+
+export interface FeeRates {
+  terraceBp: number
+  authorBp: number
+  payBp: number
+}
+
+const NO_FEES: FeeRates = { terraceBp: 0, authorBp: 0, payBp: 0 }
+
+export function feeRates(db: Db): FeeRates {
+  const row = db.prepare('SELECT terrace_bp, author_bp, pay_bp FROM fee_rates WHERE id = 1').get() as
+    { terrace_bp: number; author_bp: number; pay_bp: number } | undefined
+  return row ? { terraceBp: row.terrace_bp, authorBp: row.author_bp, payBp: row.pay_bp } : NO_FEES
+}
+
+export function setFeeRates(db: Db, rates: FeeRates): void {
+  db.prepare(
+    `INSERT INTO fee_rates (id, terrace_bp, author_bp, pay_bp) VALUES (1, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET terrace_bp = excluded.terrace_bp, author_bp = excluded.author_bp,
+       pay_bp = excluded.pay_bp`,
+  ).run(rates.terraceBp, rates.authorBp, rates.payBp)
+}
+
+/** A rate as the app shows it: a percent without trailing zeros ("5", "2.5"). */
+function percentText(bp: number): string {
+  return String(bp / 100)
+}
+
+/** The fee record the app previews a sale with: each rate in percent of the price. */
+export function feeRecord(rates: FeeRates) {
+  return {
+    terrace_rate: percentText(rates.terraceBp),
+    author_rate: percentText(rates.authorBp),
+    pay_rate: percentText(rates.payBp),
+  }
+}
+
+export interface SaleSplit {
+  terraceCents: number
+  authorCents: number
+  payCents: number
+  /** What the seller is paid: the price less the three fees. */
+  sellerCents: number
+}
+
+/**
+ * Splits a price into the three fees and the seller's share. Each fee is rounded to the nearest cent
+ * (halves up); the seller gets the rest, so the four parts always add up to the price exactly.
+ */
+export function splitSale(priceCents: number, rates: FeeRates): SaleSplit {
+  const fee = (bp: number) => Math.floor((priceCents * bp + 5000) / 10000)
+  const terraceCents = fee(rates.terraceBp)
+  const authorCents = fee(rates.authorBp)
+  const payCents = fee(rates.payBp)
+  return { terraceCents, authorCents, payCents, sellerCents: priceCents - terraceCents - authorCents - payCents }
+}

@@ -1,0 +1,177 @@
+// Topping up the balance. A recharge order is made for one payment method and paid through that
+// method's own road (a provider's app, a hosted pay page, a bank's form); whichever road reports
+// the payment, and however often, the balance is credited exactly once, with its bill.
+
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../../db/database'
+import { refuse } from '../shared/refusal'
+import type { Settings } from '../../settings'
+import { formatCents, parseCents } from '../shared/money'
+import { noticeIsGenuine, type ProviderNotice } from './providerNotice'
+import { alipayAppParams, wechatAppParams, wechatWebParams } from './providerParams'
+import { creditBalance } from './wallet'
+
+export const RechargeStatus = { awaiting: 0, paid: 1, cancelled: 2 } as const
+
+/** The smallest and the largest amount of one recharge. */
+const MIN_CENTS = 100
+const MAX_CENTS = 5_000_000
+
+export interface RechargeRow {
+  id: number
+  ref: string
+  order_no: string
+  user_id: number
+  method: number
+  amount_cents: number
+  status: number
+  created_at: number
+  closed_at: number | null
+}
+
+interface MethodRow {
+  id: number
+  name: string
+  image: string
+  content: string
+}
+
+/** The preset amounts and the methods on offer, in display order. */
+export function rechargeOptions(db: Db) {
+  const presets = db.prepare('SELECT amount_cents FROM recharge_presets ORDER BY sort, amount_cents').pluck().all()
+  const pay = db
+    .prepare('SELECT id, name, image, content FROM recharge_methods WHERE enabled = 1 ORDER BY sort, id')
+    .all() as MethodRow[]
+  return { price: (presets as number[]).map(formatCents), pay }
+}
+
+export interface RechargeContext {
+  db: Db
+  settings: Settings
+  now: number
+  /** The service's origin, for the addresses of its pay pages. */
+  origin: string
+}
+
+/** The addresses of the service's hosted pay pages for a recharge. */
+export function payPageAddress(origin: string, page: 'pay.html' | 'pays.html', ref: string, back = false): string {
+  const query = new URLSearchParams({ id: ref })
+  if (back) query.set('back', '1')
+  return `${origin}/${page}?${query}`
+}
+
+/**
+ * Makes a recharge order for the method and answers what the app needs to pay it: `pay` in the
+ * method's own form and `order_id`, the order's reference.
+ */
+export function placeRecharge(ctx: RechargeContext, userId: number, methodId: number, amountText: string) {
+  const { db, now } = ctx
+  const method = db.prepare('SELECT id, name FROM recharge_methods WHERE id = ? AND enabled = 1').get(methodId) as
+    Pick<MethodRow, 'id' | 'name'> | undefined
+  if (!method) throw refuse('该支付方式暂不可用')
+  const cents = parseCents(amountText)
+  if (cents === undefined) throw refuse('请输入正确的充值金额')
+  if (cents < MIN_CENTS || cents > MAX_CENTS) {
+    throw refuse(`单笔充值金额需在${formatCents(MIN_CENTS)}至${formatCents(MAX_CENTS)}元之间`)
+  }
+  const ref = randomBytes(16).toString('hex')
+  const orderNo = `R${now}${randomBytes(4).toString('hex').toUpperCase()}`
+  db.prepare(
+    'INSERT INTO recharges (ref, order_no, user_id, method, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(ref, orderNo, userId, method.id, cents, RechargeStatus.awaiting, now)
+  return { pay: payData(ctx, method.id, ref, cents, orderNo), order_id: ref }
+}
+
+/** The payment data of each method, as its road expects it. */
+function payData(ctx: RechargeContext, methodId: number, ref: string, amountCents: number, subject: string): unknown {
+  const payment = { settings: ctx.settings, now: ctx.now, ref, amountCents, subject }
+  switch (methodId) {
+    case 1:
+      return wechatWebParams(payment)
+    case 2:
+      return wechatAppParams(payment)
+    case 3:
+      return alipayAppParams(payment)
+    case 6:
+    case 7:
+      return bankForm(payPageAddress(ctx.origin, 'pay.html', ref, true))
+    case 8:
+      return { url: payPageAddress(ctx.origin, 'pay.html', ref) }
+    case 9:
+      return ref
+    case 10:
+      return payPageAddress(ctx.origin, 'pays.html', ref)
+    default:
+      // 4 and 5 open the hosted pay page by the order's reference alone.
+      return ''
+  }
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** A bank's payment form as a bank's gateway hands it out: a form and the script that submits it. */
+function bankForm(address: string): string {
+  const url = new URL(address)
+  const fields = [...url.searchParams]
+    .map(([name, value]) => `<input type="hidden" name="${escapeAttribute(name)}" value="${escapeAttribute(value)}">`)
+    .join('')
+  return (
+    `<form id="bankpay" action="${escapeAttribute(`${url.origin}${url.pathname}`)}" method="get">${fields}</form>` +
+    '<script>document.forms[0].submit()</script>'
+  )
+}
+
+/** The recharge a pay page shows, with its method's name; undefined for an unknown reference. */
+export function rechargeByRef(db: Db, ref: string): (RechargeRow & { method_name: string }) | undefined {
+  return db
+    .prepare(
+      `SELECT recharges.*, recharge_methods.name AS method_name FROM recharges
+       JOIN recharge_methods ON recharge_methods.id = recharges.method WHERE ref = ?`,
+    )
+    .get(ref) as (RechargeRow & { method_name: string }) | undefined
+}
+
+/**
+ * The payment of a recharge is confirmed: the order turns paid and the balance is credited, in one
+ * transaction. The guard on the status lets exactly one confirmation win; any other is refused.
+ */
+export function confirmRecharge(db: Db, ref: string, now: number): void {
+  db.transaction(() => {
+    const recharge = rechargeByRef(db, ref)
+    if (!recharge) throw refuse('支付单不存在或已完成')
+    const paid = db
+      .prepare('UPDATE recharges SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
+      .run(RechargeStatus.paid, now, recharge.id, RechargeStatus.awaiting)
+    if (paid.changes !== 1) throw refuse(closedMessage(db, recharge.id))
+    creditBalance(db, { userId: recharge.user_id, title: '余额充值', now }, recharge.amount_cents)
+  })()
+}
+
+/** The payment sheet confirms a recharge: only the payer's own. */
+export function confirmRechargeAsPayer(db: Db, payerId: number, ref: string, now: number): void {
+  if (rechargeByRef(db, ref)?.user_id !== payerId) throw refuse('支付单不存在或已完成')
+  confirmRecharge(db, ref, now)
+}
+
+/** The provider's notice of a recharge paid: settled only when signed with the shared secret, for the full amount. */
+export function settleRechargeNotice(db: Db, secret: string, notice: ProviderNotice, now: number): void {
+  if (!noticeIsGenuine(secret, notice)) throw refuse('支付通知无效')
+  if (rechargeByRef(db, notice.ref)?.amount_cents !== notice.amount) throw refuse('支付单不存在或已完成')
+  confirmRecharge(db, notice.ref, now)
+}
+
+/** The user gave up paying on the pay page; a paid recharge stays paid. */
+export function cancelRecharge(db: Db, ref: string, now: number): void {
+  const recharge = rechargeByRef(db, ref)
+  if (!recharge) throw refuse('支付单不存在或已完成')
+  const cancelled = db
+    .prepare('UPDATE recharges SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
+    .run(RechargeStatus.cancelled, now, recharge.id, RechargeStatus.awaiting)
+  if (cancelled.changes !== 1) throw refuse(closedMessage(db, recharge.id))
+}
+
+function closedMessage(db: Db, id: number): string {
+  const status = db.prepare('SELECT status FROM recharges WHERE id = ?').pluck().get(id)
+  return status === RechargeStatus.paid ? '该订单已支付' : '该订单已取消'
+}

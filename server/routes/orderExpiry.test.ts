@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
+import { data, openShop, type Shop } from '../../tests/support/shop'
+
+const MINUTE = 60_000
+
+let opened: Shop | undefined
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+/** An unpaid order past its time: what it held is back, whichever request comes first afterwards. */
+async function lapsed(hold: (s: Shop) => Promise<number>): Promise<{ s: Shop; held: number }> {
+  const s = await openShop({ orderExpiryMinutes: 5 })
+  opened = s
+  const held = await hold(s)
+  s.clock.advance(5 * MINUTE)
+  return { s, held }
+}
+
+interface Card {
+  id: number
+  status: number
+}
+
+describe('the last copy held by an order that lapsed', () => {
+  const holdLastCopy = async (s: Shop) => {
+    const id = s.addGoods({ goods_category_id: 2, edition_size: 1, stock_left: 1 })
+    const buyer = s.as(demoPhones.buyer)
+    await data(s.call(buyer, 'api/orders/goodsApply', { id }))
+    return id
+  }
+
+  it('is on sale again in the collectibles list', async () => {
+    const { s, held } = await lapsed(holdLastCopy)
+    const page = (await data(s.call(undefined, 'api/goods/goodsList', { goods_category_id: 2, pagesize: 100 }))) as {
+      data: Card[]
+    }
+    expect(page.data.find((card) => card.id === held)).toMatchObject({ status: 1, status_text: '抢购中' })
+  })
+
+  it('is on sale again in the blind-box hall', async () => {
+    const { s } = await lapsed(async (shop) => {
+      shop.app.shop.db.prepare('UPDATE boxes SET stock_left = 1 WHERE id = 1').run()
+      await data(shop.call(shop.as(demoPhones.buyer), 'api/orders/boxApply', { id: 1 }))
+      return 1
+    })
+    const hall = (await data(s.call(undefined, 'api/box/boxList', { pagesize: 100 }))) as { data: Card[] }
+    expect(hall.data.find((card) => card.id === 1)).toMatchObject({ status: 1 })
+  })
+
+  it('leaves the cashier showing the order as expired', async () => {
+    const { s } = await lapsed(holdLastCopy)
+    const buyer = s.as(demoPhones.buyer)
+    const { id } = s.row('SELECT id FROM orders ORDER BY id DESC LIMIT 1')
+    expect(await data(s.call(buyer, 'api/orders/goodsOrderDetail', { id }))).toMatchObject({ status: 2 })
+  })
+})
+
+describe('a listing whose buyer let the order lapse', () => {
+  const lockListing = async (s: Shop) => {
+    const { id } = s.row(
+      `SELECT owned.id FROM owned_goods AS owned JOIN users ON users.id = owned.user_id
+       WHERE users.phone = ? AND owned.status = 2 AND owned.is_show = 1 LIMIT 1`,
+      demoPhones.seller,
+    )
+    await data(s.call(s.as(demoPhones.buyer), 'api/orders/tradeGoods', { users_goods_id: id }))
+    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(3)
+    return id as number
+  }
+
+  it('reads as listed in its owner’s copies and detail', async () => {
+    const { s, held } = await lapsed(lockListing)
+    const seller = s.as(demoPhones.seller)
+    const copies = (await data(s.call(seller, 'api/orders/usersGoodsList'))) as { data: Card[] }
+    expect(copies.data.find((copy) => copy.id === held)).toMatchObject({ status: 2, status_text: '挂售中' })
+    expect(await data(s.call(seller, 'api/orders/usersGoodsDetail', { id: held }))).toMatchObject({ status: 2 })
+  })
+
+  it('takes its owner’s new price', async () => {
+    const { s, held } = await lapsed(lockListing)
+    const seller = s.as(demoPhones.seller)
+    await data(
+      s.post(seller, 'api/orders/goodsUpdatePrice', { id: held, price: '88', pay_password: DEMO_PAY_PASSWORD }),
+    )
+    expect(s.row('SELECT status, price_cents FROM owned_goods WHERE id = ?', held)).toEqual({
+      status: 2,
+      price_cents: 8800,
+    })
+  })
+})

@@ -1,0 +1,329 @@
+// The demo shop's forge hall: fragment collectibles that only forging uses, the collectibles that
+// forging issues, recipes in every hall state, and the buyer's materials: enough for 玄武·镇岳, not
+// enough for 朱雀·涅槃 or 熊猫·团圆. The buyer has forged before, once with success and once without.
+// Runs after the catalogue, the users and the purchase road.
+
+import { issueCopy } from '../domain/owned/ownership'
+import type { SeedContext } from './step'
+import { demoPhones } from './users'
+
+const HOUR = 60 * 60 * 1000
+const DAY = 24 * HOUR
+
+type Db = SeedContext['db']
+
+interface ForgeGoods {
+  name: string
+  category: number
+  picture: number
+  imageType?: 1 | 2 | 3 | 4
+  price: number
+  edition: number
+  label?: string
+}
+
+// Fragments: the materials of the hall, handed out, never sold on the first sale.
+const fragments: ForgeGoods[] = [
+  { name: '玄武碎片·甲', category: 3, picture: 31, price: 300, edition: 20000 },
+  { name: '玄武碎片·鳞', category: 3, picture: 32, price: 300, edition: 20000 },
+  { name: '朱雀碎片·羽', category: 3, picture: 33, price: 500, edition: 15000 },
+  { name: '朱雀碎片·焰', category: 3, picture: 34, price: 500, edition: 15000 },
+  { name: '星辰碎片', category: 6, picture: 35, price: 200, edition: 30000 },
+  { name: '墨韵碎片', category: 7, picture: 36, price: 200, edition: 30000 },
+]
+
+interface Recipe {
+  target: ForgeGoods
+  /** [material name, number taken, number a failure consumes] */
+  materials: [string, number, number][]
+  rate: number
+  number: number
+  forged: number
+  /** Window relative to the seed's clock. */
+  from: number
+  to: number
+  physical?: string
+}
+
+const recipes: Recipe[] = [
+  {
+    target: { name: '玄武·镇岳', category: 3, picture: 37, imageType: 1, price: 8800, edition: 500, label: '合成限定' },
+    materials: [
+      ['玄武碎片·甲', 2, 1],
+      ['玄武碎片·鳞', 1, 0],
+    ],
+    rate: 80,
+    number: 500,
+    forged: 128,
+    from: -2 * DAY,
+    to: 5 * DAY,
+    physical: '玄武·镇岳 黄铜实体徽章一枚',
+  },
+  {
+    target: { name: '朱雀·涅槃', category: 3, picture: 10, imageType: 2, price: 9900, edition: 400, label: '合成限定' },
+    materials: [
+      ['朱雀碎片·羽', 3, 3],
+      ['朱雀碎片·焰', 2, 1],
+    ],
+    rate: 60,
+    number: 400,
+    forged: 342,
+    from: -3 * DAY,
+    to: 3 * DAY,
+  },
+  {
+    target: { name: '熊猫·团圆', category: 2, picture: 11, imageType: 2, price: 2990, edition: 1000 },
+    materials: [['熊猫滚滚', 3, 0]],
+    rate: 100,
+    number: 1000,
+    forged: 56,
+    from: -1 * DAY,
+    to: 10 * DAY,
+  },
+  {
+    target: { name: '青龙·腾云', category: 3, picture: 38, imageType: 3, price: 12800, edition: 300, label: '3D模型' },
+    materials: [
+      ['玄武碎片·甲', 3, 1],
+      ['星辰碎片', 5, 2],
+    ],
+    rate: 50,
+    number: 300,
+    forged: 0,
+    from: 2 * HOUR,
+    to: 7 * DAY,
+    physical: '青龙·腾云 树脂手办一座',
+  },
+  {
+    target: { name: '白虎·啸月', category: 3, picture: 40, imageType: 1, price: 7600, edition: 300 },
+    materials: [['玄武碎片·鳞', 2, 1]],
+    rate: 70,
+    number: 300,
+    forged: 188,
+    from: -10 * DAY,
+    to: -1 * DAY,
+  },
+  {
+    target: { name: '麒麟·祥瑞', category: 7, picture: 13, imageType: 2, price: 6600, edition: 200 },
+    materials: [
+      ['墨韵碎片', 2, 1],
+      ['星辰碎片', 2, 1],
+    ],
+    rate: 75,
+    number: 200,
+    forged: 200,
+    from: -4 * DAY,
+    to: 2 * DAY,
+  },
+  {
+    target: { name: '星辰·汇聚', category: 6, picture: 26, imageType: 1, price: 3600, edition: 800 },
+    materials: [['星辰碎片', 5, 5]],
+    rate: 90,
+    number: 800,
+    forged: 415,
+    from: -5 * DAY,
+    to: 4 * DAY,
+  },
+  {
+    target: { name: '墨韵·千里江山', category: 7, picture: 39, imageType: 2, price: 5200, edition: 600 },
+    materials: [
+      ['墨韵碎片', 4, 2],
+      ['剪纸生肖', 1, 0],
+    ],
+    rate: 65,
+    number: 600,
+    forged: 97,
+    from: -2 * DAY,
+    to: 6 * DAY,
+    physical: '《千里江山》宣纸微喷装裱画一幅',
+  },
+  {
+    target: { name: '鲲鹏·扶摇', category: 6, picture: 12, imageType: 4, price: 15800, edition: 100, label: '视频' },
+    materials: [
+      ['朱雀碎片·羽', 2, 1],
+      ['星辰碎片', 3, 1],
+    ],
+    rate: 40,
+    number: 100,
+    forged: 0,
+    from: 1 * DAY,
+    to: 8 * DAY,
+  },
+  {
+    target: { name: '九尾·灵狐', category: 3, picture: 6, imageType: 1, price: 4800, edition: 500 },
+    materials: [
+      ['朱雀碎片·焰', 2, 1],
+      ['墨韵碎片', 2, 1],
+    ],
+    rate: 70,
+    number: 500,
+    forged: 233,
+    from: -1 * DAY,
+    to: 9 * DAY,
+  },
+  {
+    target: { name: '烛龙·衔光', category: 3, picture: 21, imageType: 2, price: 6900, edition: 300 },
+    materials: [['朱雀碎片·焰', 3, 2]],
+    rate: 55,
+    number: 300,
+    forged: 276,
+    from: -15 * DAY,
+    to: -5 * DAY,
+  },
+  {
+    target: { name: '应龙·御水', category: 3, picture: 23, imageType: 1, price: 5600, edition: 400 },
+    materials: [
+      ['玄武碎片·鳞', 3, 1],
+      ['星辰碎片', 2, 0],
+    ],
+    rate: 85,
+    number: 400,
+    forged: 61,
+    from: -6 * HOUR,
+    to: 12 * DAY,
+  },
+]
+
+const forgeNotes =
+  '<p>1. 合成将消耗所需材料，合成成功后获得新的数字藏品，藏品带有独立编号与链上凭证。</p>' +
+  '<p>2. 挂售中或交易中的藏品不能作为合成材料。</p><p>3. 合成结果以系统判定为准，一经合成不可撤销。</p>'
+
+const models = ['crystal', 'trophy', 'totem']
+
+function addForgeGoods(db: Db, goods: ForgeGoods, now: number): number {
+  const cover = `media/goods/${goods.picture}.jpg`
+  const imageType = goods.imageType ?? 2
+  const images =
+    imageType === 3
+      ? `media/model/${models[goods.picture % models.length]}.glb`
+      : imageType === 4
+        ? 'media/video/demo.webm'
+        : cover
+  // Forged and handed out only: never listed for the first sale, no copy left to sell.
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO goods (goods_category_id, name, image, image_type, images, label, price_cents, edition_size,
+           stock_left, author_name, author_image, issuer_name, issuer_logo, content, buy_content, sale_at, is_show,
+           created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, '青衫工作室', 'media/avatar/1.png', 'Orvessa 数字藏品', 'media/brand/1.png',
+           ?, '', ?, 0, ?)`,
+      )
+      .run(
+        goods.category,
+        goods.name,
+        cover,
+        imageType,
+        images,
+        goods.label ?? '',
+        goods.price,
+        goods.edition,
+        `<p>《${goods.name}》是 Orvessa 锻造系列的数字藏品，限量 ${goods.edition} 份，只能通过合成获得。</p>` +
+          `<p><img src="${cover}" alt=""></p>`,
+        now - 30 * DAY,
+        now - 30 * DAY,
+      ).lastInsertRowid,
+  )
+}
+
+function goodsId(db: Db, name: string): number {
+  const id = db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number | undefined
+  if (id === undefined) throw new Error(`the shop has no collectible named ${name}`)
+  return id
+}
+
+/** Hands the user `count` issued copies of a collectible, as an airdrop of the shop. */
+function airdrop(db: Db, userId: number, name: string, count: number, at: number): number[] {
+  const id = goodsId(db, name)
+  const price = db.prepare('SELECT price_cents FROM goods WHERE id = ?').pluck().get(id) as number
+  return Array.from(
+    { length: count },
+    () =>
+      issueCopy(db, {
+        userId,
+        kind: 'goods',
+        itemId: id,
+        orderId: null,
+        source: 'airdrop',
+        priceCents: price,
+        issuedAt: at,
+        now: at,
+      }).id,
+  )
+}
+
+/** A forge the user ran before: the copies it consumed and, for a success, the copy it issued. */
+function pastForge(db: Db, userId: number, recipeId: number, consumed: number[], success: boolean, at: number) {
+  let issued: number | null = null
+  if (success) {
+    const recipe = db
+      .prepare(
+        'SELECT goods.id, goods.price_cents FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE forge_recipes.id = ?',
+      )
+      .get(recipeId) as { id: number; price_cents: number }
+    issued = issueCopy(db, {
+      userId,
+      kind: 'goods',
+      itemId: recipe.id,
+      orderId: null,
+      source: 'forge',
+      priceCents: recipe.price_cents,
+      issuedAt: at,
+      now: at,
+    }).id
+  }
+  const recordId = Number(
+    db
+      .prepare(
+        'INSERT INTO forge_records (user_id, recipe_id, status, owned_goods_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(userId, recipeId, success ? 1 : 0, issued, at).lastInsertRowid,
+  )
+  for (const copy of consumed) {
+    db.prepare('UPDATE owned_goods SET status = 6 WHERE id = ?').run(copy)
+    db.prepare('INSERT INTO forge_consumed (record_id, owned_goods_id) VALUES (?, ?)').run(recordId, copy)
+  }
+}
+
+export function seedForge({ db, clock }: SeedContext): void {
+  const now = clock.now()
+  for (const fragment of fragments) addForgeGoods(db, fragment, now)
+
+  const addRecipe = db.prepare(`INSERT INTO forge_recipes (goods_id, success_rate, number, users_number, start_at,
+      end_at, physical, buy_content, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const addMaterial = db.prepare(
+    'INSERT INTO forge_materials (recipe_id, goods_id, number, fail_number, sort) VALUES (?, ?, ?, ?, ?)',
+  )
+  const recipeIds = new Map<string, number>()
+  recipes.forEach((recipe, index) => {
+    const target = addForgeGoods(db, recipe.target, now)
+    const id = Number(
+      addRecipe.run(
+        target,
+        recipe.rate,
+        recipe.number,
+        recipe.forged,
+        now + recipe.from,
+        now + recipe.to,
+        recipe.physical ?? '',
+        forgeNotes,
+        index,
+        now - (recipes.length - index) * HOUR,
+      ).lastInsertRowid,
+    )
+    recipeIds.set(recipe.target.name, id)
+    recipe.materials.forEach(([name, number, failNumber], sort) =>
+      addMaterial.run(id, goodsId(db, name), number, failNumber, sort),
+    )
+  })
+
+  const buyer = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhones.buyer) as number
+  const handedOut = now - 3 * DAY
+  airdrop(db, buyer, '玄武碎片·甲', 3, handedOut)
+  const scales = airdrop(db, buyer, '玄武碎片·鳞', 4, handedOut)
+  const feathers = airdrop(db, buyer, '朱雀碎片·羽', 4, handedOut)
+  const flames = airdrop(db, buyer, '朱雀碎片·焰', 3, handedOut)
+  airdrop(db, buyer, '星辰碎片', 3, handedOut)
+  // 白虎·啸月 took two scales and succeeded; 朱雀·涅槃 failed and cost three feathers and a flame.
+  pastForge(db, buyer, recipeIds.get('白虎·啸月')!, scales.slice(2), true, now - 2 * DAY)
+  pastForge(db, buyer, recipeIds.get('朱雀·涅槃')!, [...feathers.slice(1), ...flames.slice(2)], false, now - DAY)
+}

@@ -1,0 +1,21 @@
+// What the seller holds from the first start, so the market has someone to list copies: a flat
+// picture, a 3D card, a video and a box among them.
+
+import { demoPhones } from './users'
+import type { SeedContext } from './step'
+import { goodsId, seedHolding, userId } from './purchase'
+
+export function seedOwned({ db, clock }: SeedContext): void {
+  const now = clock.now()
+  const seller = userId(db, demoPhones.seller)
+  for (const [name, daysAgo] of [
+    ['醒狮少年', 9],
+    ['像素猫咪', 6],
+    ['像素猫咪', 6],
+    ['剪纸生肖', 5],
+    ['玄武', 4],
+  ] as const) {
+    seedHolding(db, now, seller, 'goods', goodsId(db, name), daysAgo)
+  }
+  seedHolding(db, now, seller, 'box', 1, 5)
+}
