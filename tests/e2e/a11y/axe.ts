@@ -34,7 +34,7 @@ async function settled(page: Page): Promise<void> {
  * near-black, but a toast fading out while it is read is measured as paler than it is).
  */
 const onScreen = (page: Page) =>
-  new AxeBuilder({ page }).exclude('section.layer:not(.layer--top)').exclude('#launch').exclude('.van-toast')
+  new AxeBuilder({ page }).exclude('section.layer:not(.layer--top)').exclude('#launch').exclude('.app-toast')
 
 /** Serious and critical faults, as "rule: element — why" lines; `brand` lets the brand colours pass. */
 export async function faults(page: Page, { brand }: { brand: boolean }): Promise<string[]> {
