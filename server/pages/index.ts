@@ -1,6 +1,7 @@
 // The pay pages the service hosts: "pay.html" (the quick-recharge page) and "pays.html" (the
 // cashier page of a payment reference). Each shows a recharge by its reference and lets the user
-// confirm or cancel the payment with plain forms, so the page runs no script at all.
+// confirm or cancel the payment with plain forms; one small script of the service's own ("pay.js")
+// sends them in place, so paying leaves no extra step in the browser's history.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
@@ -12,7 +13,9 @@ import type { FormFields } from '../http/form'
 import { formatCents } from '../domain/shared/money'
 import { cancelRecharge, confirmRecharge, rechargeByRef, RechargeStatus } from '../domain/wallet/recharge'
 
-const template = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'pay.html'), 'utf8')
+const here = dirname(fileURLToPath(import.meta.url))
+const template = readFileSync(join(here, 'pay.html'), 'utf8')
+const script = readFileSync(join(here, 'pay.js'), 'utf8')
 
 const PAGES = { 'pay.html': '快捷支付', 'pays.html': '收银台' } as const
 type PayPage = keyof typeof PAGES
@@ -81,6 +84,9 @@ function pageBody(ctx: ServiceContext, view: View): string {
 }
 
 export function registerPayPages(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/pay.js', (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script),
+  )
   for (const page of Object.keys(PAGES) as PayPage[]) {
     app.route({
       method: ['GET', 'POST'],

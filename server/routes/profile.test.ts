@@ -244,6 +244,18 @@ describe('the profile', () => {
     expect(answer).toMatchObject({ code: 0, msg })
   })
 
+  it('keeps a nickname the user already has as it is, however long, while a new one is held to the rules', async () => {
+    const s = await shop()
+    const token = s.as(demoPhones.buyer)
+    const held = '一二三四五六七八九十一二三四五六七八'
+    s.app.shop.db.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run(held, demoPhones.buyer)
+    const save = (nick_name: string) =>
+      s.call(token, 'api/user/editUserInfo', { nick_name, head_image: 'media/avatar/1.png' })
+    expect(await save(held)).toMatchObject({ code: 1 })
+    expect(await s.user(token)).toMatchObject({ nick_name: held })
+    expect(await save(`${held.slice(1)}九`)).toMatchObject({ code: 0, msg: '昵称最多16个字' })
+  })
+
   it("refuses another user's upload as a head image", async () => {
     const s = await shop()
     const { path } = ((await s.upload(s.as(demoPhones.seller), PNG)).json() as Envelope).data

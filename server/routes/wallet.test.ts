@@ -134,7 +134,8 @@ describe('recharge', () => {
     expect(shown.headers['content-type']).toContain('text/html')
     expect(shown.headers['content-security-policy']).toContain("script-src 'self'")
     expect(shown.body).toContain('88.50')
-    expect(shown.body).not.toContain('<script')
+    // The service's own script and nothing inline.
+    expect(shown.body.match(/<script[^>]*>/g)).toEqual(['<script src="/pay.js" defer>'])
     const before = s.balance()
     expect((await s.page('pay.html', { id: ref, do: 'cancel' })).body).toContain('已取消支付')
     expect((await s.page('pay.html', { id: ref, do: 'confirm' })).body).toContain('已取消支付')

@@ -6,6 +6,7 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { absoluteUrl, config } from '../app/config'
 import { mediaUrl, sizedPicture } from '../shared/media'
+import { webAddress } from '../shared/webAddress'
 
 const CONFIG: Config = {
   FORBID_TAGS: [
@@ -72,9 +73,9 @@ function rewriteAddress(element: Element, name: string, rewrite: (address: strin
  * app fetch nothing from anywhere else.
  */
 function mediaFromAllowedOrigin(address: string): string | undefined {
-  const url = new URL(mediaUrl(address))
+  const url = webAddress(mediaUrl(address))
   const allowed = [new URL(config.baseUrl).origin, new URL(absoluteUrl('.')).origin, ...config.richTextMediaOrigins]
-  return (url.protocol === 'https:' || url.protocol === 'http:') && allowed.includes(url.origin) ? url.href : undefined
+  return url && allowed.includes(url.origin) ? url.href : undefined
 }
 
 function createPurifier(): DOMPurify {

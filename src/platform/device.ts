@@ -27,7 +27,10 @@ export const browserDevice: Device = {
     }
   },
   openExternal(url) {
-    window.open(url, '_blank', 'noopener,noreferrer')
+    // A call or a mail goes to the phone's own app and leaves the page where it is; a web page opens
+    // beside the app.
+    if (/^(?:tel|mailto):/i.test(url)) location.assign(url)
+    else window.open(url, '_blank', 'noopener,noreferrer')
   },
   address: () => location.href,
   leaveFor(url) {

@@ -1,18 +1,28 @@
-// The address a web view opens for a banner. The sign-in token goes only to the service's own origin:
-// sent anywhere else it would be a leaked secret. Only web addresses are opened; a banner without one
-// leaves the view blank rather than opening the app inside itself.
+// The one guard for addresses the app is handed (a banner's page, a payment page, a bank's form, a
+// picture in rich text): only a web address (http or https) is taken. Anything else (a script or data
+// address, a malformed one) is none, so crafted input can never run code inside the app.
 
 import { config } from '../app/config'
 
-export function webViewAddress(url: string, token: string, base = config.baseUrl): string {
-  if (url.trim() === '') return ''
+/** The web address `text` names, a relative one read against `base` when given; undefined for anything else. */
+export function webAddress(text: string, base?: string): URL | undefined {
   let address: URL
   try {
-    address = new URL(url, base)
+    address = new URL(text, base)
   } catch {
-    return ''
+    return undefined
   }
-  if (address.protocol !== 'https:' && address.protocol !== 'http:') return ''
+  return address.protocol === 'https:' || address.protocol === 'http:' ? address : undefined
+}
+
+/**
+ * The address a web view opens for a banner. The sign-in token goes only to the service's own origin:
+ * sent anywhere else it would be a leaked secret. A banner without an address leaves the view blank
+ * rather than opening the app inside itself.
+ */
+export function webViewAddress(url: string, token: string, base = config.baseUrl): string {
+  const address = url.trim() === '' ? undefined : webAddress(url, base)
+  if (!address) return ''
   const href = address.href
   if (address.origin !== new URL(base).origin) return href
   const [beforeHash = '', hash] = href.split(/#(.*)/s, 2)

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test'
+import sharp from 'sharp'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
@@ -138,3 +140,51 @@ for (const route of COMMUNITY_PAGES) {
     await page.waitForTimeout(500)
   })
 }
+
+/** The first colour that is not see-through, from the element at (x, y) up through its ancestors. */
+async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      for (let el = document.elementFromPoint(px!, py!); el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour
+      }
+      return ''
+    },
+    [x, y],
+  )
+}
+
+for (const route of ['pages/my/myTeamLink?type=0', 'pages/my/myTeamLink?type=1', 'pages/my/integraList'])
+  test(`${route}: the title bar's white goes on under the page's top, with nothing cut`, async ({ page, sandbox }) => {
+    await signIn(page, sandbox, demoPhones.buyer)
+    await openFrom(page, sandbox, route)
+    const layer = topLayer(page)
+    const bar = (await layer.locator('.title-bar').boundingBox())!
+    const strip = (await layer.locator('.segment-switch').boundingBox())!
+    expect(strip.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+    expect(await backgroundAt(page, 8, bar.y + bar.height + 4)).toBe('rgb(255, 255, 255)')
+    expect(await backgroundAt(page, 8, strip.y + strip.height + 4)).toBe('rgb(255, 255, 255)')
+  })
+
+test('a ranking of two keeps first place in the middle, on a golden stand', async ({ page, sandbox }) => {
+  const entry = (nick_name: string, count: number) => ({ head_image: '', nick_name, total_valid_direct: count })
+  await signIn(page, sandbox, demoPhones.buyer)
+  await page.route('**/api/user/ranking', (request) =>
+    request.fulfill({ json: { code: 1, msg: 'ok', data: [entry('星河收藏家', 9), entry('数藏老陈', 6)] } }),
+  )
+  await openFrom(page, sandbox, 'pages/my/myTeamLink?type=0')
+  const podium = topLayer(page).locator('.podium')
+  await expect(podium.locator('.podium__place')).toHaveCount(2)
+  const whole = (await podium.boundingBox())!
+  const first = (await podium.locator('.podium__place--1').boundingBox())!
+  expect(Math.abs(first.x + first.width / 2 - (whole.x + whole.width / 2))).toBeLessThan(2)
+
+  const shot = await podium.locator('.podium__place--1 .podium__stand').screenshot()
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true })
+  const at = (info.width * Math.floor(info.height / 2) + Math.floor(info.width / 2)) * info.channels
+  const [red, green, blue] = [data[at]!, data[at + 1]!, data[at + 2]!]
+  expect(red).toBeGreaterThan(220)
+  expect(green).toBeGreaterThan(160)
+  expect(blue).toBeLessThan(120)
+})

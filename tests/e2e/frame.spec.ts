@@ -114,3 +114,35 @@ test('the service answers security headers and an unknown endpoint with 404', as
   }
   expect((await request.get('./api/no/suchThing')).status()).toBe(404)
 })
+
+const shortLists: [page: string, route: string, search: boolean][] = [
+  ['the market', 'pages/market/index', true],
+  ['the blind-box hall', 'pages/blindBox/index', true],
+  ['the forge hall', 'pages/chip/index', true],
+  ['my boxes', 'pages/my/myBox', false],
+]
+
+for (const [name, route, search] of shortLists)
+  test(`${name}: the page's background reaches the foot of the screen under an empty list`, async ({
+    page,
+    sandbox,
+  }) => {
+    const { db, clock } = sandbox.app.shop
+    // The newcomer holds no box.
+    const token = startSession(db, clock, findUserByPhone(db, demoPhones.newcomer)!.id)
+    await page.goto('./')
+    await page.evaluate((value) => localStorage.setItem('token', value), token)
+    await openApp(page, route)
+    const layer = topLayer(page)
+    if (search) {
+      await layer.getByPlaceholder('请输入搜索内容').fill('没有这样的名字')
+      await layer.getByRole('button', { name: '搜索', exact: true }).click()
+    }
+    await expect(layer.locator('.empty')).toBeVisible()
+    const [pageBottom, bodyBottom] = await layer.locator('main.layer__body').evaluate((body) => {
+      const track = body.querySelector(':scope > .layer__refresh > .van-pull-refresh__track')
+      const root = track ? track.lastElementChild : body.firstElementChild
+      return [root!.getBoundingClientRect().bottom, body.getBoundingClientRect().bottom]
+    })
+    expect(pageBottom).toBeGreaterThanOrEqual(bodyBottom - 1)
+  })

@@ -18,6 +18,9 @@ test('the buyer signs in, buys, resells, opens a box, forges and recharges', asy
   try {
     await journey(page, sandbox)
   } finally {
+    // The page leaves first: one still shown (asking again for a holding being issued) would find the
+    // shop gone.
+    await page.goto('about:blank')
     await sandbox.stop()
   }
 })

@@ -155,3 +155,62 @@ test('about, contact, feedback and the member centre open from "我的"', async 
     '藏品详情页的视频无法播放',
   ])
 })
+
+test('the real-name notes break evenly at phone widths, never leaving a character or two alone', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, demoPhones.newcomer)
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 640 })
+    await openFrom(page, sandbox, 'pages/my/realAuth')
+    const notes = topLayer(page).locator('.real-auth__note')
+    await expect(notes).toHaveCount(2)
+    for (const note of await notes.all()) {
+      // Each line's width, from the text's own boxes: the last is at least three characters wide.
+      const [last, fontSize] = await note.evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        const lines = new Map<number, number>()
+        for (const box of range.getClientRects()) {
+          const top = Math.round(box.top)
+          lines.set(top, (lines.get(top) ?? 0) + box.width)
+        }
+        return [[...lines.values()].at(-1)!, parseFloat(getComputedStyle(element).fontSize)]
+      })
+      expect(last).toBeGreaterThanOrEqual(fontSize * 3)
+    }
+  }
+})
+
+test('the contact page’s phone number and mail address are links that call and write', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/contact')
+  const text = topLayer(page).locator('.shop-text__body')
+  await expect(text.getByRole('link', { name: '400-820-2026' })).toHaveAttribute('href', 'tel:4008202026')
+  await expect(text.getByRole('link', { name: 'service@orvessa.example' })).toHaveAttribute(
+    'href',
+    'mailto:service@orvessa.example',
+  )
+})
+
+test('a nickname longer than 16 from the service shows whole and is saved unchanged; an edited one is held to 16', async ({
+  page,
+  sandbox,
+}) => {
+  const { db } = sandbox.app.shop
+  const held = '一二三四五六七八九十一二三四五六七八'
+  const nameOf = () => db.prepare('SELECT nick_name FROM users WHERE phone = ?').pluck().get(demoPhones.buyer)
+  db.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run(held, demoPhones.buyer)
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/editUser')
+  const field = topLayer(page).locator('input[name="nick_name"]')
+  await expect(field).toHaveValue(held)
+  await topLayer(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('修改成功!')).toBeVisible()
+  expect(nameOf()).toBe(held)
+
+  await field.press('End')
+  await field.press('Backspace')
+  await expect(field).toHaveValue(held.slice(0, 16))
+})

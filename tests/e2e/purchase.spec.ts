@@ -102,6 +102,9 @@ test('a sale opening seconds from now turns to "抢购中" on its own and can be
     await expect(page.getByText('购买成功!')).toBeVisible()
     await expect(topLayer(page).locator('.me__group', { hasText: '青龙·破晓' })).toBeVisible()
   } finally {
+    // The page leaves first: one still shown (asking again for a holding being issued) would find the
+    // shop gone.
+    await page.goto('about:blank')
     await shop.stop()
   }
 })

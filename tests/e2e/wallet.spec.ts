@@ -125,6 +125,16 @@ test('"立即充值" is free again after a cancelled payment sheet and after bac
   await expect(confirm).toBeEnabled()
 })
 
+test('after paying on the quick-recharge page, one press of the browser back leaves it', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/recharge')
+  await topLayer(page).getByRole('button', { name: '立即充值' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/webview')
+  await payInWebView(page, '50.00')
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/recharge')
+})
+
 const roads: [name: string, road: string, route: string | undefined][] = [
   ['网银支付', 'the bank’s form, in place of the app', undefined],
   ['云闪付', 'the service’s cashier page in a web view', 'pages/my/payview'],

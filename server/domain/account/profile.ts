@@ -19,8 +19,11 @@ function checkPicture(ctx: ServiceContext, user: UserRow, address: string, kept:
 
 export function editProfile(ctx: ServiceContext, user: UserRow, nickName: string, headImage: string): void {
   if (!nickName) throw refuse('请输入昵称')
-  if ([...nickName].length > NICK_NAME_MAX) throw refuse(`昵称最多${NICK_NAME_MAX}个字`)
-  if (!NICK_NAME.test(nickName)) throw refuse('昵称只能包含文字、字母、数字、下划线和短横线')
+  // The rules hold a new name; the one the user has is kept as it is, however it was made.
+  if (nickName !== user.nick_name) {
+    if ([...nickName].length > NICK_NAME_MAX) throw refuse(`昵称最多${NICK_NAME_MAX}个字`)
+    if (!NICK_NAME.test(nickName)) throw refuse('昵称只能包含文字、字母、数字、下划线和短横线')
+  }
   if (!headImage) throw refuse('请上传头像')
   checkPicture(ctx, user, headImage, user.head_image)
   ctx.db.prepare('UPDATE users SET nick_name = ?, head_image = ? WHERE id = ?').run(nickName, headImage, user.id)

@@ -5,7 +5,7 @@
 // round. The search text stays when the sort or the layout changes.
 
 import { Page } from '../../app/page'
-import { PagedList } from '../../shared/pagedList'
+import { PagedList, type PageRequest } from '../../shared/pagedList'
 import type { BoxCard } from '../../service/types'
 
 export type SortOrder = '' | 1 | 2
@@ -22,7 +22,7 @@ export default class BlindBoxHall extends Page {
   query: HallQuery = { search: '', time_order: '', price_order: '' }
   /** 1: one card per row; 2: a two-column grid. */
   rowStyle = 1
-  readonly boxes = new PagedList<BoxCard>()
+  readonly boxes = new PagedList<BoxCard>({ oneAtATime: true })
   private shown = false
 
   get list(): BoxCard[] {
@@ -40,7 +40,7 @@ export default class BlindBoxHall extends Page {
   }
 
   override onReachBottom(): void {
-    this.load()
+    this.boxes.more(this.request())
   }
 
   initTime(order: 1 | 2): void {
@@ -70,14 +70,11 @@ export default class BlindBoxHall extends Page {
   /** Starts the list over from its first page; what was on its way for the old list is dropped. */
   private reload(applied?: () => void): void {
     this.boxes.reset()
-    this.load(applied)
+    this.boxes.load(this.request(), applied)
   }
 
-  private load(applied?: () => void): void {
+  private request(): PageRequest {
     const { search, time_order, price_order } = this.query
-    this.boxes.load(
-      (page, pagesize) => this.$http(BOX_LIST, { page, pagesize, search: search.trim(), time_order, price_order }),
-      applied,
-    )
+    return (page, pagesize) => this.$http(BOX_LIST, { page, pagesize, search: search.trim(), time_order, price_order })
   }
 }

@@ -2,9 +2,9 @@
 // the user scrolls. It forgets its list each time it is hidden and loads page 1 when shown again.
 
 import { Page } from '../../app/page'
-import { ListEpoch, PAGE_SIZE, appendPage, type LoadMoreStatus } from '../../shared/pagedList'
-import { recordsOf } from '../../service/answers'
-import type { ForgeSummary, PagedAnswer } from '../../service/types'
+import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
+import { isRecord } from '../../service/answers'
+import type { ForgeSummary } from '../../service/types'
 
 /** A sort direction: '' none, 1 the up arrow, 2 the down arrow. */
 export type SortOrder = '' | 1 | 2
@@ -23,54 +23,43 @@ export default class ChipIndex extends Page {
   query: HallQuery = freshQuery()
   /** 1: one large card per row; 2: a two-column grid. */
   rowStyle = 1
-  list: ForgeSummary[] = []
-  /** Set once a page came back short: no further page is asked for until a refresh or a hide. */
-  noMore = false
-  loadStatus: LoadMoreStatus = 'more'
-
+  readonly recipes = new PagedList<ForgeSummary>({ cursor: () => this.query })
   private refreshing = false
-  /** Resets of the list; an answer asked for before the last reset is dropped, not appended twice. */
-  private readonly lists = new ListEpoch()
+
+  /** The recipes so far; an entry of the answer that is not a record is not shown. */
+  get list(): ForgeSummary[] {
+    return this.recipes.list.filter(isRecord)
+  }
+
+  /** Set once a page came back short: no further page is asked for until a refresh or a hide. */
+  get noMore(): boolean {
+    return this.recipes.ended
+  }
+
+  get loadStatus() {
+    return this.recipes.status
+  }
 
   override onShow(): void {
     this.getList()
   }
 
   override onHide(): void {
-    this.emptyList()
-    this.query.page = 1
-    this.noMore = false
-    this.loadStatus = 'more'
+    this.recipes.reset()
   }
 
   override onReachBottom(): void {
-    if (this.noMore) return
-    this.loadStatus = 'loading'
-    this.query.page += 1
-    this.getList()
+    this.recipes.more(this.request(), () => this.endRefresh())
   }
 
   override onPullDownRefresh(): void {
     this.refreshing = true
-    this.noMore = false
-    this.reload()
+    this.recipes.reset()
+    this.getList()
   }
 
   getList(): void {
-    const current = this.lists.ticket()
-    this.$http<PagedAnswer<ForgeSummary>>('api/goods/forgeList', { ...this.query }).then((answer) => {
-      if (!current()) return
-      if (this.refreshing) {
-        this.refreshing = false
-        this.ui.stopPullDownRefresh()
-      }
-      const { list, ended } = appendPage(this.list, answer?.data)
-      this.list = recordsOf<ForgeSummary>(list)
-      if (ended) {
-        this.noMore = true
-        this.loadStatus = 'noMore'
-      }
-    })
+    this.recipes.load(this.request(), () => this.endRefresh())
   }
 
   /** The search box's action button. */
@@ -94,8 +83,7 @@ export default class ChipIndex extends Page {
   changeStyle(): void {
     this.rowStyle = this.rowStyle === 1 ? 2 : 1
     this.query = freshQuery()
-    this.emptyList()
-    this.getList()
+    this.reload()
   }
 
   goDetails(item: ForgeSummary): void {
@@ -106,14 +94,20 @@ export default class ChipIndex extends Page {
     this.nav.push('pages/my/myChip')
   }
 
+  /** Page 1 of the list again; an end already reached stays reached until a refresh or a hide. */
   private reload(): void {
-    this.query.page = 1
-    this.emptyList()
+    this.recipes.restart()
     this.getList()
   }
 
-  private emptyList(): void {
-    this.lists.reset()
-    this.list = []
+  private request(): PageRequest {
+    const query = { ...this.query }
+    return (page, pagesize) => this.$http('api/goods/forgeList', { ...query, page, pagesize })
+  }
+
+  private endRefresh(): void {
+    if (!this.refreshing) return
+    this.refreshing = false
+    this.ui.stopPullDownRefresh()
   }
 }

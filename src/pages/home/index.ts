@@ -5,7 +5,7 @@ import { Page } from '../../app/page'
 import { findRoute, readTarget } from '../../app/catalogue'
 import { TOKEN_KEY } from '../../service/http'
 import { listOf, recordOf, textOf } from '../../service/answers'
-import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
+import { ListEpoch, PagedList, type PageRequest } from '../../shared/pagedList'
 import type {
   ArticleEntry,
   BannerDetail,
@@ -27,8 +27,8 @@ export default class HomePage extends Page {
   appInited = false
   topIndex = 0
   page = 1
-  flag = false
-  collectList: GoodsCard[] = []
+  /** The collectibles of tab 0, paged; `page` is the page asked for last. */
+  readonly goods = new PagedList<GoodsCard>({ cursor: () => this })
   saleList: CalendarDay[] = []
   conList: ArticleEntry[] = []
   banner: BannerEntry[] = []
@@ -42,15 +42,27 @@ export default class HomePage extends Page {
   /** The category row and the notice bar hold their place with placeholders until their answers come. */
   categoriesPending = true
   noticesPending = true
-  /** Collectible pages asked for and not answered yet, for the load-more footer. */
-  loadingPages = 0
   /** A pull-down refresh waits for the first collectible page to end its indicator. */
   refreshing = false
-  /** Resets of the three tab lists; answers asked for before the last reset are dropped. */
+  /** Resets of the other two tabs' lists; answers asked for before the last reset are dropped. */
   readonly lists = new ListEpoch()
 
+  get collectList(): GoodsCard[] {
+    return this.goods.list
+  }
+
+  /** The collectible list has reached its end: no further page is asked for. */
+  get flag(): boolean {
+    return this.goods.ended
+  }
+
+  /** Collectible pages asked for and not answered yet, for the load-more footer. */
+  get loadingPages(): number {
+    return this.goods.waiting
+  }
+
   get loadStatus() {
-    return loadMoreStatus(this.flag, this.loadingPages > 0)
+    return this.goods.status
   }
 
   /**
@@ -72,10 +84,10 @@ export default class HomePage extends Page {
     this.initApp()
   }
 
+  /** Tab 0 pages on; the other two have no paging, their list is fetched again. */
   override onReachBottom(): void {
-    if (this.flag) return
-    this.page += 1
-    this.init()
+    if (this.topIndex === 0) this.goods.more(this.goodsRequest(), () => this.endRefresh())
+    else this.init()
   }
 
   initApp(): void {
@@ -106,28 +118,9 @@ export default class HomePage extends Page {
 
   /** Loads the selected tab. */
   init(): void {
+    if (this.topIndex === 0) return this.goods.load(this.goodsRequest(), () => this.endRefresh())
     const current = this.lists.ticket()
-    if (this.topIndex === 0) {
-      this.loadingPages += 1
-      const request = this.$http<PagedAnswer<GoodsCard>>('api/goods/goodsList', {
-        page: this.page,
-        pagesize: PAGE_SIZE,
-      })
-      // A refused page is no longer loading; its refusal has been shown and stays unhandled here.
-      void request.finally(() => {
-        if (current()) this.loadingPages -= 1
-      })
-      request.then((answer) => {
-        if (!current()) return
-        if (this.refreshing) {
-          this.refreshing = false
-          this.ui.stopPullDownRefresh()
-        }
-        const { list, ended } = appendPage(this.collectList, recordOf<PagedAnswer<GoodsCard>>(answer).data)
-        this.collectList = list
-        if (ended) this.flag = true
-      })
-    } else if (this.topIndex === 1) {
+    if (this.topIndex === 1) {
       this.$http<CalendarDay[]>('api/index/calendar').then((list) => {
         if (current()) this.saleList = listOf(list)
       })
@@ -145,13 +138,21 @@ export default class HomePage extends Page {
   }
 
   private resetLists(): void {
+    this.goods.reset()
     this.lists.reset()
-    this.loadingPages = 0
-    this.collectList = []
     this.saleList = []
     this.conList = []
-    this.page = 1
-    this.flag = false
+  }
+
+  private goodsRequest(): PageRequest {
+    return (page, pagesize) => this.$http<PagedAnswer<GoodsCard>>('api/goods/goodsList', { page, pagesize })
+  }
+
+  /** The first collectible page after a pull-down refresh ends its indicator. */
+  private endRefresh(): void {
+    if (!this.refreshing) return
+    this.refreshing = false
+    this.ui.stopPullDownRefresh()
   }
 
   onSwiperChange(index: number): void {

@@ -3,8 +3,8 @@
 // criteria restarts the list from page 1; an answer for a list that has restarted since is dropped.
 
 import { Page } from '../../app/page'
-import { listOf, recordOf } from '../../service/answers'
-import { ListEpoch, PAGE_SIZE, appendPage, loadMoreStatus } from '../../shared/pagedList'
+import { listOf } from '../../service/answers'
+import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
 import type { CategoryEntry, MarketBoxRow, MarketGoodsRow, PagedAnswer } from '../../service/types'
 
 /** 1 one large card per row, 2 a grid of two columns. */
@@ -41,18 +41,28 @@ export default class MarketPage extends Page {
   rowStyle: RowStyle = 2
   midIndex: MarketKind = 0
   showFilters = false
-  flag = false
-  list: MarketRow[] = []
   filterData: FilterChip[] = []
   query: MarketQuery = defaultQuery()
 
-  /** A page of the list is on its way: the footer says so and reaching the bottom waits for it. */
-  loading = false
-  /** Restarts of the list; an answer asked for before the last restart is dropped. */
-  readonly restarts = new ListEpoch()
+  /** The rows, paged by the query's `page`; reaching the bottom waits for a page on its way. */
+  readonly rows = new PagedList<MarketRow>({ cursor: () => this.query, oneAtATime: true })
+
+  get list(): MarketRow[] {
+    return this.rows.list
+  }
+
+  /** The list has reached its end: no further page is asked for until it restarts. */
+  get flag(): boolean {
+    return this.rows.ended
+  }
+
+  /** A page of the list is on its way: the footer says so. */
+  get loading(): boolean {
+    return this.rows.loading
+  }
 
   get loadStatus() {
-    return loadMoreStatus(this.flag, this.loading)
+    return this.rows.status
   }
 
   override onShow(): void {
@@ -64,7 +74,7 @@ export default class MarketPage extends Page {
     this.showFilters = false
     this.midIndex = 0
     this.resetQuery()
-    this.clearList()
+    this.rows.reset()
   }
 
   override onPullDownRefresh(): void {
@@ -76,37 +86,13 @@ export default class MarketPage extends Page {
   }
 
   override onReachBottom(): void {
-    if (this.flag || this.loading) return
-    this.query.page += 1
-    this.init()
+    if (this.rows.more(this.request(), () => this.ui.stopPullDownRefresh())) this.loadCategories()
   }
 
   /** Loads the categories when the page holds none, and the current page of the list, side by side. */
   init(): void {
-    if (!this.filterData.length) {
-      this.$http<CategoryEntry[]>('api/goods/goodsCategoryList').then((categories) => {
-        // A newer answer may have filled the drawer and the user checked chips since.
-        if (this.filterData.length) return
-        this.filterData = listOf<CategoryEntry>(categories).map((category) => ({
-          ...category,
-          checked: false,
-        }))
-      })
-    }
-    const current = this.restarts.ticket()
-    this.loading = true
-    const request = this.$http<PagedAnswer<MarketRow>>(LISTS[this.midIndex], { ...this.query })
-    // A refused page is no longer on its way; its refusal has been shown and stays unhandled here.
-    void request.finally(() => {
-      if (current()) this.loading = false
-    })
-    request.then((answer) => {
-      if (!current()) return
-      this.ui.stopPullDownRefresh()
-      const { list, ended } = appendPage(this.list, recordOf<PagedAnswer<MarketRow>>(answer).data)
-      this.list = list
-      if (ended) this.flag = true
-    })
+    this.loadCategories()
+    this.rows.load(this.request(), () => this.ui.stopPullDownRefresh())
   }
 
   toSearch(): void {
@@ -166,16 +152,22 @@ export default class MarketPage extends Page {
     for (const chip of this.filterData) chip.checked = false
   }
 
-  private clearList(): void {
-    this.restarts.reset()
-    this.loading = false
-    this.list = []
-    this.query.page = 1
-    this.flag = false
+  private restart(): void {
+    this.rows.reset()
+    this.init()
   }
 
-  private restart(): void {
-    this.clearList()
-    this.init()
+  private loadCategories(): void {
+    if (this.filterData.length) return
+    this.$http<CategoryEntry[]>('api/goods/goodsCategoryList').then((categories) => {
+      // A newer answer may have filled the drawer and the user checked chips since.
+      if (this.filterData.length) return
+      this.filterData = listOf<CategoryEntry>(categories).map((category) => ({ ...category, checked: false }))
+    })
+  }
+
+  private request(): PageRequest {
+    const [list, fields] = [LISTS[this.midIndex], { ...this.query }]
+    return (page, pagesize) => this.$http<PagedAnswer<MarketRow>>(list, { ...fields, page, pagesize })
   }
 }

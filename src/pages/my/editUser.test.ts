@@ -79,6 +79,17 @@ describe('the profile: saving', () => {
     expect(page.info.nick_name).toBe('星河')
   })
 
+  it('sends a long nickname the service holds back unchanged; only an edit counts as a new name', async () => {
+    const held = ' 一二三四五六七八九十一二三四五六七八 '
+    const { page, service } = await open(record({ nick_name: held }))
+    expect([page.info.nick_name, page.nameEdited]).toEqual([held, false])
+    page.submit()
+    await flush()
+    expect(service.calls('api/user/editUserInfo')[0]?.fields.nick_name).toBe(held)
+    page.info.nick_name = held.slice(0, 5)
+    expect(page.nameEdited).toBe(true)
+  })
+
   it.each([
     ['the user picks nothing', '', []],
     ['the upload is refused', 'blob:picked', ['仅支持 JPG、PNG、WebP 格式的图片']],

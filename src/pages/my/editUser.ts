@@ -2,9 +2,14 @@ import { Page } from '../../app/page'
 import { TOKEN_KEY } from '../../service/http'
 import { readUserRecord, type UserRecord } from '../../shared/account/userRecord'
 
+/** The longest nickname the service takes for a new one. */
+export const NICK_NAME_MAX = 16
+
 /** The profile: head image and nickname, the ways to the account settings, and sign-out. */
 export default class EditUser extends Page {
   info: UserRecord = readUserRecord(undefined)
+  /** The nickname as the service holds it. */
+  heldName = ''
 
   override onShow(): void {
     this.getUser()
@@ -13,7 +18,16 @@ export default class EditUser extends Page {
   getUser(): void {
     this.$http('api/user/userInfo').then((data) => {
       this.info = readUserRecord(data)
+      this.heldName = this.info.nick_name
     })
+  }
+
+  /**
+   * The nickname field holds a name the service gave whole, however long; only a name the user
+   * edits is held to the limit.
+   */
+  get nameEdited(): boolean {
+    return this.info.nick_name !== this.heldName
   }
 
   /** The picked and uploaded picture shows at once; only "提交" saves it. */
@@ -50,7 +64,9 @@ export default class EditUser extends Page {
       this.ui.toast('请上传头像!')
       return
     }
-    this.$http('api/user/editUserInfo', { nick_name: nick_name.trim(), head_image }, 'POST').then(() => {
+    // A name left as the service holds it goes back unchanged.
+    const name = this.nameEdited ? nick_name.trim() : this.heldName
+    this.$http('api/user/editUserInfo', { nick_name: name, head_image }, 'POST').then(() => {
       this.ui.toastSuccess('修改成功!')
       this.getUser()
     })

@@ -3,7 +3,7 @@
 
 import { Page } from '../../app/page'
 import { listOf, recordOf, textOf } from '../../service/answers'
-import { appendPage, ListEpoch, PAGE_SIZE, type LoadMoreStatus } from '../../shared/pagedList'
+import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
 
 export const SEGMENTS = ['藏品', '盲盒'] as const
 
@@ -42,31 +42,34 @@ export default class IntegraList extends Page {
   /** 2: two-column grid, 1: one large card per row. */
   layout = 2
   query = freshQuery()
-  list: Offer[] = []
-  noMore = false
-  status: LoadMoreStatus = 'more'
-  /** Resets of the list; an answer for a list reset since it was asked for is dropped. */
-  readonly lists = new ListEpoch()
+  readonly offers = new PagedList<Offer>({ cursor: () => this.query })
+
+  get list(): Offer[] {
+    return this.offers.list
+  }
+
+  get noMore(): boolean {
+    return this.offers.ended
+  }
+
+  get status() {
+    return this.offers.status
+  }
 
   override onShow(): void {
     this.$http('api/account/account').then((data) => {
       this.integral = textOf(recordOf(data).integral) || '0'
     })
-    this.load()
+    this.offers.load(this.request())
   }
 
   override onHide(): void {
     this.current = 0
-    this.noMore = false
-    this.status = 'more'
-    this.resetList()
+    this.restart()
   }
 
   override onReachBottom(): void {
-    if (this.noMore) return
-    this.status = 'loading'
-    this.query.page += 1
-    this.load()
+    this.offers.more(this.request())
   }
 
   /**
@@ -76,38 +79,29 @@ export default class IntegraList extends Page {
   changeSegment(index: number): void {
     this.current = index === 1 ? 1 : 0
     this.restart()
+    this.offers.load(this.request())
   }
 
   toggleLayout(): void {
     this.layout = this.layout === 1 ? 2 : 1
     this.restart()
+    this.offers.load(this.request())
   }
 
   goDetails(item: Offer): void {
     this.nav.push(ROADS[this.current]!.detail, { id: item.id })
   }
 
-  load(): void {
-    const current = this.lists.ticket()
-    this.$http(ROADS[this.current]!.list, { ...this.query }).then((data) => {
-      if (!current()) return
-      const { list, ended } = appendPage(this.list, listOf(recordOf(data).data).map(offer))
-      this.list = list
-      this.noMore = ended
-      this.status = ended ? 'noMore' : 'more'
-    })
+  private request(): PageRequest {
+    const { list } = ROADS[this.current]!
+    return (page, pagesize) =>
+      this.$http(list, { ...this.query, page, pagesize }).then((data) => ({
+        data: listOf(recordOf(data).data).map(offer),
+      }))
   }
 
   private restart(): void {
-    this.noMore = false
-    this.status = 'more'
-    this.resetList()
-    this.load()
-  }
-
-  private resetList(): void {
-    this.lists.reset()
-    this.list = []
     this.query = freshQuery()
+    this.offers.reset()
   }
 }

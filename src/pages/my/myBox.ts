@@ -8,7 +8,7 @@
 
 import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
-import { PagedList } from '../../shared/pagedList'
+import { PagedList, type PageRequest } from '../../shared/pagedList'
 import { BoxOpening } from '../../shared/boxes/opening'
 import { sendGift, toggleListing } from '../../shared/owned/ownerRequests'
 import type { PopupRequest } from '../../shared/owned/ownedDetail'
@@ -47,7 +47,7 @@ export default class MyBox extends Page {
   readonly tabs = BOX_TABS
   current = 0
   is_trade = 0
-  readonly boxes = new PagedList<OwnedBoxTile>()
+  readonly boxes = new PagedList<OwnedBoxTile>({ oneAtATime: true })
   readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav })
 
   transferShow = false
@@ -83,7 +83,7 @@ export default class MyBox extends Page {
   }
 
   override onReachBottom(): void {
-    this.load()
+    this.boxes.more(this.request())
   }
 
   change(index: number): void {
@@ -161,11 +161,11 @@ export default class MyBox extends Page {
 
   private reload(applied?: () => void): void {
     this.boxes.reset()
-    this.load(applied)
+    this.boxes.load(this.request(), applied)
   }
 
-  private load(applied?: () => void): void {
+  private request(): PageRequest {
     const status = this.current > 0 ? this.current : ''
-    this.boxes.load((page, pagesize) => this.$http(BOX_LIST, { status, page, pagesize }), applied)
+    return (page, pagesize) => this.$http(BOX_LIST, { status, page, pagesize })
   }
 }

@@ -7,7 +7,7 @@
 import { Page } from '../../app/page'
 import type { OrderRow } from '../../service/types'
 import { isRecord } from '../../service/answers'
-import { PagedList } from '../../shared/pagedList'
+import { PagedList, type PageRequest } from '../../shared/pagedList'
 
 export const ORDER_TABS = ['全部', '待付款', '已付款', '已取消'] as const
 /** The `status` each tab asks for; "全部" asks for every status. */
@@ -28,7 +28,7 @@ export default class MyOrder extends Page {
   mid = 0
   readonly tabs = ORDER_TABS
   current = 0
-  readonly orders = new PagedList<OrderRow>()
+  readonly orders = new PagedList<OrderRow>({ oneAtATime: true })
 
   /** The orders so far; an entry of the answer that is not a record is not shown. */
   get list(): OrderRow[] {
@@ -44,7 +44,7 @@ export default class MyOrder extends Page {
   }
 
   override onReachBottom(): void {
-    this.load()
+    this.orders.more(this.request())
   }
 
   changeMid(index: number): void {
@@ -73,12 +73,12 @@ export default class MyOrder extends Page {
 
   private reload(applied?: () => void): void {
     this.orders.reset()
-    this.load(applied)
+    this.orders.load(this.request(), applied)
   }
 
-  private load(applied?: () => void): void {
+  private request(): PageRequest {
     const road = roads[this.mid]!
     const status = TAB_STATUS[this.current] ?? ''
-    this.orders.load((page, pagesize) => this.$http(road.list, { page, pagesize, status }), applied)
+    return (page, pagesize) => this.$http(road.list, { page, pagesize, status })
   }
 }

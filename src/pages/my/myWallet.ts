@@ -5,7 +5,7 @@
 import { Page } from '../../app/page'
 import type { AccountRecord, Bill } from '../../service/types'
 import { shownValue } from '../../shared/format'
-import { ListEpoch, PAGE_SIZE, appendPage, type LoadMoreStatus } from '../../shared/pagedList'
+import { PagedList, type PageRequest } from '../../shared/pagedList'
 
 /** Which date the calendar sets. */
 export const DateField = { start: 0, end: 1 } as const
@@ -24,32 +24,34 @@ export default class MyWallet extends Page {
   end_time = ''
   showCalendar = false
   dateField: number = DateField.start
-  list: Bill[] = []
-  noMore = false
-  status: LoadMoreStatus = 'more'
-  readonly lists = new ListEpoch()
+  readonly bills = new PagedList<Bill>({ cursor: () => this })
+
+  get list(): Bill[] {
+    return this.bills.list
+  }
+
+  get noMore(): boolean {
+    return this.bills.ended
+  }
+
+  get status() {
+    return this.bills.status
+  }
 
   override onShow(): void {
     this.$http<AccountRecord>('api/account/account').then((data) => {
       this.balance = shownValue(data?.account, 0)
       this.integral = shownValue(data?.integral, 0)
     })
-    this.loadBills()
+    this.bills.load(this.request())
   }
 
   override onHide(): void {
-    this.lists.reset()
-    this.list = []
-    this.noMore = false
-    this.status = 'more'
-    this.page = 1
+    this.bills.reset()
   }
 
   override onReachBottom(): void {
-    if (this.noMore) return
-    this.status = 'loading'
-    this.page += 1
-    this.loadBills()
+    this.bills.more(this.request())
   }
 
   toRecharge(): void {
@@ -79,23 +81,12 @@ export default class MyWallet extends Page {
 
   /** "确定": the first page of the chosen range. The end of the list, once reached, stays reached. */
   search(): void {
-    this.lists.reset()
-    this.page = 1
-    this.list = []
-    this.loadBills()
+    this.bills.restart()
+    this.bills.load(this.request())
   }
 
-  private loadBills(): void {
-    const current = this.lists.ticket()
-    const fields = { page: this.page, pagesize: PAGE_SIZE, start_time: this.start_time, end_time: this.end_time }
-    this.$http<{ data?: Bill[] }>('api/bill/billList', fields).then((answer) => {
-      if (!current()) return
-      const { list, ended } = appendPage(this.list, answer?.data)
-      this.list = list
-      if (ended) {
-        this.noMore = true
-        this.status = 'noMore'
-      }
-    })
+  private request(): PageRequest {
+    const range = { start_time: this.start_time, end_time: this.end_time }
+    return (page, pagesize) => this.$http('api/bill/billList', { page, pagesize, ...range })
   }
 }

@@ -11,7 +11,7 @@ import type { Route } from '../../app/catalogue'
 import { Page } from '../../app/page'
 import type { OwnedTile } from '../../service/types'
 import { isRecord } from '../../service/answers'
-import { PagedList } from '../pagedList'
+import { PagedList, type PageRequest } from '../pagedList'
 import { statusCaption } from './ownerButtons'
 import { sendGift, toggleListing } from './ownerRequests'
 import type { PopupRequest } from './ownedDetail'
@@ -30,7 +30,7 @@ export interface OwnedListRoad {
 export abstract class OwnedListPage extends Page {
   current = 0
   is_trade = 0
-  readonly rows = new PagedList<OwnedTile>()
+  readonly rows = new PagedList<OwnedTile>({ oneAtATime: true })
   transferShow = false
   transferPhone = ''
   pay_password = ''
@@ -65,7 +65,7 @@ export abstract class OwnedListPage extends Page {
   }
 
   override onReachBottom(): void {
-    this.load()
+    this.rows.more(this.request())
   }
 
   caption(row: OwnedTile): string {
@@ -132,11 +132,11 @@ export abstract class OwnedListPage extends Page {
 
   private reload(applied?: () => void): void {
     this.rows.reset()
-    this.load(applied)
+    this.rows.load(this.request(), applied)
   }
 
-  private load(applied?: () => void): void {
+  private request(): PageRequest {
     const status = this.current === 0 ? '' : this.current
-    this.rows.load((page, pagesize) => this.$http(this.road.list, { page, pagesize, status }), applied)
+    return (page, pagesize) => this.$http(this.road.list, { page, pagesize, status })
   }
 }

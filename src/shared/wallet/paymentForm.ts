@@ -3,16 +3,11 @@
 // settings allow. Anything else (a script address, a foreign site) is not sent.
 
 import type { WebForm } from '../../platform/types'
+import { webAddress } from '../webAddress'
 
 export function trustedForm(form: WebForm | undefined, base: string, allowedOrigins: readonly string[]) {
-  if (!form) return undefined
-  let action: URL
-  try {
-    action = new URL(form.action, base)
-  } catch {
-    return undefined
-  }
-  if (action.protocol !== 'https:' && action.protocol !== 'http:') return undefined
+  const action = form && webAddress(form.action, base)
+  if (!form || !action) return undefined
   if (action.origin !== new URL(base).origin && !allowedOrigins.includes(action.origin)) return undefined
   const method = form.method.trim().toUpperCase() === 'POST' ? 'POST' : 'GET'
   return { action: action.href, method, fields: form.fields } satisfies WebForm
