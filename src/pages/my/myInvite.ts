@@ -4,13 +4,14 @@ import { Page } from '../../app/page'
 import { recordOf, textOf } from '../../service/answers'
 import { ME_TAB } from '../../app/tabbar'
 import { mediaUrl } from '../../shared/media'
+import type { Invitation } from '../../service/types'
 
 export default class MyInvite extends Page {
   qr_code_image = ''
 
   override onShow(): void {
     this.$http('api/user/share').then((data) => {
-      this.qr_code_image = textOf(recordOf(data).qr_code_image)
+      this.qr_code_image = textOf(recordOf<Invitation>(data).qr_code_image)
     })
   }
 
