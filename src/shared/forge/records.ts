@@ -5,7 +5,7 @@ import { ForgeOutcome } from '../../../contract/codes'
 import type { ForgeRecord } from '../../service/types'
 
 /** The outcome captions, by status. */
-const OUTCOMES: Record<number, string> = { [ForgeOutcome.failed]: '锻造失败', [ForgeOutcome.succeeded]: '锻造成功' }
+const OUTCOMES = { [ForgeOutcome.failed]: '锻造失败', [ForgeOutcome.succeeded]: '锻造成功' } as const
 
 /** The records' tabs: every record, then failures, then successes. */
 export const RECORD_TABS = ['全部', OUTCOMES[ForgeOutcome.failed], OUTCOMES[ForgeOutcome.succeeded]]
@@ -13,7 +13,7 @@ export const RECORD_TABS = ['全部', OUTCOMES[ForgeOutcome.failed], OUTCOMES[Fo
 /** The outcome caption of a record: failed, succeeded, or none for any other status. */
 export function outcomeText(status: unknown): string {
   if (status === null || status === '' || status === undefined) return ''
-  return OUTCOMES[Number(status)] ?? ''
+  return (OUTCOMES as Record<number, string>)[Number(status)] ?? ''
 }
 
 export function succeeded(record: ForgeRecord): boolean {
