@@ -3,8 +3,8 @@
 // actions, market orders paid, cancelled and expired, gifts, a box opened, and rows changed by hand.
 
 import { afterEach, describe, expect, it } from 'vitest'
-import { openShop, data, type Shop } from '../../tests/support/shop'
-import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
+import { openShop, data, type Shop } from '../tests/support/shop'
+import { demoPhones, DEMO_PAY_PASSWORD } from './seed/users'
 
 let opened: Shop | undefined
 afterEach(async () => {
