@@ -203,7 +203,8 @@ function backgrounds() {
     sectors: WHEEL_SECTORS,
     sectorOrder: 'sector 1 centred at the top, then clockwise',
   })
-  const invite = new Canvas(750, 1200)
+  // As tall as a phone's screen is for its width, so the poster fills the screen it is shown on.
+  const invite = new Canvas(750, 1624)
   paintInvite(invite, createRandom('bg/invite'))
   save('bg', 'bg/invite.jpg', invite, {
     use: 'invitation poster',
