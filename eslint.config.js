@@ -85,6 +85,25 @@ export default tseslint.config(
     ['app/(context|pages)', 'platform/(navigator|history|index|Shell|TitleBar)'],
     [{ regex: '^\\.\\./[^./]', message: 'another area of pages' }],
   ),
+  {
+    // The app takes the contract's codes, and only the types of its schemas, so that no schema
+    // library lands in the app's bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/*', '!**/contract/codes', '!**/contract/pictureWidths', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'The app imports the contract’s schemas as types only (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The service's layers. A later block replaces an earlier one's list for the files both cover, so
   // each block names every pattern its files are barred from.
   { files: ['contract/**/*.ts'], rules: importsBarred(clientCode, serviceCode) },

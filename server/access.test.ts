@@ -221,6 +221,8 @@ const signedInShopWide = [
   'api/convert/boxList',
   'api/convert/boxDetail',
   'api/convert/boxConvert',
+  // Names nothing: the picture stored is the caller's own.
+  'api/upload/image',
 ]
 
 /** Every list in an answer, at any depth. */

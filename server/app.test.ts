@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import { createApi } from './http/api'
+import { buildServer, OPENAPI_PATH } from './app'
+import { answerText, createApi, type AnswerData, type CallOf } from './http/api'
 import { needsPayPassword, needsRealName, notSignedIn, refuse } from './domain/shared/refusal'
 import { Input } from './http/input'
 import { parseForm } from './http/form'
@@ -12,6 +12,16 @@ import { startSession } from './domain/account/sessions'
 import { secretHash, secretHashNow, secretMatches } from './domain/shared/secrets'
 import { ManualClock } from './clock'
 import { precompressFile } from '../scripts/precompress'
+import { Done, endpoint, list, paging, text, Type } from '../contract/schema'
+
+/** Endpoints the tests register like any other. */
+const echo = endpoint('api/test/echo', {
+  summary: 'Echoes what it read',
+  access: 'anyone',
+  fields: { phone: text(), ids: list(), fail: text(), ...paging },
+  answer: Type.Object({ ok: Type.Boolean() }),
+})
+const bare = (path: string) => endpoint(path, { summary: 'A test endpoint', access: 'anyone', answer: Done })
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -66,7 +76,7 @@ describe('a signed-in call', () => {
     const seen: unknown[] = []
     // A test endpoint registered like any other.
     const api = createApi(instance, instance.shop)
-    api.endpoint('api/test/echo', (call) => {
+    api.endpoint(echo, (call) => {
       seen.push({ phone: call.input.text('phone'), ids: call.input.list('ids'), page: call.input.paging() })
       if (call.input.has('fail')) throw refuse('不可以')
       return { ok: true }
@@ -101,11 +111,11 @@ describe('a signed-in call', () => {
     const log: string[] = []
     const instance = await server(log)
     const api = createApi(instance, instance.shop)
-    api.endpoint('api/test/sync', () => {
+    api.endpoint(bare('api/test/sync'), () => {
       throw refusal
     })
     // A rule that refuses after waiting (on a password hash, say) answers the same.
-    api.endpoint('api/test/async', async () => {
+    api.endpoint(bare('api/test/async'), async () => {
       await Promise.resolve()
       throw refusal
     })
@@ -122,12 +132,56 @@ describe('a signed-in call', () => {
 
   it('turns an unexpected fault into a clear refusal, not a 500', async () => {
     const instance = await server()
-    createApi(instance, instance.shop).endpoint('api/test/crash', () => {
+    createApi(instance, instance.shop).endpoint(bare('api/test/crash'), () => {
       throw new Error('boom at line 3')
     })
     const response = await instance.inject({ url: '/api/test/crash' })
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
+  })
+})
+
+describe('the contract on the wire', () => {
+  /** The echo endpoint, answering what the test hands it. */
+  async function echoing(answer: (call: CallOf<typeof echo>) => AnswerData<typeof echo>, log: string[] = []) {
+    const instance = await server(log)
+    createApi(instance, instance.shop).endpoint(echo, answer)
+    return instance
+  }
+
+  it('writes an answer from its schema, so fields it does not name never leave', async () => {
+    const row = { ok: true, password_hash: 'kept inside' }
+    for (const answer of [() => row, () => answerText(echo, row)]) {
+      const response = await (await echoing(answer)).inject({ url: '/api/test/echo' })
+      expect(response.json()).toEqual({ code: 1, msg: 'ok', data: { ok: true } })
+    }
+  })
+
+  it('takes an answer written ahead from another schema for the fault it is', async () => {
+    const log: string[] = []
+    const other = endpoint('api/test/other', {
+      summary: 'Another endpoint with an answer of the same shape',
+      access: 'anyone',
+      answer: Type.Object({ ok: Type.Boolean() }),
+    })
+    const instance = await echoing(() => answerText(other, { ok: true }) as AnswerData<typeof echo>, log)
+    expect((await instance.inject({ url: '/api/test/echo' })).json()).toEqual({
+      code: 0,
+      msg: '服务繁忙，请稍后再试',
+      data: null,
+    })
+    expect(log).toContainEqual(expect.stringMatching(/^error GET \/api\/test\/echo: .*another schema/))
+  })
+
+  it('publishes the OpenAPI document of every endpoint, and of nothing else but the invitation picture', async () => {
+    const instance = await server()
+    const document = (await instance.inject({ url: OPENAPI_PATH })).json()
+    expect(document.openapi).toBe('3.1.0')
+    const published = Object.keys(document.paths).map((url) => url.slice(1))
+    expect(published.sort()).toEqual([...instance.endpoints, 'media/invite/{file}'].sort())
+    expect(Object.keys(document.paths['/api/goods/goodsList'])).toEqual(['get', 'post'])
+    expect(document.paths['/api/user/userInfo'].get.security).toEqual([{ token: [] }])
+    expect(document.paths['/api/goods/goodsList'].get.security).toBeUndefined()
   })
 })
 
@@ -193,6 +247,7 @@ describe('requests the service cannot read', () => {
       '手机号或密码错误',
     ],
     ['a JSON record for a field', 'application/json', '{"phone":{"a":1}}', '参数格式不正确：phone'],
+    ['a list where one value belongs', form, 'phone[]=1&phone[]=2', '参数格式不正确：phone'],
     ['a JSON list for the body', 'application/json', '[1,2]', '请求格式不正确'],
     ['malformed JSON', 'application/json', '{"phone":', '请求格式不正确'],
     ['an unknown content type', 'application/x-unknown', 'abc', '不支持的请求格式'],

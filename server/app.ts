@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import fastifySwagger from '@fastify/swagger'
 import { existsSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
     // Counted only on the endpoints that name a limit (sign-in, SMS codes, the verification host).
     await service.register(fastifyRateLimit, { global: false })
+    await registerOpenApi(service)
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
     registerPayPages(service, ctx)
@@ -160,6 +162,34 @@ export function clientCacheControl(pathInClient: string): string {
   if (pathInClient.startsWith(`assets${sep}`)) return 'public, max-age=31536000, immutable'
   if (pathInClient.startsWith(`static${sep}`)) return 'public, max-age=3600'
   return 'no-cache'
+}
+
+/** Where the service publishes the OpenAPI document of its endpoints. */
+export const OPENAPI_PATH = '/openapi.json'
+
+/**
+ * The OpenAPI document, made from the routes' own schemas as they are registered. Only what the
+ * contract declares is in it (each endpoint carries its group as a tag); media, the pay pages and the
+ * client's files are not.
+ */
+async function registerOpenApi(service: FastifyInstance): Promise<void> {
+  await service.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Orvessa shop service',
+        version: '1',
+        description:
+          'Every endpoint answers GET (fields in the query) and POST (fields form-encoded, lists as name[]=value) ' +
+          'with the envelope {code, msg, data}: code 1 and the data, or a refusal with data null.',
+      },
+      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token' } } },
+    },
+    hideUntagged: true,
+  })
+  service.get(OPENAPI_PATH, async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').send(service.swagger()),
+  )
 }
 
 /** One line per request: method, path (never the query or body), code and time. */

@@ -1,9 +1,14 @@
 // How an endpoint is written: a function from the call (its checked fields, the signed-in user) to
-// the answer's data. It is reachable with GET and POST alike, the fields coming from the query and
-// the form body.
+// the answer's data, registered under the endpoint's contract. It is reachable with GET and POST
+// alike, the fields coming from the query and the form body; its fields are checked against the
+// contract before the rules run, and its answer is written from the contract's schema.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Static } from 'typebox'
+import { Envelope } from '../../contract/envelope'
+import type { Access, Endpoint } from '../../contract/schema'
 import type { ServiceContext } from '../context'
 import { findUser, type UserRow } from '../domain/account/users'
 import { userIdForToken } from '../domain/account/sessions'
@@ -11,10 +16,14 @@ import { notSignedIn, refuse, Refusal } from '../domain/shared/refusal'
 import { JsonText, refusalEnvelope, success, successText } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
+import { envelopeWriter, fieldsValidator, writeAnswer } from './schemas'
 import type { RateLimitGroup } from '../settings'
 
-export class Call {
-  readonly input: Input
+/** The names of the fields an endpoint declares. */
+export type FieldOf<E extends Endpoint> = keyof E['fields']['properties'] & string
+
+export class Call<Name extends string = string> {
+  readonly input: Input<Name>
   private signedIn: UserRow | undefined
 
   constructor(
@@ -27,7 +36,7 @@ export class Call {
     /** The service's own origin as the caller reached it ("http://127.0.0.1:8080"), for addresses it hands out. */
     readonly origin = '',
   ) {
-    this.input = new Input(fields)
+    this.input = new Input<Name>(fields)
   }
 
   private get session() {
@@ -52,7 +61,13 @@ export class Call {
   }
 }
 
-export type Handler = (call: Call) => unknown
+/** The call an endpoint's handler gets: it reads only the fields the endpoint declares. */
+export type CallOf<E extends Endpoint> = Call<FieldOf<E>>
+
+/** What a handler answers: the data its contract describes, or that data written ahead as JSON. */
+export type AnswerData<E extends Endpoint> = Static<E['answer']> | JsonText<E['answer']>
+
+export type Handler<E extends Endpoint> = (call: CallOf<E>) => AnswerData<E> | Promise<AnswerData<E>>
 
 /** Reads the one file of a multipart upload: undefined when the request carries none. */
 export type ReadFile = () => Promise<Buffer | undefined>
@@ -73,26 +88,30 @@ export interface EndpointOptions {
 
 export interface Api {
   ctx: ServiceContext
-  endpoint(path: string, handler: Handler, options?: EndpointOptions): void
+  endpoint<E extends Endpoint>(endpoint: E, handler: Handler<NoInfer<E>>, options?: EndpointOptions): void
   /**
    * A POST endpoint that takes one file as multipart form data. The handler decides when the file is
    * read, so it can refuse a guest before a byte of it is taken in.
    */
-  upload(path: string, options: UploadOptions, handler: (call: Call, readFile: ReadFile) => unknown): void
+  upload<E extends Endpoint>(
+    endpoint: E,
+    options: UploadOptions,
+    handler: (call: CallOf<NoInfer<E>>, readFile: ReadFile) => Promise<Static<NoInfer<E>['answer']>>,
+  ): void
   /** A GET route that answers a JPEG picture instead of an envelope (404 when there is none). */
-  picture(url: string, handler: PictureHandler): void
+  picture(url: string, summary: string, handler: PictureHandler): void
   /** Every endpoint path registered so far, for checks that go over the whole service. */
   readonly paths: string[]
+}
+
+/** An endpoint's answer data written ahead as JSON from its schema, for an answer that many requests share. */
+export function answerText<E extends Endpoint>(endpoint: E, data: Static<E['answer']>): JsonText<E['answer']> {
+  return new JsonText(writeAnswer(endpoint, data), endpoint.answer)
 }
 
 function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields): Call {
   const header = request.headers.token
   return new Call(ctx, fields, typeof header === 'string' ? header : '', request.ip, originOf(request))
-}
-
-function fieldsOf(request: FastifyRequest): FormFields {
-  const query = (request.query ?? {}) as FormFields
-  return { ...query, ...bodyFields(request.body) }
 }
 
 /**
@@ -133,55 +152,114 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${HOST.test(request.host) ? request.host : '127.0.0.1'}`
 }
 
-export function createApi(app: FastifyInstance, ctx: ServiceContext): Api {
+const SECURITY: Record<Access, FastifySchema['security']> = {
+  user: [{ token: [] }],
+  // A guest is answered too; a signed-in user sees the answer with what they have done.
+  optionalUser: [{}, { token: [] }],
+  anyone: undefined,
+}
+
+type Method = 'GET' | 'POST'
+
+/**
+ * The route schema of an endpoint under one method: its fields (in the query, and for a POST in the
+ * form body too; an upload's body is its file) and its envelope.
+ */
+function routeSchema(endpoint: Endpoint, method: Method): FastifySchema {
+  const security = SECURITY[endpoint.access]
+  const body =
+    method === 'GET'
+      ? {}
+      : endpoint.upload
+        ? { consumes: ['multipart/form-data'] }
+        : { body: endpoint.fields, consumes: ['application/x-www-form-urlencoded'] }
+  return {
+    summary: endpoint.summary,
+    tags: [endpoint.path.split('/').slice(0, -1).join('/')],
+    ...(security ? { security } : {}),
+    querystring: endpoint.fields,
+    ...body,
+    response: { 200: Envelope(endpoint.answer) },
+  }
+}
+
+/** The options of an endpoint's route: its schema, how its fields are checked and its answers written. */
+function contractOf(endpoint: Endpoint, method: Method) {
+  const writer = envelopeWriter(endpoint)
+  return {
+    method,
+    url: `/${endpoint.path}`,
+    schema: routeSchema(endpoint, method),
+    validatorCompiler: fieldsValidator,
+    serializerCompiler: () => writer,
+  }
+}
+
+export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
+  const app = service.withTypeProvider<TypeBoxTypeProvider>()
   const paths: string[] = []
   return {
     ctx,
     paths,
-    endpoint(path, handler, { limit } = {}) {
-      paths.push(path)
+    endpoint(endpoint, handler, { limit } = {}) {
+      paths.push(endpoint.path)
       const max = limit ? ctx.settings.rateLimits[limit] : 0
+      const answer = async (request: FastifyRequest, reply: FastifyReply) => {
+        let data: unknown
+        try {
+          const fields = { ...(request.query as FormFields), ...(request.body as FormFields | undefined) }
+          data = await handler(callOf(ctx, request, fields))
+        } catch (error) {
+          // A rule's refusal is an answer like any other: sent as one, not through the error handler.
+          if (error instanceof Refusal) return sendRefusal(request, reply, error)
+          throw error
+        }
+        request.envelopeCode = 1
+        if (data instanceof JsonText) {
+          // Text written ahead must come from this endpoint's own schema, like every other answer.
+          if (data.schema !== endpoint.answer)
+            throw new Error(`an answer of ${endpoint.path} written from another schema`)
+          return reply.type(JSON_TYPE).send(successText(data))
+        }
+        return reply.send(success(data))
+      }
+      // GET and POST count against one limit.
+      const config = max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {}
+      app.route({ ...contractOf(endpoint, 'GET'), config, handler: answer })
       app.route({
-        method: ['GET', 'POST'],
-        url: `/${path}`,
-        config: max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {},
-        handler: async (request: FastifyRequest, reply: FastifyReply) => {
-          let data: unknown
-          try {
-            data = await handler(callOf(ctx, request, fieldsOf(request)))
-          } catch (error) {
-            // A rule's refusal is an answer like any other: sent as one, not through the error handler.
-            if (error instanceof Refusal) return sendRefusal(request, reply, error)
-            throw error
-          }
-          request.envelopeCode = 1
-          if (data instanceof JsonText) return reply.type(JSON_TYPE).send(successText(data))
-          return reply.send(success(data))
-        },
+        ...contractOf(endpoint, 'POST'),
+        config,
+        // A JSON body is read as the form it stands for before its fields are checked.
+        preValidation: async (request) => void (request.body = bodyFields(request.body)),
+        handler: answer,
       })
     },
-    upload(path, { maxBytes, tooLarge }, handler) {
+    upload(endpoint, { maxBytes, tooLarge }, handler) {
+      paths.push(endpoint.path)
       // Multipart parsing is registered for this endpoint alone; every other one keeps its form fields.
       void app.register(async (scope) => {
         await scope.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
-        scope.post(`/${path}`, async (request, reply) => {
-          const readFile: ReadFile = async () => {
-            try {
-              const part = request.isMultipart() ? await request.file() : undefined
-              return part ? await part.toBuffer() : undefined
-            } catch (error) {
-              if (error instanceof scope.multipartErrors.RequestFileTooLargeError) throw refuse(tooLarge)
-              throw refuse('文件上传失败，请重试')
+        scope.route({
+          ...contractOf(endpoint, 'POST'),
+          handler: async (request, reply) => {
+            const readFile: ReadFile = async () => {
+              try {
+                const part = request.isMultipart() ? await request.file() : undefined
+                return part ? await part.toBuffer() : undefined
+              } catch (error) {
+                if (error instanceof scope.multipartErrors.RequestFileTooLargeError) throw refuse(tooLarge)
+                throw refuse('文件上传失败，请重试')
+              }
             }
-          }
-          const data = await handler(callOf(ctx, request, (request.query ?? {}) as FormFields), readFile)
-          request.envelopeCode = 1
-          return reply.send(success(data))
+            const data = await handler(callOf(ctx, request, request.query as FormFields), readFile)
+            request.envelopeCode = 1
+            return reply.send(success(data))
+          },
         })
       })
     },
-    picture(url, handler) {
-      app.get(url, async (request, reply) => {
+    picture(url, summary, handler) {
+      app.get(url, { schema: { summary, tags: ['media'], produces: ['image/jpeg'] } }, async (request, reply) => {
         const picture = await handler(request.params as Record<string, string>, request)
         if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
         // Pictures are drawn on canvases and downloaded by pages of any origin, like the media.

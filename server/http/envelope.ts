@@ -1,6 +1,9 @@
 // Every answer of the service is one envelope: { code, msg, data }. A handler returns its data; a
 // rule that says no throws a refusal, which becomes the envelope the client expects.
 
+import type { TSchema } from 'typebox'
+import { EnvelopeCode } from '../../contract/codes'
+import type { Refused } from '../../contract/envelope'
 import type { Refusal, RefusalReason } from '../domain/shared/refusal'
 
 export interface Envelope {
@@ -9,26 +12,32 @@ export interface Envelope {
   data: unknown
 }
 
-export function success(data: unknown, msg = 'ok'): Envelope {
-  return { code: 1, msg, data: data ?? null }
+export function success(data: unknown): Envelope {
+  return { code: EnvelopeCode.ok, msg: 'ok', data: data ?? null }
 }
 
-/** Data already written as JSON, for an answer that many requests share. */
-export class JsonText {
-  constructor(readonly json: string) {}
+/**
+ * An answer's data already written as JSON, for an answer that many requests share. It is written
+ * from the schema of the endpoint that sends it (see `Api.answerText`), which the endpoint checks.
+ */
+export class JsonText<A extends TSchema = TSchema> {
+  constructor(
+    readonly json: string,
+    readonly schema: A,
+  ) {}
 }
 
-/** The success envelope around data written as JSON: the same text `success(data)` serialises to. */
-export const successText = ({ json }: JsonText) => `{"code":1,"msg":"ok","data":${json}}`
+/** The success envelope around data written as JSON: the same text the envelope's schema writes. */
+export const successText = ({ json }: JsonText) => `{"code":${EnvelopeCode.ok},"msg":"ok","data":${json}}`
 
-const REFUSAL_CODES: Record<RefusalReason, number> = {
-  refused: 0,
-  notSignedIn: 401,
-  needsRealName: 403,
-  needsPayPassword: 405,
+const REFUSAL_CODES: Record<RefusalReason, Refused['code']> = {
+  refused: EnvelopeCode.refused,
+  notSignedIn: EnvelopeCode.notSignedIn,
+  needsRealName: EnvelopeCode.needsRealName,
+  needsPayPassword: EnvelopeCode.needsPayPassword,
 }
 
 /** The envelope of a refusal: its message under the code the client acts on (0, 401, 403 or 405). */
-export function refusalEnvelope(refusal: Refusal): Envelope {
+export function refusalEnvelope(refusal: Refusal): Refused {
   return { code: REFUSAL_CODES[refusal.reason], msg: refusal.message, data: null }
 }

@@ -21,23 +21,27 @@ interface IntRule {
   max?: number
 }
 
-export class Input {
+/**
+ * The fields of one request, read by name: `Name` is what the endpoint's schema declares, so a rule
+ * cannot read a field the endpoint does not publish.
+ */
+export class Input<Name extends string = string> {
   constructor(private readonly fields: FormFields) {}
 
-  has(name: string): boolean {
+  has(name: Name): boolean {
     const value = this.fields[name]
     return value !== undefined && value !== ''
   }
 
   /** A required text field, trimmed. */
-  text(name: string, rule: TextRule = {}): string {
+  text(name: Name, rule: TextRule = {}): string {
     const value = this.optionalText(name, rule)
     if (value === '') throw refuse(rule.missing ?? `缺少参数：${name}`)
     return value
   }
 
   /** A text field that may be absent or empty ('' then). */
-  optionalText(name: string, rule: TextRule = {}): string {
+  optionalText(name: Name, rule: TextRule = {}): string {
     const raw = this.fields[name]
     if (Array.isArray(raw)) throw refuse(rule.invalid ?? `参数格式不正确：${name}`)
     const value = (raw ?? '').trim()
@@ -49,30 +53,30 @@ export class Input {
   }
 
   /** A required whole number. */
-  int(name: string, rule: IntRule = {}): number {
+  int(name: Name, rule: IntRule = {}): number {
     if (!this.has(name)) throw refuse(rule.missing ?? `缺少参数：${name}`)
     return this.readInt(name, rule)
   }
 
-  optionalInt(name: string, fallback: number, rule: IntRule = {}): number {
+  optionalInt(name: Name, fallback: number, rule: IntRule = {}): number {
     return this.has(name) ? this.readInt(name, rule) : fallback
   }
 
   /** Paging fields of a list: `page` from 1, `pagesize` (10 unless asked), and the row offset. */
-  paging(): Paging {
+  paging(this: Input<'page' | 'pagesize'>): Paging {
     const page = this.optionalInt('page', 1, { min: 1, max: 100000 })
     const pagesize = this.optionalInt('pagesize', 10, { min: 1, max: 100 })
     return { page, pagesize, offset: (page - 1) * pagesize }
   }
 
   /** A list sent as `name[]=value` pairs; an absent list is empty. */
-  list(name: string): string[] {
+  list(name: Name): string[] {
     const raw = this.fields[name]
     if (raw === undefined || raw === '') return []
     return Array.isArray(raw) ? raw : [raw]
   }
 
-  private readInt(name: string, rule: IntRule): number {
+  private readInt(name: Name, rule: IntRule): number {
     const raw = this.fields[name]
     const value = typeof raw === 'string' && /^-?\d{1,15}$/.test(raw.trim()) ? Number(raw.trim()) : Number.NaN
     if (!Number.isSafeInteger(value) || value < (rule.min ?? 0) || value > (rule.max ?? Number.MAX_SAFE_INTEGER)) {

@@ -1,11 +1,12 @@
 import type { Api } from '../http/api'
 import { accountRecord } from '../domain/wallet/wallet'
 import { reviewWithdrawals } from '../domain/wallet/withdrawal'
+import * as contract from '../../contract/endpoints/account'
 
 export default function accountRoutes(api: Api): void {
   const { db, clock } = api.ctx
 
-  api.endpoint('api/account/account', (call) => {
+  api.endpoint(contract.account, (call) => {
     const user = call.user()
     // A refused withdrawal gives its amount back: the balance shown includes every review due.
     reviewWithdrawals(db, clock.now())

@@ -1,12 +1,13 @@
 import type { Api } from '../http/api'
 import { addBankCard, bankCards, removeBankCard } from '../domain/wallet/bankCards'
+import * as contract from '../../contract/endpoints/bank'
 
 export default function bankRoutes(api: Api): void {
   const { db, clock } = api.ctx
 
-  api.endpoint('api/bank/bankList', (call) => bankCards(db, call.user().id))
+  api.endpoint(contract.bankList, (call) => bankCards(db, call.user().id))
 
-  api.endpoint('api/bank/addBank', (call) => {
+  api.endpoint(contract.addBank, (call) => {
     const user = call.user()
     const card = {
       bank_name: call.input.text('bank_name', {
@@ -25,7 +26,7 @@ export default function bankRoutes(api: Api): void {
     return null
   })
 
-  api.endpoint('api/bank/del', (call) => {
+  api.endpoint(contract.del, (call) => {
     const user = call.user()
     removeBankCard(db, user.id, call.input.int('id', { min: 1, missing: '请选择银行卡', invalid: '银行卡不存在' }))
     return null

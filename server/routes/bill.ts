@@ -3,6 +3,7 @@ import { refuse } from '../domain/shared/refusal'
 import { chinaDayStart } from '../domain/shared/time'
 import { billList } from '../domain/wallet/wallet'
 import { reviewWithdrawals } from '../domain/wallet/withdrawal'
+import * as contract from '../../contract/endpoints/bill'
 
 const DAY_MS = 24 * 3600 * 1000
 
@@ -17,7 +18,7 @@ export default function billRoutes(api: Api): void {
     return start
   }
 
-  api.endpoint('api/bill/billList', (call) => {
+  api.endpoint(contract.billList, (call) => {
     const user = call.user()
     const { offset, pagesize } = call.input.paging()
     const from = day(call.input.optionalText('start_time', { max: 20 }))

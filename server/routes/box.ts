@@ -1,13 +1,14 @@
 import type { Api, Call } from '../http/api'
 import { boxDetail, boxHall } from '../domain/boxes/boxes'
 import { currentOrders } from '../domain/sale/orders'
+import * as contract from '../../contract/endpoints/box'
 
 /** api/box/*: the blind-box hall and a box's detail; buying, owning and opening a box are api/orders/*. */
 export default function boxRoutes(api: Api): void {
-  const order = (call: Call, name: string) =>
+  const order = (call: Call<'time_order' | 'price_order'>, name: 'time_order' | 'price_order') =>
     call.input.has(name) ? call.input.int(name, { min: 1, max: 2 }) : undefined
 
-  api.endpoint('api/box/boxList', (call) => {
+  api.endpoint(contract.boxList, (call) => {
     const paging = call.input.paging()
     const query = {
       search: call.input.optionalText('search', { max: 50, invalid: '搜索内容过长' }),
@@ -18,7 +19,7 @@ export default function boxRoutes(api: Api): void {
   })
 
   // Anyone may look at a box on sale; a signed-in user sees it with what they have done.
-  api.endpoint('api/box/boxDetail', (call) =>
+  api.endpoint(contract.boxDetail, (call) =>
     boxDetail(currentOrders(api.ctx), call.input.int('id', { min: 1 }), call.optionalUser()?.id),
   )
 }

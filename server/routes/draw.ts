@@ -1,15 +1,16 @@
 import type { Api } from '../http/api'
 import { requestWithdrawal, reviewWithdrawals, withdrawalRecords, withdrawalRules } from '../domain/wallet/withdrawal'
+import * as contract from '../../contract/endpoints/draw'
 
 export default function drawRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx
 
-  api.endpoint('api/draw/configDraw', (call) => {
+  api.endpoint(contract.configDraw, (call) => {
     call.user()
     return withdrawalRules(db)
   })
 
-  api.endpoint('api/draw/draw', async (call) => {
+  api.endpoint(contract.draw, async (call) => {
     const user = call.user()
     const { input } = call
     const now = clock.now()
@@ -23,7 +24,7 @@ export default function drawRoutes(api: Api): void {
     return null
   })
 
-  api.endpoint('api/draw/drawRecordList', (call) => {
+  api.endpoint(contract.drawRecordList, (call) => {
     const user = call.user()
     const status = call.input.has('status')
       ? call.input.int('status', { max: 2, invalid: '提现状态不正确' })

@@ -3,6 +3,7 @@ import { refuse } from '../domain/shared/refusal'
 import { drawDetail, goodsOnSale } from '../domain/sale/details'
 import { drawStateFor, findDraw, reservePlace } from '../domain/sale/draws'
 import { currentOrders, placeOrder } from '../domain/sale/orders'
+import * as contract from '../../contract/endpoints/drawn'
 
 export default function drawnRoutes(api: Api): void {
   const { db, clock } = api.ctx
@@ -13,18 +14,18 @@ export default function drawnRoutes(api: Api): void {
     return draw
   }
 
-  api.endpoint('api/drawn/drawnDetail', (call) =>
+  api.endpoint(contract.drawnDetail, (call) =>
     drawDetail(currentOrders(api.ctx), call.input.int('id', { min: 1 }), call.optionalUser()?.id),
   )
 
-  api.endpoint('api/drawn/make', (call) => {
+  api.endpoint(contract.make, (call) => {
     const user = call.user()
     const draw = drawOf(call.input.int('id', { min: 1 }))
     reservePlace(db, draw, user, clock.now())
     return null
   })
 
-  api.endpoint('api/drawn/apply', (call) => {
+  api.endpoint(contract.apply, (call) => {
     const user = call.user()
     const draw = drawOf(call.input.int('id', { min: 1 }))
     if (call.input.int('goods_id', { min: 1 }) !== draw.goods_id) throw refuse('抽签活动与藏品不符')

@@ -4,26 +4,27 @@
 import type { Api } from '../http/api'
 import { PHONE } from '../domain/shared/phone'
 import { claimPhysical, forge, forgeDetail, forgeRecords, materialHoldings } from '../domain/forge/forge'
+import * as contract from '../../contract/endpoints/forge'
 
 export default function forgeRoutes(api: Api): void {
   const { db, clock } = api.ctx
   // Anyone may read a recipe; the counts are the signed-in user's.
-  api.endpoint('api/forge/forgeDetail', (call) =>
+  api.endpoint(contract.forgeDetail, (call) =>
     forgeDetail(db, call.input.int('id', { min: 1 }), call.optionalUser()?.id, clock.now()),
   )
 
-  api.endpoint('api/forge/forge', (call) => {
+  api.endpoint(contract.forge, (call) => {
     const user = call.user()
     return forge(db, user.id, call.input.int('id', { min: 1 }), clock.now())
   })
 
-  api.endpoint('api/forge/forgeRecord', (call) => {
+  api.endpoint(contract.forgeRecord, (call) => {
     const user = call.user()
     const status = call.input.has('status') ? call.input.int('status', { max: 1 }) : undefined
     return forgeRecords(db, user.id, status)
   })
 
-  api.endpoint('api/forge/apply', (call) => {
+  api.endpoint(contract.apply, (call) => {
     const user = call.user()
     const { input } = call
     claimPhysical(
@@ -45,5 +46,5 @@ export default function forgeRoutes(api: Api): void {
     return null
   })
 
-  api.endpoint('api/forge/stuffList', (call) => materialHoldings(db, call.user().id, clock.now()))
+  api.endpoint(contract.stuffList, (call) => materialHoldings(db, call.user().id, clock.now()))
 }

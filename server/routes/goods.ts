@@ -1,7 +1,8 @@
 // api/goods/*: the categories, the collectibles list and a collectible's detail, and the forge hall.
 
-import type { Api } from '../http/api'
-import { JsonText } from '../http/envelope'
+import { answerText, type Api } from '../http/api'
+import type { JsonText } from '../http/envelope'
+import type { CategoryDetail, CategoryEntry } from '../../contract/records/sale'
 import { refuse } from '../domain/shared/refusal'
 import { goodsCard, goodsPage, type CardRow } from '../domain/sale/catalogue'
 import { goodsDetail } from '../domain/sale/details'
@@ -10,24 +11,28 @@ import { pagedAnswer } from '../domain/shared/paging'
 import { forgeHall } from '../domain/forge/forge'
 import { saleStateChangesAt } from '../domain/sale/sale'
 import { createReadCache } from '../db/readCache'
+import * as contract from '../../contract/endpoints/goods'
 
 export default function goodsRoutes(api: Api): void {
   const { db, clock } = api.ctx
   // The list is what every visitor opens first: its pages are read once for each state of the data.
   const pages = createReadCache(db)
 
-  api.endpoint('api/goods/goodsCategoryList', () =>
-    db.prepare('SELECT id, name, image FROM goods_categories ORDER BY sort, id').all(),
+  api.endpoint(
+    contract.goodsCategoryList,
+    () => db.prepare('SELECT id, name, image FROM goods_categories ORDER BY sort, id').all() as CategoryEntry[],
   )
 
-  api.endpoint('api/goods/goodsCategoryDetail', (call) => {
+  api.endpoint(contract.goodsCategoryDetail, (call) => {
     const id = call.input.int('id', { min: 1 })
-    const category = db.prepare('SELECT id, name, image, images, content FROM goods_categories WHERE id = ?').get(id)
+    const category = db
+      .prepare('SELECT id, name, image, images, content FROM goods_categories WHERE id = ?')
+      .get(id) as CategoryDetail | undefined
     if (!category) throw refuse('分类不存在')
     return category
   })
 
-  api.endpoint('api/goods/goodsList', (call) => {
+  api.endpoint(contract.goodsList, (call) => {
     const paging = call.input.paging()
     const { pagesize, offset } = paging
     const categoryId = call.input.has('goods_category_id') ? call.input.int('goods_category_id', { min: 1 }) : undefined
@@ -46,19 +51,19 @@ export default function goodsRoutes(api: Api): void {
         total,
         rows.map((row) => goodsCard(row, now)),
       )
-      answer = { text: new JsonText(JSON.stringify(data)), from: now, until: changesAt(rows, now) }
+      answer = { text: answerText(contract.goodsList, data), from: now, until: changesAt(rows, now) }
       listed.answer = answer
     }
     return answer.text
   })
 
   // Anyone may look at a sale; a signed-in user sees it with what they have done.
-  api.endpoint('api/goods/goodsDetail', (call) =>
+  api.endpoint(contract.goodsDetail, (call) =>
     goodsDetail(currentOrders(api.ctx), call.input.int('id', { min: 1 }), call.optionalUser()?.id),
   )
 
   const order = { min: 1, max: 2, invalid: '排序方式不正确' }
-  api.endpoint('api/goods/forgeList', (call) => {
+  api.endpoint(contract.forgeList, (call) => {
     const paging = call.input.paging()
     const query = {
       search: call.input.optionalText('search', { max: 50, invalid: '搜索内容过长' }),
@@ -70,7 +75,7 @@ export default function goodsRoutes(api: Api): void {
 }
 
 interface TimedAnswer {
-  text: JsonText
+  text: JsonText<typeof contract.goodsList.answer>
   /** The moments between which the answer holds: from `from` up to, not including, `until`. */
   from: number
   until: number

@@ -13,22 +13,23 @@ import {
   saleCalendar,
 } from '../domain/community/content'
 import { feeRates, feeRecord } from '../domain/market/fees'
+import * as contract from '../../contract/endpoints/index'
 
 // In this group "news" are the shop's notices and "notice" its editorial articles.
 export default function indexRoutes(api: Api): void {
   const { db, clock } = api.ctx
-  api.endpoint('api/index/bannerList', () => bannerList(db))
-  api.endpoint('api/index/bannerDetail', (call) => bannerDetail(db, call.input.int('id', { min: 1 })))
-  api.endpoint('api/index/newsList', () => noticeList(db))
-  api.endpoint('api/index/newsDetail', (call) => noticeDetail(db, call.input.int('id', { min: 1 })))
-  api.endpoint('api/index/noticeList', () => articleList(db))
-  api.endpoint('api/index/noticeDetail', (call) => articleDetail(db, call.input.int('id', { min: 1 })))
-  api.endpoint('api/index/calendar', () => saleCalendar(db, clock.now()))
+  api.endpoint(contract.bannerList, () => bannerList(db))
+  api.endpoint(contract.bannerDetail, (call) => bannerDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.newsList, () => noticeList(db))
+  api.endpoint(contract.newsDetail, (call) => noticeDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.noticeList, () => articleList(db))
+  api.endpoint(contract.noticeDetail, (call) => articleDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.calendar, () => saleCalendar(db, clock.now()))
 
-  api.endpoint('api/index/award', (call) => {
+  api.endpoint(contract.award, (call) => {
     call.user()
     return awardChoices(db)
   })
 
-  api.endpoint('api/index/fee', () => feeRecord(feeRates(db)))
+  api.endpoint(contract.fee, () => feeRecord(feeRates(db)))
 }

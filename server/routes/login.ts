@@ -1,20 +1,21 @@
 // api/login/*: SMS codes, signing in and out, registration, password recovery, and what the app reads
 // before anyone signs in (the help texts, the service configuration).
 
-import type { Api } from '../http/api'
+import type { Api, FieldOf } from '../http/api'
 import { refuse } from '../domain/shared/refusal'
 import { checkPhone, register, recoverPassword, signInWithCode, signInWithPassword } from '../domain/account/accounts'
 import { helpContent } from '../domain/community/helpContent'
 import { endSession } from '../domain/account/sessions'
 import { isSmsType, issueSmsCode } from '../domain/account/smsCodes'
 import { useVerification } from '../domain/account/verification'
+import * as contract from '../../contract/endpoints/login'
 
 export default function loginRoutes(api: Api): void {
   const { ctx } = api
 
   // `token` here is the id of the human verification the user has just passed, not a session.
   api.endpoint(
-    'api/login/sendCode',
+    contract.sendCode,
     async (call) => {
       const phone = call.input.optionalText('phone')
       checkPhone(phone)
@@ -29,7 +30,7 @@ export default function loginRoutes(api: Api): void {
   )
 
   api.endpoint(
-    'api/login/login',
+    contract.login,
     async (call) => ({
       app_token: await signInWithPassword(
         ctx,
@@ -41,7 +42,7 @@ export default function loginRoutes(api: Api): void {
   )
 
   api.endpoint(
-    'api/login/phoneLogin',
+    contract.phoneLogin,
     async (call) => ({
       app_token: await signInWithCode(
         ctx,
@@ -53,9 +54,9 @@ export default function loginRoutes(api: Api): void {
   )
 
   api.endpoint(
-    'api/login/register',
+    contract.register,
     async (call) => {
-      const field = (name: string) => call.input.optionalText(name)
+      const field = (name: FieldOf<typeof contract.register>) => call.input.optionalText(name)
       return {
         app_token: await register(ctx, {
           phone: field('phone'),
@@ -72,9 +73,9 @@ export default function loginRoutes(api: Api): void {
   )
 
   api.endpoint(
-    'api/login/forgetPassword',
+    contract.forgetPassword,
     async (call) => {
-      const field = (name: string) => call.input.optionalText(name)
+      const field = (name: FieldOf<typeof contract.forgetPassword>) => call.input.optionalText(name)
       await recoverPassword(ctx, field('phone'), {
         password: field('password'),
         password_re: field('password_re'),
@@ -86,13 +87,13 @@ export default function loginRoutes(api: Api): void {
   )
 
   // Ends the sign-in of the token sent; a token that no longer signs anyone in is already signed out.
-  api.endpoint('api/login/logout', (call) => {
+  api.endpoint(contract.logout, (call) => {
     endSession(ctx.db, call.token)
     return null
   })
 
-  api.endpoint('api/login/helpContent', () => helpContent(ctx.db))
+  api.endpoint(contract.helpContent, () => helpContent(ctx.db))
 
   // The service configuration the app reads: what it needs to start app payments.
-  api.endpoint('api/login/serverConfig', () => ({ wx_global_app_id: ctx.settings.wxAppId }))
+  api.endpoint(contract.serverConfig, () => ({ wx_global_app_id: ctx.settings.wxAppId }))
 }

@@ -2,7 +2,7 @@
 // alike: sign-ups, reservations and orders of the first sale, market orders, the cashier, the order
 // lists, the copies owned with the owner's actions on them, the gift records, and opening a box.
 
-import type { Api, Call } from '../http/api'
+import type { Api, Call, CallOf } from '../http/api'
 import { boxOnSale, openBox, ownedBoxDetail } from '../domain/boxes/boxes'
 import { ownedGoodsDetail, copyTiles, transferRecords } from '../domain/owned/ownedRecords'
 import {
@@ -22,20 +22,29 @@ import { saleStateFor } from '../domain/sale/saleForUser'
 import { findSaleItem, type ItemKind } from '../domain/sale/saleItems'
 import { enterSale } from '../domain/sale/signUps'
 import { refuse } from '../domain/shared/refusal'
+import * as contract from '../../contract/endpoints/orders'
 
-/** The endpoint names of each kind's owner actions. */
-const actionPaths: Record<ItemKind, { sale: string; price: string; show: string; transfer: string }> = {
+/** The endpoints of each kind's owner actions (both kinds take the same fields). */
+const actionEndpoints: Record<
+  ItemKind,
+  {
+    sale: typeof contract.goodsSale
+    price: typeof contract.goodsUpdatePrice
+    show: typeof contract.goodsUpdateShow
+    transfer: typeof contract.goodsTransfer
+  }
+> = {
   goods: {
-    sale: 'api/orders/goodsSale',
-    price: 'api/orders/goodsUpdatePrice',
-    show: 'api/orders/goodsUpdateShow',
-    transfer: 'api/orders/goodsTransfer',
+    sale: contract.goodsSale,
+    price: contract.goodsUpdatePrice,
+    show: contract.goodsUpdateShow,
+    transfer: contract.goodsTransfer,
   },
   box: {
-    sale: 'api/orders/boxSale',
-    price: 'api/orders/boxUpdatePrice',
-    show: 'api/orders/boxUpdateShow',
-    transfer: 'api/orders/boxTransfer',
+    sale: contract.boxSale,
+    price: contract.boxUpdatePrice,
+    show: contract.boxUpdateShow,
+    transfer: contract.boxTransfer,
   },
 }
 
@@ -48,21 +57,21 @@ export default function ordersRoutes(api: Api): void {
   // ── The first sale: sign-ups, reservations and orders ──────────────────────
 
   /** The item a first-sale request names: a collectible or a box that is on sale. */
-  const onSale = (kind: ItemKind, call: Call) => {
+  const onSale = (kind: ItemKind, call: Call<'id'>) => {
     const id = call.input.int('id', { min: 1 })
     return kind === 'goods' ? goodsOnSale(db, id).item : boxOnSale(db, id).item
   }
-  const enter = (kind: ItemKind, goodsType: 2 | 3) => (call: Call) => {
+  const enter = (kind: ItemKind, goodsType: 2 | 3) => (call: Call<'id'>) => {
     const user = call.user()
     enterSale(db, user, onSale(kind, call), goodsType, clock.now())
     return null
   }
-  api.endpoint('api/orders/goodsActivity', enter('goods', 3))
-  api.endpoint('api/orders/goodsMake', enter('goods', 2))
-  api.endpoint('api/orders/boxActivity', enter('box', 3))
-  api.endpoint('api/orders/boxMake', enter('box', 2))
+  api.endpoint(contract.goodsActivity, enter('goods', 3))
+  api.endpoint(contract.goodsMake, enter('goods', 2))
+  api.endpoint(contract.boxActivity, enter('box', 3))
+  api.endpoint(contract.boxMake, enter('box', 2))
 
-  api.endpoint('api/orders/goodsApply', (call) => {
+  api.endpoint(contract.goodsApply, (call) => {
     const user = call.user()
     const current = orders()
     // Only the sale's own record: the detail's texts play no part in an order.
@@ -72,7 +81,7 @@ export default function ordersRoutes(api: Api): void {
     return placeOrder(current, { user, item, priceCents: item.price_cents, refusal })
   })
 
-  api.endpoint('api/orders/boxApply', (call) => {
+  api.endpoint(contract.boxApply, (call) => {
     const user = call.user()
     const current = orders()
     const { item } = boxOnSale(db, call.input.int('id', { min: 1 }))
@@ -82,17 +91,19 @@ export default function ordersRoutes(api: Api): void {
 
   // ── Market orders ─────────────────────────────────────────────────────────
 
-  const tradeOrder = (kind: ItemKind, field: string) => (call: Call) => {
-    const user = call.user()
-    const ownedId = call.input.int(field, { min: 1 })
-    return placeTradeOrder(orders(), user, kind, ownedId)
-  }
-  api.endpoint('api/orders/tradeGoods', tradeOrder('goods', 'users_goods_id'))
-  api.endpoint('api/orders/tradeBox', tradeOrder('box', 'users_box_id'))
+  const tradeOrder =
+    <F extends 'users_goods_id' | 'users_box_id'>(kind: ItemKind, field: F) =>
+    (call: Call<F>) => {
+      const user = call.user()
+      const ownedId = call.input.int(field, { min: 1 })
+      return placeTradeOrder(orders(), user, kind, ownedId)
+    }
+  api.endpoint(contract.tradeGoods, tradeOrder('goods', 'users_goods_id'))
+  api.endpoint(contract.tradeBox, tradeOrder('box', 'users_box_id'))
 
   // ── The cashier ───────────────────────────────────────────────────────────
 
-  const payRoutes = (kind: ItemKind, detail: string, pay: string) => {
+  const payRoutes = (kind: ItemKind, detail: typeof contract.goodsOrderDetail, pay: typeof contract.goodsPay) => {
     api.endpoint(detail, (call) => orderRecord(orders(), call.user().id, kind, call.input.int('id', { min: 1 })))
     api.endpoint(pay, async (call) => {
       const user = call.user()
@@ -109,91 +120,96 @@ export default function ordersRoutes(api: Api): void {
       throw refuse('不支持的支付方式')
     })
   }
-  payRoutes('goods', 'api/orders/goodsOrderDetail', 'api/orders/goodsPay')
-  payRoutes('box', 'api/orders/boxOrderDetail', 'api/orders/boxPay')
+  payRoutes('goods', contract.goodsOrderDetail, contract.goodsPay)
+  payRoutes('box', contract.boxOrderDetail, contract.boxPay)
 
   // ── The order lists ───────────────────────────────────────────────────────
 
-  const orderList = (kind: ItemKind) => (call: Call) => {
+  const orderList = (kind: ItemKind) => (call: CallOf<typeof contract.goodsOrderList>) => {
     const user = call.user()
     const state = call.input.has('status') ? call.input.int('status', { min: 0, max: 2 }) : undefined
     return orderPage(orders(), user.id, kind, { state, ...call.input.paging() })
   }
-  api.endpoint('api/orders/goodsOrderList', orderList('goods'))
-  api.endpoint('api/orders/boxOrderList', orderList('box'))
+  api.endpoint(contract.goodsOrderList, orderList('goods'))
+  api.endpoint(contract.boxOrderList, orderList('box'))
 
-  const cancel = (kind: ItemKind) => (call: Call) => {
+  const cancel = (kind: ItemKind) => (call: Call<'id'>) => {
     const user = call.user()
     cancelOrder(orders(), user.id, kind, call.input.int('id', { min: 1, missing: '缺少参数：id' }))
     return null
   }
-  api.endpoint('api/orders/goodsOrderCancel', cancel('goods'))
-  api.endpoint('api/orders/boxOrderCancel', cancel('box'))
+  api.endpoint(contract.goodsOrderCancel, cancel('goods'))
+  api.endpoint(contract.boxOrderCancel, cancel('box'))
 
   // ── What the user owns ────────────────────────────────────────────────────
 
-  const shareList = (kind: ItemKind) => (call: Call) => {
-    const user = call.user()
-    const status = call.input.has('status') ? call.input.int('status', { min: 1, max: 6 }) : undefined
-    return holdings(db, user.id, kind, clock.now(), status)
-  }
-  api.endpoint('api/orders/goodsShareList', shareList('goods'))
-  api.endpoint('api/orders/boxShareList', shareList('box'))
+  const shareList =
+    <K extends ItemKind>(kind: K) =>
+    (call: Call<'status'>) => {
+      const user = call.user()
+      const status = call.input.has('status') ? call.input.int('status', { min: 1, max: 6 }) : undefined
+      return holdings(db, user.id, kind, clock.now(), status)
+    }
+  api.endpoint(contract.goodsShareList, shareList('goods'))
+  api.endpoint(contract.boxShareList, shareList('box'))
 
   /** A copy list: of one item (`goods_id` / `box_id`), of one status, paged when `page` is sent. */
-  const copyList = (kind: ItemKind, key: string) => (call: Call) => {
-    const user = call.user()
-    const { input } = call
-    return {
-      data: copyTiles(orders(), user.id, kind, {
-        itemId: input.has(key) ? input.int(key, { min: 1 }) : undefined,
-        status: input.has('status') ? input.int('status', { min: 1, max: 6 }) : undefined,
-        paging: input.has('page') ? input.paging() : undefined,
-      }),
+  const copyList =
+    <K extends ItemKind, F extends 'goods_id' | 'box_id'>(kind: K, key: F) =>
+    (call: Call<F | 'status' | 'page' | 'pagesize'>) => {
+      const user = call.user()
+      const { input } = call
+      return {
+        data: copyTiles(orders(), user.id, kind, {
+          itemId: input.has(key) ? input.int(key, { min: 1 }) : undefined,
+          status: input.has('status') ? input.int('status', { min: 1, max: 6 }) : undefined,
+          paging: input.has('page') ? input.paging() : undefined,
+        }),
+      }
     }
-  }
-  api.endpoint('api/orders/usersGoodsList', copyList('goods', 'goods_id'))
-  api.endpoint('api/orders/usersBoxList', copyList('box', 'box_id'))
+  api.endpoint(contract.usersGoodsList, copyList('goods', 'goods_id'))
+  api.endpoint(contract.usersBoxList, copyList('box', 'box_id'))
 
-  api.endpoint('api/orders/usersGoodsDetail', (call) =>
+  api.endpoint(contract.usersGoodsDetail, (call) =>
     ownedGoodsDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
   )
-  api.endpoint('api/orders/userBoxDetail', (call) =>
+  api.endpoint(contract.userBoxDetail, (call) =>
     ownedBoxDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
   )
 
-  api.endpoint('api/orders/boxOpen', (call) => openBox(orders(), call.user().id, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.boxOpen, (call) => openBox(orders(), call.user().id, call.input.int('id', { min: 1 })))
 
   // ── The owner's actions ───────────────────────────────────────────────────
 
-  const target = (call: Call, kind: ItemKind): OwnerRequest => ({
+  const target = (call: Call<'id'>, kind: ItemKind): OwnerRequest => ({
     user: call.user(),
     kind,
     id: call.input.int('id', { min: 1, missing: '缺少参数：id', invalid: '参数格式不正确：id' }),
   })
-  const password = (call: Call) => call.input.optionalText('pay_password', { max: 64, invalid: '支付密码错误' })
-  const price = (call: Call) =>
+  const password = (call: Call<'pay_password'>) =>
+    call.input.optionalText('pay_password', { max: 64, invalid: '支付密码错误' })
+  const price = (call: Call<'price'>) =>
     resalePrice(call.input.optionalText('price', { max: 32, invalid: '价格格式不正确，最多保留两位小数' }))
 
   for (const kind of ['goods', 'box'] as const) {
-    const paths = actionPaths[kind]
-    api.endpoint(paths.sale, async (call) => {
+    const endpoints = actionEndpoints[kind]
+    api.endpoint(endpoints.sale, async (call) => {
       const request = target(call, kind)
       await putOnSale(orders(), request, price(call), password(call))
       return null
     })
-    api.endpoint(paths.price, async (call) => {
+    api.endpoint(endpoints.price, async (call) => {
       const request = target(call, kind)
       await changePrice(orders(), request, price(call), password(call))
       return null
     })
-    api.endpoint(paths.show, (call) => {
+    api.endpoint(endpoints.show, (call) => {
       const request = target(call, kind)
       const isShow = call.input.int('is_show', { min: 0, max: 1, missing: '缺少参数：is_show' }) as 0 | 1
       setVisibility(orders(), request, isShow)
       return null
     })
-    api.endpoint(paths.transfer, async (call) => {
+    api.endpoint(endpoints.transfer, async (call) => {
       const request = target(call, kind)
       const phone = call.input.optionalText('phone', { max: 20, invalid: '请输入正确的手机号码' })
       await giveAway(orders(), request, phone, password(call))
@@ -202,6 +218,6 @@ export default function ordersRoutes(api: Api): void {
   }
 
   // The gift records answer a plain list, not wrapped in `data`.
-  api.endpoint('api/orders/goodsTransferList', (call) => transferRecords(db, call.user().id, 'goods'))
-  api.endpoint('api/orders/boxTransferList', (call) => transferRecords(db, call.user().id, 'box'))
+  api.endpoint(contract.goodsTransferList, (call) => transferRecords(db, call.user().id, 'goods'))
+  api.endpoint(contract.boxTransferList, (call) => transferRecords(db, call.user().id, 'box'))
 }

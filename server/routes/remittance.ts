@@ -1,6 +1,7 @@
 import type { Api } from '../http/api'
 import { refuse } from '../domain/shared/refusal'
 import { placeRecharge, rechargeOptions } from '../domain/wallet/recharge'
+import * as contract from '../../contract/endpoints/remittance'
 
 /** The recharge scene of the app's recharge page. */
 const APP_RECHARGE = 3
@@ -8,14 +9,14 @@ const APP_RECHARGE = 3
 export default function remittanceRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx
 
-  api.endpoint('api/remittance/remittanceList', (call) => {
+  api.endpoint(contract.remittanceList, (call) => {
     call.user()
     const scene = call.input.optionalInt('type', APP_RECHARGE, { invalid: '充值类型不正确' })
     if (scene !== APP_RECHARGE) throw refuse('充值类型不正确')
     return rechargeOptions(db)
   })
 
-  api.endpoint('api/remittance/remittance', (call) => {
+  api.endpoint(contract.remittance, (call) => {
     const user = call.user()
     const method = call.input.int('config_id', {
       min: 1,

@@ -1,5 +1,6 @@
 import type { Api } from '../http/api'
 import { authoriseIdentity } from '../domain/account/realName'
+import * as contract from '../../contract/endpoints/sandboxIdentity'
 
 /**
  * The sandbox's stand-in for the identity provider: the simulated identity sheet reports here the name
@@ -7,7 +8,7 @@ import { authoriseIdentity } from '../domain/account/realName'
  * code that the app then hands to the verification request.
  */
 export default function sandboxIdentityRoutes(api: Api): void {
-  api.endpoint('sandbox/identity/authorize', (call) => ({
+  api.endpoint(contract.authorize, (call) => ({
     auth_code: authoriseIdentity(api.ctx, call.input.optionalText('target_id'), {
       name: call.input.optionalText('name', { max: 40 }),
       card: call.input.optionalText('card', { max: 40 }),

@@ -1,6 +1,7 @@
 import type { Api } from '../http/api'
 import { confirmAsPayer, currentOrders, settleAppPayment } from '../domain/sale/orders'
 import { confirmRechargeAsPayer, rechargeByRef, settleRechargeNotice } from '../domain/wallet/recharge'
+import * as contract from '../../contract/endpoints/sandboxPayments'
 
 const REF = /^[0-9a-f]{32}$/
 
@@ -13,7 +14,7 @@ export default function sandboxPaymentRoutes(api: Api): void {
   const { ctx } = api
   const { db, clock, settings } = ctx
 
-  api.endpoint('sandbox/pay/confirm', (call) => {
+  api.endpoint(contract.confirm, (call) => {
     const payer = call.user()
     const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
     // A reference is a recharge's or an order's payment.
@@ -22,7 +23,7 @@ export default function sandboxPaymentRoutes(api: Api): void {
     return null
   })
 
-  api.endpoint('sandbox/pay/notify', (call) => {
+  api.endpoint(contract.notify, (call) => {
     const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
     const amount = call.input.int('amount', { min: 0 })
     const sign = call.input.text('sign', { pattern: /^[0-9a-f]{64}$/, invalid: '支付通知无效' })

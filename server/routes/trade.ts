@@ -1,15 +1,16 @@
 // api/trade/*: the market hall of each kind and a listing's detail. Ordering a listing is api/orders/trade*.
 
-import type { Api, Call } from '../http/api'
+import type { Api, CallOf } from '../http/api'
 import { refuse } from '../domain/shared/refusal'
 import { boxListing, goodsListing, marketPage, type MarketCriteria } from '../domain/market/market'
 import { currentOrders } from '../domain/sale/orders'
 import type { ItemKind } from '../domain/sale/saleItems'
+import * as contract from '../../contract/endpoints/trade'
 
 const ORDER = { pattern: /^[12]$/, invalid: '排序方式不正确' }
 
 /** The hall's criteria: a search text, at most one sort order, the categories. */
-function criteriaOf(call: Call): MarketCriteria {
+function criteriaOf(call: CallOf<typeof contract.tradeGoodsList>): MarketCriteria {
   const { input } = call
   const search = input.optionalText('search', { max: 50, invalid: '搜索内容过长' })
   const time = input.optionalText('time_order', ORDER)
@@ -28,14 +29,16 @@ function criteriaOf(call: Call): MarketCriteria {
 export default function tradeRoutes(api: Api): void {
   const orders = () => currentOrders(api.ctx)
 
-  const hall = (kind: ItemKind) => (call: Call) => {
-    const paging = call.input.paging()
-    const criteria = criteriaOf(call)
-    return marketPage(orders(), kind, criteria, paging)
-  }
-  api.endpoint('api/trade/tradeGoodsList', hall('goods'))
-  api.endpoint('api/trade/tradeBoxList', hall('box'))
+  const hall =
+    <K extends ItemKind>(kind: K) =>
+    (call: CallOf<typeof contract.tradeGoodsList>) => {
+      const paging = call.input.paging()
+      const criteria = criteriaOf(call)
+      return marketPage(orders(), kind, criteria, paging)
+    }
+  api.endpoint(contract.tradeGoodsList, hall('goods'))
+  api.endpoint(contract.tradeBoxList, hall('box'))
 
-  api.endpoint('api/trade/goodsDetail', (call) => goodsListing(orders(), call.input.int('users_goods_id', { min: 1 })))
-  api.endpoint('api/trade/boxDetail', (call) => boxListing(orders(), call.input.int('users_box_id', { min: 1 })))
+  api.endpoint(contract.goodsDetail, (call) => goodsListing(orders(), call.input.int('users_goods_id', { min: 1 })))
+  api.endpoint(contract.boxDetail, (call) => boxListing(orders(), call.input.int('users_box_id', { min: 1 })))
 }

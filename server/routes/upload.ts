@@ -1,12 +1,13 @@
 import type { Api } from '../http/api'
 import { refuse } from '../domain/shared/refusal'
 import { storePicture, uploadTooLarge } from '../domain/account/uploads'
+import * as contract from '../../contract/endpoints/upload'
 
 export default function uploadRoutes(api: Api): void {
   const { ctx } = api
 
   api.upload(
-    'api/upload/image',
+    contract.image,
     { maxBytes: ctx.settings.uploadMaxBytes, tooLarge: uploadTooLarge(ctx) },
     async (call, readFile) => {
       const user = call.user()

@@ -11,11 +11,12 @@ import { PosterCache, registerAddress } from '../domain/community/invitePoster'
 import { claimAward } from '../domain/community/rewards'
 import { ranking, teamMembers } from '../domain/community/team'
 import { currentOrders } from '../domain/sale/orders'
+import * as contract from '../../contract/endpoints/user'
 
 /** Invitation codes as the service makes them: letters and digits only. */
 const INVITE_CODE = /^[A-Z0-9]{1,16}$/
 
-function passwordChange(call: Call): PasswordChange {
+function passwordChange(call: Call<'password' | 'password_re' | 'code'>): PasswordChange {
   return {
     password: call.input.optionalText('password'),
     password_re: call.input.optionalText('password_re'),
@@ -27,19 +28,19 @@ export default function userRoutes(api: Api): void {
   const { ctx } = api
   const { db, settings } = ctx
 
-  api.endpoint('api/user/userInfo', (call) => userRecord(db, call.user()))
+  api.endpoint(contract.userInfo, (call) => userRecord(db, call.user()))
 
-  api.endpoint('api/user/updatePassword', async (call) => {
+  api.endpoint(contract.updatePassword, async (call) => {
     await changePassword(ctx, call.user(), call.token, passwordChange(call))
     return null
   })
 
-  api.endpoint('api/user/updatePayPassword', async (call) => {
+  api.endpoint(contract.updatePayPassword, async (call) => {
     await changePayPassword(ctx, call.user(), passwordChange(call))
     return null
   })
 
-  api.endpoint('api/user/award', (call) => {
+  api.endpoint(contract.award, (call) => {
     const user = call.user()
     const type = call.input.int('type', { missing: '请选择奖励', invalid: '请选择奖励', min: 1, max: 3 })
     claimAward(currentOrders(ctx), user.id, type)
@@ -48,9 +49,9 @@ export default function userRoutes(api: Api): void {
 
   // ── Real-name authentication ──────────────────────────────────────────────
 
-  api.endpoint('api/user/infoStr', (call) => ({ infoStr: issueAuthInfo(ctx, call.user()) }))
+  api.endpoint(contract.infoStr, (call) => ({ infoStr: issueAuthInfo(ctx, call.user()) }))
 
-  api.endpoint('api/user/aliAuth', (call) => {
+  api.endpoint(contract.aliAuth, (call) => {
     const user = call.user()
     verifyRealName(ctx, user, call.input.optionalText('code'), {
       name: call.input.optionalText('name', { max: 40, invalid: '请输入正确的真实姓名' }),
@@ -61,13 +62,13 @@ export default function userRoutes(api: Api): void {
 
   // ── Profile and feedback ──────────────────────────────────────────────────
 
-  api.endpoint('api/user/editUserInfo', (call) => {
+  api.endpoint(contract.editUserInfo, (call) => {
     const user = call.user()
     editProfile(ctx, user, call.input.optionalText('nick_name', { max: 200 }), call.input.optionalText('head_image'))
     return null
   })
 
-  api.endpoint('api/user/feedback', (call) => {
+  api.endpoint(contract.feedback, (call) => {
     const user = call.user()
     submitFeedback(ctx, user, {
       content: call.input.optionalText('content', { max: 5000 }),
@@ -82,14 +83,14 @@ export default function userRoutes(api: Api): void {
   const posters = new PosterCache()
   const appUrl = (origin: string) => settings.appUrl ?? `${origin}/`
 
-  api.endpoint('api/user/team', (call) => teamMembers(db, call.user().id))
+  api.endpoint(contract.team, (call) => teamMembers(db, call.user().id))
 
-  api.endpoint('api/user/ranking', (call) => {
+  api.endpoint(contract.ranking, (call) => {
     call.user()
     return ranking(db)
   })
 
-  api.endpoint('api/user/share', (call) => {
+  api.endpoint(contract.share, (call) => {
     const code = call.user().invite_code
     return {
       qr_code_image: `media/invite/${encodeURIComponent(code)}.jpg`,
@@ -99,7 +100,7 @@ export default function userRoutes(api: Api): void {
 
   // The picture is opened without the sign-in token (as a page background, or downloaded), and it
   // shows nothing but the code that it is meant to spread; only codes of existing users are drawn.
-  api.picture('/media/invite/:file', async ({ file = '' }, request) => {
+  api.picture('/media/invite/:file', 'The invitation picture of a user’s code', async ({ file = '' }, request) => {
     const code = /^(.+)\.jpg$/.exec(file)?.[1] ?? ''
     if (!INVITE_CODE.test(code) || !db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return undefined
     return posters.poster(code, registerAddress(appUrl(originOf(request)), code))

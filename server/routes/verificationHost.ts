@@ -4,12 +4,13 @@
 import type { Api } from '../http/api'
 import { refuse } from '../domain/shared/refusal'
 import { answerChallenge, openChallenge, parseTrack } from '../domain/account/verification'
+import * as contract from '../../contract/endpoints/verificationHost'
 
 export default function verificationHostRoutes(api: Api): void {
-  api.endpoint('verify5/challenge', (call) => openChallenge(api.ctx, call.input.text('app_token')), { limit: 'verify' })
+  api.endpoint(contract.challenge, (call) => openChallenge(api.ctx, call.input.text('app_token')), { limit: 'verify' })
 
   api.endpoint(
-    'verify5/answer',
+    contract.answer,
     (call) => {
       const track = parseTrack(call.input.text('track', { max: 20_000 }))
       if (!track) throw refuse('验证数据格式不正确')

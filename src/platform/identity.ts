@@ -1,5 +1,6 @@
 import type { IdentityAuthResult, IdentityPlugin, Transport } from './types'
 import { readEnvelope, codeOf } from './envelope'
+import { EnvelopeCode } from '../../contract/codes'
 
 /** The name the identity-authorisation plugin is loaded by. */
 export const IDENTITY_PLUGIN = 'PP-Alipay'
@@ -37,7 +38,7 @@ export function createSimulatedIdentity(deps: SimulatedIdentityDeps): IdentityPl
       })
       const envelope = answer.status === 200 ? readEnvelope(answer.body) : undefined
       const code = (envelope?.data as { auth_code?: unknown } | null | undefined)?.auth_code
-      if (codeOf(envelope) === 1 && typeof code === 'string') {
+      if (codeOf(envelope) === EnvelopeCode.ok && typeof code === 'string') {
         return { resultStatus: '9000', memo: '', data: { authCode: code } }
       }
       return { resultStatus: '4000', memo: typeof envelope?.msg === 'string' ? envelope.msg : '授权失败', data: {} }

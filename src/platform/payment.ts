@@ -1,5 +1,6 @@
 import { codeOf, readEnvelope } from './envelope'
 import type { Payment, PaymentProvider, Transport } from './types'
+import { EnvelopeCode } from '../../contract/codes'
 
 /** A plain browser has no app payments; the cashier reports the refusal like any failed payment. */
 export const unavailablePayment: Payment = {
@@ -53,7 +54,7 @@ export function createSimulatedPayment(deps: SimulatedPaymentDeps): Payment {
         body: new URLSearchParams({ ref }).toString(),
         timeoutMs: deps.timeoutMs,
       })
-      if (answer.status !== 200 || codeOf(readEnvelope(answer.body)) !== 1) throw new Error('支付失败')
+      if (answer.status !== 200 || codeOf(readEnvelope(answer.body)) !== EnvelopeCode.ok) throw new Error('支付失败')
     },
   }
 }

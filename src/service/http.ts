@@ -7,6 +7,7 @@ import { config } from '../app/config'
 import { codeOf, readEnvelope } from '../platform/envelope'
 import type { KeyValueStore, Transport, TransportRequest, TransportResponse } from '../platform/types'
 import { BEFORE_DETOUR_MS } from '../platform/delays'
+import { EnvelopeCode } from '../../contract/codes'
 
 export type Fields = Record<string, string | number | boolean | null | undefined | Array<string | number>>
 export type Method = 'GET' | 'POST'
@@ -103,19 +104,19 @@ export async function settle<T>(deps: Pick<HttpDeps, 'ui' | 'nav'>, sending: Pro
   const envelope = readEnvelope(answer.body)
   const msg = typeof envelope?.msg === 'string' ? envelope.msg : ''
   switch (codeOf(envelope)) {
-    case 1:
+    case EnvelopeCode.ok:
       return (envelope?.data ?? null) as T
-    case 0:
+    case EnvelopeCode.refused:
       deps.ui.toast(msg)
       throw new ServiceRefusal(msg)
-    case 401:
+    case EnvelopeCode.notSignedIn:
       deps.nav.reLaunch('pages/login/index')
       throw new ServiceRefusal(msg)
-    case 403:
+    case EnvelopeCode.needsRealName:
       deps.ui.toast('请先实名认证!')
       setTimeout(() => deps.nav.push('pages/my/realAuth'), BEFORE_DETOUR_MS)
       throw new ServiceRefusal(msg)
-    case 405:
+    case EnvelopeCode.needsPayPassword:
       deps.ui.toast('请先设置支付密码!')
       setTimeout(() => deps.nav.push('pages/my/reset_payPsd'), BEFORE_DETOUR_MS)
       throw new ServiceRefusal(msg)

@@ -1,343 +1,109 @@
-// Records exactly as the service sends them (its field names, snake_case). Each page reads only the
-// fields it shows; numbers may arrive as text, so views show them as they come.
+// Records exactly as the service sends them (its field names, snake_case), taken from the contract
+// the service answers by: a field renamed there fails the type check here. Each page reads only the
+// fields it shows, and reads answers without trusting their shape (service/answers.ts): a number may
+// arrive as its text from a service other than the sandbox, so views show numbers as they come. Only
+// types come from the contract, so the app's code carries no schema library.
 
-type Num = number | string
+import type { Static, TSchema } from 'typebox'
+import type * as account from '../../contract/records/account'
+import type * as boxes from '../../contract/records/boxes'
+import type * as community from '../../contract/records/community'
+import type * as forge from '../../contract/records/forge'
+import type * as market from '../../contract/records/market'
+import type * as owned from '../../contract/records/owned'
+import type * as sale from '../../contract/records/sale'
+import type * as wallet from '../../contract/records/wallet'
+import type { Paged } from '../../contract/schema'
 
-/** A collectible as the lists show it (home list, category page). */
-export interface GoodsCard {
-  id: Num
-  image: string
-  name: string
-  goods_type: Num
-  count: Num
-  status: Num
-  status_text: string
-  diff_time: Num
-  goods_category_name?: string
-  stock: Num
-  label?: string
-  author_image?: string
-  author_name?: string
-  price: string
-}
+/** A record as the app reads it: the contract's fields, each number possibly sent as its text. */
+export type Received<T> = T extends number
+  ? number | string
+  : T extends (infer E)[]
+    ? Received<E>[]
+    : T extends object
+      ? { [K in keyof T]: Received<T[K]> }
+      : T
+
+type Record_<S extends TSchema> = Received<Static<S>>
 
 /** One page of a list answered as a record whose `data` holds the entries. */
-export interface PagedAnswer<T> {
-  data: T[]
-  total?: Num
-  current_page?: Num
-  last_page?: Num
-}
+export type PagedAnswer<T> = Omit<Record_<ReturnType<typeof Paged<TSchema>>>, 'data'> & { data: T[] }
 
-export interface BannerEntry {
-  id: Num
-  image: string
-  name: string
-  title: string
-}
+export type UserRecord = Record_<typeof account.UserRecord>
+export type HelpContent = Record_<typeof account.HelpContent>
+export type ServerConfig = Record_<typeof account.ServerConfig>
+export type AuthInfo = Record_<typeof account.AuthInfo>
+export type Uploaded = Record_<typeof account.Uploaded>
 
-export interface BannerDetail {
-  type: Num
-  content: string
-  url: string
-}
+export type GoodsCard = Record_<typeof sale.GoodsCard>
+export type GoodsDetail = Record_<typeof sale.GoodsDetail>
+export type DrawDetail = Record_<typeof sale.DrawDetail>
+export type PlacedOrder = Record_<typeof sale.PlacedOrder>
+export type CashierOrder = Record_<typeof sale.CashierOrder>
+export type CategoryEntry = Record_<typeof sale.CategoryEntry>
+export type CategoryDetail = Record_<typeof sale.CategoryDetail>
+export type OrderRow = Record_<typeof sale.OrderRow>
 
-export interface CategoryEntry {
-  id: Num
-  image: string
-  name: string
-}
+export type BannerEntry = Record_<typeof community.Banner>
+export type BannerDetail = Record_<typeof community.BannerDetail>
+export type NoticeEntry = Record_<typeof community.NoticeEntry>
+export type NoticeDetail = Record_<typeof community.NoticeDetail>
+export type ArticleEntry = Record_<typeof community.ArticleEntry>
+export type ArticleDetail = Record_<typeof community.ArticleDetail>
+export type CalendarGoods = Record_<typeof community.CalendarGoods>
+export type CalendarSlot = Record_<typeof community.CalendarSlot>
+export type CalendarDay = Record_<typeof community.CalendarDay>
+export type TeamMember = Record_<typeof community.TeamMember>
+export type RankingEntry = Record_<typeof community.RankingEntry>
+export type Invitation = Record_<typeof community.Invitation>
+export type RankInfo = Record_<typeof community.RankInfo>
+export type MemberTasks = Record_<typeof community.MemberTasks>
+export type AwardChoices = Record_<typeof community.AwardChoices>
+export type LuckyPrize = Record_<typeof community.LuckyPrize>
+export type LuckyWin = Record_<typeof community.LuckyWin>
+export type LuckySpin = Record_<typeof community.LuckySpin>
+export type GoodsOffer = Record_<typeof community.GoodsOffer>
+export type BoxOffer = Record_<typeof community.BoxOffer>
+export type GoodsOfferDetail = Record_<typeof community.GoodsOfferDetail>
+export type BoxOfferDetail = Record_<typeof community.BoxOfferDetail>
 
-export interface CategoryDetail {
-  name: string
-  images: string
-  content: string
-}
+export type MarketGoodsRow = Record_<typeof market.MarketGoodsRow>
+export type MarketBoxRow = Record_<typeof market.MarketBoxRow>
+export type GoodsListing = Record_<typeof market.GoodsListing>
+export type BoxListing = Record_<typeof market.BoxListing>
+export type FeeRecord = Record_<typeof market.FeeRecord>
 
-/** A shop notice (the notice bar and the notice list). */
-export interface NoticeEntry {
-  id: Num
-  title: string
-}
+export type AccountRecord = Record_<typeof wallet.AccountRecord>
+export type Bill = Record_<typeof wallet.Bill>
+export type RechargeMethod = Record_<typeof wallet.RechargeMethod>
+export type RechargeOptions = Record_<typeof wallet.RechargeOptions>
+export type RechargeOrder = Record_<typeof wallet.RechargeOrder>
+export type WechatAppPayment = Record_<typeof wallet.WechatAppPayment>
+export type WechatWebPayment = Record_<typeof wallet.WechatWebPayment>
+export type PayPage = Record_<typeof wallet.PayPage>
+export type AppPayment = Record_<typeof wallet.AppPayment>
+export type WithdrawalSettings = Record_<typeof wallet.WithdrawalRules>
+export type BankCard = Record_<typeof wallet.BankCard>
+export type WithdrawalRecord = Record_<typeof wallet.WithdrawalRecord>
 
-export interface NoticeDetail {
-  title: string
-  content: string
-}
+export type BoxCard = Record_<typeof boxes.BoxCard>
+export type BoxPrize = Record_<typeof boxes.BoxPrize>
+export type BoxDetail = Record_<typeof boxes.BoxDetail>
+export type OwnedBoxDetail = Record_<typeof boxes.OwnedBoxDetail>
+export type BoxOpened = Record_<typeof boxes.BoxOpened>
 
-/** An editorial article of the home page's content tab. */
-export interface ArticleEntry {
-  id: Num
-  image: string
-  title: string
-  desc: string
-}
+/** A tile of the owner's copy lists: what tiles of both kinds have, and each kind's own fields where it is that kind. */
+export type OwnedTile = Record_<typeof owned.CopyTile> &
+  Partial<Record_<typeof owned.GoodsTile>> &
+  Partial<Record_<typeof owned.BoxTile>>
+export type TransferRecord = Record_<typeof owned.TransferRecord>
+export type GoodsHoldings = Record_<typeof owned.GoodsHoldings>
+export type BoxHoldings = Record_<typeof owned.BoxHoldings>
+export type OwnedGoodsDetail = Record_<typeof owned.OwnedGoodsDetail>
 
-export interface ArticleDetail {
-  title: string
-  create_time: string
-  content: string
-}
-
-export interface CalendarGoods {
-  image: string
-  name: string
-  stock: Num
-  price: string
-}
-
-export interface CalendarSlot {
-  time: string
-  data?: { goods?: CalendarGoods[] }[]
-}
-
-export interface CalendarDay {
-  time: string
-  data?: CalendarSlot[]
-}
-
-/** A collectible copy on the market, as the hall lists it. */
-export interface MarketGoodsRow {
-  users_goods_id: Num
-  image: string
-  name: string
-  goods_category_name?: string
-  label?: string
-  author_image?: string
-  author_name?: string
-  price: string
-}
-
-/** A blind box on the market, as the hall lists it. */
-export interface MarketBoxRow {
-  users_box_id: Num
-  image: string
-  name: string
-  price: string
-}
-
-/** A collectible copy on the market with its owner and certificate (the purchase page). */
-export interface GoodsListing {
-  image_type?: Num
-  images?: string
-  image?: string
-  name?: string
-  goods_category_name?: string
-  label?: string
-  head_image?: string
-  nick_name?: string
-  contract?: string
-  meta_data?: Num
-  attribute?: string
-  network_name?: string
-  issuer?: string
-  content?: string
-  buy_content?: string
-  price?: string
-}
-
-/** A blind box on the market with its owner and what it may hold (the purchase page). */
-export interface BoxListing {
-  image_type?: Num
-  images?: string
-  image?: string
-  name?: string
-  stock?: Num
-  head_image?: string
-  nick_name?: string
-  goods?: BoxPrize[]
-  content?: string
-  buy_content?: string
-  price?: string
-}
-
-/** The user's balance and points (`api/account/account`). */
-export interface AccountRecord {
-  account: Num
-  integral: Num
-}
-
-/** A movement of balance or points (`api/bill/billList`). */
-export interface Bill {
-  bill_type: string
-  /** 1 income, 2 expense. */
-  type: Num
-  account: Num
-  currency_name: string
-  create_time: string
-}
-
-/** A payment method a recharge may use. */
-export interface RechargeMethod {
-  id: Num
-  name: string
-  image: string
-  content: string
-}
-
-export interface RechargeOptions {
-  price: Num[]
-  pay: RechargeMethod[]
-}
-
-/** A recharge order: the method's payment data and the order's identifier. */
-export interface RechargeOrder {
-  pay: unknown
-  order_id: Num
-}
-
-export interface WithdrawalSettings {
-  rate: Num
-  min: Num
-  max: Num
-  content: string
-}
-
-export interface BankCard {
-  id: Num
-  bank_name: string
-  bank_number: string
-  bank_owner: string
-}
-
-export interface WithdrawalRecord {
-  id?: Num
-  /** 0 pending, 1 done, 2 refused. */
-  status: Num
-  /** 1 WeChat, 2 Alipay, 3 bank card. */
-  type: Num
-  bank_name: string
-  bank_number: string
-  account: Num
-  reality_account: Num
-  create_time: string
-  refuse: string
-}
-
-/** A blind box as the hall's cards show it. */
-export interface BoxCard {
-  id: Num
-  image: string
-  name: string
-  status: Num
-  status_text: string
-  diff_time?: Num
-  /** Sale kind of the box, as `goods_type` is for a collectible. */
-  box_type?: Num
-  count?: Num
-  stock: Num
-  price: string
-}
-
-/** A collectible a blind box may hold: `price` its value, `rate` its chance in percent. */
-export interface BoxPrize {
-  image: string
-  name: string
-  price: string
-  rate: Num
-}
-
-/** A tile of the owner's copy lists (a collectible copy or an owned box). */
-export interface OwnedTile {
-  id: Num
-  image: string
-  name: string
-  price: string
-  status: Num
-  status_text: string
-  is_show: Num
-  label?: string
-  goods_category_name?: string
-  author_image?: string
-  author_name?: string
-}
-
-/** A purchase order as the order page lists it. */
-export interface OrderRow {
-  /** The order, to cancel it. */
-  id: Num
-  /** The order, to pay it. */
-  order_id: Num
-  order_num: string
-  image: string
-  name: string
-  price: string
-  /** 0 awaiting payment, 1 paid, 2 closed. */
-  status: Num
-}
-
-/** A gift the user made (`type` 1, to `target_phone`) or received (`type` 2, from `phone`). */
-export interface TransferRecord {
-  image: string
-  name: string
-  price: string
-  type: Num
-  phone: string
-  target_phone: string
-  create_time: string
-}
-
-/** A forge recipe as the forge hall lists it. */
-export interface ForgeSummary {
-  id: Num
-  image: string
-  name: string
-  status: Num
-  status_text: string
-  diff_time: Num
-  users_number: Num
-  number: Num
-  end_time: string
-}
-
-/** One material a recipe takes, with how many of it the user holds. */
-export interface ForgeMaterial {
-  image: string
-  name: string
-  price: string
-  users_number: Num
-  number: Num
-}
-
-export interface ForgeDetail {
-  name?: string
-  goods_category_name?: string
-  label?: string
-  image_type?: Num
-  images?: string
-  image?: string
-  goods?: ForgeMaterial[]
-  content?: string
-  buy_content?: string
-  /** 1: enough of every material, the user may forge now; 0: not enough. */
-  is_forge?: Num
-}
-
-/** The outcome of a forge: `is_success` 1 with the collectible obtained, anything else a failure. */
-export interface ForgeResult {
-  is_success?: Num
-  image?: string
-  name?: string
-  price?: string
-}
-
-/** A held collectible that recipes take, with how many copies the user holds. */
-export interface MaterialHolding {
-  image: string
-  name: string
-  price: string
-  count: Num
-}
-
-export interface ForgeRecord {
-  id: Num
-  image: string
-  name: string
-  price: string
-  /** 0 failed, 1 succeeded. */
-  status: Num
-  /** 1: a success whose physical counterpart may be claimed. */
-  is_physical?: Num
-  /** 1: the physical counterpart has been claimed. */
-  is_claimed?: Num
-}
+export type ForgeSummary = Record_<typeof forge.ForgeSummary>
+export type ForgeMaterial = Record_<typeof forge.ForgeMaterial>
+export type ForgeDetail = Record_<typeof forge.ForgeDetail>
+export type ForgeResult = Record_<typeof forge.ForgeResult>
+export type MaterialHolding = Record_<typeof forge.MaterialHolding>
+export type ForgeRecord = Record_<typeof forge.ForgeRecord>

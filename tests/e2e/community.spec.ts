@@ -55,7 +55,7 @@ test('a spin stops on the prize the service drew, toasts it and leaves one draw 
       .pluck()
       .get(demoPhones.seller) as string | undefined
   await expect.poll(won).toBeTruthy()
-  await expect(page.locator('.van-toast', { hasText: won()! })).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator('.app-toast', { hasText: won()! })).toBeVisible({ timeout: 15_000 })
   await expect(left).toHaveText(`剩余抽奖次数:${before - 1}次`)
   // The board holds the spin's own win without a reload.
   await expect(wheel.locator('.luck__line', { hasText: '138****0003' }).first()).toContainText(won()!)

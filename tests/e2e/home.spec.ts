@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
-import type { Sandbox } from '../support/sandbox'
+import { startSandbox, type Sandbox } from '../support/sandbox'
 import { startSession } from '../../server/domain/account/sessions'
 import { secretHashNow } from '../../server/domain/shared/secrets'
 
@@ -59,23 +59,30 @@ test('home shows the shop window and pages on at the bottom', async ({ page }) =
 })
 
 test('a card of a sale that opens soon counts down and keeps its badge', async ({ page }) => {
-  await openApp(page)
-  const badge = cards(page).first().locator('.status-badge')
-  await expect(badge).toContainText('即将开售')
-  const timer = badge.getByRole('timer')
-  const seconds = async () => {
-    const [h, m, s] = (await timer.innerText()).replace(/\s/g, '').split(':').map(Number)
-    return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0)
+  // A shop of its own: the first card's sale opens minutes after the shop is made, which a shop that
+  // served other tests first may have passed.
+  const shop = await startSandbox()
+  try {
+    await page.goto(shop.url)
+    await expect(page.locator('#launch')).toHaveCount(0)
+    const badge = cards(page).first().locator('.status-badge')
+    await expect(badge).toContainText('即将开售')
+    const timer = badge.getByRole('timer')
+    const seconds = async () => {
+      const [h, m, s] = (await timer.innerText()).replace(/\s/g, '').split(':').map(Number)
+      return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0)
+    }
+    const answer = await page.request.get(`${shop.url}api/goods/goodsList?page=1&pagesize=10`)
+    const left = Number(((await answer.json()) as { data: { data: { diff_time: number }[] } }).data.data[0]!.diff_time)
+    expect(left).toBeGreaterThan(0)
+    const first = await seconds()
+    expect(first).toBeGreaterThan(left - 10)
+    expect(first).toBeLessThanOrEqual(left + 1)
+    await expect.poll(seconds, { timeout: 5000 }).toBeLessThan(first)
+    await expect(badge).toContainText('即将开售')
+  } finally {
+    await shop.stop()
   }
-  // The sandbox serves other tests first, so the time left is whatever the service says now.
-  const answer = await page.request.get('./api/goods/goodsList?page=1&pagesize=10')
-  const left = Number(((await answer.json()) as { data: { data: { diff_time: number }[] } }).data.data[0]!.diff_time)
-  expect(left).toBeGreaterThan(0)
-  const first = await seconds()
-  expect(first).toBeGreaterThan(left - 10)
-  expect(first).toBeLessThanOrEqual(left + 1)
-  await expect.poll(seconds, { timeout: 5000 }).toBeLessThan(first)
-  await expect(badge).toContainText('即将开售')
 })
 
 test('the three tabs show the collectibles, the sale calendar and the articles', async ({ page }) => {

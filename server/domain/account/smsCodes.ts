@@ -6,9 +6,11 @@ import type { ServiceContext } from '../../context'
 import { refuse, Refusal } from '../shared/refusal'
 import { secretHash, secretMatches } from '../shared/secrets'
 import { findUserByPhone } from './users'
+import { SmsPurpose } from '../../../contract/codes'
+
+export { SmsPurpose }
 
 /** What a code is for: the `type` of the code request. */
-export const SmsPurpose = { register: 1, password: 2, signIn: 3 } as const
 export type SmsType = (typeof SmsPurpose)[keyof typeof SmsPurpose]
 
 const purposeNames: Record<SmsType, string> = { 1: 'registration', 2: 'password', 3: 'sign-in' }

@@ -4,13 +4,22 @@ import type { Db } from '../../db/database'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { chinaClock, chinaDateTime, chinaDayWithWeekday, chinaMidnight } from '../shared/time'
+import type {
+  Banner,
+  BannerDetail,
+  ArticleDetail,
+  ArticleEntry,
+  NoticeDetail,
+  NoticeEntry,
+} from '../../../contract/records/community'
 
 export function bannerList(db: Db) {
-  return db.prepare('SELECT id, name, title, image FROM banners ORDER BY sort, id').all()
+  return db.prepare('SELECT id, name, title, image FROM banners ORDER BY sort, id').all() as Banner[]
 }
 
 export function bannerDetail(db: Db, id: number) {
-  const banner = db.prepare('SELECT id, name, title, image, type, content, url FROM banners WHERE id = ?').get(id)
+  const banner = db.prepare('SELECT id, name, title, image, type, content, url FROM banners WHERE id = ?').get(id) as
+    BannerDetail | undefined
   if (!banner) throw refuse('轮播图不存在')
   return banner
 }
@@ -19,17 +28,21 @@ interface Dated {
   created_at: number
 }
 
+/** A record as the store keeps it: its moment, not yet the time text the app reads. */
+type Stored<T extends { create_time: string }> = Omit<T, 'create_time'> & Dated
+
 function withCreateTime<T extends Dated>({ created_at, ...rest }: T) {
   return { ...rest, create_time: chinaDateTime(created_at) }
 }
 
 export function noticeList(db: Db) {
-  const rows = db.prepare('SELECT id, title, created_at FROM notices ORDER BY sort, id').all() as Dated[]
+  const rows = db.prepare('SELECT id, title, created_at FROM notices ORDER BY sort, id').all() as Stored<NoticeEntry>[]
   return rows.map(withCreateTime)
 }
 
 export function noticeDetail(db: Db, id: number) {
-  const row = db.prepare('SELECT id, title, content, created_at FROM notices WHERE id = ?').get(id) as Dated | undefined
+  const row = db.prepare('SELECT id, title, content, created_at FROM notices WHERE id = ?').get(id) as
+    Stored<NoticeDetail> | undefined
   if (!row) throw refuse('公告不存在')
   return withCreateTime(row)
 }
@@ -37,13 +50,13 @@ export function noticeDetail(db: Db, id: number) {
 export function articleList(db: Db) {
   const rows = db
     .prepare('SELECT id, title, image, summary AS "desc", created_at FROM articles ORDER BY sort, id')
-    .all() as Dated[]
+    .all() as Stored<ArticleEntry>[]
   return rows.map(withCreateTime)
 }
 
 export function articleDetail(db: Db, id: number) {
   const row = db.prepare('SELECT id, title, image, content, created_at FROM articles WHERE id = ?').get(id) as
-    Dated | undefined
+    Stored<ArticleDetail> | undefined
   if (!row) throw refuse('内容不存在')
   return withCreateTime(row)
 }

@@ -13,6 +13,7 @@ import { findSaleItem, itemTables, takeCopy, type ItemKind } from '../sale/saleI
 import { checkPayPassword } from '../account/guards'
 import type { UserRow } from '../account/users'
 import { spendPoints } from '../wallet/wallet'
+import type { BoxOffer, GoodsOffer } from '../../../contract/records/community'
 
 interface OfferRow {
   id: number
@@ -31,8 +32,12 @@ function findOffer(db: Db, kind: ItemKind, id: number): OfferRow {
   return offer
 }
 
+type OfferPaging = { pagesize: number; offset: number }
+
 /** One page of the shown offers of a kind, in the mall's order. */
-export function offerPage(db: Db, kind: ItemKind, paging: { pagesize: number; offset: number }) {
+export function offerPage(db: Db, kind: 'goods', paging: OfferPaging): GoodsOffer[]
+export function offerPage(db: Db, kind: 'box', paging: OfferPaging): BoxOffer[]
+export function offerPage(db: Db, kind: ItemKind, paging: OfferPaging): (GoodsOffer | BoxOffer)[] {
   // The table name comes from the fixed map, never from the request.
   const creator = kind === 'goods' ? ', item.author_image, item.author_name' : ''
   return db
@@ -43,7 +48,7 @@ export function offerPage(db: Db, kind: ItemKind, paging: { pagesize: number; of
        ORDER BY offer.sort, offer.id
        LIMIT ? OFFSET ?`,
     )
-    .all(kind, paging.pagesize, paging.offset)
+    .all(kind, paging.pagesize, paging.offset) as (GoodsOffer | BoxOffer)[]
 }
 
 export function goodsOfferDetail(db: Db, id: number) {

@@ -6,8 +6,9 @@ import { issueCopy } from '../owned/ownership'
 import type { OrderContext } from '../sale/orders'
 import { takeCopy, type ItemKind } from '../sale/saleItems'
 import { addPoints } from '../wallet/wallet'
+import { AwardType } from '../../../contract/codes'
 
-export const AwardType = { goods: 1, box: 2, points: 3 } as const
+export { AwardType }
 
 interface Offer {
   goods_id: number

@@ -10,11 +10,14 @@ import { pagedAnswer, type Paging } from '../shared/paging'
 import { containing } from '../shared/search'
 import { issueCopy } from '../owned/ownership'
 import { chinaDateTime } from '../shared/time'
+import { OwnedStatus, RecipeState } from '../../../contract/codes'
+
+export { RecipeState }
 
 /** Hall states: open, closed, every copy forged, not open yet (counting down). */
-export const RecipeState = { open: 1, ended: 2, full: 3, upcoming: 4 } as const
+type RecipeStateCode = (typeof RecipeState)[keyof typeof RecipeState]
 
-const STATE_TEXT: Record<number, string> = {
+const STATE_TEXT: Record<RecipeStateCode, string> = {
   [RecipeState.open]: '进行中',
   [RecipeState.ended]: '已结束',
   [RecipeState.full]: '已合满',
@@ -29,8 +32,8 @@ const STATE_REFUSAL: Record<number, string> = {
 }
 
 /** Ownership status of a copy the owner holds, and of one consumed by forging. */
-const HELD = 1
-const FORGED = 6
+const HELD = OwnedStatus.held
+const FORGED = OwnedStatus.ended
 
 interface RecipeRow {
   id: number

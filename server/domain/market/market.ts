@@ -14,6 +14,7 @@ import { KIND_NOUN, OwnedStatus, tables } from '../owned/ownership'
 import type { ItemKind } from '../sale/saleItems'
 import { lockListing, tradeKindOf } from './trade'
 import type { UserRow } from '../account/users'
+import type { BoxListing, MarketBoxRow, MarketGoodsRow } from '../../../contract/records/market'
 
 /** How the hall orders listings: by listing time or by price, each up (1) or down (2). */
 export interface MarketCriteria {
@@ -53,6 +54,9 @@ function listingFilter(kind: ItemKind, criteria: MarketCriteria): Filter {
   return { where: where.join(' AND '), args }
 }
 
+/** A hall's row of a kind as the app reads it. */
+type MarketRowOf<K extends ItemKind> = K extends 'goods' ? MarketGoodsRow : MarketBoxRow
+
 const LIST_COLUMNS = {
   goods: `owned.id AS users_goods_id, item.image, item.name,
     (SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id) AS goods_category_name,
@@ -61,7 +65,12 @@ const LIST_COLUMNS = {
 } as const
 
 /** One page of the shown listings of one kind, as the hall lists them. */
-export function marketPage({ db }: OrderContext, kind: ItemKind, criteria: MarketCriteria, paging: Paging) {
+export function marketPage<K extends ItemKind>(
+  { db }: OrderContext,
+  kind: K,
+  criteria: MarketCriteria,
+  paging: Paging,
+) {
   const t = tables[kind]
   const from = `FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}`
   const { where, args } = listingFilter(kind, criteria)
@@ -78,7 +87,7 @@ export function marketPage({ db }: OrderContext, kind: ItemKind, criteria: Marke
   return pagedAnswer(
     paging,
     total,
-    rows.map(({ price_cents, ...row }) => ({ ...row, price: formatCents(price_cents) })),
+    rows.map(({ price_cents, ...row }) => ({ ...row, price: formatCents(price_cents) })) as MarketRowOf<K>[],
   )
 }
 
@@ -183,7 +192,7 @@ export function boxListing(orders: OrderContext, ownedId: number) {
          boxes.content, boxes.buy_content
        FROM owned_boxes AS owned JOIN boxes ON boxes.id = owned.box_id WHERE owned.id = ?`,
     )
-    .get(ownedId) as Record<string, unknown>
+    .get(ownedId) as Omit<BoxListing, 'users_box_id' | 'head_image' | 'nick_name' | 'goods' | 'price'>
   return {
     users_box_id: listing.id,
     ...facts,

@@ -8,6 +8,8 @@ import { tables } from './ownership'
 import type { OrderContext } from '../sale/orders'
 import type { ItemKind } from '../sale/saleItems'
 import { chinaDateTime } from '../shared/time'
+import type { BoxTile, GoodsTile } from '../../../contract/records/owned'
+import { TransferType } from '../../../contract/codes'
 
 /** A collectible's series number, as its serial tag shows it ("OV0012#3/500"). */
 export function seriesNumber(goodsId: number): string {
@@ -65,6 +67,9 @@ export interface CopyFilter {
   paging?: { pagesize: number; offset: number }
 }
 
+/** A copy-list tile of a kind as the app reads it. */
+type TileOf<K extends ItemKind> = K extends 'goods' ? GoodsTile : BoxTile
+
 interface TileRow {
   id: number
   item_id: number
@@ -86,7 +91,12 @@ interface TileRow {
  * order), then the ones that have left them, newest first within each. A copy still being issued
  * reads "发放中".
  */
-export function copyTiles({ db, now }: OrderContext, userId: number, kind: ItemKind, filter: CopyFilter) {
+export function copyTiles<K extends ItemKind>(
+  { db, now }: OrderContext,
+  userId: number,
+  kind: K,
+  filter: CopyFilter,
+): TileOf<K>[] {
   const t = tables[kind]
   const where = ['owned.user_id = ?']
   const args: unknown[] = [now, userId]
@@ -120,7 +130,7 @@ export function copyTiles({ db, now }: OrderContext, userId: number, kind: ItemK
     [t.num]: num,
     price: formatCents(price_cents),
     status_text: issuing ? '发放中' : statusCaption(kind, row.status),
-  }))
+  })) as TileOf<K>[]
 }
 
 interface TransferRow {
@@ -154,7 +164,7 @@ export function transferRecords(db: Db, userId: number, kind: ItemKind) {
     .all(kind, userId, userId) as TransferRow[]
   return rows.map(({ from_user_id, price_cents, created_at, ...row }) => ({
     ...row,
-    type: from_user_id === userId ? 1 : 2,
+    type: from_user_id === userId ? TransferType.given : TransferType.received,
     price: formatCents(price_cents),
     create_time: chinaDateTime(created_at),
   }))

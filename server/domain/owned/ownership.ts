@@ -4,18 +4,16 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database'
 import type { ItemKind } from '../sale/saleItems'
+import type { BoxHoldings, GoodsHoldings } from '../../../contract/records/owned'
+import { HoldingStatus, LIVE_STATUSES, OwnedStatus } from '../../../contract/codes'
+
+export { LIVE_STATUSES, OwnedStatus }
 
 /** The chain the sandbox's certificates live on. */
 export const CHAIN = { network_name: 'Orvessa Chain 测试网', standard: 'ERC-721' } as const
 
-/** Ownership status of a copy: 6 is a forged collectible or an opened box. */
-export const OwnedStatus = { held: 1, listed: 2, trading: 3, sold: 4, given: 5, ended: 6 } as const
-
 /** What a user calls each kind of item in messages. */
 export const KIND_NOUN: Record<ItemKind, string> = { goods: '藏品', box: '盲盒' }
-
-/** Ownership statuses that still belong to the owner: held, listed, in a buyer's order. */
-export const LIVE_STATUSES = [1, 2, 3] as const
 
 /** The tables of each kind of owned item (fixed names, never from a request). */
 export const tables = {
@@ -126,6 +124,9 @@ export function passCopy(db: Db, kind: ItemKind, copy: ChainCopy, to: PassReques
   )
 }
 
+/** The holdings of a kind as the app reads them. */
+type HoldingsOf<K extends ItemKind> = K extends 'goods' ? GoodsHoldings : BoxHoldings
+
 interface GroupRow {
   item_id: number
   name: string
@@ -140,7 +141,13 @@ interface GroupRow {
  * copies are not all issued yet has `status` 0. `count` is every copy held; `ownership` narrows the
  * copies to one ownership status.
  */
-export function holdings(db: Db, userId: number, kind: ItemKind, now: number, ownership?: number) {
+export function holdings<K extends ItemKind>(
+  db: Db,
+  userId: number,
+  kind: K,
+  now: number,
+  ownership?: number,
+): HoldingsOf<K> {
   const t = tables[kind]
   const statuses = ownership === undefined ? [...LIVE_STATUSES] : [ownership]
   const marks = statuses.map(() => '?').join(', ')
@@ -161,7 +168,7 @@ export function holdings(db: Db, userId: number, kind: ItemKind, now: number, ow
   const data = rows.map(({ item_id, issuing, ...group }) => ({
     ...group,
     [t.key]: item_id,
-    status: issuing > 0 ? 0 : 1,
+    status: issuing > 0 ? HoldingStatus.issuing : HoldingStatus.issued,
   }))
-  return { count: rows.reduce((sum, row) => sum + row.count, 0), data }
+  return { count: rows.reduce((sum, row) => sum + row.count, 0), data } as HoldingsOf<K>
 }

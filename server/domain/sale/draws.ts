@@ -8,6 +8,9 @@ import { requireRealName } from '../account/guards'
 import type { UserRow } from '../account/users'
 import { addEntry, entryOf, runDrawIfDue } from './entries'
 import { timelineTexts } from './sale'
+import { DrawStatus } from '../../../contract/codes'
+
+export { DrawStatus }
 
 export interface DrawRow {
   id: number
@@ -22,8 +25,6 @@ export interface DrawRow {
   content: string
   buy_content: string
 }
-
-export const DrawStatus = { closed: 0, buy: 1, reserve: 2 } as const
 
 export interface DrawState {
   status: number

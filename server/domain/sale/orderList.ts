@@ -8,16 +8,17 @@ import { OrderStatus, releaseHold, type OrderContext, type OrderKind } from './o
 import { tables } from '../owned/ownership'
 import type { ItemKind } from './saleItems'
 import { tradeKindOf } from '../market/trade'
+import { OrderState } from '../../../contract/codes'
 
 /** The order page's states and the stored statuses each one covers. */
 export const LISTED_ORDER_STATES: Record<number, number[]> = {
-  0: [OrderStatus.awaiting],
-  1: [OrderStatus.paid],
-  2: [OrderStatus.expired, OrderStatus.cancelled],
+  [OrderState.awaiting]: [OrderStatus.awaiting],
+  [OrderState.paid]: [OrderStatus.paid],
+  [OrderState.closed]: [OrderStatus.expired, OrderStatus.cancelled],
 }
 
 function listedState(status: number): number {
-  return status === OrderStatus.awaiting || status === OrderStatus.paid ? status : 2
+  return status === OrderStatus.awaiting || status === OrderStatus.paid ? status : OrderState.closed
 }
 
 interface OrderListRow {

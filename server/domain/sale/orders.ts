@@ -26,10 +26,9 @@ import {
 } from '../market/trade'
 import type { UserRow } from '../account/users'
 import { spendBalance } from '../wallet/wallet'
+import { OrderStatus, PayType } from '../../../contract/codes'
 
-export const OrderStatus = { awaiting: 0, paid: 1, expired: 2, cancelled: 3 } as const
-
-export const PayType = { balance: 1, wechat: 3, alipay: 4 } as const
+export { OrderStatus, PayType }
 
 /** What an order buys: a first-sale item, or a listed copy on the market. */
 export type OrderKind = ItemKind | TradeKind

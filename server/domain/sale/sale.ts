@@ -7,6 +7,10 @@
 //   6 the reservation or sign-up window has not opened yet
 
 import { chinaClock, chinaDay, chinaMinute } from '../shared/time'
+import type { Timeline } from '../../../contract/records/sale'
+import { SaleStatus } from '../../../contract/codes'
+
+export { SaleStatus }
 
 export interface SaleTimes {
   goods_type: number
@@ -19,16 +23,6 @@ export interface SaleTimes {
   sale_at: number
   end_at: number | null
 }
-
-export const SaleStatus = {
-  onSale: 1,
-  soldOut: 2,
-  closed: 3,
-  opening: 4,
-  reservation: 5,
-  notOpenYet: 6,
-  signUp: 7,
-} as const
 
 export interface SaleState {
   status: number
@@ -124,15 +118,17 @@ function timeKey(goods: SaleTimes, now: number): number {
   return key
 }
 
+type Stage = 'open_make_time' | 'open_end_time' | 'drawn_time' | 'buy_time'
+
 /** The date and time texts of the timeline's four stages, as the detail pages show them. */
-export function timelineTexts(goods: SaleTimes): Record<string, string> {
-  const stages: [string, number | null][] = [
+export function timelineTexts(goods: SaleTimes): Timeline {
+  const stages: [Stage, number | null][] = [
     ['open_make_time', goods.make_start_at],
     ['open_end_time', goods.make_end_at],
     ['drawn_time', goods.drawn_at],
     ['buy_time', goods.sale_at],
   ]
-  const texts: Record<string, string> = {}
+  const texts = {} as Timeline
   for (const [name, moment] of stages) {
     texts[`${name}_day`] = moment === null ? '' : chinaDay(moment)
     texts[`${name}_hours`] = moment === null ? '' : chinaClock(moment)

@@ -10,6 +10,7 @@ import { formatCents, parseCents } from '../shared/money'
 import { noticeIsGenuine, type ProviderNotice } from './providerNotice'
 import { alipayAppParams, wechatAppParams, wechatWebParams } from './providerParams'
 import { creditBalance } from './wallet'
+import type { RechargeOrder } from '../../../contract/records/wallet'
 
 export const RechargeStatus = { awaiting: 0, paid: 1, cancelled: 2 } as const
 
@@ -83,7 +84,13 @@ export function placeRecharge(ctx: RechargeContext, userId: number, methodId: nu
 }
 
 /** The payment data of each method, as its road expects it. */
-function payData(ctx: RechargeContext, methodId: number, ref: string, amountCents: number, subject: string): unknown {
+function payData(
+  ctx: RechargeContext,
+  methodId: number,
+  ref: string,
+  amountCents: number,
+  subject: string,
+): RechargeOrder['pay'] {
   const payment = { settings: ctx.settings, now: ctx.now, ref, amountCents, subject }
   switch (methodId) {
     case 1:

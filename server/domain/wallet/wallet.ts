@@ -6,8 +6,9 @@ import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { chinaDateTime } from '../shared/time'
 import type { UserRow } from '../account/users'
+import { BillType } from '../../../contract/codes'
 
-export const BillType = { income: 1, expense: 2 } as const
+export { BillType }
 
 export function accountRecord(db: Db, userId: number) {
   const row = db.prepare('SELECT balance_cents, integral FROM users WHERE id = ?').get(userId) as

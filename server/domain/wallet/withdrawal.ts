@@ -10,9 +10,9 @@ import { formatCents, parseCents } from '../shared/money'
 import { chinaDateTime } from '../shared/time'
 import type { UserRow } from '../account/users'
 import { creditBalance, spendBalance } from './wallet'
+import { PayoutType, WithdrawalStatus } from '../../../contract/codes'
 
-export const WithdrawalStatus = { pending: 0, done: 1, refused: 2 } as const
-export const PayoutType = { wechat: 1, alipay: 2, bankCard: 3 } as const
+export { PayoutType, WithdrawalStatus }
 
 interface RulesRow {
   rate_bp: number

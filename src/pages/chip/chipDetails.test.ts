@@ -84,7 +84,7 @@ describe('the recipe page', () => {
     [1, 2, false],
     ['', 1, false],
   ])('holding %j of %j is enough: %s', (held, needed, enough) => {
-    expect(isEnough({ image: '', name: '', price: '', users_number: held, number: needed })).toBe(enough)
+    expect(isEnough({ goods_id: 1, image: '', name: '', price: '', users_number: held, number: needed })).toBe(enough)
   })
 })
 

@@ -22,14 +22,14 @@ export function isEnough(material: ForgeMaterial): boolean {
 
 export default class ChipDetails extends Page {
   id = ''
-  info: ForgeDetail = { goods: [] }
+  info: Partial<ForgeDetail> = { goods: [] }
   btnDisabled = false
   /** The animation overlay. */
   stuffShow = false
   stuffImg = FORGE_ANIMATION
   successShow = false
   failShow = false
-  result: ForgeResult = {}
+  result: Partial<ForgeResult> = {}
 
   /** The forge's timed steps, cancelled if the page closes before they run. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
@@ -104,7 +104,7 @@ export default class ChipDetails extends Page {
     this.nav.push('pages/home/model', modelPageQuery(this.info))
   }
 
-  private showOutcome(result: ForgeResult | null | undefined): void {
+  private showOutcome(result: Partial<ForgeResult> | null | undefined): void {
     this.stuffShow = false
     // A fresh address, so the next forge plays the animation from its first frame.
     this.stuffImg = `${FORGE_ANIMATION}?${Date.now()}`

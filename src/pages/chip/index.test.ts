@@ -13,6 +13,7 @@ const recipe = (id: number) => ({
   users_number: 3,
   number: 10,
   end_time: '2026-12-31 20:00:00',
+  price: '88.00',
 })
 const recipes = (from: number, count: number) => Array.from({ length: count }, (_, i) => recipe(from + i))
 

@@ -3,36 +3,27 @@ import type { Query } from '../../platform/types'
 import { copyText } from '../../shared/copy'
 import { listOf, recordOf, textOf } from '../../service/answers'
 import { Recheck } from '../../shared/recheck'
+import { HoldingStatus } from '../../../contract/codes'
+import type * as Received from '../../service/types'
 
 /** The parts of the user record this page shows. */
-export interface UserRecord {
-  nick_name?: string
-  head_image?: string
-  is_auth?: number | string
-  wallet_address?: string
-  first_award?: number | string
-}
+/** What the page shows of the user's record. */
+export type UserRecord = Partial<
+  Pick<Received.UserRecord, 'nick_name' | 'head_image' | 'is_auth' | 'wallet_address' | 'first_award'>
+>
 
-/** A holding: the copies of one collectible (or one blind box) the user owns. */
-export interface HoldingGroup {
-  image: string
-  name: string
-  count: number | string
-  /** 0 while the holding is still being issued. */
-  status: number | string
-  goods_category_name?: string
-  goods_id?: number | string
-  box_id?: number | string
-}
+type GoodsGroup = Received.GoodsHoldings['data'][number]
+type BoxGroup = Received.BoxHoldings['data'][number]
 
-export interface AwardChoices {
-  goods_image?: string
-  box_image?: string
-  currency_image?: string
-}
+/** A holding: the copies of one collectible (or one blind box) the user owns; `status` 0 while it is still being issued. */
+export type HoldingGroup = Omit<GoodsGroup, 'goods_id' | 'goods_category_name'> &
+  Partial<Pick<GoodsGroup, 'goods_id' | 'goods_category_name'>> &
+  Partial<Pick<BoxGroup, 'box_id'>>
+
+export type AwardChoices = Partial<Pick<Received.AwardChoices, 'goods_image' | 'box_image' | 'currency_image'>>
 
 interface ShareList {
-  count: number | string
+  count: Received.GoodsHoldings['count']
   data: HoldingGroup[]
 }
 
@@ -151,7 +142,7 @@ export default class MyIndex extends Page {
   }
 
   private checkIssuingLater(): void {
-    const issuing = [...this.goodsList, ...this.boxList].some((group) => Number(group.status) === 0)
+    const issuing = [...this.goodsList, ...this.boxList].some((group) => Number(group.status) === HoldingStatus.issuing)
     this.issuing.after(issuing, () => this.getLists())
   }
 
@@ -180,7 +171,7 @@ export default class MyIndex extends Page {
 
   /** A holding still being issued opens nothing. */
   toGroup(group: HoldingGroup): void {
-    if (Number(group.status) === 0) {
+    if (Number(group.status) === HoldingStatus.issuing) {
       this.ui.toast('请等待发放')
       return
     }

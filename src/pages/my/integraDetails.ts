@@ -3,8 +3,9 @@
 import { mediaView, modelPageQuery, type MediaView } from '../../shared/mediaKind'
 import { OfferPage, type OfferRoad } from '../../shared/community/offer'
 import { textOf } from '../../service/answers'
+import type { GoodsOfferDetail } from '../../service/types'
 
-export default class IntegraDetails extends OfferPage {
+export default class IntegraDetails extends OfferPage<GoodsOfferDetail> {
   protected readonly road: OfferRoad = { detail: 'api/convert/goodsDetail', convert: 'api/convert/goodsConvert' }
 
   get media(): MediaView {

@@ -4,6 +4,7 @@
 import { Page } from '../../app/page'
 import { listOf, recordOf, textOf } from '../../service/answers'
 import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
+import type { AccountRecord, BoxOffer, GoodsOffer } from '../../service/types'
 
 export const SEGMENTS = ['藏品', '盲盒'] as const
 
@@ -22,7 +23,8 @@ export interface Offer {
 }
 
 function offer(value: unknown): Offer {
-  const row = recordOf(value)
+  // A box's offer has no creator: those fields come out empty.
+  const row = recordOf<GoodsOffer>(value)
   return {
     id: textOf(row.id),
     image: textOf(row.image),
@@ -58,7 +60,7 @@ export default class IntegraList extends Page {
 
   override onShow(): void {
     this.$http('api/account/account').then((data) => {
-      this.integral = textOf(recordOf(data).integral) || '0'
+      this.integral = textOf(recordOf<AccountRecord>(data).integral) || '0'
     })
     this.offers.load(this.request())
   }
@@ -96,7 +98,7 @@ export default class IntegraList extends Page {
     const { list } = ROADS[this.current]!
     return (page, pagesize) =>
       this.$http(list, { ...this.query, page, pagesize }).then((data) => ({
-        data: listOf(recordOf(data).data).map(offer),
+        data: listOf(recordOf<{ data: GoodsOffer[] | BoxOffer[] }>(data).data).map(offer),
       }))
   }
 

@@ -3,23 +3,23 @@
 
 import { listOf, recordOf, textOf } from '../../service/answers'
 import { OfferPage, type OfferRoad } from '../../shared/community/offer'
-import type { BoxPrize } from '../../service/types'
+import type { BoxOfferDetail, BoxPrize } from '../../service/types'
 
 /** How the viewer shows a box's `images`: a glTF model as a model, any other address as a picture card. */
 export function boxViewMode(images: string): 'model' | 'image' {
   return /\.(?:glb|gltf)(?:[?#]|$)/i.test(images) ? 'model' : 'image'
 }
 
-export default class IntegralBox extends OfferPage {
+export default class IntegralBox extends OfferPage<BoxOfferDetail> {
   protected readonly road: OfferRoad = { detail: 'api/convert/boxDetail', convert: 'api/convert/boxConvert' }
 
   get images(): string {
     return textOf(this.info.images)
   }
 
-  get goods(): BoxPrize[] {
+  get goods(): Pick<BoxPrize, 'image' | 'name' | 'price' | 'rate'>[] {
     return listOf(this.info.goods).map((value) => {
-      const row = recordOf(value)
+      const row = recordOf<BoxPrize>(value)
       return { image: textOf(row.image), name: textOf(row.name), price: textOf(row.price), rate: textOf(row.rate) }
     })
   }

@@ -4,6 +4,7 @@
 import { Page } from '../../app/page'
 import { listOf, recordOf, textOf } from '../../service/answers'
 import { wheelEntries, type WheelEntry } from '../../shared/community/prizes'
+import type { LuckySpin, LuckyWin, UserRecord } from '../../service/types'
 
 export interface WinRecord {
   create_time: string
@@ -42,7 +43,7 @@ export default class LuckDraw extends Page {
   getRecords(): void {
     this.$http('api/lucky/luckyRecord').then((data) => {
       this.records = listOf(data).map((value) => {
-        const row = recordOf(value)
+        const row = recordOf<LuckyWin>(value)
         return { create_time: textOf(row.create_time), lucky_name: textOf(row.lucky_name), phone: textOf(row.phone) }
       })
     })
@@ -50,14 +51,14 @@ export default class LuckDraw extends Page {
 
   getUser(): void {
     this.$http('api/user/userInfo').then((data) => {
-      this.userInfo = { award_number: textOf(recordOf(data).award_number) || '0' }
+      this.userInfo = { award_number: textOf(recordOf<UserRecord>(data).award_number) || '0' }
     })
   }
 
   /** The wheel's start button: the service draws; the wheel turns to what it drew. */
   startCallBack(): void {
     this.$http('api/lucky/lucky').then((data) => {
-      const position = Number(recordOf(data).lucky_id)
+      const position = Number(recordOf<LuckySpin>(data).lucky_id)
       if (Number.isInteger(position)) this.target = position
     })
   }

@@ -12,6 +12,7 @@ import { PagedList, type PageRequest } from '../../shared/pagedList'
 import { BoxOpening } from '../../shared/boxes/opening'
 import { sendGift, toggleListing } from '../../shared/owned/ownerRequests'
 import type { PopupRequest } from '../../shared/owned/ownedDetail'
+import { OwnedStatus } from '../../../contract/codes'
 
 /** An owned box as its row shows it. */
 export interface OwnedBoxTile {
@@ -33,12 +34,12 @@ const DETAIL = 'pages/my/boxDetails'
 /** Status codes as numbers; a row still being issued offers nothing (the service says "发放中"). */
 export function rowActions(row: OwnedBoxTile, isTrade: number) {
   const status = Number(row.status)
-  const live = (status === 1 || status === 2) && row.status_text !== '发放中'
+  const live = (status === OwnedStatus.held || status === OwnedStatus.listed) && row.status_text !== '发放中'
   return {
     transfer: live,
     open: live,
-    sale: live && status === 1 && isTrade === 1,
-    listing: live && status === 2,
+    sale: live && status === OwnedStatus.held && isTrade === 1,
+    listing: live && status === OwnedStatus.listed,
     shown: Number(row.is_show) === 1,
   }
 }

@@ -3,7 +3,16 @@ import MyChip, { claimable, outcomeText } from './myChip'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
 
-const success = { id: 8, image: 'a.jpg', name: '玄武·镇岳', price: '88.00', status: 1, is_physical: 1, is_claimed: 0 }
+const success = {
+  id: 8,
+  image: 'a.jpg',
+  name: '玄武·镇岳',
+  price: '88.00',
+  status: 1,
+  is_physical: 1,
+  is_claimed: 0,
+  create_time: '2026-12-24 10:00:00',
+}
 
 function setup(apply: { code: number; msg?: string } = { code: 1 }) {
   const t = createTestContext()

@@ -6,6 +6,7 @@ import { recordOf, textOf } from '../../service/answers'
 import { ME_TAB } from '../../app/tabbar'
 import { copyText } from '../../shared/copy'
 import { mediaUrl } from '../../shared/media'
+import type { Invitation } from '../../service/types'
 
 export default class MyInvite extends Page {
   qr_code_image = ''
@@ -14,7 +15,7 @@ export default class MyInvite extends Page {
 
   override onShow(): void {
     this.$http('api/user/share').then((data) => {
-      this.qr_code_image = textOf(recordOf(data).qr_code_image)
+      this.qr_code_image = textOf(recordOf<Invitation>(data).qr_code_image)
     })
     this.$http('api/user/userInfo').then((data) => {
       this.code = textOf(recordOf(data).uuid)

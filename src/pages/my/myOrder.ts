@@ -8,10 +8,11 @@ import { Page } from '../../app/page'
 import type { OrderRow } from '../../service/types'
 import { isRecord } from '../../service/answers'
 import { PagedList, type PageRequest } from '../../shared/pagedList'
+import { OrderState } from '../../../contract/codes'
 
 export const ORDER_TABS = ['全部', '待付款', '已付款', '已取消'] as const
 /** The `status` each tab asks for; "全部" asks for every status. */
-const TAB_STATUS = ['', 0, 1, 2] as const
+const TAB_STATUS = ['', OrderState.awaiting, OrderState.paid, OrderState.closed] as const
 
 const roads = [
   { list: 'api/orders/goodsOrderList', cancel: 'api/orders/goodsOrderCancel', cashier: 'pages/pay/collectPay' },
@@ -19,8 +20,14 @@ const roads = [
 ] as const
 
 /** The caption of an order status. */
+const CAPTIONS: Record<number, string> = {
+  [OrderState.awaiting]: '待付款',
+  [OrderState.paid]: '已付款',
+  [OrderState.closed]: '已取消',
+}
+
 export function orderCaption(status: OrderRow['status']): string {
-  return ['待付款', '已付款', '已取消'][Number(status)] ?? ''
+  return CAPTIONS[Number(status)] ?? ''
 }
 
 export default class MyOrder extends Page {

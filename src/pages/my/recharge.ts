@@ -8,11 +8,23 @@ import type { PaymentProvider } from '../../platform/types'
 import { WECHAT_WEB_SDK, type WechatWebSdk } from '../../platform/wechatWeb'
 import { recordOf, textOf } from '../../service/answers'
 import { baseUrl } from '../../service/http'
-import type { RechargeMethod, RechargeOptions, RechargeOrder } from '../../service/types'
+import type {
+  PayPage,
+  RechargeMethod,
+  RechargeOptions,
+  RechargeOrder,
+  ServerConfig,
+  UserRecord,
+  WechatAppPayment,
+  WechatWebPayment,
+} from '../../service/types'
 import { trustedForm } from '../../shared/wallet/paymentForm'
 import { presetIndex } from '../../shared/wallet/presets'
 import { wechatAuthorizeAddress } from '../../shared/wallet/wechatAuth'
 import { AFTER_SUCCESS_MS } from '../../platform/delays'
+
+/** The signed fields WeChat's app takes, in the order it lists them. */
+const WECHAT_APP_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
 const WALLET = 'pages/my/myWallet'
 
@@ -37,20 +49,22 @@ export default class Recharge extends Page {
    */
   override onShow(): void {
     this.btnDisabled = false
-    this.$http<{ wx_global_app_id?: unknown }>('api/login/serverConfig').then((data) => {
-      this.wx_global_app_id = textOf(recordOf(data).wx_global_app_id)
+    this.$http<ServerConfig>('api/login/serverConfig').then((data) => {
+      this.wx_global_app_id = textOf(recordOf<ServerConfig>(data).wx_global_app_id)
     })
     this.$http<RechargeOptions>('api/remittance/remittanceList', { type: 3 }).then((data) => {
       this.price = Array.isArray(data?.price)
         ? data.price.filter((p) => typeof p === 'string' || typeof p === 'number')
         : []
       this.payList = Array.isArray(data?.pay)
-        ? data.pay.map(recordOf).map((method) => ({
-            id: textOf(method.id),
-            name: textOf(method.name),
-            image: textOf(method.image),
-            content: textOf(method.content),
-          }))
+        ? data.pay
+            .map((method) => recordOf<RechargeMethod>(method))
+            .map((method) => ({
+              id: textOf(method.id),
+              name: textOf(method.name),
+              image: textOf(method.image),
+              content: textOf(method.content),
+            }))
         : []
       this.amount = this.price.length ? String(this.price[0]) : ''
       this.current = presetIndex(this.price, this.amount)
@@ -99,7 +113,9 @@ export default class Recharge extends Page {
         return this.payInApp('alipay')
       case 4:
       case 5:
-        return this.order((order) => this.nav.push('pages/my/webview', { id: textOf(recordOf(order).order_id) }))
+        return this.order((order) =>
+          this.nav.push('pages/my/webview', { id: textOf(recordOf<RechargeOrder>(order).order_id) }),
+        )
       case 6:
       case 7:
         return this.order((order) => this.sendBankForm(order.pay))
@@ -107,19 +123,19 @@ export default class Recharge extends Page {
         return this.order((order) => {
           this.btnDisabled = false
           this.nav.push('pages/my/webview', {
-            url: textOf(recordOf(order.pay).url),
-            id: textOf(recordOf(order).order_id),
+            url: textOf(recordOf<PayPage>(order.pay).url),
+            id: textOf(recordOf<RechargeOrder>(order).order_id),
           })
         })
       case 9:
         return this.order((order) => {
           this.btnDisabled = false
-          this.nav.push('pages/my/payview', { id: textOf(recordOf(order).pay) })
+          this.nav.push('pages/my/payview', { id: textOf(recordOf<RechargeOrder>(order).pay) })
         })
       case 10:
         return this.order((order) => {
           this.btnDisabled = false
-          this.nav.push('pages/my/paywebview', { url: textOf(recordOf(order).pay) })
+          this.nav.push('pages/my/paywebview', { url: textOf(recordOf<RechargeOrder>(order).pay) })
         })
       default:
     }
@@ -148,12 +164,9 @@ export default class Recharge extends Page {
       const orderInfo =
         provider === 'wxpay'
           ? Object.fromEntries(
-              ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'].map((name) => [
-                name,
-                textOf(recordOf(order.pay)[name]),
-              ]),
+              WECHAT_APP_FIELDS.map((name) => [name, textOf(recordOf<WechatAppPayment>(order.pay)[name])]),
             )
-          : textOf(recordOf(order).pay)
+          : textOf(recordOf<RechargeOrder>(order).pay)
       // A failed or cancelled payment shows nothing further; the button is free for another try.
       this.payment.request(provider, orderInfo).then(
         () => this.succeed(),
@@ -171,7 +184,7 @@ export default class Recharge extends Page {
    */
   private payInWechatBrowser(): void {
     this.btnDisabled = true
-    this.$http<{ is_wx_auth?: unknown }>('api/user/userInfo').then(
+    this.$http<UserRecord>('api/user/userInfo').then(
       (user) => {
         if (Number(user?.is_wx_auth) === 0) {
           this.device.leaveFor(
@@ -183,7 +196,7 @@ export default class Recharge extends Page {
           this.btnDisabled = false
           const sdk = this.plugins.load<WechatWebSdk>(WECHAT_WEB_SDK)
           if (!sdk) return
-          const pay = recordOf(order?.pay)
+          const pay = recordOf<WechatWebPayment>(order?.pay)
           sdk.config({
             debug: false,
             appId: textOf(pay.appId),

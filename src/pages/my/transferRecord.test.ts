@@ -4,6 +4,7 @@ import { flush } from '../../../tests/support/service'
 import TransferRecord, { otherParty } from './transferRecord'
 
 const made = {
+  id: 1,
   image: 'a.jpg',
   name: '剪纸生肖',
   price: '15.00',

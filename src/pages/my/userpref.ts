@@ -1,6 +1,7 @@
 import { readTarget } from '../../app/catalogue'
 import { Page } from '../../app/page'
 import { listOf, recordOf, textOf } from '../../service/answers'
+import type { MemberTasks, RankInfo } from '../../service/types'
 
 /** The level record (`api/experience/rankInfo`). */
 export interface LevelRecord {
@@ -35,7 +36,7 @@ export interface TaskRecord {
 export const INVITE_TASK = 3
 
 function readLevel(data: unknown): LevelRecord {
-  const record = recordOf<Record<string, unknown>>(data)
+  const record = recordOf<RankInfo>(data)
   return {
     image: textOf(record.image),
     name: textOf(record.name),
@@ -46,7 +47,8 @@ function readLevel(data: unknown): LevelRecord {
 }
 
 function readTask(data: unknown): MemberTask {
-  const task = recordOf<Record<string, unknown>>(data)
+  // An everyday task has no status: it reads as open.
+  const task = recordOf<MemberTasks['new_people'][number]>(data)
   return {
     id: Number(textOf(task.id)),
     image: textOf(task.image),
@@ -59,7 +61,7 @@ function readTask(data: unknown): MemberTask {
 }
 
 function readTasks(data: unknown): TaskRecord {
-  const record = recordOf<Record<string, unknown>>(data)
+  const record = recordOf<MemberTasks>(data)
   return {
     new_people: listOf(record.new_people).map(readTask),
     everyday: listOf(record.everyday).map(readTask),

@@ -17,7 +17,13 @@ export default class Withdraw extends Page {
   bankList: BankCard[] = []
   reality = '0.00'
   userAccount: string | number = 0
-  setting: WithdrawalSettings = { rate: '', min: '', max: '', content: '' }
+  /** The rules as shown: the numbers as they came, the rich text as text. */
+  setting: Record<'rate' | 'min' | 'max', string | number> & Pick<WithdrawalSettings, 'content'> = {
+    rate: '',
+    min: '',
+    max: '',
+    content: '',
+  }
   /**
    * Set while a request is on its way, so a second tap cannot withdraw twice; the answer frees it,
    * a refusal too, since the user corrects the amount or the password and tries again.

@@ -2,17 +2,10 @@
 
 import { Page } from '../../app/page'
 import { recordOf, textOf } from '../../service/answers'
+import type { HelpContent } from '../../service/types'
 
-/** The help-text record (`api/login/helpContent`). */
-export interface HelpContent {
-  about_content: string
-  /** 1 when owned items may be offered for sale. */
-  is_trade: number
-  user_agreement: string
-  privacy_policy: string
-  /** The contact text. */
-  server_content: string
-}
+/** The help-text record (`api/login/helpContent`): the texts, and `is_trade` 1 when owned items may be offered for sale. */
+export type { HelpContent }
 
 export type HelpText = 'user_agreement' | 'privacy_policy' | 'about_content' | 'server_content'
 

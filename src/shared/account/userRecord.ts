@@ -1,6 +1,7 @@
 // The user record as the account screens read it, every field read defensively.
 
 import { recordOf, textOf } from '../../service/answers'
+import type { UserRecord as Received } from '../../service/types'
 
 export interface UserRecord {
   phone: string
@@ -21,7 +22,7 @@ function authState(value: unknown): number | undefined {
 }
 
 export function readUserRecord(data: unknown): UserRecord {
-  const record = recordOf<Record<string, unknown>>(data)
+  const record = recordOf<Received>(data)
   return {
     phone: textOf(record.phone),
     nick_name: textOf(record.nick_name),

@@ -7,6 +7,7 @@ import { markRaw } from 'vue'
 import type { Http } from '../../service/http'
 import type { Nav, Ui } from '../../platform/types'
 import { recordOf } from '../../service/answers'
+import type { BoxOpened } from '../../service/types'
 
 export const OPEN_ANIMATION = 'static/open.gif'
 /** The owned copy's page, where "查看" shows the prize. */
@@ -15,12 +16,7 @@ const PRIZE_PAGE = 'pages/my/collectDetails'
 export const RESULT_DELAY_MS = 2000
 
 /** What the box held; `id` is the owned copy it became. */
-export interface OpenResult {
-  id?: number | string
-  image?: string
-  name?: string
-  price?: string
-}
+export type OpenResult = Partial<Pick<BoxOpened, 'id' | 'image' | 'name' | 'price'>>
 
 export class BoxOpening {
   /** The animation is up. */

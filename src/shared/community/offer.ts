@@ -3,7 +3,8 @@
 
 import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
-import { recordOf, type AnswerRecord } from '../../service/answers'
+import { recordOf } from '../../service/answers'
+import type { BoxOfferDetail, GoodsOfferDetail } from '../../service/types'
 import { ME_TAB } from '../../app/tabbar'
 import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
@@ -12,9 +13,9 @@ export interface OfferRoad {
   convert: string
 }
 
-export abstract class OfferPage extends Page {
+export abstract class OfferPage<D extends GoodsOfferDetail | BoxOfferDetail> extends Page {
   id = ''
-  info: AnswerRecord = {}
+  info: Partial<D> = {}
   psdPop = false
   pay_password = ''
   /** Set while an exchange is on its way, so a second tap cannot spend twice; a refusal frees it. */
@@ -25,7 +26,7 @@ export abstract class OfferPage extends Page {
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
     this.$http(this.road.detail, { id: this.id }).then((data) => {
-      this.info = recordOf(data)
+      this.info = recordOf<D>(data)
     })
   }
 

@@ -3,6 +3,7 @@
 // other record in the order received. Positions matter: a draw answers the position of its prize.
 
 import { listOf, recordOf, textOf } from '../../service/answers'
+import type { LuckyPrize } from '../../service/types'
 
 export interface WheelEntry {
   id: string
@@ -26,7 +27,7 @@ function prizeValues(payload: unknown): unknown[] {
 /** One entry per prize, in wheel order; a malformed prize keeps its place as an empty entry. */
 export function wheelEntries(payload: unknown): WheelEntry[] {
   return prizeValues(payload).map((value) => {
-    const prize = recordOf(value)
+    const prize = recordOf<LuckyPrize>(value)
     return { id: textOf(prize.id), name: textOf(prize.name), image: textOf(prize.image) }
   })
 }

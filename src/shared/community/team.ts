@@ -3,6 +3,7 @@
 
 import { Page } from '../../app/page'
 import { listOf, recordOf, textOf } from '../../service/answers'
+import type * as Received from '../../service/types'
 
 export interface TeamCounts {
   total_direct: string
@@ -29,7 +30,7 @@ export interface Placed extends RankEntry {
 }
 
 function member(value: unknown): TeamMember {
-  const row = recordOf(value)
+  const row = recordOf<Received.TeamMember>(value)
   return {
     head_image: textOf(row.head_image),
     phone: textOf(row.phone),
@@ -39,7 +40,7 @@ function member(value: unknown): TeamMember {
 }
 
 function rankEntry(value: unknown): RankEntry {
-  const row = recordOf(value)
+  const row = recordOf<Received.RankingEntry>(value)
   return {
     head_image: textOf(row.head_image),
     nick_name: textOf(row.nick_name),
@@ -67,7 +68,7 @@ export abstract class TeamPage extends Page {
 
   override onShow(): void {
     this.$http('api/user/userInfo').then((data) => {
-      const user = recordOf(data)
+      const user = recordOf<Received.UserRecord>(data)
       this.counts = {
         total_direct: textOf(user.total_direct) || '0',
         total_valid_direct: textOf(user.total_valid_direct) || '0',

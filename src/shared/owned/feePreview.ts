@@ -2,12 +2,10 @@
 // typed price, and what the seller keeps. The same record and the same lines serve collectibles and
 // blind boxes, in the sale popup and the price-change popup.
 
-/** The service's fee record: each rate in percent of the price. */
-export interface FeeRecord {
-  terrace_rate?: number | string
-  author_rate?: number | string
-  pay_rate?: number | string
-}
+import type { FeeRecord as Contract } from '../../service/types'
+
+/** The service's fee record: each rate in percent of the price (a number or its text). */
+export type FeeRecord = Partial<Record<keyof Contract, number | string>>
 
 export interface FeeAmounts {
   terracePrice: number

@@ -2,6 +2,8 @@
 // item has one. Collectibles and blind boxes offer the same owner actions in their own order, and a
 // kind may add buttons of its own (a box's "拆开").
 
+import { OwnedStatus } from '../../../contract/codes'
+
 /** The fields of an owned-item record that decide its buttons; codes may arrive as numeric text. */
 export interface OwnerStatusFields {
   status?: number | string
@@ -28,14 +30,15 @@ export function ownerButtons<A extends string = never>(
   slots: readonly ButtonSlot<A>[] = COLLECT_BUTTONS,
 ): OwnerButton<A>[] {
   const status = Number(record.status)
-  if (record.status === undefined || (status !== 1 && status !== 2)) return []
+  if (record.status === undefined || (status !== OwnedStatus.held && status !== OwnedStatus.listed)) return []
   const buttons: OwnerButton<A>[] = []
   for (const slot of slots) {
     if (typeof slot !== 'string') buttons.push(slot)
     else if (slot === 'toTransfer') buttons.push({ caption: '转赠', action: slot })
     else if (slot === 'toChange') buttons.push({ caption: '改价', action: slot })
-    else if (slot === 'toSale' && status === 1 && Number(isTrade) === 1) buttons.push({ caption: '出售', action: slot })
-    else if (slot === 'upCollect' && status === 2) {
+    else if (slot === 'toSale' && status === OwnedStatus.held && Number(isTrade) === 1) {
+      buttons.push({ caption: '出售', action: slot })
+    } else if (slot === 'upCollect' && status === OwnedStatus.listed) {
       buttons.push({ caption: Number(record.is_show) === 1 ? '下架' : '上架', action: slot })
     }
   }
@@ -53,6 +56,13 @@ export function runOwnerAction(page: OwnerHandlers, action: string): void {
 
 /** The list caption of an ownership status; 6 reads the kind's own word ("已锻造", "已打开"). */
 export function statusCaption(status: number | string | undefined, sixth: string): string {
-  const captions = ['', '持有中', '挂售中', '交易中', '已出售', '已转赠', sixth]
+  const captions: Record<number, string> = {
+    [OwnedStatus.held]: '持有中',
+    [OwnedStatus.listed]: '挂售中',
+    [OwnedStatus.trading]: '交易中',
+    [OwnedStatus.sold]: '已出售',
+    [OwnedStatus.given]: '已转赠',
+    [OwnedStatus.ended]: sixth,
+  }
   return status === undefined || status === '' ? '' : (captions[Number(status)] ?? '')
 }

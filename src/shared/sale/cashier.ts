@@ -7,6 +7,8 @@ import { ME_TAB } from '../../app/tabbar'
 import type { PaymentProvider, Query } from '../../platform/types'
 import { recordOf, textOf } from '../../service/answers'
 import { AFTER_SUCCESS_MS } from '../../platform/delays'
+import { PayType } from '../../../contract/codes'
+import type { AccountRecord, CashierOrder } from '../../service/types'
 
 export interface CashierRoad {
   order: string
@@ -15,11 +17,8 @@ export interface CashierRoad {
   meType: 0 | 1
 }
 
-export interface OrderRecord {
-  image?: string
-  name?: string
-  price?: string
-}
+/** What the cashier shows of its order. */
+export type OrderRecord = Partial<Pick<CashierOrder, 'image' | 'name' | 'price'>>
 
 export interface PayMethod {
   value: string
@@ -28,9 +27,9 @@ export interface PayMethod {
 
 /** The methods the handler knows, by index: what each sends as `pay_type` and how it is paid. */
 const METHODS: Record<number, { payType: number; provider?: PaymentProvider }> = {
-  0: { payType: 1 },
-  1: { payType: 3, provider: 'wxpay' },
-  2: { payType: 4, provider: 'alipay' },
+  0: { payType: PayType.balance },
+  1: { payType: PayType.wechat, provider: 'wxpay' },
+  2: { payType: PayType.alipay, provider: 'alipay' },
 }
 
 const RECHARGE = 'pages/my/recharge'
@@ -71,7 +70,7 @@ export abstract class CashierPage extends Page {
   }
 
   override onShow(): void {
-    this.$http<{ account: string | number }>('api/account/account').then((data) => {
+    this.$http<AccountRecord>('api/account/account').then((data) => {
       this.userAccount = textOf(recordOf<{ account: string }>(data).account)
     })
     this.$http<{ wx_global_app_id?: string }>('api/login/serverConfig').then((data) => {
@@ -129,7 +128,7 @@ export abstract class CashierPage extends Page {
 
   /** The password popup's "确认支付": the password goes as typed, an empty one included. */
   submitPay(): void {
-    this.send({ id: this.id, pay_type: 1, pay_password: this.pay_password }, () => {
+    this.send({ id: this.id, pay_type: PayType.balance, pay_password: this.pay_password }, () => {
       this.psdPop = false
       this.succeed()
     })

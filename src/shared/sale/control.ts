@@ -2,6 +2,8 @@
 // reports. Detail pages of collectibles and blind boxes share the collectible table; the
 // reservation-draw page has its own.
 
+import { DrawStatus, SaleStatus } from '../../../contract/codes'
+
 /** What a page runs when the control's button is tapped. */
 export type SaleAction = 'toActivity' | 'toMake' | 'toBuy' | 'toApply'
 
@@ -30,17 +32,17 @@ function codeOf(value: number | string | undefined): number {
 export function saleControl(record: SaleStatusFields, buyText: string): SaleControl {
   const caption = record.status_text ?? ''
   switch (codeOf(record.status)) {
-    case 7:
+    case SaleStatus.signUp:
       return { kind: 'button', caption, action: 'toActivity' }
-    case 5:
+    case SaleStatus.reservation:
       return { kind: 'button', caption, action: 'toMake' }
-    case 1:
+    case SaleStatus.onSale:
       return { kind: 'button', caption: buyText, action: 'toBuy' }
-    case 2:
+    case SaleStatus.soldOut:
       return { kind: 'caption', caption }
-    case 3:
+    case SaleStatus.closed:
       return { kind: 'caption', caption, second: record.status_time_text ?? '' }
-    case 4:
+    case SaleStatus.opening:
       return { kind: 'countdown', caption, seconds: Math.max(0, Number(record.diff_time) || 0) }
     default:
       return none
@@ -51,11 +53,11 @@ export function saleControl(record: SaleStatusFields, buyText: string): SaleCont
 export function drawControl(record: SaleStatusFields): SaleControl {
   const caption = record.status_text ?? ''
   switch (codeOf(record.status)) {
-    case 2:
+    case DrawStatus.reserve:
       return { kind: 'button', caption, action: 'toApply' }
-    case 1:
+    case DrawStatus.buy:
       return { kind: 'button', caption, action: 'toBuy' }
-    case 0:
+    case DrawStatus.closed:
       return { kind: 'caption', caption, grey: true }
     default:
       return none

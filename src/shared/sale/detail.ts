@@ -9,6 +9,7 @@ import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../
 import { saleControl, type SaleAction, type SaleControl, type SaleStatusFields } from './control'
 import type { TimelineTexts } from './timeline'
 import { recordOf } from '../../service/answers'
+import { SaleStatus } from '../../../contract/codes'
 
 /** The fields of a sale's detail record that its page reads. */
 export interface SaleRecord extends SaleStatusFields, MediaFields, TimelineTexts {
@@ -87,7 +88,7 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
       this.current = Number(data.time_key) || 0
       // A sale answered as opening soon with no time left is open already: no countdown would ever
       // reach zero for it.
-      if (Number(data.status) === 4 && hasElapsed(data.diff_time)) this.timeup()
+      if (Number(data.status) === SaleStatus.opening && hasElapsed(data.diff_time)) this.timeup()
     })
   }
 
