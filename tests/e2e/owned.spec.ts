@@ -183,20 +183,21 @@ for (const [kind, route, table, refusal] of goneItems)
 
 test('a copy still being issued offers nothing on "我的藏品", as a box does', async ({ page, sandbox }) => {
   const { db, clock } = sandbox.app.shop
-  // The buyer's newest held copy, the list's first row, is being issued again for an hour.
+  // The buyer's newest copy still theirs to act on (so on the list's first page) is being issued again.
   const { id, name } = db
     .prepare(
       `SELECT owned_goods.id, goods.name FROM owned_goods JOIN goods ON goods.id = owned_goods.goods_id
-       JOIN users ON users.id = user_id WHERE users.phone = ? AND owned_goods.status = 1
+       JOIN users ON users.id = user_id WHERE users.phone = ? AND owned_goods.status IN (1, 2)
        ORDER BY owned_goods.id DESC LIMIT 1`,
     )
     .get(demoPhones.buyer) as { id: number; name: string }
   db.prepare('UPDATE owned_goods SET issued_at = ? WHERE id = ?').run(clock.now() + 3_600_000, id)
   await signIn(page, sandbox, demoPhones.buyer)
   await openFrom(page, sandbox, 'pages/my/myCollect')
-  const row = topLayer(page).locator('.owned-list__row').first()
+  const status = page.locator('.owned-list__status', { hasText: '发放中' })
+  const row = topLayer(page).locator('.owned-list__row', { has: status })
+  await expect(row).toHaveCount(1)
   await expect(row).toContainText(name)
-  await expect(row.locator('.owned-list__status')).toHaveText('发放中')
   await expect(row.locator('.owned-list__actions')).toHaveCount(0)
 })
 
