@@ -3,6 +3,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { ManualClock } from '../clock'
+import { rowsOf, valuesOf } from '../../tests/support/rawSql'
+import { emptyStore, type TestLocation } from '../../tests/support/testStore'
 
 /** What server/media/manifest.json says each collectible picture shows. */
 const drawn = new Map(
@@ -13,15 +15,20 @@ const drawn = new Map(
   ).sets.goods.map((entry) => [`media/${entry.file}`, entry.name]),
 )
 
+let store: TestLocation
 let app: Awaited<ReturnType<typeof buildServer>>
 beforeAll(async () => {
-  app = await buildServer({ dataFile: ':memory:', clock: new ManualClock() })
+  store = await emptyStore()
+  app = await buildServer({ ...store.options, clock: new ManualClock(), dueWorkIntervalMs: 0 })
 })
-afterAll(() => app.close())
+afterAll(async () => {
+  await app.close()
+  await store.remove()
+})
 
 describe('the demo shop', () => {
-  it('gives every collectible the picture drawn for its name, and every picture to one collectible', () => {
-    const goods = app.shop.db.prepare('SELECT name, image FROM goods ORDER BY id').all() as {
+  it('gives every collectible the picture drawn for its name, and every picture to one collectible', async () => {
+    const goods = (await rowsOf(app.shop.db, 'SELECT name, image FROM goods ORDER BY id')) as {
       name: string
       image: string
     }[]
@@ -29,8 +36,8 @@ describe('the demo shop', () => {
     expect(new Set(goods.map(({ image }) => image)).size).toBe(goods.length)
   })
 
-  it('writes no edition size into a story, where it could contradict an offer’s own', () => {
-    const stories = app.shop.db.prepare('SELECT content FROM goods').pluck().all() as string[]
+  it('writes no edition size into a story, where it could contradict an offer’s own', async () => {
+    const stories = (await valuesOf(app.shop.db, 'SELECT content FROM goods')) as string[]
     expect(stories.filter((story) => /限量\s*\d/.test(story))).toEqual([])
   })
 })

@@ -61,7 +61,7 @@ async function changedShare(page: Page, before: Buffer, after: Buffer): Promise<
         context.drawImage(bitmap, 0, 0)
         return context.getImageData(0, 0, bitmap.width, bitmap.height).data
       }
-      const [x, y] = await Promise.all([decode(a!), decode(b!)])
+      const [x, y] = await Promise.all([await decode(a!), await decode(b!)])
       let changed = 0
       for (let i = 0; i < x.length; i += 4) {
         if (Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!) > 24)
@@ -122,7 +122,7 @@ test("a picture becomes a card that turns on its own off the page's thread, draw
   for (let turn = 0; turn < 2; turn += 1) {
     const before = shown
     await expect
-      .poll(async () => changedShare(page, before, (shown = await canvas.screenshot())), { timeout: 20_000 })
+      .poll(async () => await changedShare(page, before, (shown = await canvas.screenshot())), { timeout: 20_000 })
       .toBeGreaterThan(0.005)
   }
 })

@@ -2,10 +2,8 @@
 // registration address that carries the code. Pictures are made on first request and kept, a few
 // hundred at most, since a code and its address never change.
 
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import QRCode from 'qrcode'
-import sharp from 'sharp'
+import { join } from 'node:path'
+import { serverDir } from '../../place'
 
 /**
  * The poster's size (a phone screen's shape, so it fills one) and the top of the panel its picture
@@ -17,7 +15,7 @@ const QR = { left: 111, top: PANEL_TOP + 96, card: 264, size: 240 }
 /** The code is written from here to no further than the panel's inner edge. */
 const CODE = { x: 400, size: 54, maxWidth: 256 }
 const CACHE_SIZE = 200
-const BACKGROUND = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'bg', 'invite.jpg')
+const BACKGROUND = join(serverDir, 'media', 'bg', 'invite.jpg')
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif"
 
@@ -35,6 +33,7 @@ async function codeWidth(code: string, size: number): Promise<number> {
   const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="120">
   <text x="0" y="90" font-family="${FONT}" font-size="${size}" font-weight="700" letter-spacing="3" fill="#fff">${escapeXml(code)}</text>
 </svg>`
+  const { default: sharp } = await import('sharp')
   const { info } = await sharp(Buffer.from(probe)).trim().toBuffer({ resolveWithObject: true })
   return info.width
 }
@@ -72,6 +71,8 @@ function overlay(code: string, codeSize: number): Buffer {
 }
 
 export async function renderInvitePoster(background: string, code: string, registerUrl: string): Promise<Buffer> {
+  // Loaded with the first poster: an instance that never draws one keeps their memory.
+  const [{ default: QRCode }, { default: sharp }] = await Promise.all([import('qrcode'), import('sharp')])
   const qr = await QRCode.toBuffer(registerUrl, {
     type: 'png',
     errorCorrectionLevel: 'M',
