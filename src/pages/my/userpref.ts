@@ -76,6 +76,12 @@ export default class UserPref extends Page {
     })
   }
 
+  /** How far the user is through the level, in percent (0 to 100). */
+  get progress(): number {
+    const end = Number(this.rank?.end_experience)
+    return end > 0 ? Math.min(100, (Number(this.rank?.user_experience) / end) * 100) : 0
+  }
+
   /** "经验值" followed by the user's points, "/" and the points at which the level ends. */
   get experienceLine(): string {
     return this.rank ? `经验值${this.rank.user_experience}/${this.rank.end_experience}` : ''
