@@ -31,10 +31,23 @@ afterEach(async () => {
   app = undefined
 })
 
-async function server(log: string[] = []) {
-  app = await buildTestServer({ log: (line) => void log.push(line), clock: new ManualClock() })
+/** The operator's lines and the request log's raw lines of a test server. */
+interface Logs {
+  log: string[]
+  requests: string[]
+}
+
+async function server({ log, requests }: Logs = { log: [], requests: [] }) {
+  app = await buildTestServer({
+    log: (line) => void log.push(line),
+    requestLog: { write: (line) => void requests.push(line) },
+    clock: new ManualClock(),
+  })
   return app
 }
+
+/** The request log's lines as they read: the message of each JSON record. */
+const requestLines = (requests: string[]) => requests.map((line) => (JSON.parse(line) as { msg: string }).msg)
 
 async function addUser(instance: FastifyInstance, phone = '13900000009'): Promise<number> {
   const { db, clock } = instance.shop
@@ -76,9 +89,8 @@ describe('envelope and routing', () => {
 
 describe('a signed-in call', () => {
   it('reads form bodies and queries alike and logs neither the token nor the fields', async () => {
-    const log: string[] = []
-    const instance = await buildTestServer({ log: (line) => void log.push(line), clock: new ManualClock() })
-    app = instance
+    const logs: Logs = { log: [], requests: [] }
+    const instance = await server(logs)
     const seen: unknown[] = []
     // A test endpoint registered like any other.
     const api = createApi(instance, instance.shop)
@@ -101,11 +113,12 @@ describe('a signed-in call', () => {
       { phone: '13800000001', ids: ['1', '2'], page: { page: 1, pagesize: 10, offset: 0 } },
       { phone: '1', ids: [], page: { page: 2, pagesize: 10, offset: 10 } },
     ])
-    expect(log).toEqual([
-      expect.stringMatching(/^POST \/api\/test\/echo 1 [\d.]+ms$/),
-      expect.stringMatching(/^GET \/api\/test\/echo 0 [\d.]+ms$/),
+    expect(requestLines(logs.requests)).toEqual([
+      expect.stringMatching(/^POST \/api\/test\/echo 1 \d+\.\dms$/),
+      expect.stringMatching(/^GET \/api\/test\/echo 0 \d+\.\dms$/),
     ])
-    expect(log.join('\n')).not.toMatch(/secret|998877|13800000001/)
+    expect(JSON.parse(logs.requests[1]!)).toMatchObject({ method: 'GET', path: '/api/test/echo', code: 0 })
+    expect([...logs.log, ...logs.requests].join('\n')).not.toMatch(/secret|998877|13800000001|phone|page=/)
   })
 
   it.each([
@@ -114,8 +127,8 @@ describe('a signed-in call', () => {
     ['real name needed', needsRealName(), 403, '请先实名认证'],
     ['payment password needed', needsPayPassword(), 405, '请先设置支付密码'],
   ])('answers %s from a rule with its envelope code and message', async (_name, refusal, code, msg) => {
-    const log: string[] = []
-    const instance = await server(log)
+    const logs: Logs = { log: [], requests: [] }
+    const instance = await server(logs)
     const api = createApi(instance, instance.shop)
     api.endpoint(bare('api/test/sync'), () => {
       throw refusal
@@ -130,7 +143,7 @@ describe('a signed-in call', () => {
       expect(response.statusCode).toBe(200)
       expect(response.json()).toEqual({ code, msg, data: null })
     }
-    expect(log).toEqual([
+    expect(requestLines(logs.requests)).toEqual([
       expect.stringMatching(new RegExp(`^GET /api/test/sync ${code} `)),
       expect.stringMatching(new RegExp(`^GET /api/test/async ${code} `)),
     ])
@@ -150,7 +163,7 @@ describe('a signed-in call', () => {
 describe('the contract on the wire', () => {
   /** The echo endpoint, answering what the test hands it. */
   async function echoing(answer: (call: CallOf<typeof echo>) => AnswerData<typeof echo>, log: string[] = []) {
-    const instance = await server(log)
+    const instance = await server({ log, requests: [] })
     createApi(instance, instance.shop).endpoint(echo, answer)
     return instance
   }
@@ -260,7 +273,7 @@ describe('requests the service cannot read', () => {
     ['a body over the size limit', form, `phone=${'1'.repeat(1024 * 1024 + 10)}`, '请求内容过大'],
   ])('refuses %s clearly and logs no fault', async (_name, type, payload, msg) => {
     const log: string[] = []
-    const instance = await server(log)
+    const instance = await server({ log, requests: [] })
     const response = await instance.inject({
       method: 'POST',
       url: '/api/login/login',

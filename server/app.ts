@@ -20,6 +20,7 @@ import { Refusal } from './domain/shared/refusal'
 import { parseForm } from './http/form'
 import { registerMedia } from './http/media'
 import { addSecurityHeaders } from './http/security'
+import { pathOf, requestLogOptions } from './http/requestLog'
 import { registerPayPages } from './pages'
 import { routeGroups } from './routes/groups'
 import { resolveSettings, type ServiceSettings } from './settings'
@@ -38,8 +39,13 @@ export interface ServerOptions extends ServiceSettings {
   /** How often the instance looks for work that falls due by time (expiry, reviews); 0: never, for tests. */
   dueWorkIntervalMs?: number
   clock?: Clock
-  /** Where request log lines and SMS codes go; silent when omitted. */
+  /** Where the operator's lines go (SMS codes, faults, the store's comings and goings); silent when omitted. */
   log?: (line: string) => void
+  /**
+   * Where Fastify's logger writes the request log, one JSON line per request (method, path without
+   * its query, envelope code, milliseconds); no request log when omitted.
+   */
+  requestLog?: { write(line: string): void }
   /** The built client to serve at "/"; omitted: the project's dist folder when it exists. */
   clientDir?: string
 }
@@ -76,6 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dueWorkIntervalMs = 1000,
     clock = systemClock,
     log = () => undefined,
+    requestLog,
     clientDir,
     ...settings
   } = options
@@ -93,13 +100,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error
   }
 
-  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    ...(requestLog ? requestLogOptions(requestLog) : { logger: false }),
+    routerOptions: { querystringParser: parseForm },
+    bodyLimit: 1024 * 1024,
+  })
   app.decorate('shop', ctx)
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, parseForm(String(body))),
   )
   addSecurityHeaders(app)
-  addRequestLog(app, log)
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return sendRefusal(request, reply, error)
@@ -107,15 +117,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
     if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })
     // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
-    log(
-      `error ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`,
-    )
+    log(`error ${request.method} ${pathOf(request.url)}: ${error instanceof Error ? error.message : String(error)}`)
     return reply.status(200).send({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
   })
 
   app.setNotFoundHandler((request, reply) => {
     // Endpoints answer GET and POST; any other method on one is refused as such, not as a missing page.
-    if (app.endpoints.includes(request.url.split('?')[0]!.slice(1))) {
+    if (app.endpoints.includes(pathOf(request.url).slice(1))) {
       return reply.status(405).send({ code: 0, msg: '不支持的请求方式', data: null })
     }
     if (request.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
@@ -213,13 +221,4 @@ async function registerOpenApi(service: FastifyInstance): Promise<void> {
   service.get(OPENAPI_PATH, async (_request, reply) =>
     reply.header('cache-control', 'no-cache').send(service.swagger()),
   )
-}
-
-/** One line per request: method, path (never the query or body), code and time. */
-function addRequestLog(app: FastifyInstance, log: (line: string) => void): void {
-  app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0]
-    const code = request.envelopeCode ?? reply.statusCode
-    log(`${request.method} ${path} ${code} ${reply.elapsedTime.toFixed(1)}ms`)
-  })
 }

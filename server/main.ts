@@ -7,6 +7,7 @@
 
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
+import pino from 'pino'
 import { buildServer } from './app'
 import { projectDir } from './place'
 
@@ -40,8 +41,8 @@ function wholeNumber(name: string): number | undefined {
 }
 
 /**
- * Log lines are gathered and written once per turn of the event loop, so a busy moment costs one
- * write instead of one blocking console call per request.
+ * The operator's lines (SMS codes, faults) are gathered and written once per turn of the event loop,
+ * so a busy moment costs one write instead of one blocking console call per line.
  */
 let pendingLines: string[] = []
 function logWithoutWaiting(line: string): void {
@@ -53,6 +54,9 @@ function logWithoutWaiting(line: string): void {
   }
   pendingLines.push(line)
 }
+
+// The request log: Fastify's logger writing to standard output without waiting for it.
+const requestLog = pino.destination({ dest: 1, sync: false })
 
 const app = await buildServer({
   dataFile,
@@ -66,6 +70,7 @@ const app = await buildServer({
   withdrawalReviewSeconds: wholeNumber('ORVESSA_WITHDRAWAL_REVIEW_SECONDS'),
   appUrl: process.env.ORVESSA_APP_URL || undefined,
   log: logWithoutWaiting,
+  requestLog,
 }).catch((error: unknown) => {
   // The store could not be reached or brought up to date: nothing is served from a store in doubt.
   console.error(`Orvessa sandbox shop could not start: ${error instanceof Error ? error.message : String(error)}`)
@@ -76,5 +81,12 @@ await app.listen({ port, host })
 console.log(`Orvessa sandbox shop: http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/  (data: ${storeName()})`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void app.close().then(() => process.exit(0)))
+  process.on(
+    signal,
+    () =>
+      void app.close().then(() => {
+        requestLog.flushSync()
+        process.exit(0)
+      }),
+  )
 }

@@ -16,6 +16,8 @@ interface Shop {
   app: FastifyInstance
   clock: ManualClock
   log: string[]
+  /** The request log's raw lines. */
+  requests: string[]
   call(path: string, fields?: Record<string, string | number>, token?: string): Promise<Envelope>
   /** Passes the human verification as a person would, and answers its verification id. */
   verify(): Promise<string>
@@ -46,7 +48,14 @@ function drag(ms = 600, samples = 20, end = 1): string {
 async function shop(options: ServerOptions = {}): Promise<Shop> {
   const clock = new ManualClock()
   const log: string[] = []
-  const app = await buildTestServer({ clock, smsCode: CODE, log: (line) => void log.push(line), ...options })
+  const requests: string[] = []
+  const app = await buildTestServer({
+    clock,
+    smsCode: CODE,
+    log: (line) => void log.push(line),
+    requestLog: { write: (line) => void requests.push(line) },
+    ...options,
+  })
   running = app
   const call: Shop['call'] = async (path, fields = {}, token = '') => {
     const response = await app.inject({
@@ -72,6 +81,7 @@ async function shop(options: ServerOptions = {}): Promise<Shop> {
     app,
     clock,
     log,
+    requests,
     call,
     verify,
     sendCode: async (phone, type) => call('api/login/sendCode', { phone, type, token: await verify() }),
@@ -120,11 +130,12 @@ describe('the verification host', () => {
 
 describe('api/login/sendCode', () => {
   it('prints the code on its own console line, never in the request log', async () => {
-    const { sendCode, log } = await shop()
+    const { sendCode, log, requests } = await shop()
     expect(await sendCode(NEW_PHONE, 1)).toMatchObject({ code: 1 })
     const codeLines = log.filter((line) => line.includes(CODE))
     expect(codeLines).toEqual([`SMS code for ${NEW_PHONE} (registration): ${CODE}`])
-    expect(log.filter((line) => line.startsWith('POST '))).not.toContainEqual(expect.stringContaining(CODE))
+    expect(requests).toContainEqual(expect.stringContaining('POST /api/login/sendCode 1 '))
+    expect(requests.join('\n')).not.toContain(CODE)
   })
 
   it('sends a random six-digit code when no code is fixed', async () => {

@@ -14,7 +14,7 @@ export interface Sandbox {
   url: string
   app: FastifyInstance
   clock: ShiftableClock
-  /** Every line the sandbox logged (requests, SMS codes). */
+  /** Every operator line the sandbox logged (SMS codes, faults). */
   log: string[]
   stop(): Promise<void>
 }
