@@ -58,7 +58,9 @@ try {
   for (let i = 0; i < instances; i += 1) {
     const port = firstPort + i
     // One after the other: the first brings the store up to date and seeds it, the others find it so.
-    started.push(await startInstance({ port, databaseUrl, host, onLine: (line) => console.log(`[${port}] ${line}`) }))
+    started.push(
+      await startInstance({ port, store: { databaseUrl }, host, onLine: (line) => console.log(`[${port}] ${line}`) }),
+    )
   }
   console.log(`${instances} instance(s) over one shop: ${started.map((instance) => instance.url).join('  ')}`)
   // An instance that stops on its own is reported; the others keep serving.

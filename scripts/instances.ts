@@ -1,11 +1,14 @@
-// Instances of the service, each on a process and a port of its own, over one shop in PostgreSQL:
-// for the cluster, the cross-instance tests and the bench.
+// Instances of the service, each on a process and a port of its own, over one shop in PostgreSQL (or
+// one alone over a SQLite file): for the cluster, the cross-instance tests and the bench.
 
 import { spawn, type ChildProcess } from 'node:child_process'
 import { availableParallelism } from 'node:os'
 import { buildServiceIfNeeded } from './build-service'
 
 const KEPT_LINES = 50
+
+/** The thread pool the service's password hashing runs on: a thread per core, four at least. */
+const serviceThreadPool = () => process.env.UV_THREADPOOL_SIZE ?? String(Math.max(4, availableParallelism()))
 
 export interface Instance {
   port: number
@@ -20,7 +23,8 @@ export interface Instance {
 
 export interface InstanceOptions {
   port: number
-  databaseUrl: string
+  /** Where the shop is kept: a PostgreSQL database, or a SQLite file. */
+  store: { databaseUrl: string } | { dataFile: string }
   host?: string
   /** More of the service's settings (ORVESSA_* variables). */
   env?: Record<string, string>
@@ -32,14 +36,17 @@ export interface InstanceOptions {
  * Starts an instance of the built service (build/service.mjs, made first when stale) and resolves once
  * it listens; rejects with its last words when it stops first.
  */
-export async function startInstance({ port, databaseUrl, host, env = {}, onLine }: InstanceOptions): Promise<Instance> {
+export async function startInstance({ port, store, host, env = {}, onLine }: InstanceOptions): Promise<Instance> {
   const service = await buildServiceIfNeeded()
-  const child = spawn(process.execPath, [service, '--port', String(port), ...(host ? ['--host', host] : [])], {
+  const args = [service, '--port', String(port), ...(host ? ['--host', host] : [])]
+  if ('dataFile' in store) args.push('--data', store.dataFile)
+  const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      DATABASE_URL: databaseUrl,
-      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(Math.max(4, availableParallelism())),
+      // Empty: the data file, not a database the environment names.
+      DATABASE_URL: 'databaseUrl' in store ? store.databaseUrl : '',
+      UV_THREADPOOL_SIZE: serviceThreadPool(),
       ...env,
     },
   })

@@ -41,7 +41,7 @@ describe('three instances over one shop', () => {
       instances.push(
         await startInstance({
           port: await freePort(),
-          databaseUrl: database.url,
+          store: { databaseUrl: database.url },
           env: { ORVESSA_ISSUING_DELAY_SECONDS: '1', ORVESSA_WITHDRAWAL_REVIEW_SECONDS: '1' },
         }),
       )

@@ -48,7 +48,8 @@ export async function benchCluster(report: Report): Promise<void> {
     await client.end()
     const databaseUrl = postgres.urlOf('bench')
     const { goodsId, tokens } = await prepareShop({ url: databaseUrl })
-    for (let i = 0; i < INSTANCES; i += 1) instances.push(await startInstance({ port: await freePort(), databaseUrl }))
+    for (let i = 0; i < INSTANCES; i += 1)
+      instances.push(await startInstance({ port: await freePort(), store: { databaseUrl } }))
 
     // Idle: started, one request answered, then left alone a moment.
     await fetch(`${instances[0]!.url}api/goods/goodsList?page=1&pagesize=10`)

@@ -1,6 +1,7 @@
 // How an endpoint's schemas act on the wire: its fields are checked against the fields schema before
 // the rules see them, and its answers are written from the answer schema, so nothing the schema does
-// not name ever leaves. Each schema is compiled once per process, however many services are built.
+// not name ever leaves. Each schema is compiled once per process, however many services are built, and
+// only when an endpoint is first called: a start compiles none of them.
 
 import fastJson from 'fast-json-stringify'
 import type { FastifySchemaCompiler } from 'fastify'
@@ -33,8 +34,8 @@ const checker = memo((schema: TSchema) => Compile(schema))
  * (a list where one value belongs, say) is refused like any malformed field, with its name.
  */
 export const fieldsValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
-  const check = checker(schema)
   return (value) => {
+    const check = checker(schema)
     if (check.Check(value)) return { value }
     // Only the declared fields have a shape to fail, so the name is one the endpoint publishes.
     const [first] = check.Errors(value)
@@ -54,6 +55,6 @@ export const writeAnswer = (endpoint: Endpoint, data: unknown): string => answer
  * nothing but its code and message) as it is.
  */
 export function envelopeWriter(endpoint: Endpoint): (envelope: Envelope) => string {
-  const ok = okWriter(endpoint.answer)
-  return (envelope) => (envelope.code === EnvelopeCode.ok ? ok(envelope) : JSON.stringify(envelope))
+  return (envelope) =>
+    envelope.code === EnvelopeCode.ok ? okWriter(endpoint.answer)(envelope) : JSON.stringify(envelope)
 }
