@@ -77,6 +77,18 @@ describe('three instances over one shop', () => {
     expect(await valueOf(store.db, 'SELECT COUNT(*) FROM owned_goods WHERE order_id = ?', order.data.order_id)).toBe(1)
   })
 
+  it('serves a sign-in on every instance, and on none once it is signed out on one', async () => {
+    const token = await signIn(a())
+    // Each instance has seen the token, and keeps its hash.
+    for (const instance of [a(), b(), c()]) {
+      expect((await call(instance, 'api/user/userInfo', {}, token)).code).toBe(1)
+    }
+    expect((await call(a(), 'api/login/logout', {}, token)).code).toBe(1)
+    for (const instance of [a(), b(), c()]) {
+      expect((await call(instance, 'api/user/userInfo', {}, token)).code).toBe(401)
+    }
+  })
+
   it('gives one listing to exactly one of 50 buyers spread over the three', async () => {
     const listing: number = await valueOf(
       store.db,

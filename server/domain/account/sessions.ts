@@ -1,5 +1,9 @@
 // Sign-in sessions. A token is shown to the client once and kept only as its hash. A session lives
-// as long as it is used: each use moves its end on, and one left unused past its lifetime ends.
+// as long as it is used: each use moves its end on, and one left unused past its lifetime ends. Every
+// signed-in request looks its session up in the store by the token's hash, so a session ended on any
+// instance is never served again. The hash of a token that has found its session an instance keeps,
+// so a signed-in client's requests cost no hashing after its first; only the store says whether the
+// session still lives.
 
 import type { Db } from '../../db/store'
 import type { Clock } from '../../clock'
@@ -26,10 +30,21 @@ export interface SessionLookup {
   lifetimeMs: number
 }
 
+/** Tokens whose hashes an instance keeps at most; past that the longest kept is dropped. */
+const KEPT_HASHES = 10_000
+/** The hashes of tokens that found their session here; a token no session had is never kept. */
+const hashes = new Map<string, string>()
+
+function keepHash(token: string, hash: string): void {
+  if (hashes.has(token)) return
+  if (hashes.size >= KEPT_HASHES) hashes.delete(hashes.keys().next().value!)
+  hashes.set(token, hash)
+}
+
 /** The user a live token belongs to, or undefined for a missing, unknown or lapsed token. */
 export async function userForToken({ db, clock, lifetimeMs }: SessionLookup, token: string) {
   if (!token) return undefined
-  const hash = tokenHash(token)
+  const hash = hashes.get(token) ?? tokenHash(token)
   // The session and its user in one read: every signed-in request starts with it.
   const row = await db
     .selectFrom('sessions')
@@ -38,13 +53,18 @@ export async function userForToken({ db, clock, lifetimeMs }: SessionLookup, tok
     .select('sessions.last_used_at as session_used_at')
     .where('sessions.token_hash', '=', hash)
     .executeTakeFirst()
-  if (!row) return undefined
+  if (!row) {
+    hashes.delete(token)
+    return undefined
+  }
   const { session_used_at: usedAt, ...user } = row
   const now = clock.now()
   if (now - usedAt > lifetimeMs) {
+    hashes.delete(token)
     await db.deleteFrom('sessions').where('token_hash', '=', hash).execute()
     return undefined
   }
+  keepHash(token, hash)
   if (now - usedAt >= TOUCH_INTERVAL_MS) {
     await db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', hash).execute()
   }

@@ -2,7 +2,7 @@
 // stored only as their SHA-256. Hashing runs on the thread pool: one scrypt takes tens of
 // milliseconds, and the event loop keeps answering everyone else meanwhile.
 
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 const KEY_LENGTH = 32
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
@@ -39,5 +39,5 @@ export function newToken(): string {
 }
 
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  return hash('sha256', token, 'hex')
 }
