@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../../db/store'
 import { forUpdate } from '../../db/transaction'
-import { itemsById, type ItemKind } from '../sale/saleItems'
+import { itemColumnsBy, type ItemKind } from '../sale/saleItems'
 import type { BoxHoldings, GoodsHoldings } from '../../../contract/records/owned'
 import { HoldingStatus, OwnedStatus } from '../../../contract/codes'
 
@@ -166,25 +166,29 @@ export async function holdings<K extends ItemKind>(
   ownership?: number,
 ): Promise<HoldingsOf<K>> {
   const t = tables[kind]
+  // Every group at once, with its item's fields: read in the groups' order along their index.
   const groups = await db
     .selectFrom('holdings')
-    .select(['item_id', 'copies', 'issuing_until'])
+    .select([
+      'item_id',
+      'copies',
+      'issuing_until',
+      ...itemColumnsBy(
+        kind,
+        sql.ref('holdings.item_id'),
+        kind === 'goods' ? ['name', 'image', 'goods_category_name'] : ['name', 'image'],
+      ),
+    ])
     .where('user_id', '=', userId)
     .where('kind', '=', kind)
     .where('status', '=', ownership ?? LIVE_GROUP)
     .orderBy('newest_copy_id', 'desc')
     .execute()
-  const itemById = await itemsById(
-    db,
-    kind,
-    groups.map((group) => group.item_id),
-    kind === 'goods' ? ['name', 'image', 'goods_category_name'] : ['name', 'image'],
-  )
-  const data = groups.map((group) => ({
-    ...itemById.get(group.item_id),
-    count: group.copies,
-    [t.key]: group.item_id,
-    status: group.issuing_until > now ? HoldingStatus.issuing : HoldingStatus.issued,
+  const data = groups.map(({ item_id, copies, issuing_until, ...item }) => ({
+    ...item,
+    count: copies,
+    [t.key]: item_id,
+    status: issuing_until > now ? HoldingStatus.issuing : HoldingStatus.issued,
   }))
   return { count: groups.reduce((sum, group) => sum + group.copies, 0), data } as HoldingsOf<K>
 }

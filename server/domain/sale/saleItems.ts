@@ -89,6 +89,22 @@ const ITEM_FIELDS = {
 type ItemField = keyof typeof ITEM_FIELDS
 type ItemFields<F extends ItemField> = { [N in F]: (typeof ITEM_FIELDS)[N] extends RawBuilder<infer T> ? T : never }
 
+/** The fields a list shows of an item, as columns of a query that names the item's row `item`. */
+const itemColumns = <F extends ItemField>(fields: F[]) =>
+  fields.map((field) => (ITEM_FIELDS[field] as RawBuilder<ItemFields<F>[F]>).as(field))
+
+/**
+ * The fields a list shows of an item, as columns of a query over rows that name their item by `key`:
+ * each is looked up by the item's key as the rows are read, so the rows keep the order of their own
+ * index whatever the engine makes of the items.
+ */
+export const itemColumnsBy = <F extends ItemField>(kind: ItemKind, key: RawBuilder<unknown>, fields: F[]) =>
+  fields.map((field) =>
+    sql<
+      ItemFields<F>[F]
+    >`(SELECT ${ITEM_FIELDS[field]} FROM ${sql.table(itemTables[kind])} AS item WHERE item.id = ${key})`.as(field),
+  )
+
 /**
  * The items of `ids` with the fields a list shows of them, by id. A list reads its own rows off the
  * index of its order first, and then their few items, so how it is ordered and paged never depends
@@ -103,10 +119,7 @@ export async function itemsById<F extends ItemField>(
   if (ids.length === 0) return new Map()
   const rows = await db
     .selectFrom(sql.table(itemTables[kind]).as('item'))
-    .select([
-      sql<number>`item.id`.as('id'),
-      ...fields.map((field) => (ITEM_FIELDS[field] as RawBuilder<unknown>).as(field)),
-    ])
+    .select([sql<number>`item.id`.as('id'), ...itemColumns(fields)])
     .where(sql.ref('item.id'), 'in', [...new Set(ids)])
     .execute()
   return new Map(rows.map(({ id, ...item }) => [id as number, item as unknown as ItemFields<F>]))
