@@ -356,16 +356,20 @@ describe('market orders among the buyer’s orders', () => {
     const s = await shop()
     const buyer = await s.addUser('13700000004')
     const id = await listingOf(s, '月球基地')
+    const moonHall = async () => (await hall(s, { search: '月球' })).map((row) => row.users_goods_id)
+    expect(await moonHall()).toEqual([id])
     const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
       order_id: number
     }
+    // Held by the order: off the hall, though the hall's page was read just before.
+    expect(await moonHall()).toEqual([])
     const list = (await data(s.call(buyer, 'api/orders/goodsOrderList', { page: 1, pagesize: 10 }))) as {
       data: Record<string, unknown>[]
     }
     expect(list.data).toEqual([expect.objectContaining({ order_id, name: '月球基地', price: '66.00', status: 0 })])
     expect(await s.post(buyer, 'api/orders/goodsOrderCancel', { id: order_id })).toMatchObject({ code: 1 })
     expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(2)
-    expect((await hall(s, { search: '月球' })).map((row) => row.users_goods_id)).toEqual([id])
+    expect(await moonHall()).toEqual([id])
   })
 
   it('lets the buyer put the bought copy on the market again', async () => {

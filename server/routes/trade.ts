@@ -1,9 +1,11 @@
 // api/trade/*: the market hall of each kind and a listing's detail. Ordering a listing is api/orders/trade*.
 
-import type { Api, CallOf } from '../http/api'
+import { answerText, type Api, type CallOf } from '../http/api'
+import { createReadCache } from '../db/readCache'
 import { refuse } from '../domain/shared/refusal'
 import { boxListing, goodsListing, marketPage, type MarketCriteria } from '../domain/market/market'
-import { currentOrders } from '../domain/sale/orders'
+import { currentOrders, type OrderContext } from '../domain/sale/orders'
+import type { Paging } from '../domain/shared/paging'
 import type { ItemKind } from '../domain/sale/saleItems'
 import * as contract from '../../contract/endpoints/trade'
 
@@ -28,16 +30,31 @@ function criteriaOf(call: CallOf<typeof contract.tradeGoodsList>): MarketCriteri
 
 export default function tradeRoutes(api: Api): void {
   const orders = () => currentOrders(api.ctx)
+  // Shoppers page through the halls far more often than anything on them changes: each page is read
+  // and written once for each state of the data.
+  const pages = createReadCache(api.ctx.store)
 
-  const hall =
-    <K extends ItemKind>(kind: K) =>
-    async (call: CallOf<typeof contract.tradeGoodsList>) => {
-      const paging = call.input.paging()
-      const criteria = criteriaOf(call)
-      return marketPage(await orders(), kind, criteria, paging)
-    }
-  api.endpoint(contract.tradeGoodsList, hall('goods'))
-  api.endpoint(contract.tradeBoxList, hall('box'))
+  /** A hall's page as the call asks for it, from the kept pages while the data is unchanged. */
+  const hallPage = async <T>(
+    call: CallOf<typeof contract.tradeGoodsList>,
+    kind: ItemKind,
+    write: (shop: OrderContext, criteria: MarketCriteria, paging: Paging) => Promise<T>,
+  ): Promise<T> => {
+    const paging = call.input.paging()
+    const criteria = criteriaOf(call)
+    const shop = await orders()
+    return pages.get(JSON.stringify([kind, criteria, paging]), () => write(shop, criteria, paging))
+  }
+  api.endpoint(contract.tradeGoodsList, (call) =>
+    hallPage(call, 'goods', async (shop, criteria, paging) =>
+      answerText(contract.tradeGoodsList, await marketPage(shop, 'goods', criteria, paging)),
+    ),
+  )
+  api.endpoint(contract.tradeBoxList, (call) =>
+    hallPage(call, 'box', async (shop, criteria, paging) =>
+      answerText(contract.tradeBoxList, await marketPage(shop, 'box', criteria, paging)),
+    ),
+  )
 
   api.endpoint(contract.goodsDetail, async (call) =>
     goodsListing(await orders(), call.input.int('users_goods_id', { min: 1 })),
