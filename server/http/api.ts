@@ -40,8 +40,8 @@ export class Call<Name extends string = string> {
   }
 
   private get session() {
-    const { db, clock, settings } = this.ctx
-    return { db, clock, lifetimeMs: settings.sessionLifetimeMs }
+    const { db, store, clock, settings } = this.ctx
+    return { db, store, clock, lifetimeMs: settings.sessionLifetimeMs }
   }
 
   /** The signed-in user; answers 401 for a missing, unknown or lapsed token. */

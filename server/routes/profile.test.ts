@@ -89,6 +89,8 @@ describe('sign-out', () => {
   it('ends the sign-in of the token sent, and only that one', async () => {
     const s = await shop()
     const [leaving, staying] = [await s.as(demoPhones.buyer), await s.as(demoPhones.buyer)]
+    // Served once first, so the service has the session in hand when it ends.
+    expect(await s.call(leaving, 'api/user/userInfo')).toMatchObject({ code: 1 })
     expect(await s.call(leaving, 'api/login/logout')).toMatchObject({ code: 1 })
     expect(await s.call(leaving, 'api/user/userInfo')).toMatchObject({ code: 401 })
     expect(await s.call(staying, 'api/user/userInfo')).toMatchObject({ code: 1 })

@@ -3,9 +3,11 @@
 // signed-in request looks its session up in the store by the token's hash, so a session ended on any
 // instance is never served again. The hash of a token that has found its session an instance keeps,
 // so a signed-in client's requests cost no hashing after its first; only the store says whether the
-// session still lives.
+// session still lives. Where this process is the store's only writer (the SQLite file), what the store
+// said is kept until anything in it changes, a sign-out or a session's lapse included.
 
-import type { Db } from '../../db/store'
+import type { Db, Store } from '../../db/store'
+import { createReadCache, type ReadCache } from '../../db/readCache'
 import type { Clock } from '../../clock'
 import { newToken, tokenHash } from '../shared/secrets'
 
@@ -25,6 +27,8 @@ export async function startSession(db: Db, clock: Clock, userId: number): Promis
 
 export interface SessionLookup {
   db: Db
+  /** The store `db` belongs to, whose sessions read are kept while it is unchanged (where it can tell). */
+  store?: Store
   clock: Clock
   /** How long a session may go unused before it ends. */
   lifetimeMs: number
@@ -41,22 +45,34 @@ function keepHash(token: string, hash: string): void {
   hashes.set(token, hash)
 }
 
+const sessionReads = new WeakMap<Store, ReadCache>()
+
+/** The session of a token's hash and its user, in one read: every signed-in request starts with it. */
+function sessionOf(db: Db, store: Store | undefined, hash: string) {
+  const read = () =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .select('sessions.last_used_at as session_used_at')
+      .where('sessions.token_hash', '=', hash)
+      .executeTakeFirst()
+  if (!store) return read()
+  let cache = sessionReads.get(store)
+  if (!cache) sessionReads.set(store, (cache = createReadCache(store)))
+  return cache.get(hash, read)
+}
+
 /** The user a live token belongs to, or undefined for a missing, unknown or lapsed token. */
-export async function userForToken({ db, clock, lifetimeMs }: SessionLookup, token: string) {
+export async function userForToken({ db, store, clock, lifetimeMs }: SessionLookup, token: string) {
   if (!token) return undefined
   const hash = hashes.get(token) ?? tokenHash(token)
-  // The session and its user in one read: every signed-in request starts with it.
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select('sessions.last_used_at as session_used_at')
-    .where('sessions.token_hash', '=', hash)
-    .executeTakeFirst()
+  const row = await sessionOf(db, store, hash)
   if (!row) {
     hashes.delete(token)
     return undefined
   }
+  // The user is a copy of its own: what a rule does with it never reaches a session kept.
   const { session_used_at: usedAt, ...user } = row
   const now = clock.now()
   if (now - usedAt > lifetimeMs) {
