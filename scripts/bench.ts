@@ -10,6 +10,8 @@ import { Report } from './bench/report'
 import { benchScroll } from './bench/scroll'
 import { benchCluster } from './bench/cluster'
 import { benchService } from './bench/service'
+import { benchStartup } from './bench/startup'
+import { benchBigShop, benchBigShopOnPostgres } from './bench/bigShop'
 import { benchViewer } from './bench/viewer'
 
 /** A collectible whose picture is shown as a 3D card (青龙·破晓 in the demo shop). */
@@ -38,7 +40,10 @@ try {
   await sandbox.stop()
 }
 await benchService(report)
+await benchStartup(report)
+await benchBigShop(report)
 await benchCluster(report)
+await benchBigShopOnPostgres(report)
 
 console.log(`\n${report.table()}\n`)
 console.log(report.missed ? `${report.missed} budget(s) missed` : 'every budget met')

@@ -4,25 +4,16 @@
 //   - the goods list's rate with three instances beside one, the same clients in all;
 //   - 1000 signed-in buyers spread over three instances ordering one 100-copy edition at once.
 
-import { readFileSync } from 'node:fs'
 import pg from 'pg'
 import { startInstance, type Instance } from '../instances'
 import { freePort, startPostgres } from '../postgres'
-import { formats, median, type Report } from './report'
+import { formats, median, MiB, residentBytes, type Report } from './report'
 import { autocannon, prepareShop, reportRush, rush, SECONDS } from './service'
 
 const INSTANCES = 3
 /** Clients of the goods list in all, shared out among the instances measured. */
 const CLIENTS = 60
 const RATE_ROUNDS = 3
-
-/** A process's resident set, in bytes. */
-function residentBytes(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((row) => row.startsWith('VmRSS:'))
-  return Number(/(\d+)/.exec(line ?? '')?.[1] ?? Number.NaN) * 1024
-}
 
 /** The goods list's answers a second over these instances, each driven by its share of the clients. */
 async function goodsListRate(instances: Instance[]): Promise<number> {
@@ -55,12 +46,7 @@ export async function benchCluster(report: Report): Promise<void> {
     await fetch(`${instances[0]!.url}api/goods/goodsList?page=1&pagesize=10`)
     await new Promise((resolve) => setTimeout(resolve, 2000))
     const idle = residentBytes(instances[0]!.child.pid!)
-    report.add(
-      'Cluster: one idle instance on PostgreSQL (RSS)',
-      idle / 1024 / 1024,
-      { atMost: 120 },
-      (v) => `${v.toFixed(0)} MiB`,
-    )
+    report.add('Cluster: one idle instance on PostgreSQL (RSS)', idle, { atMost: 120 * MiB }, formats.MiB)
 
     await goodsListRate(instances)
     const one: number[] = []

@@ -1,5 +1,7 @@
 // The bench's one table: each figure beside its budget, and whether it keeps it.
 
+import { readFileSync } from 'node:fs'
+
 export interface Budget {
   /** The figure may be at most this. */
   atMost?: number
@@ -14,7 +16,10 @@ interface Row {
   format: (value: number) => string
 }
 
+export const MiB = 1024 * 1024
+
 export const formats = {
+  MiB: (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`,
   ms: (value: number) => `${Math.round(value)} ms`,
   kB: (value: number) => `${(value / 1024).toFixed(1)} KB`,
   score: (value: number) => value.toFixed(2),
@@ -62,3 +67,9 @@ function budgetText({ budget, format }: Row): string {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+
+/** A running process's resident set, in bytes. */
+export function residentBytes(pid: number): number {
+  const kB = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]
+  return kB === undefined ? Number.NaN : Number(kB) * 1024
+}

@@ -18,6 +18,7 @@ import { secretHashNow } from '../../server/domain/shared/secrets'
 import { startSession } from '../../server/domain/account/sessions'
 import type { Answer, BuyersTask } from './buyers'
 import { formats, median, type Report } from './report'
+import { freePort } from '../postgres'
 
 const root = join(import.meta.dirname, '..', '..')
 export const BUYERS = 1000
@@ -80,10 +81,10 @@ export async function prepareShop(location: StoreLocation): Promise<Prepared> {
   return { goodsId, tokens }
 }
 
-/** Starts a TypeScript entry on its own process and waits until it says it is listening. */
+/** Starts an entry (TypeScript, or plain JavaScript) on its own process and waits until it says it is listening. */
 function startProcess(entry: string, args: string[]): Promise<ChildProcess> {
   const child = fork(join(import.meta.dirname, entry), args, {
-    execArgv: ['--import', 'tsx'],
+    execArgv: entry.endsWith('.ts') ? ['--import', 'tsx'] : [],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
   })
@@ -104,10 +105,11 @@ export interface Load {
 /** One autocannon run on its own process. */
 export function autocannon(
   url: string,
-  options: { connections: number; seconds: number; form?: string },
+  options: { connections: number; seconds: number; form?: string; headers?: Record<string, string> },
 ): Promise<Load> {
   const args = [join(root, 'node_modules', 'autocannon', 'autocannon.js'), '-j', '-c', String(options.connections)]
   args.push('-d', String(options.seconds))
+  for (const [name, value] of Object.entries(options.headers ?? {})) args.push('-H', `${name}=${value}`)
   if (options.form) {
     args.push('-m', 'POST', '-H', 'content-type=application/x-www-form-urlencoded', '-b', options.form)
   }
@@ -212,6 +214,48 @@ export async function reportRush(
   report.add(`${label}: … median answer`, median(times), {}, formats.ms)
 }
 
+/** A bare Fastify route on its own process answering `body` to every GET, until it is stopped. */
+export async function startBare(body: string, dir: string): Promise<{ url: string; child: ChildProcess }> {
+  const bodyFile = join(dir, 'bare.json')
+  writeFileSync(bodyFile, body)
+  const port = await freePort()
+  return { url: `http://127.0.0.1:${port}/`, child: await startProcess('bareFastify.mjs', [String(port), bodyFile]) }
+}
+
+/**
+ * An endpoint's rate beside a bare Fastify route answering the endpoint's own answer, the same clients
+ * on both: both warmed up, then measured in turn, three rounds (on a shared machine one slow moment
+ * would otherwise fall on one side only), the median round of each counting.
+ */
+export async function reportBesideBare(
+  report: Report,
+  label: string,
+  url: string,
+  headers: Record<string, string>,
+  dir: string,
+): Promise<void> {
+  const answer = await (await fetch(url, { headers })).text()
+  const bare = await startBare(answer, dir)
+  try {
+    const target = new URL(url)
+    const bareUrl = `${bare.url}${target.pathname.slice(1)}${target.search}`
+    const load = { connections: 50, seconds: SECONDS, headers }
+    await autocannon(url, { ...load, seconds: 1 })
+    await autocannon(bareUrl, { ...load, seconds: 1 })
+    const bareRates: number[] = []
+    const rates: number[] = []
+    for (let round = 0; round < RATE_ROUNDS; round += 1) {
+      bareRates.push((await autocannon(bareUrl, load)).rate)
+      rates.push((await autocannon(url, load)).rate)
+    }
+    report.add(`${label}: a bare Fastify route beside it`, median(bareRates), {}, formats.perSecond)
+    report.add(label, median(rates), {}, formats.perSecond)
+    report.add(`${label} ÷ bare Fastify`, median(rates) / median(bareRates), { atLeast: 0.5 }, formats.ratio)
+  } finally {
+    bare.child.kill()
+  }
+}
+
 export async function benchService(report: Report): Promise<void> {
   console.log('The sandbox service under autocannon')
   const dir = mkdtempSync(join(tmpdir(), 'orvessa-bench-'))
@@ -219,29 +263,11 @@ export async function benchService(report: Report): Promise<void> {
   const children: ChildProcess[] = []
   try {
     const { goodsId, tokens } = await prepareShop({ file })
-    const port = 18_000 + Math.floor(Math.random() * 2000)
+    const port = await freePort()
     children.push(await startProcess('sandboxProcess.ts', [String(port), file]))
     const url = `http://127.0.0.1:${port}/`
     const goodsList = `${url}api/goods/goodsList?page=1&pagesize=10`
-    const bodyFile = join(dir, 'goodsList.json')
-    writeFileSync(bodyFile, await (await fetch(goodsList)).text())
-    children.push(await startProcess('bareFastify.ts', [String(port + 1), bodyFile]))
-    const bare = `http://127.0.0.1:${port + 1}/api/goods/goodsList?page=1&pagesize=10`
-
-    // Warm both up, then measure them in turn, three rounds: on a shared machine one slow moment would
-    // otherwise fall on one side only. The median round of each counts.
-    await autocannon(goodsList, { connections: 10, seconds: 1 })
-    await autocannon(bare, { connections: 10, seconds: 1 })
-    const bareRates: number[] = []
-    const goodsRates: number[] = []
-    for (let round = 0; round < RATE_ROUNDS; round += 1) {
-      bareRates.push((await autocannon(bare, { connections: 50, seconds: SECONDS })).rate)
-      goodsRates.push((await autocannon(goodsList, { connections: 50, seconds: SECONDS })).rate)
-    }
-    const [bareRate, goodsRate] = [median(bareRates), median(goodsRates)]
-    report.add('Service: bare Fastify route', bareRate, {}, formats.perSecond)
-    report.add('Service: goods list', goodsRate, {}, formats.perSecond)
-    report.add('Service: goods list ÷ bare Fastify', goodsRate / bareRate, { atLeast: 0.5 }, formats.ratio)
+    await reportBesideBare(report, 'Service: goods list', goodsList, {}, dir)
 
     const form = `phone=${demoPhones.buyer}&password=${DEMO_PASSWORD}`
     const signIns = await autocannon(`${url}api/login/login`, { connections: 50, seconds: SECONDS, form })
