@@ -431,6 +431,15 @@ export interface SessionsTable {
   last_used_at: Generated<number>
 }
 
+export interface SaleFeesTable {
+  order_id: number
+  price_cents: number
+  terrace_cents: number
+  author_cents: number
+  pay_cents: number
+  seller_cents: number
+}
+
 export interface SignInFailuresTable {
   phone: string
   client: string
@@ -567,6 +576,7 @@ export interface Database {
   sale_entries: SaleEntriesTable
   schema_migrations: SchemaMigrationsTable
   sessions: SessionsTable
+  sale_fees: SaleFeesTable
   sign_in_failures: SignInFailuresTable
   sms_codes: SmsCodesTable
   transfers: TransfersTable
