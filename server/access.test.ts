@@ -281,7 +281,7 @@ const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRec
 /** Every row of the shop's state but the sessions, whose last use moves with every call. */
 async function state(s: Shop): Promise<Record<string, unknown[]>> {
   const tables = await s.app.shop.db.introspection.getTables()
-  const kept = tables.map((table) => table.name).filter((name) => !['sessions', 'sign_in_failures'].includes(name))
+  const kept = tables.map((table) => table.name).filter((name) => !['sessions', 'secret_attempts'].includes(name))
   const rows: Record<string, unknown[]> = {}
   for (const table of kept) rows[table] = await s.rows(`SELECT * FROM ${table} ORDER BY 1`)
   return rows

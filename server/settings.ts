@@ -15,6 +15,10 @@ export interface ServiceSettings {
   signInFailureLimit?: number
   /** How long a number waits after too many failed sign-ins. */
   signInLockMs?: number
+  /** Wrong payment passwords in a row (on any endpoint) after which the payment password is locked. */
+  payPasswordFailureLimit?: number
+  /** How long a locked payment password stays locked. */
+  payPasswordLockMs?: number
   /** How long a sign-in lasts unused; each use starts the time again. */
   sessionLifetimeMs?: number
   /** Application tokens the verification host serves (the app's two verification configurations). */
@@ -61,6 +65,8 @@ export const defaultSettings = {
   smsCodeTries: 5,
   signInFailureLimit: 5,
   signInLockMs: 15 * 60_000,
+  payPasswordFailureLimit: 5,
+  payPasswordLockMs: 3 * 60 * 60_000,
   sessionLifetimeMs: 30 * 24 * 60 * 60_000,
   verifyAppTokens: ['5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'],
   verifyChallengeLifetimeMs: 2 * 60_000,

@@ -440,12 +440,11 @@ export interface SaleFeesTable {
   seller_cents: number
 }
 
-export interface SignInFailuresTable {
-  phone: string
-  client: string
-  failures: number
-  last_failed_at: number
-  locked_until: Generated<number>
+export interface SecretAttemptsTable {
+  key: string
+  tries: number
+  locked_until: number
+  forget_at: number
 }
 
 export interface SmsCodesTable {
@@ -577,7 +576,7 @@ export interface Database {
   schema_migrations: SchemaMigrationsTable
   sessions: SessionsTable
   sale_fees: SaleFeesTable
-  sign_in_failures: SignInFailuresTable
+  secret_attempts: SecretAttemptsTable
   sms_codes: SmsCodesTable
   transfers: TransfersTable
   uploads: UploadsTable

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openShop, type Shop } from '../../tests/support/shop'
 import { DEMO_PASSWORD, demoPhones } from '../seed/users'
+import { runDueWork } from '../dueWork'
 
 let opened: Shop | undefined
 afterEach(async () => {
@@ -36,14 +37,32 @@ describe('failed sign-ins', () => {
     expect(await signIn(s, '10.0.0.7', DEMO_PASSWORD)).toMatchObject({ code: 1 })
   })
 
+  it('count every one of a burst sent at once: the lock holds, and the right password after it is refused', async () => {
+    const s = await shop()
+    const burst = await Promise.all(Array.from({ length: 7 }, () => signIn(s, '10.0.0.66', 'wrong-pass1')))
+    expect(burst.every((answer) => answer.code === 0)).toBe(true)
+    expect(await signIn(s, '10.0.0.66', DEMO_PASSWORD)).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('登录失败次数过多'),
+    })
+  })
+
+  it('compare no more passwords than the limit, however many are sent at once', async () => {
+    const s = await shop()
+    const burst = await Promise.all(Array.from({ length: 30 }, () => signIn(s, '10.0.0.66', 'wrong-pass1')))
+    expect(burst.filter((answer) => answer.msg.startsWith('手机号或密码错误')).length).toBeLessThanOrEqual(4)
+    expect(burst.filter((answer) => answer.msg === '操作过于频繁，请稍后再试').length).toBe(25)
+  })
+
   it('are forgotten, rows and all, once they are older than a wait', async () => {
     const s = await shop()
     await signIn(s, '10.0.0.1', 'wrong-pass1')
     await signIn(s, '10.0.0.2', 'wrong-pass1', demoPhones.seller)
-    expect((await s.row('SELECT COUNT(*) AS n FROM sign_in_failures')).n).toBe(2)
+    expect(await s.value('SELECT COUNT(*) FROM secret_attempts')).toBe(2)
     s.clock.advance(16 * 60_000)
     await signIn(s, '10.0.0.3', 'wrong-pass1')
-    expect((await s.row('SELECT COUNT(*) AS n FROM sign_in_failures')).n).toBe(1)
+    await runDueWork(s.app.shop)
+    expect(await s.value('SELECT COUNT(*) FROM secret_attempts')).toBe(1)
   })
 })
 

@@ -297,8 +297,8 @@ const PURCHASE_TITLES: Record<OrderKind, string> = {
 }
 
 /**
- * Pays the order from the balance: checks the payment password, then in one transaction takes the
- * price from the balance, writes the bill, marks the order paid and issues the copy.
+ * Pays the order from the balance: checks the payment password first, then in one transaction takes
+ * the price from the balance, writes the bill, marks the order paid and issues the copy.
  */
 export async function payWithBalance(
   ctx: OrderContext,
@@ -308,11 +308,10 @@ export async function payWithBalance(
   password: string,
 ): Promise<void> {
   const { db, now } = ctx
-  await payableOrder(db, user.id, kind, orderId)
-  await checkPayPassword(user, password)
+  await checkPayPassword(ctx, user, password)
   await transaction(db, async (trx) => {
     const inTrx = { ...ctx, db: trx }
-    // Read again, and locked: the order may have been paid or expired while the password was checked.
+    // Locked: the order may be paid on another road at this moment.
     const order = await payableOrder(trx, user.id, kind, orderId)
     await refuseWhileAppPaymentPending(inTrx, order.id)
     await closeAppPayments(inTrx, order.id)

@@ -9,12 +9,15 @@ import { centsText, readDecimal, saleAmounts, type Decimal } from '../../../cont
 /** The service's fee record: each rate in percent of the price (a number or its text). */
 export type FeeRecord = Partial<Record<keyof Contract, number | string>>
 
-/** Each amount in cents; undefined while it cannot be worked out (no fee record yet, or no number typed). */
+/**
+ * Each amount in whole cents; undefined while it cannot be worked out (no fee record yet, no number
+ * typed, or one too large to hold exactly).
+ */
 export interface FeeAmounts {
-  terracePrice: bigint | undefined
-  authorPrice: bigint | undefined
-  payPrice: bigint | undefined
-  realPrice: bigint | undefined
+  terracePrice: number | undefined
+  authorPrice: number | undefined
+  payPrice: number | undefined
+  realPrice: number | undefined
 }
 
 /** A rate as an exact decimal; a missing or malformed one (no record yet, or its request failed) is unknown. */
@@ -31,16 +34,21 @@ export function feeAmounts(priceText: string, fees: FeeRecord): FeeAmounts {
   }
   const amounts = saleAmounts(price, { terrace, author, pay })
   return {
-    terracePrice: amounts.terraceCents,
-    authorPrice: amounts.authorCents,
-    payPrice: amounts.payCents,
-    realPrice: amounts.sellerCents,
+    terracePrice: wholeCents(amounts.terraceCents),
+    authorPrice: wholeCents(amounts.authorCents),
+    payPrice: wholeCents(amounts.payCents),
+    realPrice: wholeCents(amounts.sellerCents),
   }
 }
 
+function wholeCents(cents: bigint): number | undefined {
+  const value = Number(cents)
+  return Number.isSafeInteger(value) ? value : undefined
+}
+
 /** An amount with exactly two decimals ("--" while it cannot be worked out). */
-export function amountText(cents: bigint | undefined): string {
-  return cents === undefined ? '--' : centsText(cents)
+export function amountText(cents: number | undefined): string {
+  return cents === undefined ? '--' : centsText(BigInt(cents))
 }
 
 export interface FeeLine {

@@ -59,10 +59,10 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   transferShow = false
   transferPhone = ''
   /** The four preview amounts, in cents (undefined while they cannot be worked out). */
-  terracePrice: bigint | undefined = 0n
-  authorPrice: bigint | undefined = 0n
-  payPrice: bigint | undefined = 0n
-  realPrice: bigint | undefined = 0n
+  terracePrice: number | undefined = 0
+  authorPrice: number | undefined = 0
+  payPrice: number | undefined = 0
+  realPrice: number | undefined = 0
   /** A popup to open, with its price, as soon as the record has arrived (from the list page). */
   private request: { popup: PopupRequest; price: string } | undefined
   private leaveTimer: ReturnType<typeof setTimeout> | undefined
