@@ -278,10 +278,12 @@ const publicEndpoints = [
 /** Every endpoint that needs a signed-in user. */
 const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords, ...signedInShopWide]
 
-/** Every row of the shop's state but the sessions, whose last use moves with every call. */
+/** Every row of the shop's state but the sessions, whose last use moves with every call, and the counts of requests and tries. */
 async function state(s: Shop): Promise<Record<string, unknown[]>> {
   const tables = await s.app.shop.db.introspection.getTables()
-  const kept = tables.map((table) => table.name).filter((name) => !['sessions', 'secret_attempts'].includes(name))
+  const kept = tables
+    .map((table) => table.name)
+    .filter((name) => !['sessions', 'secret_attempts', 'rate_limits'].includes(name))
   const rows: Record<string, unknown[]> = {}
   for (const table of kept) rows[table] = await s.rows(`SELECT * FROM ${table} ORDER BY 1`)
   return rows

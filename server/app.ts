@@ -3,7 +3,6 @@
 
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
-import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
 import { existsSync } from 'node:fs'
@@ -13,7 +12,6 @@ import { systemClock, type Clock } from './clock'
 import { projectDir, serverDir } from './place'
 import { openStore } from './db/store'
 import { startDueWork } from './dueWork'
-import { rateLimitStore } from './http/rateLimitStore'
 import type { ServiceContext } from './context'
 import { createApi, sendRefusal } from './http/api'
 import { Refusal } from './domain/shared/refusal'
@@ -62,8 +60,10 @@ const PROTOCOL_REFUSALS: Record<number, string> = {
   400: '请求格式不正确',
   413: '请求内容过大',
   415: '不支持的请求格式',
-  429: '操作过于频繁，请稍后再试',
 }
+
+/** How a refused file is answered, by its status. */
+const FILE_REFUSALS: Record<number, string> = { 400: 'Bad request', 403: 'Forbidden' }
 
 export const mediaDir = join(serverDir, 'media')
 
@@ -103,8 +103,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return sendRefusal(request, reply, error)
+    const status = (error as { statusCode?: number }).statusCode ?? 0
+    // A file refused by the file server (a path that climbs out, a malformed one) keeps its status.
+    if (status >= 400 && status < 500 && !isEndpointPath(app, request.url)) {
+      return reply
+        .status(status)
+        .type('text/plain; charset=utf-8')
+        .send(FILE_REFUSALS[status] ?? 'Not found')
+    }
     request.envelopeCode = 0
-    const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
+    const refusal = PROTOCOL_REFUSALS[status]
     if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })
     // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
     log(
@@ -115,7 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     // Endpoints answer GET and POST; any other method on one is refused as such, not as a missing page.
-    if (app.endpoints.includes(request.url.split('?')[0]!.slice(1))) {
+    if (app.endpoints.includes(pathOf(request.url).slice(1))) {
       return reply.status(405).send({ code: 0, msg: '不支持的请求方式', data: null })
     }
     if (request.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
@@ -132,9 +140,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
       zlibOptions: { level: 6 },
     })
-    // Counted only on the endpoints that name a limit (sign-in, SMS codes, the verification host), and
-    // in the store, so that every instance of the service counts a client alike.
-    await service.register(fastifyRateLimit, { global: false, store: rateLimitStore(db, clock) })
     await registerOpenApi(service)
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
@@ -173,6 +178,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await store.close()
   })
   return app
+}
+
+const pathOf = (url: string) => url.split('?')[0]!
+
+/** Whether an address is the service's (an endpoint, or under api/), whose answers are envelopes. */
+function isEndpointPath(app: FastifyInstance, url: string): boolean {
+  const path = pathOf(url)
+  return path.startsWith('/api/') || (app.endpoints?.includes(path.slice(1)) ?? false)
 }
 
 /**

@@ -125,8 +125,9 @@ describe('three instances over one shop', () => {
       Date.now(),
     )
     const token = await startSession(store.db, systemClock, id)
+    // Fewer than a minute's requests of one user, so the lock answers the right one, not the request limit.
     const guesses = await Promise.all(
-      Array.from({ length: 30 }, (_, i) =>
+      Array.from({ length: 25 }, (_, i) =>
         call(
           instances[i % 3]!,
           'api/draw/draw',

@@ -47,7 +47,8 @@ beforeAll(async () => {
   s = await openShop({
     smsCode: SMS_CODE,
     providerSecret: PROVIDER_SECRET,
-    rateLimits: { signIn: 0, sms: 0, verify: 0 },
+    rateLimits: { signIn: 0, sms: 0, verify: 0, password: 0 },
+    accountRateLimits: { signIn: 0, password: 0 },
   })
   s.app.addHook('preSerialization', async (_request, _reply, payload) => {
     handed.push((payload as { data?: unknown } | null)?.data)

@@ -46,18 +46,26 @@ export interface ServiceSettings {
   /** How long an app payment started for an order keeps a balance payment of it waiting. */
   appPaymentHoldMs?: number
   /**
-   * Requests one client may send each minute: to sign in or register, for SMS codes, and to the
-   * verification host; 0 turns a limit off (as a load test from one machine needs).
+   * Requests one client may send each minute: to sign in or register, for SMS codes, to the
+   * verification host, and to any endpoint that takes a password or the payment password; 0 turns a
+   * limit off (as a load test from one machine needs).
    */
   rateLimits?: Partial<Record<RateLimitGroup, number>>
   /**
-   * The app's address (absolute, ending in "/"), which invitation pictures link to; by default the
-   * address the request for the picture came to, as when the service serves the app itself.
+   * Requests one account may send each minute, from whichever clients: to sign in (the account is the
+   * number signed in to) and to the endpoints that take a password (the user signed in); 0: no limit.
    */
+  accountRateLimits?: Partial<Record<RateLimitGroup, number>>
+  /**
+   * The service's public address (absolute, ending in "/"): every address it hands out (its pay
+   * pages, invitation links) starts with it, never with the Host a request names.
+   */
+  publicUrl?: string
+  /** The app's address (absolute, ending in "/"), which invitation pictures link to; the public address by default. */
   appUrl?: string
 }
 
-export type RateLimitGroup = 'signIn' | 'sms' | 'verify'
+export type RateLimitGroup = 'signIn' | 'sms' | 'verify' | 'password'
 
 export const defaultSettings = {
   smsCodeLifetimeMs: 5 * 60_000,
@@ -81,7 +89,11 @@ export const defaultSettings = {
   // A new secret each time the sandbox starts, unless one is set.
   providerSecret: randomBytes(32).toString('hex'),
   appPaymentHoldMs: 2 * 60_000,
-  rateLimits: { signIn: 30, sms: 10, verify: 60 } as Record<RateLimitGroup, number>,
+  // A client may stand for many people (an office, a mobile network's gateway): its limit on password
+  // endpoints is well above one person's.
+  rateLimits: { signIn: 30, sms: 10, verify: 60, password: 300 } as Partial<Record<RateLimitGroup, number>>,
+  accountRateLimits: { signIn: 30, password: 30 } as Partial<Record<RateLimitGroup, number>>,
+  publicUrl: 'http://127.0.0.1:8080/',
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */
@@ -90,5 +102,17 @@ export type Settings = ServiceSettings & typeof defaultSettings
 /** Fills in the defaults; a setting passed as undefined keeps its default. */
 export function resolveSettings(settings: ServiceSettings): Settings {
   const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
-  return { ...defaultSettings, ...given, rateLimits: { ...defaultSettings.rateLimits, ...settings.rateLimits } }
+  const resolved: Settings = {
+    ...defaultSettings,
+    ...given,
+    rateLimits: { ...defaultSettings.rateLimits, ...settings.rateLimits },
+    accountRateLimits: { ...defaultSettings.accountRateLimits, ...settings.accountRateLimits },
+  }
+  return {
+    ...resolved,
+    publicUrl: withSlash(resolved.publicUrl),
+    ...(resolved.appUrl === undefined ? {} : { appUrl: withSlash(resolved.appUrl) }),
+  }
 }
+
+const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`)

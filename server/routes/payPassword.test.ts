@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../seed/users'
 import { openShop, type Fields, type Shop } from '../../tests/support/shop'
+import type { ServerOptions } from '../app'
 
 const HOUR = 60 * 60_000
 const WRONG = '000000'
@@ -24,8 +25,8 @@ interface Victim {
   card: number
 }
 
-async function victim(): Promise<Victim> {
-  const s = (opened = await openShop())
+async function victim(settings: ServerOptions = {}): Promise<Victim> {
+  const s = (opened = await openShop(settings))
   const token = await s.as(demoPhones.buyer)
   const copy = (
     await s.row(
@@ -117,7 +118,8 @@ describe('the payment password', () => {
   })
 
   it('counts every one of 40 guesses sent at once: 5 are compared, the lock holds the rest and the right one after', async () => {
-    const v = await victim()
+    // The lock alone: the request limit would refuse most of these too.
+    const v = await victim({ rateLimits: { password: 0 }, accountRateLimits: { password: 0 } })
     const balance = () => v.s.value('SELECT balance_cents FROM users WHERE phone = ?', demoPhones.buyer)
     const before = await balance()
     const answers = await Promise.all(Array.from({ length: 40 }, (_, k) => attempt(v, k % 2, WRONG)))

@@ -104,15 +104,17 @@ describe('sign-out', () => {
 })
 
 describe('real-name authentication', () => {
-  it('verifies the user with the provider code; the record then shows the number masked', async () => {
+  it('verifies the user with the provider code; the record then shows the name and the number masked', async () => {
     const s = await shop()
     const token = await s.as(demoPhones.newcomer)
     const code = await s.authCode(token)
     expect(await s.call(token, 'api/user/aliAuth', { code, name: NAME, card: CARD })).toMatchObject({ code: 1 })
     const record = await s.user(token)
-    expect(record).toMatchObject({ is_auth: 1, name: NAME, card: '1101**********002X' })
+    // A stolen sign-in cannot read the name a bank card must be held in.
+    expect(record).toMatchObject({ is_auth: 1, name: '**明', card: '1101**********002X' })
     expect(record.wallet_address).toMatch(/^0x[0-9a-f]{40}$/)
     expect(JSON.stringify(record)).not.toContain(CARD)
+    expect(JSON.stringify(record)).not.toContain(NAME)
   })
 
   it('accepts a lowercase check character as the same number', async () => {

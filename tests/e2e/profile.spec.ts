@@ -44,6 +44,9 @@ test('a newcomer verifies their identity on the way to a purchase, sets a paymen
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(realAuth.getByRole('button', { name: '已完成实名认证' })).toBeDisabled()
   await expect(realAuth.getByPlaceholder('请输入您的身份证号码')).toHaveValue('1101**********002X')
+  await expect(realAuth.getByPlaceholder('请输入您的真实姓名')).toHaveValue(
+    `${'*'.repeat([...NAME].length - 1)}${NAME.at(-1)}`,
+  )
   await expect(realAuth.getByPlaceholder('请输入您的身份证号码')).toHaveAttribute('readonly')
   expect(await page.evaluate(() => [localStorage.getItem('infoname'), localStorage.getItem('infocard')])).toEqual([
     null,

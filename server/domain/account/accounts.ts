@@ -9,19 +9,9 @@ import { transaction } from '../../db/transaction'
 import { refuse, Refusal } from '../shared/refusal'
 import { PHONE } from '../shared/phone'
 import { endSessions, startSession } from './sessions'
-import { secretHash, secretMatches } from '../shared/secrets'
+import { HashingBusy, secretHash, secretMatches } from '../shared/secrets'
 import { SmsPurpose, useSmsCode } from './smsCodes'
-import {
-  AttemptLocked,
-  AttemptsBusy,
-  attemptRight,
-  attemptWrong,
-  forgetAttempts,
-  reserveAttempt,
-  TOO_MANY_AT_ONCE,
-  type Attempt,
-  type AttemptRule,
-} from './attempts'
+import { AttemptLocked, AttemptsBusy, forgetAttempts, TOO_MANY_AT_ONCE, tryAttempt, type AttemptRule } from './attempts'
 import { findUserByPhone, type UserRow } from './users'
 
 /** 8 to 16 visible characters with at least one letter and one digit. */
@@ -82,26 +72,25 @@ function lockedRefusal(ctx: ServiceContext, { until }: AttemptLocked): Refusal {
   return refuse(`登录失败次数过多，请${minutes}分钟后再试`)
 }
 
-/** Takes one try of the number from the client; refuses while they are locked out. */
-async function reserveSignIn(ctx: ServiceContext, { phone, client }: SignInAttempt): Promise<Attempt> {
-  const attempt = await reserveAttempt(ctx.db, `sign-in:${phone}:${client}`, signInRule(ctx), ctx.clock.now())
-  if (attempt instanceof AttemptLocked) throw lockedRefusal(ctx, attempt)
-  if (attempt instanceof AttemptsBusy) throw refuse(TOO_MANY_AT_ONCE)
-  return attempt
-}
-
-/** A failed try, counted already; the refusal says how many tries are left when few are, or how long to wait. */
-async function failedSignIn(ctx: ServiceContext, attempt: Attempt, reason: string): Promise<Refusal> {
-  const left = await attemptWrong(ctx.db, attempt, signInRule(ctx), ctx.clock.now())
-  if (left instanceof AttemptLocked) return lockedRefusal(ctx, left)
-  return refuse(left <= 2 ? `${reason}，还可尝试${left}次` : reason)
-}
-
-/** A right try starts the session, unless a lock was taken meanwhile by a try still in flight. */
-async function signedIn(ctx: ServiceContext, attempt: Attempt, userId: number): Promise<string> {
-  const locked = await attemptRight(ctx.db, attempt, ctx.clock.now())
-  if (locked) throw lockedRefusal(ctx, locked)
-  return startSession(ctx.db, ctx.clock, userId)
+/**
+ * One try of the number from the client, counted before `compare` runs: it answers whether the
+ * secret was right, and a refusal's message becomes the reason a wrong try is given. The refusal says
+ * how many tries are left when few are, or how long to wait.
+ */
+async function signInTry(
+  ctx: ServiceContext,
+  { phone, client }: SignInAttempt,
+  compare: () => Promise<string | undefined>,
+): Promise<void> {
+  let reason = ''
+  const outcome = await tryAttempt(ctx.db, `sign-in:${phone}:${client}`, signInRule(ctx), ctx.clock.now(), async () => {
+    reason = (await compare()) ?? ''
+    return reason === ''
+  })
+  if (outcome instanceof AttemptLocked) throw lockedRefusal(ctx, outcome)
+  if (outcome instanceof AttemptsBusy) throw refuse(TOO_MANY_AT_ONCE)
+  if (outcome.right) return
+  throw refuse(outcome.left <= 2 ? `${reason}，还可尝试${outcome.left}次` : reason)
 }
 
 // ── Sign-in and registration ────────────────────────────────────────────────
@@ -110,26 +99,31 @@ export async function signInWithPassword(ctx: ServiceContext, attempt: SignInAtt
   const { phone } = attempt
   checkPhone(phone)
   if (!password) throw refuse('请输入密码')
-  const reserved = await reserveSignIn(ctx, attempt)
   const user = await findUserByPhone(ctx.db, phone)
-  const matches = await secretMatches(password, user?.password_hash ?? (await NOBODY))
-  if (!user || !matches) throw await failedSignIn(ctx, reserved, '手机号或密码错误')
-  return signedIn(ctx, reserved, user.id)
+  await signInTry(ctx, attempt, async () => {
+    const matches = await secretMatches(password, user?.password_hash ?? (await NOBODY))
+    return user && matches ? undefined : '手机号或密码错误'
+  })
+  return startSession(ctx.db, ctx.clock, user!.id)
 }
 
 export async function signInWithCode(ctx: ServiceContext, attempt: SignInAttempt, code: string) {
   const { phone } = attempt
   checkPhone(phone)
   checkCode(code)
-  const reserved = await reserveSignIn(ctx, attempt)
   const user = await findUserByPhone(ctx.db, phone)
-  if (!user) throw await failedSignIn(ctx, reserved, '该手机号未注册')
-  try {
-    await useSmsCode(ctx, phone, SmsPurpose.signIn, code)
-  } catch (refusal) {
-    throw refusal instanceof Refusal ? await failedSignIn(ctx, reserved, refusal.message) : refusal
-  }
-  return signedIn(ctx, reserved, user.id)
+  await signInTry(ctx, attempt, async () => {
+    if (!user) return '该手机号未注册'
+    try {
+      await useSmsCode(ctx, phone, SmsPurpose.signIn, code)
+      return undefined
+    } catch (refusal) {
+      // A code that could not be checked at all (the hashing queue was full) is no wrong try.
+      if (!(refusal instanceof Refusal) || refusal instanceof HashingBusy) throw refusal
+      return refusal.message
+    }
+  })
+  return startSession(ctx.db, ctx.clock, user!.id)
 }
 
 export interface Registration extends NewPassword {

@@ -18,7 +18,7 @@ export interface AttemptRule {
 }
 
 /** A try that may go on to the comparison. */
-export interface Attempt {
+interface Attempt {
   key: string
 }
 
@@ -34,7 +34,7 @@ export class AttemptsBusy {}
 export const TOO_MANY_AT_ONCE = '操作过于频繁，请稍后再试'
 
 /** Reserves one attempt of `key`; answers the lock instead while the key is locked. */
-export async function reserveAttempt(
+async function reserveAttempt(
   db: Db,
   key: string,
   rule: AttemptRule,
@@ -69,7 +69,7 @@ async function lockedUntilOf(db: Db, key: string): Promise<number> {
 }
 
 /** The answer was right: the count is cleared, unless a wrong answer locked the key meanwhile. */
-export async function attemptRight(db: Db, { key }: Attempt, now: number): Promise<AttemptLocked | undefined> {
+async function attemptRight(db: Db, { key }: Attempt, now: number): Promise<AttemptLocked | undefined> {
   await db.deleteFrom('secret_attempts').where('key', '=', key).where('locked_until', '<=', now).execute()
   const until = await lockedUntilOf(db, key)
   return until > now ? new AttemptLocked(until) : undefined
@@ -79,12 +79,7 @@ export async function attemptRight(db: Db, { key }: Attempt, now: number): Promi
  * The answer was wrong (its attempt is counted already): the key locks when its attempts are used up.
  * Answers the attempts left, or the lock.
  */
-export async function attemptWrong(
-  db: Db,
-  { key }: Attempt,
-  rule: AttemptRule,
-  now: number,
-): Promise<number | AttemptLocked> {
+async function attemptWrong(db: Db, { key }: Attempt, rule: AttemptRule, now: number): Promise<number | AttemptLocked> {
   const lockedUntil = now + rule.lockMs
   await db
     .updateTable('secret_attempts')
@@ -100,6 +95,45 @@ export async function attemptWrong(
     .executeTakeFirst()
   if (row && row.locked_until > now) return new AttemptLocked(row.locked_until)
   return rule.limit - (row?.tries ?? 0)
+}
+
+/** A comparison that could not run gives its attempt back. */
+async function attemptUndone(db: Db, { key }: Attempt, now: number): Promise<void> {
+  await db
+    .updateTable('secret_attempts')
+    .set((eb) => ({ tries: eb('tries', '-', 1) }))
+    .where('key', '=', key)
+    .where('tries', '>', 0)
+    .where('locked_until', '<=', now)
+    .execute()
+}
+
+/** How a try ended: right, wrong with the attempts left, or refused without a comparison. */
+export type AttemptOutcome = { right: true } | { right: false; left: number } | AttemptLocked | AttemptsBusy
+
+/**
+ * One try of `key`: its attempt reserved first, then `compare` run, then the count cleared by a right
+ * answer or kept for a wrong one. A comparison that throws (it could not run) gives its attempt back.
+ */
+export async function tryAttempt(
+  db: Db,
+  key: string,
+  rule: AttemptRule,
+  now: number,
+  compare: () => Promise<boolean>,
+): Promise<AttemptOutcome> {
+  const attempt = await reserveAttempt(db, key, rule, now)
+  if (attempt instanceof AttemptLocked || attempt instanceof AttemptsBusy) return attempt
+  let right: boolean
+  try {
+    right = await compare()
+  } catch (error) {
+    await attemptUndone(db, attempt, now)
+    throw error
+  }
+  if (right) return (await attemptRight(db, attempt, now)) ?? { right: true }
+  const left = await attemptWrong(db, attempt, rule, now)
+  return left instanceof AttemptLocked ? left : { right: false, left }
 }
 
 /** Forgets every count whose key starts with `prefix` (a recovered password forgets its number's failed sign-ins). */

@@ -5,15 +5,7 @@ import type { Db } from '../../db/store'
 import type { Settings } from '../../settings'
 import { needsPayPassword, needsRealName, refuse } from '../shared/refusal'
 import { secretMatches } from '../shared/secrets'
-import {
-  AttemptLocked,
-  AttemptsBusy,
-  attemptRight,
-  attemptWrong,
-  reserveAttempt,
-  TOO_MANY_AT_ONCE,
-  type AttemptRule,
-} from './attempts'
+import { AttemptLocked, AttemptsBusy, TOO_MANY_AT_ONCE, tryAttempt, type AttemptRule } from './attempts'
 import type { UserRow } from './users'
 
 /** Sends a user who has not passed real-name authentication to do so (403). */
@@ -55,16 +47,12 @@ export async function checkPayPassword(
 ): Promise<void> {
   if (!user.pay_password_hash) throw needsPayPassword()
   if (password === '' && missing) throw refuse(missing)
-  const rule = payPasswordRule(settings)
-  const attempt = await reserveAttempt(db, `pay:${user.id}`, rule, now)
-  if (attempt instanceof AttemptLocked) throw lockedRefusal(attempt, now)
-  if (attempt instanceof AttemptsBusy) throw refuse(TOO_MANY_AT_ONCE)
-  if (await secretMatches(password, user.pay_password_hash)) {
-    const locked = await attemptRight(db, attempt, now)
-    if (locked) throw lockedRefusal(locked, now)
-    return
-  }
-  const left = await attemptWrong(db, attempt, rule, now)
-  if (left instanceof AttemptLocked) throw lockedRefusal(left, now)
-  throw refuse(left <= 2 ? `支付密码错误，还可尝试${left}次` : '支付密码错误')
+  const hash = user.pay_password_hash
+  const outcome = await tryAttempt(db, `pay:${user.id}`, payPasswordRule(settings), now, () =>
+    secretMatches(password, hash),
+  )
+  if (outcome instanceof AttemptLocked) throw lockedRefusal(outcome, now)
+  if (outcome instanceof AttemptsBusy) throw refuse(TOO_MANY_AT_ONCE)
+  if (outcome.right) return
+  throw refuse(outcome.left <= 2 ? `支付密码错误，还可尝试${outcome.left}次` : '支付密码错误')
 }
