@@ -63,6 +63,7 @@ const app = await buildServer({
   reset: values.reset,
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
+  maxUnpaidOrders: wholeNumber('ORVESSA_MAX_UNPAID_ORDERS'),
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
   providerSecret: process.env.ORVESSA_PROVIDER_SECRET || undefined,
   withdrawalReviewSeconds: wholeNumber('ORVESSA_WITHDRAWAL_REVIEW_SECONDS'),

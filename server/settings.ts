@@ -29,6 +29,8 @@ export interface ServiceSettings {
   verifyPassLifetimeMs?: number
   /** How long an unpaid order holds its copy before the copy goes back on sale. */
   orderExpiryMinutes?: number
+  /** Orders a user may hold unpaid at once (first sale and market alike). */
+  maxUnpaidOrders?: number
   /** How long a bought copy is "being issued" before it is the owner's to use. */
   issuingDelaySeconds?: number
   /** The WeChat application identifier the service configuration hands to the app. */
@@ -80,6 +82,7 @@ export const defaultSettings = {
   verifyChallengeLifetimeMs: 2 * 60_000,
   verifyPassLifetimeMs: 5 * 60_000,
   orderExpiryMinutes: 5,
+  maxUnpaidOrders: 3,
   issuingDelaySeconds: 10,
   wxAppId: 'wx5a8f3c2d1e9b7064',
   identityAppId: '2021004173650281',

@@ -123,8 +123,20 @@ export interface NewOrder {
   priceCents: number
 }
 
-/** Writes an order awaiting payment; call it inside the transaction that took what it holds. */
+/**
+ * Writes an order awaiting payment; call it inside the transaction that took what it holds, with the
+ * user locked (`lockUser`), so that the user's unpaid orders are counted one request at a time: a user
+ * holding as many as they may is refused another, so nobody holds the shop's stock without paying.
+ */
 export async function insertOrder({ db, settings, now }: OrderContext, order: NewOrder): Promise<{ order_id: number }> {
+  const { unpaid } = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('unpaid'))
+    .where('user_id', '=', order.userId)
+    .where('status', '=', OrderStatus.awaiting)
+    .where('expires_at', '>', now)
+    .executeTakeFirstOrThrow()
+  if (unpaid >= settings.maxUnpaidOrders) throw refuse('您有未支付的订单，请先支付或取消')
   const { id } = await db
     .insertInto('orders')
     .values({
