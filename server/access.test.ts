@@ -9,6 +9,7 @@ import { boxOnSale } from './domain/boxes/boxes'
 import { goodsOnSale } from './domain/sale/details'
 import { currentOrders, placeOrder } from './domain/sale/orders'
 import { issueSmsCode, SmsPurpose, type SmsType } from './domain/account/smsCodes'
+import sharp from 'sharp'
 import { storePicture } from './domain/account/uploads'
 import { findUserByPhone } from './domain/account/users'
 import { CONTENT_SECURITY_POLICY } from './http/security'
@@ -63,12 +64,14 @@ async function buyersForgeRecord(s: Shop): Promise<number> {
   )
 }
 
-/** A picture the buyer has uploaded (only its leading bytes make it a JPEG). */
+/** A head picture the buyer has uploaded. */
 async function buyersUpload(s: Shop): Promise<string> {
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
-  return storePicture(s.app.shop, await userId(s, demoPhones.buyer), jpeg)
+  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
+    .png()
+    .toBuffer()
+  return storePicture(s.app.shop, await userId(s, demoPhones.buyer), png, 'head')
 }
-const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(32)}.jpg`
+const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(64)}.webp`
 
 /** The buyer's bound bank card. */
 async function buyersCard(s: Shop): Promise<number> {

@@ -5,8 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
-import { existsSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import { projectDir, serverDir } from './place'
@@ -21,7 +22,7 @@ import { addSecurityHeaders } from './http/security'
 import { registerPayPages } from './pages'
 import { routeGroups } from './routes/groups'
 import { resolveSettings, type ServiceSettings } from './settings'
-import { findUpload } from './domain/account/uploads'
+import { findUpload, moveUploadsOut } from './domain/account/uploads'
 import { seedNewShop } from './seed'
 
 export interface ServerOptions extends ServiceSettings {
@@ -85,8 +86,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     onConnectionError: (error) => log(`store connection lost: ${error.message}`),
   })
   const { db } = store
-  const ctx: ServiceContext = { db, store, clock, log, settings: resolveSettings(settings) }
+  // A store kept in memory keeps its pictures in a folder that goes with it.
+  const passingUploads = dataFile === ':memory:' && !settings.uploadDir
+  const uploadDir = passingUploads
+    ? mkdtempSync(join(tmpdir(), 'orvessa-uploads-'))
+    : (settings.uploadDir ?? join(dirname(resolve(dataFile)), 'uploads'))
+  const ctx: ServiceContext = { db, store, clock, log, settings: resolveSettings(settings, uploadDir) }
   try {
+    await moveUploadsOut(db, ctx.settings.uploadDir)
     await seedNewShop(ctx)
   } catch (error) {
     await store.close()
@@ -147,13 +154,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.decorate('endpoints', api.paths)
   })
 
-  // Uploaded pictures live in the data file; their names are random, so they are cached for good.
+  // Uploaded pictures are named by their content, so they are cached for good.
   app.get('/media/upload/:name', async (request, reply) => {
-    const picture = await findUpload(db, (request.params as { name: string }).name)
+    const picture = await findUpload(ctx.settings.uploadDir, (request.params as { name: string }).name)
     if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
     reply.header('access-control-allow-origin', '*')
     reply.header('cache-control', 'public, max-age=31536000, immutable')
-    return reply.type(picture.mime).send(picture.bytes)
+    return reply.type(picture.mime).send(createReadStream(picture.file))
   })
 
   await registerMedia(app, mediaDir)
@@ -176,6 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => {
     await dueWork?.stop()
     await store.close()
+    if (passingUploads) rmSync(uploadDir, { recursive: true, force: true })
   })
   return app
 }

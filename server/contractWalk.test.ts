@@ -176,7 +176,7 @@ async function upload(who: Who): Promise<Envelope> {
   handed = []
   const response = await s.app.inject({
     method: 'POST',
-    url: '/api/upload/image',
+    url: '/api/upload/image?kind=head',
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
       ...(tokens[who] ? { token: tokens[who] } : {}),

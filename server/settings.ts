@@ -41,6 +41,13 @@ export interface ServiceSettings {
   identityAuthLifetimeMs?: number
   /** The largest picture an upload may carry. */
   uploadMaxBytes?: number
+  /** Pictures one user may upload each day (China time). */
+  uploadDailyLimit?: number
+  /**
+   * The folder uploaded pictures are kept in, each named by its content; every instance of a cluster
+   * must share it. By default `uploads` beside the data file.
+   */
+  uploadDir?: string
   /** How long a withdrawal waits as pending before the sandbox reviews it. */
   withdrawalReviewSeconds?: number
   /** The secret the payment provider signs its payment notices with; never sent to the app. */
@@ -49,13 +56,13 @@ export interface ServiceSettings {
   appPaymentHoldMs?: number
   /**
    * Requests one client may send each minute: to sign in or register, for SMS codes, to the
-   * verification host, and to any endpoint that takes a password or the payment password; 0 turns a
-   * limit off (as a load test from one machine needs).
+   * verification host, to any endpoint that takes a password or the payment password, and uploads;
+   * 0 turns a limit off (as a load test from one machine needs).
    */
   rateLimits?: Partial<Record<RateLimitGroup, number>>
   /**
    * Requests one account may send each minute, from whichever clients: to sign in (the account is the
-   * number signed in to) and to the endpoints that take a password (the user signed in); 0: no limit.
+   * number signed in to), to the endpoints that take a password and uploads (the user signed in); 0: no limit.
    */
   accountRateLimits?: Partial<Record<RateLimitGroup, number>>
   /**
@@ -67,7 +74,7 @@ export interface ServiceSettings {
   appUrl?: string
 }
 
-export type RateLimitGroup = 'signIn' | 'sms' | 'verify' | 'password'
+export type RateLimitGroup = 'signIn' | 'sms' | 'verify' | 'password' | 'upload'
 
 export const defaultSettings = {
   smsCodeLifetimeMs: 5 * 60_000,
@@ -88,25 +95,30 @@ export const defaultSettings = {
   identityAppId: '2021004173650281',
   identityAuthLifetimeMs: 10 * 60_000,
   uploadMaxBytes: 5 * 1024 * 1024,
+  uploadDailyLimit: 20,
   withdrawalReviewSeconds: 30,
   // A new secret each time the sandbox starts, unless one is set.
   providerSecret: randomBytes(32).toString('hex'),
   appPaymentHoldMs: 2 * 60_000,
   // A client may stand for many people (an office, a mobile network's gateway): its limit on password
   // endpoints is well above one person's.
-  rateLimits: { signIn: 30, sms: 10, verify: 60, password: 300 } as Partial<Record<RateLimitGroup, number>>,
-  accountRateLimits: { signIn: 30, password: 30 } as Partial<Record<RateLimitGroup, number>>,
+  rateLimits: { signIn: 30, sms: 10, verify: 60, password: 300, upload: 60 } as Partial<Record<RateLimitGroup, number>>,
+  accountRateLimits: { signIn: 30, password: 30, upload: 10 } as Partial<Record<RateLimitGroup, number>>,
   publicUrl: 'http://127.0.0.1:8080/',
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */
-export type Settings = ServiceSettings & typeof defaultSettings
+export type Settings = ServiceSettings & typeof defaultSettings & { uploadDir: string }
 
-/** Fills in the defaults; a setting passed as undefined keeps its default. */
-export function resolveSettings(settings: ServiceSettings): Settings {
+/**
+ * Fills in the defaults; a setting passed as undefined keeps its default. The upload folder's default
+ * depends on where the store is, which the caller knows.
+ */
+export function resolveSettings(settings: ServiceSettings, uploadDir: string): Settings {
   const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
   const resolved: Settings = {
     ...defaultSettings,
+    uploadDir,
     ...given,
     rateLimits: { ...defaultSettings.rateLimits, ...settings.rateLimits },
     accountRateLimits: { ...defaultSettings.accountRateLimits, ...settings.accountRateLimits },

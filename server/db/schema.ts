@@ -4,6 +4,7 @@
 // numbered by the store) and may be left out of an insert.
 
 import type { Generated } from 'kysely'
+import type { UploadKind as UploadKindCode } from '../../contract/codes'
 
 export interface ArticlesTable {
   id: Generated<number>
@@ -470,7 +471,21 @@ export interface TransfersTable {
   created_at: number
 }
 
+/** Who uploaded which picture; the picture itself is a file of the upload folder named `name`. */
 export interface UploadsTable {
+  id: Generated<number>
+  user_id: number
+  name: string
+  kind: UploadKind
+  size: number
+  created_at: number
+}
+
+/** What a picture was uploaded as: a head picture (made to the head size) or any other. */
+export type UploadKind = (typeof UploadKindCode)[keyof typeof UploadKindCode]
+
+/** Pictures the store kept itself before uploads became files, waiting to be moved out to the folder. */
+export interface UploadsToMoveTable {
   name: string
   user_id: number
   mime: string
@@ -580,6 +595,7 @@ export interface Database {
   sms_codes: SmsCodesTable
   transfers: TransfersTable
   uploads: UploadsTable
+  uploads_to_move: UploadsToMoveTable
   users: UsersTable
   verifications: VerificationsTable
   withdrawal_rules: WithdrawalRulesTable

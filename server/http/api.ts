@@ -94,6 +94,8 @@ export interface UploadOptions {
   maxBytes: number
   /** Message when the file is larger than `maxBytes`. */
   tooLarge: string
+  /** The request limit uploads count against, per client and per account. */
+  limit: RateLimitGroup
 }
 
 /** Makes a picture from the route's parameters; undefined when there is none to make. */
@@ -128,6 +130,12 @@ export interface Api {
 /** An endpoint's answer data written ahead as JSON from its schema, for an answer that many requests share. */
 export function answerText<E extends Endpoint>(endpoint: E, data: Static<E['answer']>): JsonText<E['answer']> {
   return new JsonText(writeAnswer(endpoint, data), endpoint.answer)
+}
+
+/** A limit group's requests a minute, as the settings have them. */
+function callLimitOf(ctx: ServiceContext, group: RateLimitGroup | undefined): CallLimit | undefined {
+  const { rateLimits, accountRateLimits } = ctx.settings
+  return group && { group, perClient: rateLimits[group] ?? 0, perAccount: accountRateLimits[group] ?? 0 }
 }
 
 function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields, limit?: CallLimit): Call {
@@ -223,12 +231,7 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
     paths,
     endpoint(endpoint, handler, { limit = takesPassword(endpoint) ? 'password' : undefined } = {}) {
       paths.push(endpoint.path)
-      const { rateLimits, accountRateLimits } = ctx.settings
-      const callLimit = limit && {
-        group: limit,
-        perClient: rateLimits[limit] ?? 0,
-        perAccount: accountRateLimits[limit] ?? 0,
-      }
+      const callLimit = callLimitOf(ctx, limit)
       const answer = async (request: FastifyRequest, reply: FastifyReply) => {
         let data: unknown
         try {
@@ -263,8 +266,9 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
         handler: answer,
       })
     },
-    upload(endpoint, { maxBytes, tooLarge }, handler) {
+    upload(endpoint, { maxBytes, tooLarge, limit }, handler) {
       paths.push(endpoint.path)
+      const callLimit = callLimitOf(ctx, limit)
       // Multipart parsing is registered for this endpoint alone; every other one keeps its form fields.
       void app.register(async (scope) => {
         await scope.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
@@ -280,7 +284,9 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
                 throw refuse('文件上传失败，请重试')
               }
             }
-            const data = await handler(callOf(ctx, request, request.query as FormFields), readFile)
+            const call = callOf(ctx, request, request.query as FormFields, callLimit)
+            await call.countAgainstLimit('client', request.ip)
+            const data = await handler(call, readFile)
             request.envelopeCode = 1
             return reply.send(success(data))
           },

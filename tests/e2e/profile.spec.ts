@@ -96,7 +96,7 @@ test('a user changes head image and nickname, sees them on "我的", and signs o
   await profile.getByRole('button', { name: '更换头像' }).click()
   await (await chooser).setFiles(PICTURE)
   const head = profile.locator('.profile__head-image')
-  await expect(head).toHaveAttribute('src', /\/media\/upload\/[0-9a-f]{32}\.png$/)
+  await expect(head).toHaveAttribute('src', /\/media\/upload\/[0-9a-f]{64}\.webp$/)
   const uploaded = await head.getAttribute('src')
   await profile.getByPlaceholder('请填写昵称').fill('星河旅人')
   await profile.getByRole('button', { name: '提交' }).click()

@@ -9,7 +9,8 @@ import { transaction } from '../../db/transaction'
 import { refuse, Refusal } from '../shared/refusal'
 import { PHONE } from '../shared/phone'
 import { endSessions, startSession } from './sessions'
-import { HashingBusy, secretHash, secretMatches } from '../shared/secrets'
+import { secretHash, secretMatches } from '../shared/secrets'
+import { QueueFull } from '../shared/turnQueue'
 import { SmsPurpose, useSmsCode } from './smsCodes'
 import { AttemptLocked, AttemptsBusy, forgetAttempts, TOO_MANY_AT_ONCE, tryAttempt, type AttemptRule } from './attempts'
 import { findUserByPhone, type UserRow } from './users'
@@ -119,7 +120,7 @@ export async function signInWithCode(ctx: ServiceContext, attempt: SignInAttempt
       return undefined
     } catch (refusal) {
       // A code that could not be checked at all (the hashing queue was full) is no wrong try.
-      if (!(refusal instanceof Refusal) || refusal instanceof HashingBusy) throw refusal
+      if (!(refusal instanceof Refusal) || refusal instanceof QueueFull) throw refusal
       return refusal.message
     }
   })

@@ -6,42 +6,10 @@
 // request is refused at once rather than kept waiting.
 
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { Refusal } from './refusal'
+import { TurnQueue } from './turnQueue'
 
 const KEY_LENGTH = 32
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
-
-/** Past the hashing queue: the request is refused before anything of it is checked. */
-export class HashingBusy extends Refusal {
-  constructor() {
-    super('操作过于频繁，请稍后再试')
-  }
-}
-
-/** Work that runs a few at a time, the rest waiting in turn up to a limit. */
-export class TurnQueue {
-  private running = 0
-  private readonly waiting: (() => void)[] = []
-
-  constructor(
-    readonly atOnce: number,
-    readonly waitingAtMost: number,
-  ) {}
-
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running < this.atOnce) this.running += 1
-    else if (this.waiting.length >= this.waitingAtMost) throw new HashingBusy()
-    else await new Promise<void>((resolve) => this.waiting.push(resolve))
-    try {
-      return await work()
-    } finally {
-      // The turn passes straight to the next in line, which finds it counted as running.
-      const next = this.waiting.shift()
-      if (next) next()
-      else this.running -= 1
-    }
-  }
-}
 
 const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4
 const hashesAtOnce = Math.max(1, Math.floor(threadPool / 2))
