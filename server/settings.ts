@@ -1,6 +1,8 @@
 // The sandbox's settings, each with a default that suits a local demo shop.
 
 import { randomBytes } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 export interface ServiceSettings {
   /** A fixed SMS code for tests and demos; otherwise codes are random and printed on the console. */
@@ -112,9 +114,10 @@ export type Settings = ServiceSettings & typeof defaultSettings & { uploadDir: s
 
 /**
  * Fills in the defaults; a setting passed as undefined keeps its default. The upload folder's default
- * depends on where the store is, which the caller knows.
+ * depends on where the store is, which the server builder knows; whoever keeps no pictures (a script
+ * that seeds a store) may leave it to the system's temporary folder.
  */
-export function resolveSettings(settings: ServiceSettings, uploadDir: string): Settings {
+export function resolveSettings(settings: ServiceSettings, uploadDir = join(tmpdir(), 'orvessa-uploads')): Settings {
   const given = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined))
   const resolved: Settings = {
     ...defaultSettings,

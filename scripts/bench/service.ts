@@ -36,7 +36,7 @@ interface Prepared {
 export async function prepareShop(location: StoreLocation): Promise<Prepared> {
   const store = await openStore(location)
   const { db } = store
-  await seedNewShop({ db, clock: systemClock, settings: resolveSettings({}, tmpdir()) })
+  await seedNewShop({ db, clock: systemClock, settings: resolveSettings({}) })
   const now = Date.now()
   const payHash = secretHashNow(DEMO_PAY_PASSWORD)
   const tokens = await transaction(db, async (trx) => {
