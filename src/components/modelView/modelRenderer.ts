@@ -123,7 +123,7 @@ export class ModelRenderer {
     this.renderer = renderer
 
     const controls = this.tracker.track(new OrbitControls(camera, gestures))
-    controls.autoRotate = true
+    controls.autoRotate = config.autoRotate
     controls.autoRotateSpeed = AUTO_ROTATE_SPEED
     controls.enablePan = control
     controls.enableZoom = control

@@ -49,7 +49,7 @@ export default class MyBox extends Page {
   current = 0
   is_trade = 0
   readonly boxes = new PagedList<OwnedBoxTile>({ oneAtATime: true })
-  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav })
+  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav, device: this.device })
 
   transferShow = false
   transferPhone = ''

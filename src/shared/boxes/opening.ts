@@ -1,11 +1,12 @@
 // Opening an owned blind box, as its detail page and the box list do it: a confirmation, then at once
 // the animation (at a fresh address each time, so it plays from its first frame) and the request;
 // 2000 ms after the answer the animation gives way to the result popup. A refused opening leaves the
-// animation up until the user taps its mask.
+// animation up until the user taps its mask. For a user who asks for less motion the result comes the
+// moment the service answers (the view shows no animation for them).
 
 import { markRaw } from 'vue'
 import type { Http } from '../../service/http'
-import type { Nav, Ui } from '../../platform/types'
+import type { Device, Nav, Ui } from '../../platform/types'
 import { recordOf } from '../../service/answers'
 import type { BoxOpened } from '../../service/types'
 
@@ -18,6 +19,8 @@ export const RESULT_DELAY_MS = 2000
 /** What the box held; `id` is the owned copy it became. */
 export type OpenResult = Partial<Pick<BoxOpened, 'id' | 'image' | 'name' | 'price'>>
 
+type OpeningDeps = { $http: Http; ui: Ui; nav: Nav; device: Device }
+
 export class BoxOpening {
   /** The animation is up. */
   gifShow = false
@@ -26,9 +29,9 @@ export class BoxOpening {
   openPop = false
   openfig: OpenResult = {}
   private timer: ReturnType<typeof setTimeout> | undefined
-  private readonly deps: { $http: Http; ui: Ui; nav: Nav }
+  private readonly deps: OpeningDeps
 
-  constructor(deps: { $http: Http; ui: Ui; nav: Nav }) {
+  constructor(deps: OpeningDeps) {
     this.deps = markRaw(deps)
   }
 
@@ -42,13 +45,15 @@ export class BoxOpening {
       this.gifUrl = `${OPEN_ANIMATION}?${Date.now()}`
       this.gifShow = true
       this.deps.$http('api/orders/boxOpen', { id }, 'POST').then((answer) => {
-        clearTimeout(this.timer)
-        this.timer = setTimeout(() => {
+        const showResult = () => {
           this.gifShow = false
           this.openfig = recordOf<OpenResult>(answer)
           this.openPop = true
           shown?.()
-        }, RESULT_DELAY_MS)
+        }
+        clearTimeout(this.timer)
+        if (this.deps.device.reducedMotion()) showResult()
+        else this.timer = setTimeout(showResult, RESULT_DELAY_MS)
       })
     })
   }
