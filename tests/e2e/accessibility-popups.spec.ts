@@ -14,6 +14,7 @@ import { startSandbox, type Sandbox } from '../support/sandbox'
 import { demoPhones } from '../../server/seed/users'
 import { findUserByPhone } from '../../server/domain/account/users'
 import { forge } from '../../server/domain/forge/forge'
+import { runSql, valueOf } from '../support/rawSql'
 
 const ZOOMED = { width: 195, height: 422 }
 
@@ -25,25 +26,21 @@ test.afterAll(async () => {
   await shop.stop()
 })
 
-const buyerId = () => findUserByPhone(shop.app.shop.db, demoPhones.buyer)!.id
-const one = (sql: string, ...values: unknown[]) =>
-  shop.app.shop.db
-    .prepare(sql)
-    .pluck()
-    .get(...values) as number
+const buyerId = async () => (await findUserByPhone(shop.app.shop.db, demoPhones.buyer))!.id
+const one = (sql: string, ...values: unknown[]): Promise<number> => valueOf(shop.app.shop.db, sql, ...values)
 
 /** A copy of the buyer's that the buyer holds, and its page. */
-const ownedCopyPage = () =>
-  `pages/my/collectDetails?id=${one('SELECT id FROM owned_goods WHERE user_id = ? AND status = 1', buyerId())}`
+const ownedCopyPage = async () =>
+  `pages/my/collectDetails?id=${await one('SELECT id FROM owned_goods WHERE user_id = ? AND status = 1', await buyerId())}`
 
 /** A won forge of 玄武·镇岳, whose badge the buyer may claim with an address. */
-function wonForge(): void {
+async function wonForge(): Promise<void> {
   const { db, clock } = shop.app.shop
-  const recipe = one(
+  const recipe = await one(
     "SELECT forge_recipes.id FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE name = '玄武·镇岳'",
   )
-  db.prepare('UPDATE forge_recipes SET success_rate = 100 WHERE id = ?').run(recipe)
-  forge(db, buyerId(), recipe, clock.now())
+  await runSql(db, 'UPDATE forge_recipes SET success_rate = 100 WHERE id = ?', recipe)
+  await forge(db, await buyerId(), recipe, clock.now())
 }
 
 interface Popup {
@@ -65,7 +62,7 @@ const popups: Popup[] = [
     name: 'the sale popup',
     title: '出售详情',
     open: async (page) => {
-      await openFrom(page, shop, ownedCopyPage())
+      await openFrom(page, shop, await ownedCopyPage())
       return tap(topLayer(page).getByRole('button', { name: '出售' }))
     },
   },
@@ -73,7 +70,7 @@ const popups: Popup[] = [
     name: 'the price-change popup',
     title: '改价详情',
     open: async (page) => {
-      await openFrom(page, shop, ownedCopyPage())
+      await openFrom(page, shop, await ownedCopyPage())
       return tap(topLayer(page).getByRole('button', { name: '改价' }))
     },
   },
@@ -81,7 +78,7 @@ const popups: Popup[] = [
     name: 'the gift popup',
     title: '转赠',
     open: async (page) => {
-      await openFrom(page, shop, ownedCopyPage())
+      await openFrom(page, shop, await ownedCopyPage())
       return tap(topLayer(page).getByRole('button', { name: '转赠' }))
     },
   },
@@ -89,7 +86,7 @@ const popups: Popup[] = [
     name: 'the payment-password popup',
     title: '支付密码',
     open: async (page) => {
-      await openFrom(page, shop, `pages/pay/collectPay?order_id=${buyersOrder(shop)}`)
+      await openFrom(page, shop, `pages/pay/collectPay?order_id=${await buyersOrder(shop)}`)
       await expect(topLayer(page).locator('.cashier__name')).not.toBeEmpty()
       return tap(topLayer(page).getByRole('button', { name: '确认支付' }))
     },
@@ -114,7 +111,7 @@ const popups: Popup[] = [
     name: 'the region picker',
     title: '选择地区',
     open: async (page) => {
-      wonForge()
+      await wonForge()
       await openFrom(page, shop, 'pages/my/myChip')
       await topLayer(page).getByRole('button', { name: '领取实物' }).first().click()
       return tap(page.getByRole('dialog', { name: '填写地址' }).getByRole('button', { name: /收件人地址/ }))
@@ -133,7 +130,7 @@ const popups: Popup[] = [
     name: 'a confirm dialog',
     title: '提示',
     open: async (page) => {
-      const box = one('SELECT id FROM owned_boxes WHERE user_id = ? AND status = 1', buyerId())
+      const box = await one('SELECT id FROM owned_boxes WHERE user_id = ? AND status = 1', await buyerId())
       await openFrom(page, shop, `pages/my/boxDetails?id=${box}`)
       return tap(topLayer(page).getByRole('button', { name: '拆开' }))
     },
@@ -170,7 +167,7 @@ test.describe('every popup', () => {
 
 test('Escape closes the popup on top only, and each hands focus back to what opened it', async ({ page }) => {
   await signIn(page, shop, demoPhones.buyer)
-  wonForge()
+  await wonForge()
   await openFrom(page, shop, 'pages/my/myChip')
   const claim = topLayer(page).getByRole('button', { name: '领取实物' }).first()
   await claim.focus()

@@ -41,7 +41,7 @@ test.describe('every screen', () => {
   for (const screen of screens) {
     test(`${screen.name} reads well, in more contrast too, and holds at 200 % zoom`, async ({ page, sandbox }) => {
       await signIn(page, sandbox, demoPhones.buyer)
-      await openFrom(page, sandbox, screen.address(sandbox))
+      await openFrom(page, sandbox, await screen.address(sandbox))
       const layer = topLayer(page)
       await expect(layer).toBeVisible()
       await page.waitForLoadState('networkidle')

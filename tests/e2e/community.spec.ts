@@ -3,6 +3,8 @@ import sharp from 'sharp'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
+import { valueOf } from '../support/rawSql'
+import { runSql } from '../support/rawSql'
 
 test('the buyer exchanges points for a collectible in the points mall and finds it on "我的"', async ({
   page,
@@ -32,7 +34,7 @@ test('the buyer exchanges points for a collectible in the points mall and finds 
   const me = topLayer(page)
   await expect(me).toHaveAttribute('data-route', 'pages/my/index')
   await expect(me.locator('.me__group', { hasText: name })).toBeVisible()
-  expect(db.prepare('SELECT integral FROM users WHERE phone = ?').pluck().get(demoPhones.buyer)).toBe(points - price)
+  expect(await valueOf(db, 'SELECT integral FROM users WHERE phone = ?', demoPhones.buyer)).toBe(points - price)
 })
 
 test('a spin stops on the prize the service drew, toasts it and leaves one draw less', async ({ page, sandbox }) => {
@@ -46,26 +48,25 @@ test('a spin stops on the prize the service drew, toasts it and leaves one draw 
   await expect(wheel.locator('.luck__line').first()).toBeVisible()
 
   await wheel.getByRole('button', { name: '开始' }).click()
-  const won = () =>
-    db
-      .prepare(
-        `SELECT lucky_prizes.name FROM lucky_wins JOIN lucky_prizes ON lucky_prizes.id = prize_id
+  const won = async () =>
+    (await valueOf(
+      db,
+      `SELECT lucky_prizes.name FROM lucky_wins JOIN lucky_prizes ON lucky_prizes.id = prize_id
          JOIN users ON users.id = user_id WHERE users.phone = ? ORDER BY lucky_wins.id DESC`,
-      )
-      .pluck()
-      .get(demoPhones.seller) as string | undefined
+      demoPhones.seller,
+    )) as string | undefined
   await expect.poll(won).toBeTruthy()
-  await expect(page.locator('.app-toast', { hasText: won()! })).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator('.app-toast', { hasText: (await won())! })).toBeVisible({ timeout: 15_000 })
   await expect(left).toHaveText(`剩余抽奖次数:${before - 1}次`)
   // The board holds the spin's own win without a reload.
-  await expect(wheel.locator('.luck__line', { hasText: '138****0003' }).first()).toContainText(won()!)
+  await expect(wheel.locator('.luck__line', { hasText: '138****0003' }).first()).toContainText((await won())!)
 })
 
 test('the wheel page: its subtitle pill holds its text, the board rows sit close, and no draws left says how more come', async ({
   page,
   sandbox,
 }) => {
-  sandbox.app.shop.db.prepare('UPDATE users SET award_number = 0 WHERE phone = ?').run(demoPhones.newcomer)
+  await runSql(sandbox.app.shop.db, 'UPDATE users SET award_number = 0 WHERE phone = ?', demoPhones.newcomer)
   await signIn(page, sandbox, demoPhones.newcomer)
   for (const size of [
     { width: 390, height: 844 },

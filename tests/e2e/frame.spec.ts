@@ -15,7 +15,7 @@ const tabs = [
 test('the launch screen gives way to home, and the five tabs switch and highlight', async ({ page, sandbox }) => {
   // Signed in: the "我的" tab belongs to a user and sends anyone else to sign in.
   const { db, clock } = sandbox.app.shop
-  const token = startSession(db, clock, findUserByPhone(db, demoPhones.buyer)!.id)
+  const token = await startSession(db, clock, (await findUserByPhone(db, demoPhones.buyer))!.id)
   await page.goto('./')
   await page.evaluate((value) => localStorage.setItem('token', value), token)
   await page.reload()
@@ -129,7 +129,7 @@ for (const [name, route, search] of shortLists)
   }) => {
     const { db, clock } = sandbox.app.shop
     // The newcomer holds no box.
-    const token = startSession(db, clock, findUserByPhone(db, demoPhones.newcomer)!.id)
+    const token = await startSession(db, clock, (await findUserByPhone(db, demoPhones.newcomer))!.id)
     await page.goto('./')
     await page.evaluate((value) => localStorage.setItem('token', value), token)
     await openApp(page, route)

@@ -3,16 +3,21 @@ import { expect, openApp, test, topLayer } from './fixtures'
 import { startSandbox, type Sandbox } from '../support/sandbox'
 import { startSession } from '../../server/domain/account/sessions'
 import { secretHashNow } from '../../server/domain/shared/secrets'
+import { runSql, valueOf } from '../support/rawSql'
 
 /** Signs a fresh user in by storing a session token on the device, as sign-in does. */
 async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
   const { db, clock } = sandbox.app.shop
-  const id = Number(
-    db
-      .prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, secretHashNow('e2e-password'), '浏览测试', `E${phone}`, clock.now()).lastInsertRowid,
+  const id: number = await valueOf(
+    db,
+    'INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    phone,
+    secretHashNow('e2e-password'),
+    '浏览测试',
+    `E${phone}`,
+    clock.now(),
   )
-  const token = startSession(db, clock, id)
+  const token = await startSession(db, clock, id)
   await page.evaluate((value) => localStorage.setItem('token', value), token)
   return token
 }
@@ -206,7 +211,7 @@ test('a notice and an article open their pages', async ({ page }) => {
 test('the notice list fetches its notices each time it is shown', async ({ page, sandbox }) => {
   await openApp(page, 'pages/my/Notice')
   await expect(topLayer(page).locator('.notice-list__card')).toHaveCount(5)
-  sandbox.app.shop.db.prepare("UPDATE notices SET title = '已更新的公告' WHERE id = 2").run()
+  await runSql(sandbox.app.shop.db, "UPDATE notices SET title = '已更新的公告' WHERE id = 2")
   await topLayer(page).locator('.notice-list__card').first().click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/NoticeDetail')
   await page.goBack()

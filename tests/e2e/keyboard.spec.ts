@@ -89,16 +89,16 @@ async function tabStops(page: Page, limit: number) {
 }
 
 test.describe('Tab goes through a page in reading order and shows where it is', () => {
-  const pages: [string, (sandbox: Parameters<typeof buyersOrder>[0]) => string][] = [
+  const pages: [string, (sandbox: Parameters<typeof buyersOrder>[0]) => string | Promise<string>][] = [
     ['home', () => 'pages/home/index'],
-    ['a collectible', (s) => `pages/home/homeDetails?id=${goodsIdOf(s, '赛博敦煌·飞天')}`],
-    ['the cashier', (s) => `pages/pay/collectPay?order_id=${buyersOrder(s)}`],
+    ['a collectible', async (s) => `pages/home/homeDetails?id=${await goodsIdOf(s, '赛博敦煌·飞天')}`],
+    ['the cashier', async (s) => `pages/pay/collectPay?order_id=${await buyersOrder(s)}`],
     ['我的', () => 'pages/my/index'],
   ]
   for (const [name, address] of pages) {
     test(name, async ({ page, sandbox }) => {
       await signIn(page, sandbox, demoPhones.buyer)
-      await openFrom(page, sandbox, address(sandbox))
+      await openFrom(page, sandbox, await address(sandbox))
       await page.waitForLoadState('networkidle')
       const stops = await tabStops(page, 40)
       expect(stops.length).toBeGreaterThan(0)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
+import { valueOf } from '../support/rawSql'
 
 /** From "我的": a holding group, then its first copy. */
 async function openCopy(page: Page, name: string) {
@@ -87,14 +88,14 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
 
 test('cancelling an unpaid order puts its copy back on sale', async ({ page, sandbox }) => {
   const { db } = sandbox.app.shop
-  const goodsId = db.prepare("SELECT id FROM goods WHERE name = '醒狮少年'").pluck().get() as number
-  const stock = () => db.prepare('SELECT stock_left FROM goods WHERE id = ?').pluck().get(goodsId) as number
-  const before = stock()
+  const goodsId = (await valueOf(db, "SELECT id FROM goods WHERE name = '醒狮少年'")) as number
+  const stock = async () => (await valueOf(db, 'SELECT stock_left FROM goods WHERE id = ?', goodsId)) as number
+  const before = await stock()
   await signIn(page, sandbox, demoPhones.buyer)
   await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsId}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
-  expect(stock()).toBe(before - 1)
+  expect(await stock()).toBe(before - 1)
 
   await openFrom(page, sandbox, 'pages/my/myOrder')
   const orders = topLayer(page)
@@ -107,7 +108,7 @@ test('cancelling an unpaid order puts its copy back on sale', async ({ page, san
   await expect(orders.locator('.my-order__row', { hasText: '醒狮少年' })).toHaveCount(0)
   await orders.getByRole('tab', { name: '已取消' }).click()
   await expect(orders.locator('.my-order__row', { hasText: '醒狮少年' }).first()).toContainText('已取消')
-  expect(stock()).toBe(before)
+  expect(await stock()).toBe(before)
 })
 
 test('an unpaid order is paid from the order page in its cashier', async ({ page, sandbox }) => {
@@ -116,7 +117,7 @@ test('an unpaid order is paid from the order page in its cashier', async ({ page
     page,
     sandbox,
     'pages/home/homeDetails?id=' +
-      String(sandbox.app.shop.db.prepare("SELECT id FROM goods WHERE name = '绿茵传奇'").pluck().get()),
+      String(await valueOf(sandbox.app.shop.db, "SELECT id FROM goods WHERE name = '绿茵传奇'")),
   )
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
@@ -170,8 +171,11 @@ for (const [kind, route, table, refusal] of goneItems)
   }) => {
     // The seller's, as a copy the buyer sold would be: the service answers that it is not the user's.
     const { db } = sandbox.app.shop
-    const sellers = db.prepare(`SELECT o.id FROM ${table} o JOIN users u ON u.id = o.user_id WHERE u.phone = ?`)
-    const id = sellers.pluck().get(demoPhones.seller) as number
+    const id = await valueOf(
+      db,
+      `SELECT o.id FROM ${table} o JOIN users u ON u.id = o.user_id WHERE u.phone = ?`,
+      demoPhones.seller,
+    )
     await signIn(page, sandbox, demoPhones.buyer)
     await openFrom(page, sandbox, `${route}?id=${id}`)
     await expect(page.getByText(refusal)).toBeVisible()

@@ -13,7 +13,7 @@ export async function changedShare(page: Page, before: Buffer, after: Buffer): P
         context.drawImage(bitmap, 0, 0)
         return context.getImageData(0, 0, bitmap.width, bitmap.height).data
       }
-      const [x, y] = await Promise.all([decode(a!), decode(b!)])
+      const [x, y] = await Promise.all([await decode(a!), await decode(b!)])
       let changed = 0
       for (let i = 0; i < x.length; i += 4) {
         if (Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!) > 24)

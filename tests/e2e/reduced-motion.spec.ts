@@ -10,6 +10,7 @@ import { changedShare } from './pixels'
 import { demoPhones } from '../../server/seed/users'
 import { findUserByPhone } from '../../server/domain/account/users'
 import { startSandbox, type Sandbox } from '../support/sandbox'
+import { valueOf } from '../support/rawSql'
 
 /** Whatever moves on home: the notice list's shift, the carousel's, and the animations running. */
 async function homeMotion(page: Page) {
@@ -93,11 +94,12 @@ test.describe('for a user who asks for less motion', () => {
 
   test('a box opens straight onto what it held, with no animation', async ({ page }) => {
     const { db } = shop.app.shop
-    const buyer = findUserByPhone(db, demoPhones.buyer)!.id
-    const box = db
-      .prepare('SELECT id FROM owned_boxes WHERE user_id = ? AND status = 1 ORDER BY id DESC')
-      .pluck()
-      .get(buyer) as number
+    const buyer = (await findUserByPhone(db, demoPhones.buyer))!.id
+    const box = (await valueOf(
+      db,
+      'SELECT id FROM owned_boxes WHERE user_id = ? AND status = 1 ORDER BY id DESC',
+      buyer,
+    )) as number
     await signIn(page, shop, demoPhones.buyer)
     await openFrom(page, shop, `pages/my/boxDetails?id=${box}`)
     await page.evaluate(() => {

@@ -99,7 +99,7 @@ test("a picture becomes a card that turns on its own off the page's thread, draw
   for (let turn = 0; turn < 2; turn += 1) {
     const before = shown
     await expect
-      .poll(async () => changedShare(page, before, (shown = await canvas.screenshot())), { timeout: 20_000 })
+      .poll(async () => await changedShare(page, before, (shown = await canvas.screenshot())), { timeout: 20_000 })
       .toBeGreaterThan(0.005)
   }
 })

@@ -2,16 +2,14 @@
 // registration address that carries the code. Pictures are made on first request and kept, a few
 // hundred at most, since a code and its address never change.
 
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import QRCode from 'qrcode'
-import sharp from 'sharp'
+import { join } from 'node:path'
+import { serverDir } from '../../place'
 
 /** The poster's size and the panel left free for the code (see server/media/manifest.json). */
 const POSTER = { width: 750, height: 1200 }
 const QR = { left: 111, top: 792, card: 264, size: 240 }
 const CACHE_SIZE = 200
-const BACKGROUND = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'bg', 'invite.jpg')
+const BACKGROUND = join(serverDir, 'media', 'bg', 'invite.jpg')
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif"
 
@@ -43,6 +41,8 @@ function overlay(code: string): Buffer {
 }
 
 export async function renderInvitePoster(background: string, code: string, registerUrl: string): Promise<Buffer> {
+  // Loaded with the first poster: an instance that never draws one keeps their memory.
+  const [{ default: QRCode }, { default: sharp }] = await Promise.all([import('qrcode'), import('sharp')])
   const qr = await QRCode.toBuffer(registerUrl, {
     type: 'png',
     errorCorrectionLevel: 'M',

@@ -34,6 +34,15 @@ async function open(detail: unknown = record()) {
 }
 
 describe('box detail', () => {
+  it.each([
+    [{ box_type: 2, goods_type: 1 }, true],
+    [{ box_type: '2' }, true],
+    [{ box_type: 3, goods_type: 2 }, false],
+  ])('reads its sale kind from box_type: %o shows the reservation timeline: %s', async (fields, shown) => {
+    const { page } = await open(record(fields))
+    expect(page.showsTimeline).toBe(shown)
+  })
+
   it('starts with an empty prize list and loads the box of the query’s id', async () => {
     const test = createTestContext()
     test.service.hold(DETAIL)

@@ -5,21 +5,25 @@
 // moment the service answers (the view shows no animation for them).
 
 import { markRaw } from 'vue'
-import type { Http } from '../../service/http'
-import type { Device, Nav, Ui } from '../../platform/types'
+import type { Route } from '../../app/catalogue'
+import type { PageContext } from '../../app/page'
 import { recordOf } from '../../service/answers'
 import type { BoxOpened } from '../../service/types'
 
 export const OPEN_ANIMATION = 'static/open.gif'
 /** The owned copy's page, where "查看" shows the prize. */
-const PRIZE_PAGE = 'pages/my/collectDetails'
+const PRIZE_PAGE: Route = 'pages/my/collectDetails'
 /** How long the animation stays after the service has answered. */
 export const RESULT_DELAY_MS = 2000
 
 /** What the box held; `id` is the owned copy it became. */
 export type OpenResult = Partial<Pick<BoxOpened, 'id' | 'image' | 'name' | 'price'>>
 
-type OpeningDeps = { $http: Http; ui: Ui; nav: Nav; device: Device }
+/**
+ * What the opening asks of its page: the request function, toasts and dialogs, the way to the prize,
+ * and whether the user asks for less motion.
+ */
+type OpeningDeps = Pick<PageContext, '$http' | 'ui' | 'nav' | 'device'>
 
 export class BoxOpening {
   /** The animation is up. */

@@ -12,7 +12,7 @@ import { Page } from '../../app/page'
 import type { OwnedTile } from '../../service/types'
 import { isRecord } from '../../service/answers'
 import { PagedList, type PageRequest } from '../pagedList'
-import { statusCaption } from './ownerButtons'
+import { ownerOffer, readTradeSwitch, rowCaption, statusTabs, type OwnerOffer } from './ownerActions'
 import { sendGift, toggleListing } from './ownerRequests'
 import type { PopupRequest } from './ownedDetail'
 
@@ -25,6 +25,8 @@ export interface OwnedListRoad {
   confirmNoun: string
   /** What status 6 reads for this kind. */
   sixth: string
+  /** A row the service reports as still being issued ("发放中") reads so and offers nothing until it is issued. */
+  heedsIssuing: boolean
 }
 
 export abstract class OwnedListPage extends Page {
@@ -45,7 +47,7 @@ export abstract class OwnedListPage extends Page {
 
   /** "全部" and then each ownership status. */
   get tabs(): string[] {
-    return ['全部', ...[1, 2, 3, 4, 5, 6].map((status) => statusCaption(status, this.road.sixth))]
+    return statusTabs(this.road.sixth)
   }
 
   /** The rows so far; an entry of the answer that is not a record is not shown. */
@@ -55,8 +57,8 @@ export abstract class OwnedListPage extends Page {
 
   override onShow(): void {
     this.reload()
-    this.$http<{ is_trade?: number | string }>('api/login/helpContent').then((data) => {
-      this.is_trade = Number(data?.is_trade) === 1 ? 1 : 0
+    readTradeSwitch(this.$http).then((open) => {
+      this.is_trade = open
     })
   }
 
@@ -69,7 +71,12 @@ export abstract class OwnedListPage extends Page {
   }
 
   caption(row: OwnedTile): string {
-    return statusCaption(row.status, this.road.sixth)
+    return rowCaption(row, this.road.sixth, this.road.heedsIssuing)
+  }
+
+  /** What the row offers: its buttons, its switch and whether its price opens the price popup. */
+  offer(row: OwnedTile): OwnerOffer {
+    return ownerOffer(row, this.is_trade, this.road.heedsIssuing)
   }
 
   change(index: number): void {
@@ -93,6 +100,7 @@ export abstract class OwnedListPage extends Page {
   }
 
   toChange(row: OwnedTile): void {
+    if (!this.offer(row).held) return
     this.target = row.id
     this.afterPrice = String(row.price ?? '')
     this.changeShow = true
@@ -130,7 +138,7 @@ export abstract class OwnedListPage extends Page {
     this.nav.push(this.road.detail, { id: this.target, popup, price })
   }
 
-  private reload(applied?: () => void): void {
+  protected reload(applied?: () => void): void {
     this.rows.reset()
     this.rows.load(this.request(), applied)
   }

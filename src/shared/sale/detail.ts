@@ -9,7 +9,7 @@ import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../
 import { saleControl, type SaleAction, type SaleControl, type SaleStatusFields } from './control'
 import type { TimelineTexts } from './timeline'
 import { recordOf } from '../../service/answers'
-import { SaleStatus } from '../../../contract/codes'
+import { SaleStatus, SaleKind } from '../../../contract/codes'
 
 /** The fields of a sale's detail record that its page reads. */
 export interface SaleRecord extends SaleStatusFields, MediaFields, TimelineTexts {
@@ -70,6 +70,16 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
     this.getInfo()
+  }
+
+  /** A sale opened by reservations shows its timeline. */
+  get showsTimeline(): boolean {
+    return Number(this.saleKind) === SaleKind.reservation
+  }
+
+  /** The record's sale kind (a box's record names it `box_type`). */
+  protected get saleKind(): unknown {
+    return this.info.goods_type
   }
 
   get control(): SaleControl {
