@@ -33,8 +33,11 @@ const one = (sql: string, ...values: unknown[]): Promise<number> => valueOf(shop
 const ownedCopyPage = async () =>
   `pages/my/collectDetails?id=${await one('SELECT id FROM owned_goods WHERE user_id = ? AND status = 1', await buyerId())}`
 
-/** A won forge of 玄武·镇岳, whose badge the buyer may claim with an address. */
+/** A won forge of 玄武·镇岳, whose badge the buyer may claim with an address (once: the materials go). */
+let forged = false
 async function wonForge(): Promise<void> {
+  if (forged) return
+  forged = true
   const { db, clock } = shop.app.shop
   const recipe = await one(
     "SELECT forge_recipes.id FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE name = '玄武·镇岳'",
