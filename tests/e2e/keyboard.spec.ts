@@ -3,7 +3,8 @@
 // goes from home to "购买成功!" without a pointer.
 
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, topLayer } from './fixtures'
+import { expect, test, topLayer } from './fixtures'
+import { startSandbox, type Sandbox } from '../support/sandbox'
 import { signIn, openFrom } from './session'
 import { buyersOrder, goodsIdOf } from './a11y/screens'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../../server/seed/users'
@@ -22,10 +23,21 @@ async function tabTo(page: Page, wanted: (element: Element) => boolean, limit = 
   throw new Error(`Tab never reached ${test}`)
 }
 
-test('a keyboard alone buys a collectible from home and sees "购买成功!"', async ({ page, sandbox }) => {
+test('a keyboard alone buys a collectible from home and sees "购买成功!"', async ({ page }) => {
+  // A shop of its own: the purchase adds to the buyer's holdings, which other tests count.
+  const shop = await startSandbox()
+  try {
+    await buyWithKeys(page, shop)
+  } finally {
+    await page.goto('about:blank')
+    await shop.stop()
+  }
+})
+
+async function buyWithKeys(page: Page, shop: Sandbox): Promise<void> {
   const name = '赛博敦煌·飞天'
-  await signIn(page, sandbox, demoPhones.buyer)
-  await openApp(page)
+  await signIn(page, shop, demoPhones.buyer)
+  await openFrom(page, shop, 'pages/home/index')
   await expect(topLayer(page).locator('.goods-card', { hasText: name })).toBeVisible()
 
   await tabTo(page, (element) => element.matches('.goods-card') && element.textContent!.includes('赛博敦煌·飞天'))
@@ -51,7 +63,7 @@ test('a keyboard alone buys a collectible from home and sees "购买成功!"', a
   await page.keyboard.press('Enter')
   await expect(page.getByText('购买成功!')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/index')
-})
+}
 
 /**
  * Where Tab stops in a page, in order, once round: each stop's place in the page's own scrolled
