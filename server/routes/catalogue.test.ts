@@ -133,7 +133,7 @@ describe('the home content', () => {
     const details = await Promise.all(banners.map(({ id }) => data(instance, `/api/index/bannerDetail?id=${id}`)))
     expect(details.find((d) => d.type === 1)?.content).toContain('<p>')
     expect(details.filter((d) => d.type === 2).map((d) => d.url)).toEqual(
-      expect.arrayContaining(['pages/home/homeDetails?id=3', 'pages/home/buyDetails?id=1']),
+      expect.arrayContaining(['pages/home/homeDetails?id=2', 'pages/home/buyDetails?id=1']),
     )
     expect(details.find((d) => d.type !== 1 && d.type !== 2)?.url).toMatch(/^https:\/\//)
   })

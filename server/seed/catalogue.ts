@@ -273,8 +273,8 @@ function mediaOf(item: Item, index: number): { image: string; images: string } {
 
 function story(item: Item, index: number): string {
   return [
-    `<p>《${item.name}》是 Orvessa 首发系列中的一件限量数字藏品，全球限量 ${item.edition} 份，每一份都带有独立编号与链上凭证。</p>`,
-    `<p><img src="media/goods/${((index + 7) % 40) + 1}.jpg" alt=""></p>`,
+    `<p>《${item.name}》是 Orvessa 首发系列中的一件限量数字藏品，每一份都带有独立编号与链上凭证。</p>`,
+    `<p><img src="media/goods/${index + 1}.jpg" alt=""></p>`,
     '<p>创作者以东方美学为底色，融合当代数字艺术语言，历时数月打磨而成。藏品仅供收藏与欣赏，不具备任何投资属性。</p>',
   ].join('')
 }
@@ -360,7 +360,7 @@ async function seedBanners(db: Db): Promise<void> {
         '<p><img src="media/category-cover/3.jpg" alt=""></p><p>活动期间完成实名认证即可参与预约，中签用户可优先购买。</p>',
       url: '',
     },
-    { name: '赛博敦煌', title: '千年壁画的数字新生', type: 2, content: '', url: 'pages/home/homeDetails?id=3' },
+    { name: '赛博敦煌', title: '千年壁画的数字新生', type: 2, content: '', url: 'pages/home/homeDetails?id=2' },
     { name: '品牌故事', title: '了解 Orvessa 数字藏品', type: 3, content: '', url: 'https://www.example.com/' },
     { name: '白泽预约', title: '预约抽签 · 中签即购', type: 2, content: '', url: 'pages/home/buyDetails?id=1' },
     { name: '新春祝福', title: '送你一份数字好运', type: 2, content: '', url: 'pages/swiperpage/blessyou' },

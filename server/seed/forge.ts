@@ -61,7 +61,7 @@ const recipes: Recipe[] = [
     physical: '玄武·镇岳 黄铜实体徽章一枚',
   },
   {
-    target: { name: '朱雀·涅槃', category: 3, picture: 10, imageType: 2, price: 9900, edition: 400, label: '合成限定' },
+    target: { name: '朱雀·涅槃', category: 3, picture: 41, imageType: 2, price: 9900, edition: 400, label: '合成限定' },
     materials: [
       ['朱雀碎片·羽', 3, 3],
       ['朱雀碎片·焰', 2, 1],
@@ -73,7 +73,7 @@ const recipes: Recipe[] = [
     to: 3 * DAY,
   },
   {
-    target: { name: '熊猫·团圆', category: 2, picture: 11, imageType: 2, price: 2990, edition: 1000 },
+    target: { name: '熊猫·团圆', category: 2, picture: 42, imageType: 2, price: 2990, edition: 1000 },
     materials: [['熊猫滚滚', 3, 0]],
     rate: 100,
     number: 1000,
@@ -104,7 +104,7 @@ const recipes: Recipe[] = [
     to: -1 * DAY,
   },
   {
-    target: { name: '麒麟·祥瑞', category: 7, picture: 13, imageType: 2, price: 6600, edition: 200 },
+    target: { name: '麒麟·祥瑞', category: 7, picture: 43, imageType: 2, price: 6600, edition: 200 },
     materials: [
       ['墨韵碎片', 2, 1],
       ['星辰碎片', 2, 1],
@@ -116,7 +116,7 @@ const recipes: Recipe[] = [
     to: 2 * DAY,
   },
   {
-    target: { name: '星辰·汇聚', category: 6, picture: 26, imageType: 1, price: 3600, edition: 800 },
+    target: { name: '星辰·汇聚', category: 6, picture: 44, imageType: 1, price: 3600, edition: 800 },
     materials: [['星辰碎片', 5, 5]],
     rate: 90,
     number: 800,
@@ -138,7 +138,7 @@ const recipes: Recipe[] = [
     physical: '《千里江山》宣纸微喷装裱画一幅',
   },
   {
-    target: { name: '鲲鹏·扶摇', category: 6, picture: 12, imageType: 4, price: 15800, edition: 100, label: '视频' },
+    target: { name: '鲲鹏·扶摇', category: 6, picture: 45, imageType: 4, price: 15800, edition: 100, label: '视频' },
     materials: [
       ['朱雀碎片·羽', 2, 1],
       ['星辰碎片', 3, 1],
@@ -150,7 +150,7 @@ const recipes: Recipe[] = [
     to: 8 * DAY,
   },
   {
-    target: { name: '九尾·灵狐', category: 3, picture: 6, imageType: 1, price: 4800, edition: 500 },
+    target: { name: '九尾·灵狐', category: 3, picture: 46, imageType: 1, price: 4800, edition: 500 },
     materials: [
       ['朱雀碎片·焰', 2, 1],
       ['墨韵碎片', 2, 1],
@@ -162,7 +162,7 @@ const recipes: Recipe[] = [
     to: 9 * DAY,
   },
   {
-    target: { name: '烛龙·衔光', category: 3, picture: 21, imageType: 2, price: 6900, edition: 300 },
+    target: { name: '烛龙·衔光', category: 3, picture: 47, imageType: 2, price: 6900, edition: 300 },
     materials: [['朱雀碎片·焰', 3, 2]],
     rate: 55,
     number: 300,
@@ -171,7 +171,7 @@ const recipes: Recipe[] = [
     to: -5 * DAY,
   },
   {
-    target: { name: '应龙·御水', category: 3, picture: 23, imageType: 1, price: 5600, edition: 400 },
+    target: { name: '应龙·御水', category: 3, picture: 48, imageType: 1, price: 5600, edition: 400 },
     materials: [
       ['玄武碎片·鳞', 3, 1],
       ['星辰碎片', 2, 0],
@@ -217,7 +217,7 @@ async function addForgeGoods(db: Db, goods: ForgeGoods, now: number): Promise<nu
       issuer_name: 'Orvessa 数字藏品',
       issuer_logo: 'media/brand/1.png',
       content:
-        `<p>《${goods.name}》是 Orvessa 锻造系列的数字藏品，限量 ${goods.edition} 份，只能通过合成获得。</p>` +
+        `<p>《${goods.name}》是 Orvessa 锻造系列的数字藏品，只能通过合成获得。</p>` +
         `<p><img src="${cover}" alt=""></p>`,
       buy_content: '',
       sale_at: now - 30 * DAY,

@@ -96,7 +96,7 @@ test('the invitation picture is saved with a download, and its link opens regist
   const token = (await page.evaluate(() => localStorage.getItem('token')))!
   await openFrom(page, sandbox, 'pages/my/myInvite')
   const invite = topLayer(page)
-  await expect(invite.locator('.invite')).toHaveAttribute('style', /media\/invite\/ORV1001\.jpg/)
+  await expect(invite.locator('.invite__poster')).toHaveAttribute('src', /media\/invite\/ORV1001\.jpg$/)
   const download = page.waitForEvent('download')
   await invite.getByRole('button', { name: '分享' }).click()
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
@@ -115,6 +115,34 @@ test('the invitation picture is saved with a download, and its link opens regist
   } finally {
     await guest.close()
   }
+})
+
+test('the invitation poster fills the screen with its code whole, and the code copies', async ({ page, sandbox }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page, sandbox, demoPhones.buyer)
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(size)
+    await openFrom(page, sandbox, 'pages/my/myInvite')
+    const poster = topLayer(page).locator('.invite__poster')
+    await expect(poster).toHaveJSProperty('complete', true)
+    // The picture as drawn inside its box: the whole screen is covered, and the panel at its foot shows.
+    const drawn = await poster.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      const scale = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+      return { width: img.naturalWidth * scale, height: img.naturalHeight * scale, top: box.top, bottom: box.bottom }
+    })
+    expect(drawn.width).toBeGreaterThanOrEqual(size.width - 1)
+    expect(drawn.height).toBeGreaterThanOrEqual(size.height - 1)
+    expect(drawn.top).toBeLessThanOrEqual(0)
+    expect(drawn.bottom).toBeGreaterThanOrEqual(size.height - 1)
+    expect(await poster.evaluate((img) => getComputedStyle(img).objectPosition)).toBe('50% 100%')
+  }
+  await topLayer(page).getByRole('button', { name: '复制邀请码' }).click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ORV1001')
 })
 
 const COMMUNITY_PAGES = [

@@ -142,7 +142,7 @@ test('banners open their content, an in-app page or the web page', async ({ page
   // Kind 2: the in-app route, query included.
   await tapBanner(page, 1)
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/homeDetails')
-  await expect(page).toHaveURL(/#\/pages\/home\/homeDetails\?id=3$/)
+  await expect(page).toHaveURL(/#\/pages\/home\/homeDetails\?id=2$/)
   await page.goBack()
   await tapBanner(page, 3)
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/buyDetails')

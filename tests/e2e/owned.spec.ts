@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
-import { valueOf } from '../support/rawSql'
+import { rowOf, runSql, valueOf } from '../support/rawSql'
 
 /** From "我的": a holding group, then its first copy. */
 async function openCopy(page: Page, name: string) {
@@ -184,3 +184,50 @@ for (const [kind, route, table, refusal] of goneItems)
     await expect(detail.getByText('￥', { exact: true })).toHaveCount(0)
     await expect(detail.locator('.owner-bar, .creator-card')).toHaveCount(0)
   })
+
+test('a copy still being issued offers nothing on "我的藏品", as a box does', async ({ page, sandbox }) => {
+  const { db, clock } = sandbox.app.shop
+  // The buyer's newest copy still theirs to act on (so on the list's first page) is being issued again.
+  const { id, name } = (await rowOf(
+    db,
+    `SELECT owned_goods.id, goods.name FROM owned_goods JOIN goods ON goods.id = owned_goods.goods_id
+     JOIN users ON users.id = user_id WHERE users.phone = ? AND owned_goods.status IN (1, 2)
+     ORDER BY owned_goods.id DESC LIMIT 1`,
+    demoPhones.buyer,
+  )) as { id: number; name: string }
+  await runSql(db, 'UPDATE owned_goods SET issued_at = ? WHERE id = ?', clock.now() + 3_600_000, id)
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/myCollect')
+  const status = page.locator('.owned-list__status', { hasText: '发放中' })
+  const row = topLayer(page).locator('.owned-list__row', { has: status })
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText(name)
+  await expect(row.locator('.owned-list__actions')).toHaveCount(0)
+})
+
+test('the owner’s buttons are one family: a box’s "拆开" is outlined as "转赠" is; the title bar’s text buttons have no shadow', async ({
+  page,
+  sandbox,
+}) => {
+  const box = (await valueOf(
+    sandbox.app.shop.db,
+    'SELECT o.id FROM owned_boxes o JOIN users u ON u.id = o.user_id WHERE u.phone = ? AND o.status = 1',
+    demoPhones.seller,
+  )) as number
+  await signIn(page, sandbox, demoPhones.seller)
+  await openFrom(page, sandbox, `pages/my/boxDetails?id=${box}`)
+  const bar = topLayer(page).locator('.owner-bar')
+  const look = (caption: string) =>
+    bar
+      .getByRole('button', { name: caption })
+      .evaluate((button) => [getComputedStyle(button).borderColor, getComputedStyle(button).color])
+  expect(await look('拆开')).toEqual(await look('转赠'))
+
+  for (const [route, caption] of [
+    ['pages/my/withdraw', '提现记录'],
+    ['pages/chip/stuff', '锻造记录'],
+  ]) {
+    await openFrom(page, sandbox, route!)
+    await expect(topLayer(page).locator('.title-bar__button', { hasText: caption! })).toHaveCSS('text-shadow', 'none')
+  }
+})

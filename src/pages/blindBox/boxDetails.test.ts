@@ -60,13 +60,15 @@ describe('box detail', () => {
     ['a refusal', { code: 0, msg: '盲盒不存在' }],
     ['no record', { code: 1, data: null }],
     ['a prize list that is not a list', { code: 1, data: record({ goods: 'none' }) }],
-  ])('shows no prizes after %s', async (_name, envelope) => {
+  ])('shows no prizes after %s, and its cards in place of the placeholders', async (_name, envelope) => {
     const test = createTestContext()
     test.service.on(DETAIL, { envelope })
     const page = new BoxDetails(test.ctx)
     page.onLoad({ id: '3' })
+    expect(page.loaded).toBe(false)
     await flush()
     expect(page.prizes).toEqual([])
+    expect(page.loaded).toBe(true)
   })
 
   it('buys through the box cashier once the countdown opens the sale', async () => {

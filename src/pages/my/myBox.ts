@@ -18,7 +18,6 @@ export default class MyBox extends OwnedListPage {
     transfer: 'api/orders/boxTransfer',
     confirmNoun: '将此盲盒',
     sixth: '已打开',
-    heedsIssuing: true,
   }
 
   override onUnload(): void {

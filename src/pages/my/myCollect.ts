@@ -9,6 +9,5 @@ export default class MyCollect extends OwnedListPage {
     transfer: 'api/orders/goodsTransfer',
     confirmNoun: '将此藏品',
     sixth: '已锻造',
-    heedsIssuing: false,
   }
 }

@@ -25,8 +25,6 @@ export interface OwnedListRoad {
   confirmNoun: string
   /** What status 6 reads for this kind. */
   sixth: string
-  /** A row the service reports as still being issued ("发放中") reads so and offers nothing until it is issued. */
-  heedsIssuing: boolean
 }
 
 export abstract class OwnedListPage extends Page {
@@ -71,12 +69,12 @@ export abstract class OwnedListPage extends Page {
   }
 
   caption(row: OwnedTile): string {
-    return rowCaption(row, this.road.sixth, this.road.heedsIssuing)
+    return rowCaption(row, this.road.sixth)
   }
 
   /** What the row offers: its buttons, its switch and whether its price opens the price popup. */
   offer(row: OwnedTile): OwnerOffer {
-    return ownerOffer(row, this.is_trade, this.road.heedsIssuing)
+    return ownerOffer(row, this.is_trade)
   }
 
   change(index: number): void {

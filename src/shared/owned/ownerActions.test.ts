@@ -13,32 +13,29 @@ const captions = (status: unknown, isTrade: number, isShow?: unknown) =>
 
 describe('what an owned item offers', () => {
   const none = { held: false, sale: false, listing: false }
-  const cases: [OwnerStatusFields, number, boolean, Record<string, boolean>][] = [
-    [{ status: 1 }, 1, true, { held: true, sale: true, listing: false }],
-    [{ status: 1 }, 0, true, { held: true, sale: false, listing: false }],
-    [{ status: 2 }, 1, true, { held: true, sale: false, listing: true }],
-    [{ status: '2' }, 1, true, { held: true, sale: false, listing: true }],
-    [{ status: 1, status_text: '发放中' }, 1, true, none],
-    [{ status: 1, status_text: '发放中' }, 1, false, { held: true, sale: true, listing: false }],
-    [{ status: 3 }, 1, true, none],
-    [{ status: 4 }, 1, true, none],
-    [{ status: 5 }, 1, true, none],
-    [{ status: 6 }, 1, true, none],
+  const cases: [OwnerStatusFields, number, Record<string, boolean>][] = [
+    [{ status: 1 }, 1, { held: true, sale: true, listing: false }],
+    [{ status: 1 }, 0, { held: true, sale: false, listing: false }],
+    [{ status: 2 }, 1, { held: true, sale: false, listing: true }],
+    [{ status: '2' }, 1, { held: true, sale: false, listing: true }],
+    [{ status: 1, status_text: '发放中' }, 1, none],
+    [{ status: 2, status_text: '发放中' }, 1, none],
+    [{ status: 3 }, 1, none],
+    [{ status: 4 }, 1, none],
+    [{ status: 5 }, 1, none],
+    [{ status: 6 }, 1, none],
   ]
-  it.each(cases)('%o with is_trade %i (heeding issuing: %s)', (fields, isTrade, heedsIssuing, expected) => {
-    expect(ownerOffer(fields, isTrade, heedsIssuing)).toMatchObject(expected)
+  it.each(cases)('%o with is_trade %i', (fields, isTrade, expected) => {
+    expect(ownerOffer(fields, isTrade)).toMatchObject(expected)
   })
 
-  it('captions each status, the kind’s own sixth, and "发放中" only where it is heeded', () => {
+  it('captions each status, the kind’s own sixth, and "发放中" for an item still being issued', () => {
     expect(statusTabs('已打开')).toEqual(['全部', '持有中', '挂售中', '交易中', '已出售', '已转赠', '已打开'])
     expect(
-      [
-        [{ status: 6 }, true],
-        [{ status: 1, status_text: '发放中' }, true],
-        [{ status: 1, status_text: '发放中' }, false],
-        [{ status: '' }, true],
-      ].map(([record, heeds]) => rowCaption(record as OwnerStatusFields, '已锻造', heeds as boolean)),
-    ).toEqual(['已锻造', '发放中', '持有中', ''])
+      [{ status: 6 }, { status: 1, status_text: '发放中' }, { status: '' }].map((record) =>
+        rowCaption(record as OwnerStatusFields, '已锻造'),
+      ),
+    ).toEqual(['已锻造', '发放中', ''])
   })
 })
 

@@ -30,13 +30,12 @@ export interface OwnerOffer {
 const ISSUING = '发放中'
 
 /**
- * What `record` offers. `heedsIssuing`: an item the service reports as still being issued offers
- * nothing (a detail record carries no such caption).
+ * What `record` offers: an item the service reports as still being issued offers nothing, a copy as
+ * a box, since the service refuses every action on it until it is issued.
  */
-export function ownerOffer(record: OwnerStatusFields, isTrade: number | string, heedsIssuing = true): OwnerOffer {
+export function ownerOffer(record: OwnerStatusFields, isTrade: number | string): OwnerOffer {
   const status = Number(record.status)
-  const held =
-    (status === OwnedStatus.held || status === OwnedStatus.listed) && !(heedsIssuing && record.status_text === ISSUING)
+  const held = (status === OwnedStatus.held || status === OwnedStatus.listed) && record.status_text !== ISSUING
   return {
     held,
     sale: held && status === OwnedStatus.held && Number(isTrade) === 1,
@@ -98,9 +97,9 @@ export function statusTabs(sixth: string): string[] {
   return ['全部', ...Object.values(OwnedStatus).map((status) => statusCaption(status, sixth))]
 }
 
-/** A row's caption: "发放中" while the service reports the item still being issued (where heeded), else its status's. */
-export function rowCaption(record: OwnerStatusFields, sixth: string, heedsIssuing: boolean): string {
-  return heedsIssuing && record.status_text === ISSUING ? ISSUING : statusCaption(record.status, sixth)
+/** A row's caption: "发放中" while the service reports the item still being issued, else its status's. */
+export function rowCaption(record: OwnerStatusFields, sixth: string): string {
+  return record.status_text === ISSUING ? ISSUING : statusCaption(record.status, sixth)
 }
 
 /** The trading switch (`is_trade` of the help-text record): 1 while owned items may be put on sale. */

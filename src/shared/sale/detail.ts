@@ -91,15 +91,23 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
   }
 
   getInfo(): void {
-    this.$http<R>(this.road.detail, { id: this.id }).then((answer) => {
-      const data = recordOf<R>(answer) as R
-      this.info = data
-      this.loaded = true
-      this.current = Number(data.time_key) || 0
-      // A sale answered as opening soon with no time left is open already: no countdown would ever
-      // reach zero for it.
-      if (Number(data.status) === SaleStatus.opening && hasElapsed(data.diff_time)) this.timeup()
-    })
+    this.$http<R>(this.road.detail, { id: this.id }).then(
+      (answer) => {
+        const data = recordOf<R>(answer) as R
+        this.info = data
+        this.loaded = true
+        this.current = Number(data.time_key) || 0
+        // A sale answered as opening soon with no time left is open already: no countdown would ever
+        // reach zero for it.
+        if (Number(data.status) === SaleStatus.opening && hasElapsed(data.diff_time)) this.timeup()
+      },
+      (refusal: unknown) => {
+        // A failed load ends the placeholders too: the cards show without values (the refusal has been
+        // reported and goes on unhandled).
+        this.loaded = true
+        throw refusal
+      },
+    )
   }
 
   /** The opening countdown reached zero: the sale is open here and now; the service decides on the order. */
