@@ -9,6 +9,7 @@ import { boxOnSale } from './domain/boxes/boxes'
 import { goodsOnSale } from './domain/sale/details'
 import { currentOrders, placeOrder } from './domain/sale/orders'
 import { issueSmsCode, SmsPurpose, type SmsType } from './domain/account/smsCodes'
+import sharp from 'sharp'
 import { storePicture } from './domain/account/uploads'
 import { findUserByPhone } from './domain/account/users'
 import { CONTENT_SECURITY_POLICY } from './http/security'
@@ -63,12 +64,14 @@ async function buyersForgeRecord(s: Shop): Promise<number> {
   )
 }
 
-/** A picture the buyer has uploaded (only its leading bytes make it a JPEG). */
+/** A head picture the buyer has uploaded. */
 async function buyersUpload(s: Shop): Promise<string> {
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
-  return storePicture(s.app.shop, await userId(s, demoPhones.buyer), jpeg)
+  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
+    .png()
+    .toBuffer()
+  return storePicture(s.app.shop, await userId(s, demoPhones.buyer), png, 'head')
 }
-const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(32)}.jpg`
+const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(64)}.webp`
 
 /** The buyer's bound bank card. */
 async function buyersCard(s: Shop): Promise<number> {
@@ -278,10 +281,12 @@ const publicEndpoints = [
 /** Every endpoint that needs a signed-in user. */
 const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords, ...signedInShopWide]
 
-/** Every row of the shop's state but the sessions, whose last use moves with every call. */
+/** Every row of the shop's state but the sessions, whose last use moves with every call, and the counts of requests and tries. */
 async function state(s: Shop): Promise<Record<string, unknown[]>> {
   const tables = await s.app.shop.db.introspection.getTables()
-  const kept = tables.map((table) => table.name).filter((name) => !['sessions', 'sign_in_failures'].includes(name))
+  const kept = tables
+    .map((table) => table.name)
+    .filter((name) => !['sessions', 'secret_attempts', 'rate_limits'].includes(name))
   const rows: Record<string, unknown[]> = {}
   for (const table of kept) rows[table] = await s.rows(`SELECT * FROM ${table} ORDER BY 1`)
   return rows

@@ -54,12 +54,16 @@ const WORKER_CHUNK = /^\/assets\/[\w.-]+\.worker-[\w-]+\.js$/
  * A document's and a worker's policies govern what they may load, run and be framed by; on any other
  * answer (JSON, a script, a style sheet, a picture) a browser ignores them, so they go only where they
  * count. Every answer says not to guess its type and to send no referrer (which a style sheet's own
- * fetches and a redirect follow too).
+ * fetches and a redirect follow too). The service's answers (JSON) are kept by no cache, a shared one
+ * least of all: a signed-in user's record, cards and bills are theirs alone.
  */
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'no-referrer')
+    if (isServiceAnswer(reply.getHeader('content-type')) && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store')
+    }
     if (isDocumentOrWorker(request.url, reply.getHeader('content-type'))) {
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
       reply.header('x-frame-options', 'SAMEORIGIN')
@@ -69,6 +73,10 @@ export function addSecurityHeaders(app: FastifyInstance): void {
     }
     done(null, payload)
   })
+}
+
+function isServiceAnswer(type: unknown): boolean {
+  return typeof type === 'string' && type.startsWith('application/json')
 }
 
 function isDocumentOrWorker(url: string, type: unknown): boolean {
