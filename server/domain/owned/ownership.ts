@@ -155,8 +155,7 @@ const LIVE_GROUP = 0
 /**
  * The user's holdings of one kind, one group per collectible (or box), newest first. A group whose
  * copies are not all issued yet has `status` 0. `count` is every copy held; `ownership` narrows the
- * copies to one ownership status. The groups are kept by the store as copies come and go; their
- * items are read after them.
+ * copies to one ownership status. The groups are kept by the store as copies come and go.
  */
 export async function holdings<K extends ItemKind>(
   db: Db,
@@ -166,29 +165,26 @@ export async function holdings<K extends ItemKind>(
   ownership?: number,
 ): Promise<HoldingsOf<K>> {
   const t = tables[kind]
-  // Every group at once, with its item's fields: read in the groups' order along their index.
-  const groups = await db
+  // Every group at once, each already the record the app reads, its item's fields with it: read in
+  // the groups' order along their index.
+  const data = await db
     .selectFrom('holdings')
     .select([
-      'item_id',
-      'copies',
-      'issuing_until',
       ...itemColumnsBy(
         kind,
         sql.ref('holdings.item_id'),
         kind === 'goods' ? ['name', 'image', 'goods_category_name'] : ['name', 'image'],
       ),
+      sql<number>`holdings.copies`.as('count'),
+      sql<number>`holdings.item_id`.as(t.key),
+      sql<number>`CASE WHEN holdings.issuing_until > ${now} THEN ${sql.lit(HoldingStatus.issuing)} ELSE ${sql.lit(HoldingStatus.issued)} END`.as(
+        'status',
+      ),
     ])
-    .where('user_id', '=', userId)
-    .where('kind', '=', kind)
-    .where('status', '=', ownership ?? LIVE_GROUP)
-    .orderBy('newest_copy_id', 'desc')
+    .where('holdings.user_id', '=', userId)
+    .where('holdings.kind', '=', kind)
+    .where('holdings.status', '=', ownership ?? LIVE_GROUP)
+    .orderBy('holdings.newest_copy_id', 'desc')
     .execute()
-  const data = groups.map(({ item_id, copies, issuing_until, ...item }) => ({
-    ...item,
-    count: copies,
-    [t.key]: item_id,
-    status: issuing_until > now ? HoldingStatus.issuing : HoldingStatus.issued,
-  }))
-  return { count: groups.reduce((sum, group) => sum + group.copies, 0), data } as HoldingsOf<K>
+  return { count: data.reduce((sum, group) => sum + group.count, 0), data } as HoldingsOf<K>
 }
