@@ -36,3 +36,13 @@ export function createReadCache({ changeCount }: Pick<Store, 'changeCount'>): Re
     },
   }
 }
+
+/** One read cache for each store, made at its first use: for rules that keep a read across requests. */
+export function readCachePerStore(): (store: Store) => ReadCache {
+  const caches = new WeakMap<Store, ReadCache>()
+  return (store) => {
+    let cache = caches.get(store)
+    if (!cache) caches.set(store, (cache = createReadCache(store)))
+    return cache
+  }
+}

@@ -7,7 +7,7 @@
 // said is kept until anything in it changes, a sign-out or a session's lapse included.
 
 import type { Db, Store } from '../../db/store'
-import { createReadCache, type ReadCache } from '../../db/readCache'
+import { readCachePerStore } from '../../db/readCache'
 import type { Clock } from '../../clock'
 import { newToken, tokenHash } from '../shared/secrets'
 
@@ -45,7 +45,7 @@ function keepHash(token: string, hash: string): void {
   hashes.set(token, hash)
 }
 
-const sessionReads = new WeakMap<Store, ReadCache>()
+const sessionReads = readCachePerStore()
 
 /** The session of a token's hash and its user, in one read: every signed-in request starts with it. */
 function sessionOf(db: Db, store: Store | undefined, hash: string) {
@@ -57,10 +57,7 @@ function sessionOf(db: Db, store: Store | undefined, hash: string) {
       .select('sessions.last_used_at as session_used_at')
       .where('sessions.token_hash', '=', hash)
       .executeTakeFirst()
-  if (!store) return read()
-  let cache = sessionReads.get(store)
-  if (!cache) sessionReads.set(store, (cache = createReadCache(store)))
-  return cache.get(hash, read)
+  return store ? sessionReads(store).get(hash, read) : read()
 }
 
 /** The user a live token belongs to, or undefined for a missing, unknown or lapsed token. */

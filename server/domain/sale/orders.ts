@@ -8,7 +8,7 @@ import type { Selectable } from 'kysely'
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../../context'
 import type { OrdersTable } from '../../db/schema'
-import { createReadCache, type ReadCache } from '../../db/readCache'
+import { readCachePerStore } from '../../db/readCache'
 import type { Db, Store } from '../../db/store'
 import { changed, forUpdate, forUpdateSkipLocked, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
@@ -55,7 +55,7 @@ export interface OrderContext {
 
 // The moment the next unpaid order falls due, kept while the store is unchanged where this process is
 // its only writer: most requests then need no look at the orders at all.
-const nextExpiries = new WeakMap<Store, ReadCache>()
+const nextExpiries = readCachePerStore()
 
 function nextExpiryOf(db: Db, store: Store | undefined): Promise<number | null> {
   const read = async () =>
@@ -66,10 +66,7 @@ function nextExpiryOf(db: Db, store: Store | undefined): Promise<number | null> 
         .where('status', '=', OrderStatus.awaiting)
         .executeTakeFirstOrThrow()
     ).next
-  if (!store) return read()
-  let cache = nextExpiries.get(store)
-  if (!cache) nextExpiries.set(store, (cache = createReadCache(store)))
-  return cache.get('next', read)
+  return store ? nextExpiries(store).get('next', read) : read()
 }
 
 /** Closes the unpaid orders that are due and answers the shop as of now. */
