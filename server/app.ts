@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
-import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
@@ -87,23 +88,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clientDir,
     ...settings
   } = options
+  // A store kept in memory keeps its pictures in a folder of its own that goes with it.
+  const passingUploads = dataFile === ':memory:' && !settings.uploadDir
+  const uploadDir = passingUploads
+    ? join(tmpdir(), `orvessa-uploads-${randomBytes(8).toString('hex')}`)
+    : (settings.uploadDir ?? join(dirname(resolve(dataFile)), 'uploads'))
+  // Settings that are wrong stop the start before anything is opened.
+  const resolvedSettings = resolveSettings(settings, uploadDir)
   const store = await openStore(databaseUrl ? { url: databaseUrl } : { file: dataFile }, {
     reset,
     poolSize: databasePoolSize,
     onConnectionError: (error) => log(`store connection lost: ${error.message}`),
   })
   const { db } = store
-  // A store kept in memory keeps its pictures in a folder that goes with it.
-  const passingUploads = dataFile === ':memory:' && !settings.uploadDir
-  const uploadDir = passingUploads
-    ? mkdtempSync(join(tmpdir(), 'orvessa-uploads-'))
-    : (settings.uploadDir ?? join(dirname(resolve(dataFile)), 'uploads'))
-  const ctx: ServiceContext = { db, store, clock, log, settings: resolveSettings(settings, uploadDir) }
+  const ctx: ServiceContext = { db, store, clock, log, settings: resolvedSettings }
   try {
-    await moveUploadsOut(db, ctx.settings.uploadDir)
+    mkdirSync(uploadDir, { recursive: true })
+    await moveUploadsOut(db, uploadDir)
     await seedNewShop(ctx)
   } catch (error) {
     await store.close()
+    if (passingUploads) rmSync(uploadDir, { recursive: true, force: true })
     throw error
   }
 
@@ -116,7 +121,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, parseForm(String(body))),
   )
-  addSecurityHeaders(app)
+  // The service's own pages may sit on another origin than the app's.
+  const { publicUrl, webViewOrigins } = ctx.settings
+  addSecurityHeaders(app, [new URL(publicUrl).origin, ...webViewOrigins])
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return sendRefusal(request, reply, error)

@@ -7,6 +7,8 @@
 //                 file); the instances of a cluster must share it
 //   ORVESSA_PUBLIC_URL  the address the service is reached at from outside (default http://HOST:PORT/),
 //                 which every address it hands out starts with
+//   ORVESSA_WEB_VIEW_ORIGINS  origins, comma-separated, besides the service's own whose pages the app
+//                 shows in its web views (an empty value: none)
 //   --reset       empty the store first and start over with a fresh demo shop
 
 import { join, resolve } from 'node:path'
@@ -78,6 +80,7 @@ const app = await buildServer({
   // The address every link the service hands out starts with: as it is reached from outside.
   publicUrl: process.env.ORVESSA_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
   appUrl: process.env.ORVESSA_APP_URL || undefined,
+  webViewOrigins: process.env.ORVESSA_WEB_VIEW_ORIGINS?.split(',').filter((origin) => origin.trim() !== ''),
   log: logWithoutWaiting,
   requestLog,
 }).catch((error: unknown) => {

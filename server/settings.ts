@@ -74,6 +74,12 @@ export interface ServiceSettings {
   publicUrl?: string
   /** The app's address (absolute, ending in "/"), which invitation pictures link to; the public address by default. */
   appUrl?: string
+  /**
+   * The origins besides the service's own whose pages and media the app shows inside itself (its web
+   * views and the media page); anything else could pass itself off as the app. The app reads the list
+   * from the service's configuration, and the pages' content policy frames nothing else.
+   */
+  webViewOrigins?: string[]
 }
 
 export type RateLimitGroup = 'signIn' | 'sms' | 'verify' | 'password' | 'upload'
@@ -107,6 +113,8 @@ export const defaultSettings = {
   rateLimits: { signIn: 30, sms: 10, verify: 60, password: 300, upload: 60 } as Partial<Record<RateLimitGroup, number>>,
   accountRateLimits: { signIn: 30, password: 30, upload: 10 } as Partial<Record<RateLimitGroup, number>>,
   publicUrl: 'http://127.0.0.1:8080/',
+  // The demo shop's brand-story banner opens a page there.
+  webViewOrigins: ['https://www.example.com'] as string[],
 } satisfies ServiceSettings
 
 /** The settings in force: every default filled in. */
@@ -128,9 +136,24 @@ export function resolveSettings(settings: ServiceSettings, uploadDir = join(tmpd
   }
   return {
     ...resolved,
+    webViewOrigins: resolved.webViewOrigins.map(webOrigin),
     publicUrl: withSlash(resolved.publicUrl),
     ...(resolved.appUrl === undefined ? {} : { appUrl: withSlash(resolved.appUrl) }),
   }
 }
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`)
+
+/** The origin an entry of an origin list names; anything but an http or https address stops the start. */
+function webOrigin(entry: string): string {
+  let url: URL | undefined
+  try {
+    url = new URL(entry.trim())
+  } catch {
+    url = undefined
+  }
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') {
+    throw new Error(`"${entry}" is no web origin (https://host[:port])`)
+  }
+  return url.origin
+}

@@ -492,6 +492,7 @@ describe('the account and the configuration', () => {
     expect(await s.call(undefined, 'api/account/account')).toMatchObject({ code: 401 })
     expect(await data(s.call(undefined, 'api/login/serverConfig'))).toEqual({
       wx_global_app_id: s.app.shop.settings.wxAppId,
+      web_view_origins: ['https://www.example.com'],
     })
   })
 })

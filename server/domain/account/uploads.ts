@@ -6,7 +6,7 @@
 // user uploaded which picture, and as what, and holds each user to a number of pictures a day.
 
 import { createHash, randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { rename, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { ServiceContext } from '../../context'
@@ -81,7 +81,6 @@ async function keepFile(folder: string, bytes: Buffer, format: Format): Promise<
   const name = `${createHash('sha256').update(bytes).digest('hex')}.${format}`
   const file = join(folder, name)
   if (existsSync(file)) return name
-  mkdirSync(folder, { recursive: true })
   const part = `${file}.${randomBytes(6).toString('hex')}.part`
   try {
     await writeFile(part, bytes)
