@@ -13,7 +13,7 @@ import type { ServiceContext } from '../context'
 import type { UserRow } from '../domain/account/users'
 import { userForToken } from '../domain/account/sessions'
 import { notSignedIn, refuse, Refusal } from '../domain/shared/refusal'
-import { JsonText, refusalEnvelope, success, successText } from './envelope'
+import { JsonText, refusalEnvelope, success } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
 import { envelopeWriter, fieldsValidator, writeAnswer } from './schemas'
@@ -253,7 +253,7 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
           // Text written ahead must come from this endpoint's own schema, like every other answer.
           if (data.schema !== endpoint.answer)
             throw new Error(`an answer of ${endpoint.path} written from another schema`)
-          return reply.type(JSON_TYPE).send(successText(data))
+          return reply.type(JSON_TYPE).send(data.envelope)
         }
         return reply.send(success(data))
       }

@@ -21,14 +21,21 @@ export function success(data: unknown): Envelope {
  * from the schema of the endpoint that sends it (see `Api.answerText`), which the endpoint checks.
  */
 export class JsonText<A extends TSchema = TSchema> {
+  private bytes: Buffer | undefined
+
   constructor(
     readonly json: string,
     readonly schema: A,
   ) {}
-}
 
-/** The success envelope around data written as JSON: the same text the envelope's schema writes. */
-export const successText = ({ json }: JsonText) => `{"code":${EnvelopeCode.ok},"msg":"ok","data":${json}}`
+  /**
+   * The success envelope around it (the same text the envelope's schema writes), as the bytes sent:
+   * encoded once, however many requests it answers.
+   */
+  get envelope(): Buffer {
+    return (this.bytes ??= Buffer.from(`{"code":${EnvelopeCode.ok},"msg":"ok","data":${this.json}}`))
+  }
+}
 
 const REFUSAL_CODES: Record<RefusalReason, Refused['code']> = {
   refused: EnvelopeCode.refused,
