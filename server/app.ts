@@ -123,16 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.decorate('endpoints', api.paths)
   })
 
-  // Uploaded pictures live in the data file; their names are random, so they are cached for good.
-  app.get('/media/upload/:name', async (request, reply) => {
-    const picture = findUpload(db, (request.params as { name: string }).name)
-    if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
-    reply.header('access-control-allow-origin', '*')
-    reply.header('cache-control', 'public, max-age=31536000, immutable')
-    return reply.type(picture.mime).send(picture.bytes)
-  })
-
-  await registerMedia(app, mediaDir)
+  await registerMedia(app, mediaDir, (name) => findUpload(db, name))
   const client = clientDir ?? join(projectDir, 'dist')
   if (existsSync(join(client, 'index.html'))) {
     await app.register(fastifyStatic, {
