@@ -29,7 +29,7 @@ try {
   }
   const scrollBrowser = await launchChromium()
   try {
-    await benchScroll(report, scrollBrowser, sandbox)
+    await benchScroll(report, scrollBrowser)
   } finally {
     await scrollBrowser.close()
   }
