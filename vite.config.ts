@@ -1,6 +1,6 @@
-/// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs'
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -160,7 +160,17 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // A run on PostgreSQL (ORVESSA_TEST_ENGINE=postgres) repeats the suites that reach the store.
+    include:
+      process.env.ORVESSA_TEST_ENGINE === 'postgres'
+        ? ['server/**/*.test.ts', 'scripts/**/*.test.ts']
+        : ['src/**/*.test.ts', 'contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Tests of one engine only are named for it.
+    exclude: [
+      ...configDefaults.exclude,
+      process.env.ORVESSA_TEST_ENGINE === 'postgres' ? '**/*.sqlite.test.ts' : '**/*.postgres.test.ts',
+    ],
+    globalSetup: ['tests/support/postgresSetup.ts'],
     environment: 'node',
     // A service test builds a whole demo shop; on a machine busy with other work that can take seconds.
     testTimeout: 20_000,

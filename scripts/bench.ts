@@ -8,6 +8,7 @@ import { launchChromium } from './chromium'
 import { benchPages } from './bench/pages'
 import { Report } from './bench/report'
 import { benchScroll } from './bench/scroll'
+import { benchCluster } from './bench/cluster'
 import { benchService } from './bench/service'
 import { benchViewer } from './bench/viewer'
 
@@ -37,6 +38,7 @@ try {
   await sandbox.stop()
 }
 await benchService(report)
+await benchCluster(report)
 
 console.log(`\n${report.table()}\n`)
 console.log(report.missed ? `${report.missed} budget(s) missed` : 'every budget met')

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process'
 const root = join(import.meta.dirname, '..')
 const sources = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
 
-function newest(path: string): number {
+export function newest(path: string): number {
   if (!existsSync(path)) return 0
   const stat = statSync(path)
   if (!stat.isDirectory()) return stat.mtimeMs

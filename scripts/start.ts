@@ -1,13 +1,16 @@
-// npm start: builds the client if needed, then serves it and the sandbox shop on one port.
+// npm start: builds the client and the service if needed, then serves both on one port, the service
+// running as plain JavaScript (build/service.mjs).
 
 import { spawn } from 'node:child_process'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { buildIfNeeded } from './build-if-needed'
+import { buildServiceIfNeeded } from './build-service'
 
 const root = join(import.meta.dirname, '..')
 buildIfNeeded()
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), ...process.argv.slice(2)], {
+const service = await buildServiceIfNeeded()
+const server = spawn(process.execPath, [service, ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   // Passwords are hashed on Node's thread pool: one thread per core lets sign-ins use them all.

@@ -29,60 +29,56 @@ async function shop(): Promise<Shop> {
   return opened
 }
 
-const userId = (s: Shop, phone: string) => findUserByPhone(s.app.shop.db, phone)!.id
-const run = (s: Shop, sql: string, ...args: unknown[]) => s.app.shop.db.prepare(sql).run(...args)
+const userId = async (s: Shop, phone: string) => (await findUserByPhone(s.app.shop.db, phone))!.id
 
 /** An unpaid order of the buyer, holding a copy of a collectible or a box. */
-function buyersOrder(s: Shop, kind: 'goods' | 'box'): number {
+async function buyersOrder(s: Shop, kind: 'goods' | 'box'): Promise<number> {
   const { db } = s.app.shop
-  const { item } = kind === 'goods' ? goodsOnSale(db, s.addGoods()) : boxOnSale(db, 1)
-  const user = findUserByPhone(db, demoPhones.buyer)!
-  return placeOrder(currentOrders(s.app.shop), { user, item, priceCents: item.price_cents }).order_id
+  const { item } = kind === 'goods' ? await goodsOnSale(db, await s.addGoods()) : await boxOnSale(db, 1)
+  const user = (await findUserByPhone(db, demoPhones.buyer))!
+  return (await placeOrder(await currentOrders(s.app.shop), { user, item, priceCents: item.price_cents })).order_id
 }
 
 /** The buyer's first held, issued copy of a collectible or a box; `listed` puts it on the market first. */
-function buyersCopy(s: Shop, kind: 'goods' | 'box', { listed = false } = {}): number {
+async function buyersCopy(s: Shop, kind: 'goods' | 'box', { listed = false } = {}): Promise<number> {
   const table = kind === 'goods' ? 'owned_goods' : 'owned_boxes'
-  const { id } = s.row(
+  const { id } = await s.row(
     `SELECT id FROM ${table} WHERE user_id = ? AND status = 1 AND issued_at <= ? ORDER BY id LIMIT 1`,
-    userId(s, demoPhones.buyer),
+    await userId(s, demoPhones.buyer),
     s.clock.now(),
   )
-  if (listed) run(s, `UPDATE ${table} SET status = 2, price_cents = 9900, is_show = 1 WHERE id = ?`, id)
+  if (listed) await s.run(`UPDATE ${table} SET status = 2, price_cents = 9900, is_show = 1 WHERE id = ?`, id)
   return id
 }
 
 /** A successful forge of the buyer's whose physical counterpart is still to claim. */
-function buyersForgeRecord(s: Shop): number {
-  const recipe = s.row("SELECT id FROM forge_recipes WHERE physical != '' ORDER BY id LIMIT 1").id
-  return Number(
-    run(
-      s,
-      'INSERT INTO forge_records (user_id, recipe_id, status, owned_goods_id, created_at) VALUES (?, ?, 1, ?, ?)',
-      userId(s, demoPhones.buyer),
-      recipe,
-      buyersCopy(s, 'goods'),
-      s.clock.now(),
-    ).lastInsertRowid,
+async function buyersForgeRecord(s: Shop): Promise<number> {
+  const recipe = (await s.row("SELECT id FROM forge_recipes WHERE physical != '' ORDER BY id LIMIT 1")).id
+  return s.value(
+    'INSERT INTO forge_records (user_id, recipe_id, status, owned_goods_id, created_at) VALUES (?, ?, 1, ?, ?) RETURNING id',
+    await userId(s, demoPhones.buyer),
+    recipe,
+    await buyersCopy(s, 'goods'),
+    s.clock.now(),
   )
 }
 
 /** A picture the buyer has uploaded (only its leading bytes make it a JPEG). */
-function buyersUpload(s: Shop): string {
+async function buyersUpload(s: Shop): Promise<string> {
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
-  return storePicture(s.app.shop, userId(s, demoPhones.buyer), jpeg)
+  return storePicture(s.app.shop, await userId(s, demoPhones.buyer), jpeg)
 }
 const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(32)}.jpg`
 
 /** The buyer's bound bank card. */
-function buyersCard(s: Shop): number {
-  return s.row('SELECT id FROM bank_cards WHERE user_id = ? ORDER BY id LIMIT 1', userId(s, demoPhones.buyer)).id
+async function buyersCard(s: Shop): Promise<number> {
+  return s.value('SELECT id FROM bank_cards WHERE user_id = ? ORDER BY id LIMIT 1', await userId(s, demoPhones.buyer))
 }
 
 /** The reference of a recharge the buyer has placed, to be paid through the payment sheet. */
 async function buyersRechargeRef(s: Shop): Promise<string> {
   const answer = (await data(
-    s.post(s.as(demoPhones.buyer), 'api/remittance/remittance', { config_id: 2, account: '100.00' }),
+    s.post(await s.as(demoPhones.buyer), 'api/remittance/remittance', { config_id: 2, account: '100.00' }),
   )) as { order_id: string }
   return answer.order_id
 }
@@ -90,7 +86,7 @@ async function buyersRechargeRef(s: Shop): Promise<string> {
 /** The reference of an app payment the buyer has started for an order of theirs. */
 async function buyersPaymentRef(s: Shop): Promise<string> {
   const answer = (await data(
-    s.post(s.as(demoPhones.buyer), 'api/orders/goodsPay', { id: buyersOrder(s, 'goods'), pay_type: 3 }),
+    s.post(await s.as(demoPhones.buyer), 'api/orders/goodsPay', { id: await buyersOrder(s, 'goods'), pay_type: 3 }),
   )) as { pay: { prepayid: string } }
   return answer.pay.prepayid
 }
@@ -109,26 +105,32 @@ const claim = { name: '张三', phone: '13900001111', city: '北京市 北京市
 
 /** Every endpoint that acts on or shows something of one user's by naming it. */
 const attempts: Attempt[] = [
-  { path: 'api/orders/goodsOrderDetail', fields: (s) => ({ id: buyersOrder(s, 'goods') }) },
-  { path: 'api/orders/goodsPay', fields: (s) => ({ id: buyersOrder(s, 'goods'), pay_type: 1, ...PAY }) },
-  { path: 'api/orders/goodsPay', fields: (s) => ({ id: buyersOrder(s, 'goods'), pay_type: 3 }) },
-  { path: 'api/orders/goodsOrderCancel', fields: (s) => ({ id: buyersOrder(s, 'goods') }) },
-  { path: 'api/orders/boxOrderDetail', fields: (s) => ({ id: buyersOrder(s, 'box') }) },
-  { path: 'api/orders/boxPay', fields: (s) => ({ id: buyersOrder(s, 'box'), pay_type: 1, ...PAY }) },
-  { path: 'api/orders/boxPay', fields: (s) => ({ id: buyersOrder(s, 'box'), pay_type: 4 }) },
-  { path: 'api/orders/boxOrderCancel', fields: (s) => ({ id: buyersOrder(s, 'box') }) },
-  { path: 'api/orders/usersGoodsDetail', fields: (s) => ({ id: buyersCopy(s, 'goods') }) },
-  { path: 'api/orders/goodsSale', fields: (s) => ({ id: buyersCopy(s, 'goods'), ...resale }) },
-  { path: 'api/orders/goodsUpdatePrice', fields: (s) => ({ id: buyersCopy(s, 'goods'), ...resale }) },
-  { path: 'api/orders/goodsUpdateShow', fields: (s) => ({ id: buyersCopy(s, 'goods', { listed: true }), is_show: 0 }) },
-  { path: 'api/orders/goodsTransfer', fields: (s) => ({ id: buyersCopy(s, 'goods'), ...gift }) },
-  { path: 'api/orders/userBoxDetail', fields: (s) => ({ id: buyersCopy(s, 'box') }) },
-  { path: 'api/orders/boxSale', fields: (s) => ({ id: buyersCopy(s, 'box'), ...resale }) },
-  { path: 'api/orders/boxUpdatePrice', fields: (s) => ({ id: buyersCopy(s, 'box'), ...resale }) },
-  { path: 'api/orders/boxUpdateShow', fields: (s) => ({ id: buyersCopy(s, 'box', { listed: true }), is_show: 0 }) },
-  { path: 'api/orders/boxTransfer', fields: (s) => ({ id: buyersCopy(s, 'box'), ...gift }) },
-  { path: 'api/orders/boxOpen', fields: (s) => ({ id: buyersCopy(s, 'box') }) },
-  { path: 'api/forge/apply', fields: (s) => ({ id: buyersForgeRecord(s), ...claim }) },
+  { path: 'api/orders/goodsOrderDetail', fields: async (s) => ({ id: await buyersOrder(s, 'goods') }) },
+  { path: 'api/orders/goodsPay', fields: async (s) => ({ id: await buyersOrder(s, 'goods'), pay_type: 1, ...PAY }) },
+  { path: 'api/orders/goodsPay', fields: async (s) => ({ id: await buyersOrder(s, 'goods'), pay_type: 3 }) },
+  { path: 'api/orders/goodsOrderCancel', fields: async (s) => ({ id: await buyersOrder(s, 'goods') }) },
+  { path: 'api/orders/boxOrderDetail', fields: async (s) => ({ id: await buyersOrder(s, 'box') }) },
+  { path: 'api/orders/boxPay', fields: async (s) => ({ id: await buyersOrder(s, 'box'), pay_type: 1, ...PAY }) },
+  { path: 'api/orders/boxPay', fields: async (s) => ({ id: await buyersOrder(s, 'box'), pay_type: 4 }) },
+  { path: 'api/orders/boxOrderCancel', fields: async (s) => ({ id: await buyersOrder(s, 'box') }) },
+  { path: 'api/orders/usersGoodsDetail', fields: async (s) => ({ id: await buyersCopy(s, 'goods') }) },
+  { path: 'api/orders/goodsSale', fields: async (s) => ({ id: await buyersCopy(s, 'goods'), ...resale }) },
+  { path: 'api/orders/goodsUpdatePrice', fields: async (s) => ({ id: await buyersCopy(s, 'goods'), ...resale }) },
+  {
+    path: 'api/orders/goodsUpdateShow',
+    fields: async (s) => ({ id: await buyersCopy(s, 'goods', { listed: true }), is_show: 0 }),
+  },
+  { path: 'api/orders/goodsTransfer', fields: async (s) => ({ id: await buyersCopy(s, 'goods'), ...gift }) },
+  { path: 'api/orders/userBoxDetail', fields: async (s) => ({ id: await buyersCopy(s, 'box') }) },
+  { path: 'api/orders/boxSale', fields: async (s) => ({ id: await buyersCopy(s, 'box'), ...resale }) },
+  { path: 'api/orders/boxUpdatePrice', fields: async (s) => ({ id: await buyersCopy(s, 'box'), ...resale }) },
+  {
+    path: 'api/orders/boxUpdateShow',
+    fields: async (s) => ({ id: await buyersCopy(s, 'box', { listed: true }), is_show: 0 }),
+  },
+  { path: 'api/orders/boxTransfer', fields: async (s) => ({ id: await buyersCopy(s, 'box'), ...gift }) },
+  { path: 'api/orders/boxOpen', fields: async (s) => ({ id: await buyersCopy(s, 'box') }) },
+  { path: 'api/forge/apply', fields: async (s) => ({ id: await buyersForgeRecord(s), ...claim }) },
   {
     path: 'sandbox/pay/confirm',
     fields: async (s) => ({ ref: await buyersPaymentRef(s) }),
@@ -139,20 +141,20 @@ const attempts: Attempt[] = [
     fields: async (s) => ({ ref: await buyersRechargeRef(s) }),
     missing: () => ({ ref: '0'.repeat(32) }),
   },
-  { path: 'api/bank/del', fields: (s) => ({ id: buyersCard(s) }) },
+  { path: 'api/bank/del', fields: async (s) => ({ id: await buyersCard(s) }) },
   {
     path: 'api/user/editUserInfo',
-    fields: (s) => ({ nick_name: '新昵称', head_image: buyersUpload(s) }),
+    fields: async (s) => ({ nick_name: '新昵称', head_image: await buyersUpload(s) }),
     missing: (fields) => ({ ...fields, head_image: NO_SUCH_UPLOAD }),
   },
   {
     path: 'api/user/feedback',
-    fields: (s) => ({ content: '藏品详情页打不开', image: buyersUpload(s) }),
+    fields: async (s) => ({ content: '藏品详情页打不开', image: await buyersUpload(s) }),
     missing: (fields) => ({ ...fields, image: NO_SUCH_UPLOAD }),
   },
   {
     path: 'api/draw/draw',
-    fields: (s) => ({ type: 3, account: '100.00', users_bank_id: buyersCard(s), ...PAY }),
+    fields: async (s) => ({ type: 3, account: '100.00', users_bank_id: await buyersCard(s), ...PAY }),
     missing: (fields) => ({ ...fields, users_bank_id: NO_SUCH_ID }),
   },
 ]
@@ -277,13 +279,12 @@ const publicEndpoints = [
 const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords, ...signedInShopWide]
 
 /** Every row of the shop's state but the sessions, whose last use moves with every call. */
-function state(s: Shop): Record<string, unknown[]> {
-  const { db } = s.app.shop
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'sign_in_failures')")
-    .pluck()
-    .all() as string[]
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all()]))
+async function state(s: Shop): Promise<Record<string, unknown[]>> {
+  const tables = await s.app.shop.db.introspection.getTables()
+  const kept = tables.map((table) => table.name).filter((name) => !['sessions', 'sign_in_failures'].includes(name))
+  const rows: Record<string, unknown[]> = {}
+  for (const table of kept) rows[table] = await s.rows(`SELECT * FROM ${table} ORDER BY 1`)
+  return rows
 }
 
 describe('another user', () => {
@@ -298,22 +299,24 @@ describe('another user', () => {
     async (path, attempt) => {
       const s = await shop()
       const fields = await attempt.fields(s)
-      const stranger = s.as(demoPhones.seller)
-      const before = state(s)
+      const stranger = await s.as(demoPhones.seller)
+      const before = await state(s)
       const refused = await s.post(stranger, path, fields)
       expect(refused.code, refused.msg).toBe(0)
       const missing = attempt.missing?.(fields) ?? { ...fields, id: NO_SUCH_ID }
       expect(refused).toEqual(await s.post(stranger, path, missing))
-      expect(state(s)).toEqual(before)
-      expect(await s.post(s.as(demoPhones.buyer), path, fields)).toMatchObject({ code: 1 })
+      expect(await state(s)).toEqual(before)
+      expect(await s.post(await s.as(demoPhones.buyer), path, fields)).toMatchObject({ code: 1 })
     },
   )
 
   it.each(ownLists)('sees none of the buyer’s records on %s', async (path) => {
     const s = await shop()
-    expect(arraysIn(await data(s.call(s.addUser('13900000009'), path))).every((list) => list.length === 0)).toBe(true)
+    expect(arraysIn(await data(s.call(await s.addUser('13900000009'), path))).every((list) => list.length === 0)).toBe(
+      true,
+    )
     // The buyer's own answer does hold records (the seed gives no gifts), so the empty one above means something.
-    const mine = arraysIn(await data(s.call(s.as(demoPhones.buyer), path)))
+    const mine = arraysIn(await data(s.call(await s.as(demoPhones.buyer), path)))
     if (!/Transfer/.test(path)) expect(mine.some((list) => list.length > 0)).toBe(true)
   })
 })
@@ -333,7 +336,7 @@ const revocations: [string, Revoke][] = [
     'a password change made in another session',
     async (s) => {
       await sendCode(s, demoPhones.buyer, SmsPurpose.password)
-      await data(s.post(s.as(demoPhones.buyer), 'api/user/updatePassword', newPassword))
+      await data(s.post(await s.as(demoPhones.buyer), 'api/user/updatePassword', newPassword))
     },
   ],
   [
@@ -350,7 +353,7 @@ const revocations: [string, Revoke][] = [
 describe('an ended session', () => {
   it.each(revocations)('after %s opens no endpoint that needs a signed-in user', async (_name, revoke) => {
     const s = await shop()
-    const token = s.as(demoPhones.buyer)
+    const token = await s.as(demoPhones.buyer)
     await data(s.call(token, 'api/user/userInfo'))
     await revoke(s, token)
     for (const path of signedIn) {
@@ -362,7 +365,8 @@ describe('an ended session', () => {
 const NEW_PHONE = '13912345678'
 
 /** Every request that uses up an SMS code, with the code's purpose and the fields that go with it. */
-const codeUses: [string, SmsType, (s: Shop) => { token?: string; fields: Fields }][] = [
+type Use = { token?: string; fields: Fields }
+const codeUses: [string, SmsType, (s: Shop) => Use | Promise<Use>][] = [
   ['api/login/phoneLogin', SmsPurpose.signIn, () => ({ fields: { phone: demoPhones.buyer, code: CODE } })],
   [
     'api/login/register',
@@ -370,11 +374,18 @@ const codeUses: [string, SmsType, (s: Shop) => { token?: string; fields: Fields 
     () => ({ fields: { phone: NEW_PHONE, password: 'Newpass2026', password_re: 'Newpass2026', code: CODE } }),
   ],
   ['api/login/forgetPassword', SmsPurpose.password, () => ({ fields: { phone: demoPhones.buyer, ...newPassword } })],
-  ['api/user/updatePassword', SmsPurpose.password, (s) => ({ token: s.as(demoPhones.buyer), fields: newPassword })],
+  [
+    'api/user/updatePassword',
+    SmsPurpose.password,
+    async (s) => ({ token: await s.as(demoPhones.buyer), fields: newPassword }),
+  ],
   [
     'api/user/updatePayPassword',
     SmsPurpose.password,
-    (s) => ({ token: s.as(demoPhones.buyer), fields: { password: '654321', password_re: '654321', code: CODE } }),
+    async (s) => ({
+      token: await s.as(demoPhones.buyer),
+      fields: { password: '654321', password_re: '654321', code: CODE },
+    }),
   ],
 ]
 
@@ -385,7 +396,7 @@ const numbersOf = (type: SmsType) =>
 describe('an SMS code', () => {
   it.each(codeUses)('works once on %s', async (path, type, use) => {
     const s = await shop()
-    const { token, fields } = use(s)
+    const { token, fields } = await use(s)
     await sendCode(s, numbersOf(type)[0]!, type)
     expect(await s.post(token, path, fields)).toMatchObject({ code: 1 })
     // A registered number is refused before its code is looked at.
@@ -395,7 +406,7 @@ describe('an SMS code', () => {
 
   it.each(codeUses)('is refused on %s once it has expired', async (path, type, use) => {
     const s = await shop()
-    const { token, fields } = use(s)
+    const { token, fields } = await use(s)
     await sendCode(s, numbersOf(type)[0]!, type)
     s.clock.advance(s.app.shop.settings.smsCodeLifetimeMs + 1)
     expect(await s.post(token, path, fields)).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
@@ -403,7 +414,7 @@ describe('an SMS code', () => {
 
   it.each(codeUses)('sent to another number or for another purpose does not serve %s', async (path, type, use) => {
     const s = await shop()
-    const { token, fields } = use(s)
+    const { token, fields } = await use(s)
     const [own, other] = numbersOf(type)
     await sendCode(s, other!, type)
     // A number that is not registered can only be sent a registration code, and one that is only the others.
@@ -416,7 +427,7 @@ describe('an SMS code', () => {
     const s = await shop()
     await sendCode(s, demoPhones.buyer, SmsPurpose.password)
     await data(s.post(undefined, 'api/login/forgetPassword', { phone: demoPhones.buyer, ...newPassword }))
-    const token = s.as(demoPhones.buyer)
+    const token = await s.as(demoPhones.buyer)
     const change = { password: '654321', password_re: '654321', code: CODE }
     expect(await s.post(token, 'api/user/updatePayPassword', change)).toMatchObject({
       code: 0,

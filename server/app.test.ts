@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, OPENAPI_PATH } from './app'
+import { OPENAPI_PATH } from './app'
+import { buildTestServer } from '../tests/support/shop'
 import { answerText, createApi, type AnswerData, type CallOf } from './http/api'
 import { needsPayPassword, needsRealName, notSignedIn, refuse } from './domain/shared/refusal'
 import { Input } from './http/input'
@@ -12,6 +13,7 @@ import { startSession } from './domain/account/sessions'
 import { secretHash, secretHashNow, secretMatches } from './domain/shared/secrets'
 import { ManualClock } from './clock'
 import { precompressFile } from '../scripts/precompress'
+import { valueOf, valuesOf } from '../tests/support/rawSql'
 import { Done, endpoint, list, paging, text, Type } from '../contract/schema'
 
 /** Endpoints the tests register like any other. */
@@ -30,16 +32,20 @@ afterEach(async () => {
 })
 
 async function server(log: string[] = []) {
-  app = await buildServer({ log: (line) => void log.push(line), clock: new ManualClock() })
+  app = await buildTestServer({ log: (line) => void log.push(line), clock: new ManualClock() })
   return app
 }
 
-function addUser(instance: FastifyInstance, phone = '13900000009'): number {
+async function addUser(instance: FastifyInstance, phone = '13900000009'): Promise<number> {
   const { db, clock } = instance.shop
-  return Number(
-    db
-      .prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, secretHashNow('pw'), '测试用户', `I${phone}`, clock.now()).lastInsertRowid,
+  return valueOf(
+    db,
+    'INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    phone,
+    secretHashNow('pw'),
+    '测试用户',
+    `I${phone}`,
+    clock.now(),
   )
 }
 
@@ -71,7 +77,7 @@ describe('envelope and routing', () => {
 describe('a signed-in call', () => {
   it('reads form bodies and queries alike and logs neither the token nor the fields', async () => {
     const log: string[] = []
-    const instance = await buildServer({ log: (line) => void log.push(line), clock: new ManualClock() })
+    const instance = await buildTestServer({ log: (line) => void log.push(line), clock: new ManualClock() })
     app = instance
     const seen: unknown[] = []
     // A test endpoint registered like any other.
@@ -224,14 +230,14 @@ describe('secrets and sessions', () => {
 
   it('knows a session by its token, which it does not store', async () => {
     const instance = await server()
-    const userId = addUser(instance)
-    const token = startSession(instance.shop.db, instance.shop.clock, userId)
+    const userId = await addUser(instance)
+    const token = await startSession(instance.shop.db, instance.shop.clock, userId)
     const response = await instance.inject({ url: '/api/user/userInfo', headers: { token } })
     expect(response.json()).toMatchObject({
       code: 1,
       data: { phone: '13900000009', nick_name: '测试用户', is_auth: 0 },
     })
-    const stored = instance.shop.db.prepare('SELECT token_hash FROM sessions').pluck().all()
+    const stored = await valuesOf(instance.shop.db, 'SELECT token_hash FROM sessions')
     expect(stored).toHaveLength(1)
     expect(stored[0]).not.toBe(token)
   })
@@ -292,7 +298,7 @@ describe('serving', () => {
   ])('serves %s for accept-encoding "%s" as %s, cached as "%s"', async (url, accepted, encoding, cache) => {
     const client = builtClient()
     try {
-      app = await buildServer({ clientDir: client, clock: new ManualClock() })
+      app = await buildTestServer({ clientDir: client, clock: new ManualClock() })
       const response = await app.inject({ url, headers: { 'accept-encoding': accepted } })
       expect(response.statusCode).toBe(200)
       expect(response.headers['content-encoding']).toBe(encoding)
@@ -311,7 +317,7 @@ describe('serving', () => {
   ])('answers %s (%s) with the document policies: %s', async (url, _what, policies) => {
     const client = builtClient()
     try {
-      app = await buildServer({ clientDir: client, clock: new ManualClock() })
+      app = await buildTestServer({ clientDir: client, clock: new ManualClock() })
       const { headers } = await app.inject({ url, headers: { 'accept-encoding': 'br' } })
       expect(headers['x-content-type-options']).toBe('nosniff')
       expect(headers['content-security-policy'] !== undefined).toBe(policies)
@@ -330,15 +336,5 @@ describe('serving', () => {
     const short = await instance.inject({ url: '/api/user/userInfo', headers })
     expect(short.headers['content-encoding']).toBeUndefined()
     expect(short.json()).toMatchObject({ code: 401 })
-  })
-})
-
-describe('prepared statements', () => {
-  it('come back in their plain mode whatever an earlier caller switched on', async () => {
-    const { db } = (await server()).shop
-    const sql = 'SELECT id, phone FROM users ORDER BY id LIMIT 1'
-    expect(db.prepare(sql).pluck().get()).toEqual(expect.any(Number))
-    expect(db.prepare(sql).get()).toEqual({ id: expect.any(Number), phone: expect.any(String) })
-    expect(db.prepare(sql)).toBe(db.prepare(sql))
   })
 })

@@ -7,11 +7,13 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
 import { existsSync } from 'node:fs'
-import { dirname, join, relative, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join, relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
-import { openDatabase, removeDatabase } from './db/database'
+import { projectDir, serverDir } from './place'
+import { openStore } from './db/store'
+import { startDueWork } from './dueWork'
+import { rateLimitStore } from './http/rateLimitStore'
 import type { ServiceContext } from './context'
 import { createApi, sendRefusal } from './http/api'
 import { Refusal } from './domain/shared/refusal'
@@ -24,13 +26,17 @@ import { resolveSettings, type ServiceSettings } from './settings'
 import { findUpload } from './domain/account/uploads'
 import { seedNewShop } from './seed'
 
-const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
-
 export interface ServerOptions extends ServiceSettings {
   /** SQLite data file; ':memory:' (the default) keeps nothing. A new store is seeded with the demo shop. */
   dataFile?: string
-  /** Start over: the data file is deleted first, so the shop is seeded afresh. */
+  /** A PostgreSQL database to keep the shop in instead of the data file; several instances may share it. */
+  databaseUrl?: string
+  /** Connections this instance keeps to PostgreSQL at most. */
+  databasePoolSize?: number
+  /** Start over: the store is emptied first, so the shop is seeded afresh. */
   reset?: boolean
+  /** How often the instance looks for work that falls due by time (expiry, reviews); 0: never, for tests. */
+  dueWorkIntervalMs?: number
   clock?: Clock
   /** Where request log lines and SMS codes go; silent when omitted. */
   log?: (line: string) => void
@@ -59,21 +65,33 @@ const PROTOCOL_REFUSALS: Record<number, string> = {
   429: '操作过于频繁，请稍后再试',
 }
 
-export const mediaDir = join(projectDir, 'server', 'media')
+export const mediaDir = join(serverDir, 'media')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const {
     dataFile = ':memory:',
+    databaseUrl,
+    databasePoolSize,
     reset = false,
+    dueWorkIntervalMs = 1000,
     clock = systemClock,
     log = () => undefined,
     clientDir,
     ...settings
   } = options
-  if (reset) removeDatabase(dataFile)
-  const db = openDatabase({ file: dataFile })
-  const ctx: ServiceContext = { db, clock, log, settings: resolveSettings(settings) }
-  seedNewShop(ctx)
+  const store = await openStore(databaseUrl ? { url: databaseUrl } : { file: dataFile }, {
+    reset,
+    poolSize: databasePoolSize,
+    onConnectionError: (error) => log(`store connection lost: ${error.message}`),
+  })
+  const { db } = store
+  const ctx: ServiceContext = { db, store, clock, log, settings: resolveSettings(settings) }
+  try {
+    await seedNewShop(ctx)
+  } catch (error) {
+    await store.close()
+    throw error
+  }
 
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, bodyLimit: 1024 * 1024 })
   app.decorate('shop', ctx)
@@ -114,8 +132,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
       zlibOptions: { level: 6 },
     })
-    // Counted only on the endpoints that name a limit (sign-in, SMS codes, the verification host).
-    await service.register(fastifyRateLimit, { global: false })
+    // Counted only on the endpoints that name a limit (sign-in, SMS codes, the verification host), and
+    // in the store, so that every instance of the service counts a client alike.
+    await service.register(fastifyRateLimit, { global: false, store: rateLimitStore(db, clock) })
     await registerOpenApi(service)
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
@@ -139,7 +158,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
   }
 
-  app.addHook('onClose', async () => db.close())
+  const dueWork = dueWorkIntervalMs > 0 ? startDueWork(ctx, dueWorkIntervalMs) : undefined
+  app.addHook('onClose', async () => {
+    await dueWork?.stop()
+    await store.close()
+  })
   return app
 }
 

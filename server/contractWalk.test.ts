@@ -16,6 +16,7 @@ import { demoPhones, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/users'
 import { signNotice } from './domain/wallet/providerNotice'
 import { idCardCheckChar } from './domain/account/idCard'
 import { mediaDir, OPENAPI_PATH } from './app'
+import { runSql } from '../tests/support/rawSql'
 
 const SMS_CODE = '246810'
 const VERIFY_APP_TOKEN = '5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07'
@@ -53,11 +54,11 @@ beforeAll(async () => {
     return payload
   })
   tokens.guest = ''
-  tokens.buyer = s.as(demoPhones.buyer)
-  tokens.seller = s.as(demoPhones.seller)
-  tokens.newcomer = s.as(demoPhones.newcomer)
-  tokens.noPayPassword = s.addUser('13900000005', { pay: false })
-  tokens.fresh = s.addUser('13900000006', { is_auth: 0, pay: false })
+  tokens.buyer = await s.as(demoPhones.buyer)
+  tokens.seller = await s.as(demoPhones.seller)
+  tokens.newcomer = await s.as(demoPhones.newcomer)
+  tokens.noPayPassword = await s.addUser('13900000005', { pay: false })
+  tokens.fresh = await s.addUser('13900000006', { is_auth: 0, pay: false })
   document = (await s.app.inject({ url: OPENAPI_PATH })).json()
 })
 
@@ -207,7 +208,7 @@ describe('every endpoint, walked as the app uses it', () => {
     await ok('guest', 'api/goods/goodsList', { page: 2, pagesize: 5, goods_category_id: categories[0].id })
     for (const goods of list.data.slice(0, 4)) await ok('guest', 'api/goods/goodsDetail', { id: goods.id })
     for (const name of ['鲸落星海', '冠军时刻', '九色鹿', '故宫瑞兽·獬豸', '青龙·破晓']) {
-      await ok('buyer', 'api/goods/goodsDetail', { id: s.goodsId(name) })
+      await ok('buyer', 'api/goods/goodsDetail', { id: await s.goodsId(name) })
     }
     await send('guest', 'api/goods/goodsDetail', { id: 99999 }, 0)
     await ok('guest', 'api/goods/forgeList', { page: 1, pagesize: 10 })
@@ -305,15 +306,15 @@ describe('every endpoint, walked as the app uses it', () => {
   })
 
   it('buying in the first sale and paying in the cashier', async () => {
-    await ok('buyer', 'api/orders/goodsActivity', { id: s.goodsId('冠军时刻') })
-    await ok('buyer', 'api/orders/goodsMake', { id: s.goodsId('鲸落星海') })
-    await send('buyer', 'api/orders/goodsMake', { id: s.goodsId('鲸落星海') }, 0)
+    await ok('buyer', 'api/orders/goodsActivity', { id: await s.goodsId('冠军时刻') })
+    await ok('buyer', 'api/orders/goodsMake', { id: await s.goodsId('鲸落星海') })
+    await send('buyer', 'api/orders/goodsMake', { id: await s.goodsId('鲸落星海') }, 0)
     await ok('buyer', 'api/orders/boxActivity', { id: await boxId('赛博城市盲盒') })
     await ok('buyer', 'api/orders/boxMake', { id: await boxId('敦煌飞天盲盒') })
     await ok('buyer', 'api/drawn/make', { id: 1 })
-    await send('fresh', 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }, 403)
+    await send('fresh', 'api/orders/goodsApply', { id: await s.goodsId('熊猫滚滚') }, 403)
 
-    const { order_id } = await ok('buyer', 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') })
+    const { order_id } = await ok('buyer', 'api/orders/goodsApply', { id: await s.goodsId('熊猫滚滚') })
     await ok('buyer', 'api/orders/goodsOrderDetail', { id: order_id })
     await ok('buyer', 'api/orders/goodsPay', { id: order_id, pay_type: 3 })
     await ok('buyer', 'api/orders/goodsPay', { id: order_id, pay_type: 4 })
@@ -321,7 +322,7 @@ describe('every endpoint, walked as the app uses it', () => {
     await send('buyer', 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: '000000' }, 0)
     await ok('buyer', 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD })
     await send('buyer', 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }, 0)
-    const second = await ok('noPayPassword', 'api/orders/goodsApply', { id: s.goodsId('像素猫咪') })
+    const second = await ok('noPayPassword', 'api/orders/goodsApply', { id: await s.goodsId('像素猫咪') })
     await send('noPayPassword', 'api/orders/goodsPay', { id: second.order_id, pay_type: 1 }, 405)
     await ok('noPayPassword', 'api/orders/goodsOrderCancel', { id: second.order_id })
 
@@ -399,7 +400,7 @@ describe('every endpoint, walked as the app uses it', () => {
     const recipe = (await ok('guest', 'api/goods/forgeList', { search: '玄武·镇岳' })).data[0]
     await ok('buyer', 'api/forge/forgeDetail', { id: recipe.id })
     // A forge succeeds by chance; this one is sure to, so that its record can be claimed.
-    s.app.shop.db.prepare('UPDATE forge_recipes SET success_rate = 100 WHERE id = ?').run(recipe.id)
+    await runSql(s.app.shop.db, 'UPDATE forge_recipes SET success_rate = 100 WHERE id = ?', recipe.id)
     await ok('buyer', 'api/forge/forge', { id: recipe.id })
     await send('newcomer', 'api/forge/forge', { id: recipe.id }, 0)
     await ok('buyer', 'api/forge/forgeRecord')
@@ -426,7 +427,7 @@ describe('every endpoint, walked as the app uses it', () => {
     await send('buyer', 'api/bill/billList', { start_time: 'yesterday' }, 0)
     // Every method the service knows, those the demo shop switches off included, so that every form of
     // payment data is walked.
-    s.app.shop.db.prepare('UPDATE recharge_methods SET enabled = 1').run()
+    await runSql(s.app.shop.db, 'UPDATE recharge_methods SET enabled = 1')
     const options = await ok('buyer', 'api/remittance/remittanceList', { type: 3 })
     expect(options.pay).toHaveLength(10)
     for (const method of options.pay) {

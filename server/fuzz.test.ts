@@ -106,8 +106,8 @@ const tokens: Record<string, string> = {}
 beforeAll(async () => {
   s = await openShop({ log: (line) => void log.push(line), rateLimits: { signIn: 0, sms: 0, verify: 0 } })
   tokens.bad = 'not-a-session'
-  tokens.buyer = s.as(demoPhones.buyer)
-  tokens.newcomer = s.as(demoPhones.newcomer)
+  tokens.buyer = await s.as(demoPhones.buyer)
+  tokens.newcomer = await s.as(demoPhones.newcomer)
 })
 
 afterAll(async () => {
@@ -147,6 +147,6 @@ describe('the service under fuzzed requests', () => {
       )
     }
     expect(log.filter((line) => line.startsWith('error'))).toEqual([])
-    expect(s.app.shop.db.pragma('integrity_check', { simple: true })).toBe('ok')
+    if (s.app.shop.store.engine === 'sqlite') expect(await s.value('PRAGMA integrity_check')).toBe('ok')
   }, 120_000)
 })

@@ -1,14 +1,14 @@
 // Command line: starts the sandbox shop on one port, serving the built client and the service.
 //   --port N      (or PORT; default 8080)
 //   --data FILE   (or ORVESSA_DATA; default data/orvessa.db in the project folder)
-//   --reset       delete the data file first and start over with a fresh demo shop
+//   DATABASE_URL  keep the shop in this PostgreSQL database instead of the data file (several instances
+//                 of the service may share one)
+//   --reset       empty the store first and start over with a fresh demo shop
 
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildServer } from './app'
-
-const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
+import { projectDir } from './place'
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +22,16 @@ const { values } = parseArgs({
 const port = Number(values.port ?? process.env.PORT ?? 8080)
 const host = values.host ?? process.env.HOST ?? '127.0.0.1'
 const dataFile = resolve(values.data ?? process.env.ORVESSA_DATA ?? join(projectDir, 'data', 'orvessa.db'))
+const databaseUrl = process.env.DATABASE_URL || undefined
+const databasePoolSize = wholeNumber('DATABASE_POOL_SIZE')
+
+/** Where the shop is kept, for the start line: a database's address without its password. */
+function storeName(): string {
+  if (!databaseUrl) return dataFile
+  const url = new URL(databaseUrl)
+  url.password = ''
+  return url.toString()
+}
 
 /** A whole number from the environment; undefined (the default applies) when unset or malformed. */
 function wholeNumber(name: string): number | undefined {
@@ -46,6 +56,8 @@ function logWithoutWaiting(line: string): void {
 
 const app = await buildServer({
   dataFile,
+  databaseUrl,
+  databasePoolSize,
   reset: values.reset,
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
@@ -54,10 +66,14 @@ const app = await buildServer({
   withdrawalReviewSeconds: wholeNumber('ORVESSA_WITHDRAWAL_REVIEW_SECONDS'),
   appUrl: process.env.ORVESSA_APP_URL || undefined,
   log: logWithoutWaiting,
+}).catch((error: unknown) => {
+  // The store could not be reached or brought up to date: nothing is served from a store in doubt.
+  console.error(`Orvessa sandbox shop could not start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
 })
 
 await app.listen({ port, host })
-console.log(`Orvessa sandbox shop: http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/  (data: ${dataFile})`)
+console.log(`Orvessa sandbox shop: http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/  (data: ${storeName()})`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => process.exit(0)))

@@ -2,10 +2,11 @@
 // the service rather than one process's own turn at its sockets. Each buyer first opens the
 // collectible's detail with its token, as the app does before its buy button shows, which leaves it
 // a connection to the service as a browser keeps one; on "go" every buyer orders at the same moment.
-// Run by scripts/bench/service.ts, which sends { url, goodsId, tokens } and then "go".
+// Run by scripts/bench/service.ts, which sends { urls, goodsId, tokens } and then "go"; the buyers
+// take the instances at `urls` in turn.
 
 export interface BuyersTask {
-  url: string
+  urls: string[]
   goodsId: number
   tokens: string[]
 }
@@ -23,16 +24,17 @@ function call(url: string, token: string, body?: string) {
   return fetch(url, { method: body ? 'POST' : 'GET', headers, body })
 }
 
-process.once('message', async ({ url, goodsId, tokens }: BuyersTask) => {
+process.once('message', async ({ urls, goodsId, tokens }: BuyersTask) => {
+  const urlOf = (i: number) => urls[i % urls.length]!
   await Promise.all(
-    tokens.map(async (token) => (await call(`${url}api/goods/goodsDetail?id=${goodsId}`, token)).text()),
+    tokens.map(async (token, i) => (await call(`${urlOf(i)}api/goods/goodsDetail?id=${goodsId}`, token)).text()),
   )
   await send('ready')
   process.once('message', async () => {
     const answers = await Promise.all(
-      tokens.map(async (token): Promise<Answer> => {
+      tokens.map(async (token, i): Promise<Answer> => {
         const started = performance.now()
-        const response = await call(`${url}api/orders/goodsApply`, token, `id=${goodsId}`)
+        const response = await call(`${urlOf(i)}api/orders/goodsApply`, token, `id=${goodsId}`)
         const { code } = (await response.json()) as { code: number }
         return { code, ms: performance.now() - started }
       }),

@@ -4,13 +4,13 @@
 //   - sign-ins a second, and the goods list's p99 latency while 50 clients keep signing in;
 //   - 1000 signed-in buyers ordering one 100-copy edition at once: exactly 100 orders, and their p99.
 
-import Database from 'better-sqlite3'
 import { fork, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { systemClock } from '../../server/clock'
-import { openDatabase } from '../../server/db/database'
+import { openStore, type StoreLocation } from '../../server/db/store'
+import { transaction } from '../../server/db/transaction'
 import { seedNewShop } from '../../server/seed'
 import { resolveSettings } from '../../server/settings'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
@@ -20,9 +20,9 @@ import type { Answer, BuyersTask } from './buyers'
 import { formats, median, type Report } from './report'
 
 const root = join(import.meta.dirname, '..', '..')
-const BUYERS = 1000
-const EDITION = 100
-const SECONDS = 5
+export const BUYERS = 1000
+export const EDITION = 100
+export const SECONDS = 5
 /** Rounds of the goods list beside the bare route. */
 const RATE_ROUNDS = 3
 
@@ -32,31 +32,51 @@ interface Prepared {
 }
 
 /** A fresh demo shop with 1000 verified buyers, each signed in, and one edition of 100 copies on sale. */
-function prepareShop(file: string): Prepared {
-  const db = openDatabase({ file })
-  seedNewShop({ db, clock: systemClock, settings: resolveSettings({}) })
+export async function prepareShop(location: StoreLocation): Promise<Prepared> {
+  const store = await openStore(location)
+  const { db } = store
+  await seedNewShop({ db, clock: systemClock, settings: resolveSettings({}) })
   const now = Date.now()
   const payHash = secretHashNow(DEMO_PAY_PASSWORD)
-  const addUser = db.prepare(
-    `INSERT INTO users (phone, password_hash, pay_password_hash, nick_name, invite_code, is_auth, balance_cents,
-       created_at) VALUES (?, 'x', ?, '压测买家', ?, 1, 1000000, ?)`,
-  )
-  const tokens = db.transaction(() =>
-    Array.from({ length: BUYERS }, (_, i) => {
-      const phone = `139${String(i).padStart(8, '0')}`
-      const id = Number(addUser.run(phone, payHash, `B${i}`, now).lastInsertRowid)
-      return startSession(db, systemClock, id)
-    }),
-  )()
-  const goodsId = Number(
-    db
-      .prepare(
-        `INSERT INTO goods (goods_category_id, name, image, image_type, images, price_cents, edition_size, stock_left,
-           goods_type, sale_at, created_at) VALUES (1, '压测藏品', 'media/goods/1.jpg', 2, 'media/goods/1.jpg', 1000, ?, ?, 1, ?, ?)`,
-      )
-      .run(EDITION, EDITION, now - 3_600_000, now).lastInsertRowid,
-  )
-  db.close()
+  const tokens = await transaction(db, async (trx) => {
+    const made: string[] = []
+    for (let i = 0; i < BUYERS; i += 1) {
+      const { id } = await trx
+        .insertInto('users')
+        .values({
+          phone: `139${String(i).padStart(8, '0')}`,
+          password_hash: 'x',
+          pay_password_hash: payHash,
+          nick_name: '压测买家',
+          invite_code: `B${i}`,
+          is_auth: 1,
+          balance_cents: 1_000_000,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      made.push(await startSession(trx, systemClock, id))
+    }
+    return made
+  })
+  const { id: goodsId } = await db
+    .insertInto('goods')
+    .values({
+      goods_category_id: 1,
+      name: '压测藏品',
+      image: 'media/goods/1.jpg',
+      image_type: 2,
+      images: 'media/goods/1.jpg',
+      price_cents: 1000,
+      edition_size: EDITION,
+      stock_left: EDITION,
+      goods_type: 1,
+      sale_at: now - 3_600_000,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await store.close()
   return { goodsId, tokens }
 }
 
@@ -73,7 +93,7 @@ function startProcess(entry: string, args: string[]): Promise<ChildProcess> {
   })
 }
 
-interface Load {
+export interface Load {
   /** Answers a second, on average. */
   rate: number
   p99: number
@@ -82,7 +102,10 @@ interface Load {
 }
 
 /** One autocannon run on its own process. */
-function autocannon(url: string, options: { connections: number; seconds: number; form?: string }): Promise<Load> {
+export function autocannon(
+  url: string,
+  options: { connections: number; seconds: number; form?: string },
+): Promise<Load> {
   const args = [join(root, 'node_modules', 'autocannon', 'autocannon.js'), '-j', '-c', String(options.connections)]
   args.push('-d', String(options.seconds))
   if (options.form) {
@@ -131,7 +154,7 @@ function nextMessage<T>(child: ChildProcess): Promise<T> {
  * over processes of their own: on one, its own work on a thousand sockets held every answer back by
  * some 400 ms, a bare route's as much as the service's.
  */
-async function rush(url: string, goodsId: number, tokens: string[]): Promise<Answer[]> {
+export async function rush(urls: string[], goodsId: number, tokens: string[]): Promise<Answer[]> {
   const count = Math.max(2, Math.min(8, availableParallelism() - 2))
   const buyers = Array.from({ length: count }, () =>
     fork(join(import.meta.dirname, 'buyers.ts'), [], {
@@ -142,7 +165,7 @@ async function rush(url: string, goodsId: number, tokens: string[]): Promise<Ans
   try {
     const ready = buyers.map((child) => nextMessage<string>(child))
     buyers.forEach((child, index) => {
-      const task: BuyersTask = { url, goodsId, tokens: tokens.filter((_, i) => i % count === index) }
+      const task: BuyersTask = { urls, goodsId, tokens: tokens.filter((_, i) => i % count === index) }
       child.send(task)
     })
     await Promise.all(ready)
@@ -154,13 +177,48 @@ async function rush(url: string, goodsId: number, tokens: string[]): Promise<Ans
   }
 }
 
+/** The rush's figures: exactly one order per copy, in the answers and in the store, and how fast. */
+export async function reportRush(
+  report: Report,
+  label: string,
+  answers: Answer[],
+  location: StoreLocation,
+  goodsId: number,
+): Promise<void> {
+  const sold = answers.filter((answer) => answer.code === 1).length
+  const times = answers.map((answer) => answer.ms).sort((a, b) => a - b)
+  const store = await openStore(location)
+  const { orders } = await store.db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('orders'))
+    .where('kind', '=', 'goods')
+    .where('item_id', '=', goodsId)
+    .executeTakeFirstOrThrow()
+  const { stock_left } = await store.db
+    .selectFrom('goods')
+    .select('stock_left')
+    .where('id', '=', goodsId)
+    .executeTakeFirstOrThrow()
+  await store.close()
+  report.add(`${label}: ${BUYERS} buyers at once, orders placed`, sold, { atLeast: EDITION, atMost: EDITION })
+  report.add(`${label}: … orders in the store`, orders, { atLeast: EDITION, atMost: EDITION })
+  report.add(`${label}: … copies left`, stock_left, { atMost: 0 })
+  report.add(
+    `${label}: … p99 of their answers`,
+    times[Math.ceil(times.length * 0.99) - 1]!,
+    { atMost: 250 },
+    formats.ms,
+  )
+  report.add(`${label}: … median answer`, median(times), {}, formats.ms)
+}
+
 export async function benchService(report: Report): Promise<void> {
   console.log('The sandbox service under autocannon')
   const dir = mkdtempSync(join(tmpdir(), 'orvessa-bench-'))
   const file = join(dir, 'shop.db')
   const children: ChildProcess[] = []
   try {
-    const { goodsId, tokens } = prepareShop(file)
+    const { goodsId, tokens } = await prepareShop({ file })
     const port = 18_000 + Math.floor(Math.random() * 2000)
     children.push(await startProcess('sandboxProcess.ts', [String(port), file]))
     const url = `http://127.0.0.1:${port}/`
@@ -195,23 +253,7 @@ export async function benchService(report: Report): Promise<void> {
     await during
     report.add('Service: goods list p99 while 50 clients sign in', listed.p99, { atMost: 50 }, formats.ms)
 
-    const answers = await rush(url, goodsId, tokens)
-    const sold = answers.filter((answer) => answer.code === 1).length
-    const times = answers.map((answer) => answer.ms).sort((a, b) => a - b)
-    const db = new Database(file, { readonly: true })
-    const orders = db.prepare("SELECT COUNT(*) FROM orders WHERE kind = 'goods' AND item_id = ?").pluck().get(goodsId)
-    const left = db.prepare('SELECT stock_left FROM goods WHERE id = ?').pluck().get(goodsId)
-    db.close()
-    report.add(`Service: ${BUYERS} buyers at once, orders placed`, sold, { atLeast: EDITION, atMost: EDITION })
-    report.add('Service: … orders in the data file', Number(orders), { atLeast: EDITION, atMost: EDITION })
-    report.add('Service: … copies left', Number(left), { atMost: 0 })
-    report.add(
-      'Service: … p99 of their answers',
-      times[Math.ceil(times.length * 0.99) - 1]!,
-      { atMost: 250 },
-      formats.ms,
-    )
-    report.add('Service: … median answer', median(times), {}, formats.ms)
+    await reportRush(report, 'Service', await rush([url], goodsId, tokens), { file }, goodsId)
   } finally {
     for (const child of children) child.kill()
     rmSync(dir, { recursive: true, force: true })

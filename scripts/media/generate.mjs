@@ -3,6 +3,7 @@
 //   node scripts/media/generate.mjs             everything
 //   node scripts/media/generate.mjs --no-video  keep the committed video, redo the rest
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import sharp from 'sharp'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Canvas } from './lib/canvas.mjs'
@@ -10,8 +11,8 @@ import { createRandom } from './lib/random.mjs'
 import { createNoise } from './lib/noise.mjs'
 import { encodeJpeg, encodePng, writeBytes } from './lib/encode.mjs'
 import { THEMES } from './art/themes.mjs'
-import { MOTIFS, MOTIF_TITLES } from './art/motifs.mjs'
-import { frame } from './art/elements.mjs'
+import { frame, ground, paper, starfield } from './art/elements.mjs'
+import { subjectSvg } from './art/subjects.mjs'
 import { paintBox } from './art/box.mjs'
 import { paintWide, paintGallery } from './art/wide.mjs'
 import { paintCategoryIcon, paintBrand, PRIZES } from './art/icons.mjs'
@@ -52,39 +53,73 @@ function freshDir(dir) {
   mkdirSync(join(OUT, dir), { recursive: true })
 }
 
-function paintArtwork(cv, { motif, theme }, seed) {
-  const rnd = createRandom(seed)
-  const s = cv.width
-  MOTIFS[motif](cv, THEMES[theme], rnd, createNoise(rnd.fork('noise')), {
-    cx: s / 2,
-    cy: s / 2,
-    s,
-  })
+/** A figure of art/subjects.mjs, rendered by sharp at `size` pixels, as a canvas. */
+async function figureCanvas(subject, theme, size) {
+  const { data, info } = await sharp(Buffer.from(subjectSvg(subject, theme)))
+    .resize(size, size)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+  const figure = new Canvas(info.width, info.height)
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] / 255
+    figure.data.set([(data[i] / 255) * a, (data[i + 1] / 255) * a, (data[i + 2] / 255) * a, a], i)
+  }
+  return figure
 }
 
-function banners() {
+/**
+ * A picture of what a name says: the backdrop ('night' a starry sky, 'sky' a lit ground, 'paper' the
+ * ink sheet), then the figure centred on (cx, cy) at `size` pixels, in a glow of its theme on dark
+ * grounds.
+ */
+async function paintSubject(cv, { subject, theme, backdrop }, seed, place = {}) {
+  const t = THEMES[theme]
+  const { cx = cv.width / 2, cy = cv.height / 2, size = Math.min(cv.width, cv.height) } = place
+  const rnd = createRandom(seed)
+  if (backdrop === 'paper') paper(cv, t, createNoise(rnd.fork('noise')))
+  else ground(cv, t, rnd, { lightX: cx / cv.width, lightY: backdrop === 'sky' ? 0.15 : 0.4 })
+  if (backdrop === 'night')
+    starfield(cv, rnd, { count: Math.round((cv.width * cv.height) / 2600), color: t.light, flares: 4 })
+  const figure = await figureCanvas(subject, t, size)
+  const layer = new Canvas(cv.width, cv.height)
+  layer.image(figure, cx - size / 2, cy - size / 2, size, size)
+  if (backdrop !== 'paper') {
+    const halo = new Canvas(cv.width, cv.height)
+    for (let i = 0; i < halo.data.length; i += 4) {
+      const a = layer.data[i + 3]
+      halo.data.set([t.glow[0] * a, t.glow[1] * a, t.glow[2] * a, a], i)
+    }
+    halo.blur(size * 0.03)
+    cv.composite(halo, { mode: 'add', opacity: 0.45 })
+  }
+  cv.composite(layer)
+}
+
+async function banners() {
   freshDir('banner')
-  BANNERS.forEach((b, i) => {
+  for (const [i, b] of BANNERS.entries()) {
     const file = `banner/${i + 1}.jpg`
     const cv = new Canvas(750, 320)
-    paintWide(cv, THEMES[b.theme], createRandom(file), b.motif, {
-      side: b.side,
-      zoom: b.zoom,
-    })
-    save('banner', file, cv, { theme: b.theme, motif: b.motif })
-  })
+    if (b.subject) {
+      await paintSubject(cv, b, file, { cx: cv.width * (0.5 + b.side * 0.22), cy: cv.height * 0.5, size: cv.height })
+      cv.vignette(0.45, 0.5)
+    } else {
+      paintWide(cv, THEMES[b.theme], createRandom(file), b.motif, { side: b.side, zoom: b.zoom })
+    }
+    save('banner', file, cv, { theme: b.theme, ...(b.subject ? { subject: b.subject } : { motif: b.motif }) })
+  }
 }
 
-function goods() {
+async function goods() {
   freshDir('goods')
-  GOODS.forEach((g, i) => {
+  for (const [i, g] of GOODS.entries()) {
     const file = `goods/${i + 1}.jpg`
     const cv = new Canvas(600, 600)
-    paintArtwork(cv, g, file)
+    await paintSubject(cv, g, file)
     frame(cv, THEMES[g.theme])
-    const title = `${THEMES[g.theme].title} ${MOTIF_TITLES[g.motif].toLowerCase()}`
-    save('goods', file, cv, { theme: g.theme, motif: g.motif, title })
-  })
+    save('goods', file, cv, { theme: g.theme, subject: g.subject, name: g.name })
+  }
 }
 
 function boxes() {
@@ -123,10 +158,7 @@ function news() {
     const cv = new Canvas(690, 388)
     const rnd = createRandom(file)
     if (n.kind === 'gallery') {
-      const works = n.works.map((k) => ({
-        motif: GOODS[k - 1].motif,
-        theme: THEMES[GOODS[k - 1].theme],
-      }))
+      const works = n.works.map(([motif, theme]) => ({ motif, theme: THEMES[theme] }))
       paintGallery(cv, THEMES[n.theme], rnd, works)
     } else {
       paintWide(cv, THEMES[n.theme], rnd, n.motif, { side: n.side })
@@ -171,7 +203,8 @@ function backgrounds() {
     sectors: WHEEL_SECTORS,
     sectorOrder: 'sector 1 centred at the top, then clockwise',
   })
-  const invite = new Canvas(750, 1200)
+  // As tall as a phone's screen is for its width, so the poster fills the screen it is shown on.
+  const invite = new Canvas(750, 1624)
   paintInvite(invite, createRandom('bg/invite'))
   save('bg', 'bg/invite.jpg', invite, {
     use: 'invitation poster',

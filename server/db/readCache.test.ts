@@ -1,45 +1,54 @@
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { createReadCache } from './readCache'
 
-function fixture() {
-  const db = new Database(':memory:')
-  db.exec("CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO items (name) VALUES ('a'), ('b')")
-  const cache = createReadCache(db)
+/** A store whose data changes when the test says so, and a read that counts how often it ran. */
+function fixture(changeCount?: () => number) {
+  let changes = 0
   let reads = 0
-  const names = () =>
-    cache.get('names', () => {
-      reads += 1
-      return db.prepare('SELECT name FROM items ORDER BY id').pluck().all()
-    })
-  return { db, names, reads: () => reads }
+  let names = ['a', 'b']
+  const cache = createReadCache({ changeCount: changeCount ?? (() => changes) })
+  return {
+    names: () =>
+      cache.get('names', async () => {
+        reads += 1
+        return [...names]
+      }),
+    write(next: string[]) {
+      names = next
+      changes += 1
+    },
+    reads: () => reads,
+  }
 }
 
 describe('a read kept until the data changes', () => {
-  it('is read once while nothing changes, and again after any write', () => {
-    const { db, names, reads } = fixture()
-    expect([names(), names()]).toEqual([
+  it('is read once while nothing changes, and again after any write', async () => {
+    const store = fixture()
+    expect([await store.names(), await store.names()]).toEqual([
       ['a', 'b'],
       ['a', 'b'],
     ])
-    expect(reads()).toBe(1)
-    db.prepare("UPDATE items SET name = 'c' WHERE id = 2").run()
-    expect(names()).toEqual(['a', 'c'])
-    // A write to a table the read does not touch counts too: the cache knows no tables.
-    db.exec('CREATE TABLE other (id INTEGER); INSERT INTO other VALUES (1)')
-    names()
-    expect(reads()).toBe(3)
+    expect(store.reads()).toBe(1)
+    store.write(['a', 'c'])
+    expect(await store.names()).toEqual(['a', 'c'])
+    expect(store.reads()).toBe(2)
   })
 
-  it('is not kept inside a transaction, whose writes may still roll back', () => {
-    const { db, names } = fixture()
-    expect(names()).toEqual(['a', 'b'])
-    const rename = db.transaction(() => {
-      db.prepare("UPDATE items SET name = 'x' WHERE id = 1").run()
-      expect(names()).toEqual(['x', 'b'])
-      throw new Error('rolled back')
+  it('is not kept when the data changed while it was read', async () => {
+    let changes = 0
+    const cache = createReadCache({ changeCount: () => changes })
+    const first = await cache.get('names', async () => {
+      changes += 1
+      return ['old']
     })
-    expect(rename).toThrow('rolled back')
-    expect(names()).toEqual(['a', 'b'])
+    expect(first).toEqual(['old'])
+    expect(await cache.get('names', async () => ['new'])).toEqual(['new'])
+  })
+
+  it('reads every time where other instances write too', async () => {
+    let reads = 0
+    const cache = createReadCache({})
+    for (let i = 0; i < 3; i += 1) await cache.get('names', async () => (reads += 1))
+    expect(reads).toBe(3)
   })
 })

@@ -1,33 +1,35 @@
 // Reads that many requests make alike (a page of the goods list) are kept until the data changes,
-// instead of being read and decoded row by row for each request.
+// instead of being read and decoded row by row for each request. Only a process that is its store's
+// one writer knows when that is (the SQLite file); over PostgreSQL, which other instances write to
+// as well, every read goes to the store.
 
-import type { Db } from './database'
+import type { Store } from './store'
 
 /** Kept reads at most; past that the cache starts afresh (the keys a client may ask for are many). */
 const MAX_ENTRIES = 256
 
 export interface ReadCache {
   /** What `read()` gives for `key` as the data stands now: read again after any change to the data. */
-  get<T>(key: string, read: () => T): T
+  get<T>(key: string, read: () => Promise<T>): Promise<T>
 }
 
-export function createReadCache(db: Db): ReadCache {
-  // The rows this connection has changed so far, rolled back or not: the service is its data file's
-  // only writer (other connections, as in tests and the bench, only read).
-  const changesSql = 'SELECT total_changes()'
+export function createReadCache({ changeCount }: Pick<Store, 'changeCount'>): ReadCache {
+  if (!changeCount) return { get: (_key, read) => read() }
   let version = -1
   const entries = new Map<string, unknown>()
   return {
-    get<T>(key: string, read: () => T): T {
-      // An open transaction may still roll back what it wrote: what it reads is its own.
-      if (db.inTransaction) return read()
-      const now = db.prepare(changesSql).pluck().get() as number
+    async get<T>(key: string, read: () => Promise<T>): Promise<T> {
+      // Counted before the read, which waits behind any transaction still open: what is kept is never
+      // older than the count it is kept under, though a write rolled back may make it read again.
+      const now = changeCount()
       if (now !== version) {
         entries.clear()
         version = now
       }
       if (entries.has(key)) return entries.get(key) as T
-      const value = read()
+      const value = await read()
+      // Written meanwhile: what was read may be older than the count it would be kept under.
+      if (changeCount() !== now) return value
       if (entries.size >= MAX_ENTRIES) entries.clear()
       entries.set(key, value)
       return value

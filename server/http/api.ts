@@ -10,8 +10,8 @@ import type { Static } from 'typebox'
 import { Envelope } from '../../contract/envelope'
 import type { Access, Endpoint } from '../../contract/schema'
 import type { ServiceContext } from '../context'
-import { findUser, type UserRow } from '../domain/account/users'
-import { userIdForToken } from '../domain/account/sessions'
+import type { UserRow } from '../domain/account/users'
+import { userForToken } from '../domain/account/sessions'
 import { notSignedIn, refuse, Refusal } from '../domain/shared/refusal'
 import { JsonText, refusalEnvelope, success, successText } from './envelope'
 import type { FormFields } from './form'
@@ -45,19 +45,17 @@ export class Call<Name extends string = string> {
   }
 
   /** The signed-in user; answers 401 for a missing, unknown or lapsed token. */
-  user(): UserRow {
+  async user(): Promise<UserRow> {
     if (this.signedIn) return this.signedIn
-    const id = userIdForToken(this.session, this.token)
-    const user = id === undefined ? undefined : findUser(this.ctx.db, id)
+    const user = await this.optionalUser()
     if (!user) throw notSignedIn()
     this.signedIn = user
     return user
   }
 
   /** The signed-in user when the token is valid; undefined for a guest (pages anyone may see). */
-  optionalUser(): UserRow | undefined {
-    const id = userIdForToken(this.session, this.token)
-    return id === undefined ? undefined : findUser(this.ctx.db, id)
+  optionalUser(): Promise<UserRow | undefined> {
+    return userForToken(this.session, this.token)
   }
 }
 

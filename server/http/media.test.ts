@@ -25,7 +25,7 @@ beforeAll(async () => {
   const answer = await shop.app.inject({
     method: 'POST',
     url: '/api/upload/image',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token: shop.as(demoPhones.buyer) },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token: await shop.as(demoPhones.buyer) },
     payload,
   })
   uploaded = (answer.json() as { data: { path: string } }).data.path

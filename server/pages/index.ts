@@ -5,17 +5,16 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import { serverDir } from '../place'
 import type { ServiceContext } from '../context'
 import { Refusal } from '../domain/shared/refusal'
 import type { FormFields } from '../http/form'
 import { formatCents } from '../domain/shared/money'
 import { cancelRecharge, confirmRecharge, rechargeByRef, RechargeStatus } from '../domain/wallet/recharge'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const template = readFileSync(join(here, 'pay.html'), 'utf8')
-const script = readFileSync(join(here, 'pay.js'), 'utf8')
+const template = readFileSync(join(serverDir, 'pages', 'pay.html'), 'utf8')
+const script = readFileSync(join(serverDir, 'pages', 'pay.js'), 'utf8')
 
 const PAGES = { 'pay.html': '快捷支付', 'pays.html': '收银台' } as const
 type PayPage = keyof typeof PAGES
@@ -60,8 +59,8 @@ function outcome(view: View, state: 'ok' | 'off', title: string, note: string): 
   )
 }
 
-function pageBody(ctx: ServiceContext, view: View): string {
-  const recharge = REF.test(view.ref) ? rechargeByRef(ctx.db, view.ref) : undefined
+async function pageBody(ctx: ServiceContext, view: View): Promise<string> {
+  const recharge = REF.test(view.ref) ? await rechargeByRef(ctx.db, view.ref) : undefined
   if (!recharge) return outcome(view, 'off', '订单不存在', '请返回应用重新发起充值。')
   const amount = formatCents(recharge.amount_cents)
   if (recharge.status === RechargeStatus.paid) {
@@ -97,7 +96,7 @@ export function registerPayPages(app: FastifyInstance, ctx: ServiceContext): voi
         if (request.method === 'POST' && REF.test(view.ref)) {
           const act = field(fields, 'do') === 'confirm' ? confirmRecharge : cancelRecharge
           try {
-            act(ctx.db, view.ref, ctx.clock.now())
+            await act(ctx.db, view.ref, ctx.clock.now())
           } catch (error) {
             // Already paid or cancelled (another tap, another road): the page shows how it stands.
             if (!(error instanceof Refusal)) throw error
@@ -106,7 +105,7 @@ export function registerPayPages(app: FastifyInstance, ctx: ServiceContext): voi
         return reply
           .type('text/html; charset=utf-8')
           .header('cache-control', 'no-store')
-          .send(render(PAGES[page], pageBody(ctx, view)))
+          .send(render(PAGES[page], await pageBody(ctx, view)))
       },
     })
   }

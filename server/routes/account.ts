@@ -6,10 +6,10 @@ import * as contract from '../../contract/endpoints/account'
 export default function accountRoutes(api: Api): void {
   const { db, clock } = api.ctx
 
-  api.endpoint(contract.account, (call) => {
-    const user = call.user()
+  api.endpoint(contract.account, async (call) => {
+    const user = await call.user()
     // A refused withdrawal gives its amount back: the balance shown includes every review due.
-    reviewWithdrawals(db, clock.now())
+    await reviewWithdrawals(db, clock.now())
     return accountRecord(db, user.id)
   })
 }

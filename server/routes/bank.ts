@@ -5,10 +5,10 @@ import * as contract from '../../contract/endpoints/bank'
 export default function bankRoutes(api: Api): void {
   const { db, clock } = api.ctx
 
-  api.endpoint(contract.bankList, (call) => bankCards(db, call.user().id))
+  api.endpoint(contract.bankList, async (call) => bankCards(db, (await call.user()).id))
 
-  api.endpoint(contract.addBank, (call) => {
-    const user = call.user()
+  api.endpoint(contract.addBank, async (call) => {
+    const user = await call.user()
     const card = {
       bank_name: call.input.text('bank_name', {
         missing: '请输入银行名称',
@@ -22,13 +22,17 @@ export default function bankRoutes(api: Api): void {
         invalid: '开户人姓名不能超过30个字',
       }),
     }
-    addBankCard(db, user.id, card, clock.now())
+    await addBankCard(db, user.id, card, clock.now())
     return null
   })
 
-  api.endpoint(contract.del, (call) => {
-    const user = call.user()
-    removeBankCard(db, user.id, call.input.int('id', { min: 1, missing: '请选择银行卡', invalid: '银行卡不存在' }))
+  api.endpoint(contract.del, async (call) => {
+    const user = await call.user()
+    await removeBankCard(
+      db,
+      user.id,
+      call.input.int('id', { min: 1, missing: '请选择银行卡', invalid: '银行卡不存在' }),
+    )
     return null
   })
 }

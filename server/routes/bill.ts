@@ -18,12 +18,12 @@ export default function billRoutes(api: Api): void {
     return start
   }
 
-  api.endpoint(contract.billList, (call) => {
-    const user = call.user()
+  api.endpoint(contract.billList, async (call) => {
+    const user = await call.user()
     const { offset, pagesize } = call.input.paging()
     const from = day(call.input.optionalText('start_time', { max: 20 }))
     const lastDay = day(call.input.optionalText('end_time', { max: 20 }))
-    reviewWithdrawals(db, clock.now())
+    await reviewWithdrawals(db, clock.now())
     // Both days are in the range: it ends where the day after the end day begins.
     return billList(db, user.id, {
       from,

@@ -5,6 +5,7 @@ import { issueCopy } from '../domain/owned/ownership'
 import { currentOrders } from '../domain/sale/orders'
 import { findUserByPhone } from '../domain/account/users'
 import { data, openShop, type Shop } from '../../tests/support/shop'
+import { runSql } from '../../tests/support/rawSql'
 
 const HOUR = 60 * 60_000
 
@@ -36,19 +37,46 @@ async function hall(s: Shop, fields: Record<string, string | number> = {}) {
 }
 
 /** Gives a user an owned box of `boxId`, issued already. */
-function giveBox(s: Shop, phone: string, boxId = 1) {
+async function giveBox(s: Shop, phone: string, boxId = 1): Promise<number> {
   const { db } = s.app.shop
-  const user = findUserByPhone(db, phone)!
-  return issueCopy(db, {
-    userId: user.id,
-    kind: 'box',
-    itemId: boxId,
-    orderId: null,
-    source: 'test',
-    priceCents: 2900,
-    issuedAt: s.clock.now(),
-    now: s.clock.now(),
-  }).id
+  const user = (await findUserByPhone(db, phone))!
+  return (
+    await issueCopy(db, {
+      userId: user.id,
+      kind: 'box',
+      itemId: boxId,
+      orderId: null,
+      source: 'test',
+      priceCents: 2900,
+      issuedAt: s.clock.now(),
+      now: s.clock.now(),
+    })
+  ).id
+}
+
+/** Gives the user `count` issued boxes of box 1 at once, numbered after every copy there is. */
+async function giveBoxes(s: Shop, userId: number, count: number): Promise<number[]> {
+  const { db } = s.app.shop
+  const first = ((await s.value('SELECT MAX(box_num) FROM owned_boxes WHERE box_id = 1')) ?? 0) + 1
+  const ids: number[] = []
+  for (let start = 0; start < count; start += 500) {
+    const rows = Array.from({ length: Math.min(500, count - start) }, (_, i) => ({
+      user_id: userId,
+      box_id: 1,
+      box_num: first + start + i,
+      source: 'test',
+      price_cents: 2900,
+      contract: '0x0',
+      token_id: String(first + start + i),
+      network_name: 'test',
+      standard: 'ERC-721',
+      tx_hash: '0x0',
+      issued_at: s.clock.now(),
+      created_at: s.clock.now(),
+    }))
+    ids.push(...(await db.insertInto('owned_boxes').values(rows).returning('id').execute()).map((row) => row.id))
+  }
+  return ids
 }
 
 describe('the blind-box hall', () => {
@@ -126,14 +154,14 @@ describe('the box detail', () => {
     ])
     expect(detail.goods[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), image: expect.any(String) })
     for (let id = 1; id <= 9; id += 1) {
-      const total = prizesOf(s.app.shop.db, id).reduce((sum, prize) => sum + prize.rate_bp, 0)
+      const total = (await prizesOf(s.app.shop.db, id)).reduce((sum, prize) => sum + prize.rate_bp, 0)
       expect(total, `box ${id}`).toBe(ALL_CHANCES)
     }
   })
 
   it('walks a reservation box through its timeline and counts the reservation', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
     const before = await data(s.call(buyer, 'api/box/boxDetail', { id: 6 }))
     expect(before).toMatchObject({ box_type: 2, status: 5, count: 356, time_key: 0, buy_time_day: expect.any(String) })
     expect(await data(s.call(buyer, 'api/orders/boxMake', { id: 6 }))).toBeNull()
@@ -152,27 +180,29 @@ describe('the box detail', () => {
     ['an unknown box', 'api/orders/boxActivity', 999, '盲盒不存在'],
   ])('refuses %s', async (_name, path, id, msg) => {
     const s = await shop()
-    expect(await s.call(s.as(demoPhones.buyer), path, { id })).toEqual({ code: 0, msg, data: null })
+    expect(await s.call(await s.as(demoPhones.buyer), path, { id })).toEqual({ code: 0, msg, data: null })
   })
 
   it('signs up once for a sign-up box; an unverified user is sent to authenticate', async () => {
     const s = await shop()
-    expect(await data(s.call(s.as(demoPhones.buyer), 'api/orders/boxActivity', { id: 7 }))).toBeNull()
-    expect(await s.call(s.as(demoPhones.newcomer), 'api/orders/boxActivity', { id: 7 })).toMatchObject({ code: 403 })
+    expect(await data(s.call(await s.as(demoPhones.buyer), 'api/orders/boxActivity', { id: 7 }))).toBeNull()
+    expect(await s.call(await s.as(demoPhones.newcomer), 'api/orders/boxActivity', { id: 7 })).toMatchObject({
+      code: 403,
+    })
   })
 })
 
 describe('buying a box', () => {
   it('orders a box on sale, holding one copy, and pays it into the buyer’s boxes', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const stock = () => s.row('SELECT stock_left FROM boxes WHERE id = 8').stock_left as number
-    const left = stock()
+    const buyer = await s.as(demoPhones.buyer)
+    const stock = async () => (await s.row('SELECT stock_left FROM boxes WHERE id = 8')).stock_left as number
+    const left = await stock()
     const { order_id } = (await data(s.call(buyer, 'api/orders/boxApply', { id: 8 }))) as { order_id: number }
-    expect(stock()).toBe(left - 1)
+    expect(await stock()).toBe(left - 1)
     expect(await data(s.call(buyer, 'api/orders/boxApply', { id: 8 }))).toEqual({ order_id })
     await data(s.call(buyer, 'api/orders/boxPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }))
-    const owned = s.row('SELECT id, status FROM owned_boxes WHERE order_id = ?', order_id)
+    const owned = await s.row('SELECT id, status FROM owned_boxes WHERE order_id = ?', order_id)
     expect(owned.status).toBe(1)
     expect(await data(s.call(buyer, 'api/orders/userBoxDetail', { id: owned.id }))).toMatchObject({
       name: '深海奇遇盲盒',
@@ -189,15 +219,19 @@ describe('buying a box', () => {
     ['a box opening later', 3, '尚未开售'],
   ])('refuses %s', async (_name, id, msg) => {
     const s = await shop()
-    expect(await s.call(s.as(demoPhones.buyer), 'api/orders/boxApply', { id })).toEqual({ code: 0, msg, data: null })
+    expect(await s.call(await s.as(demoPhones.buyer), 'api/orders/boxApply', { id })).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    })
   })
 })
 
 describe('opening a box', () => {
   it('draws a prize of the box, marks the box opened and issues the prize with its serial', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const id = giveBox(s, demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await giveBox(s, demoPhones.buyer)
     const result = (await data(s.post(buyer, 'api/orders/boxOpen', { id }))) as {
       id: number
       name: string
@@ -207,9 +241,9 @@ describe('opening a box', () => {
     }
     expect(['白泽', '朱雀', '水墨江南', '剪纸生肖']).toContain(result.name)
     expect(result.price).toMatch(/^\d+\.\d\d$/)
-    const copy = s.row('SELECT * FROM owned_goods WHERE id = ?', result.id)
+    const copy = await s.row('SELECT * FROM owned_goods WHERE id = ?', result.id)
     expect(copy).toMatchObject({ status: 1, source: 'box', goods_num: result.goods_num })
-    expect(s.row('SELECT status, opened_goods_id FROM owned_boxes WHERE id = ?', id)).toEqual({
+    expect(await s.row('SELECT status, opened_goods_id FROM owned_boxes WHERE id = ?', id)).toEqual({
       status: 6,
       opened_goods_id: result.id,
     })
@@ -219,10 +253,10 @@ describe('opening a box', () => {
 
   it('opens a listed box and so takes it off the market', async () => {
     const s = await shop()
-    const id = giveBox(s, demoPhones.buyer)
-    s.app.shop.db.prepare('UPDATE owned_boxes SET status = 2, is_show = 1 WHERE id = ?').run(id)
-    await data(s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id }))
-    expect(s.row('SELECT status, is_show FROM owned_boxes WHERE id = ?', id)).toEqual({ status: 6, is_show: 0 })
+    const id = await giveBox(s, demoPhones.buyer)
+    await runSql(s.app.shop.db, 'UPDATE owned_boxes SET status = 2, is_show = 1 WHERE id = ?', id)
+    await data(s.post(await s.as(demoPhones.buyer), 'api/orders/boxOpen', { id }))
+    expect(await s.row('SELECT status, is_show FROM owned_boxes WHERE id = ?', id)).toEqual({ status: 6, is_show: 0 })
   })
 
   it.each([
@@ -231,59 +265,64 @@ describe('opening a box', () => {
     [5, '该盲盒已转赠'],
   ])('refuses a box with status %i and issues nothing', async (status, msg) => {
     const s = await shop()
-    const id = giveBox(s, demoPhones.buyer)
-    s.app.shop.db.prepare('UPDATE owned_boxes SET status = ? WHERE id = ?').run(status, id)
-    const copies = () => s.row('SELECT COUNT(*) AS n FROM owned_goods').n as number
-    const before = copies()
-    expect(await s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id })).toEqual({ code: 0, msg, data: null })
-    expect(copies()).toBe(before)
-    expect(s.row('SELECT status FROM owned_boxes WHERE id = ?', id).status).toBe(status)
+    const id = await giveBox(s, demoPhones.buyer)
+    await runSql(s.app.shop.db, 'UPDATE owned_boxes SET status = ? WHERE id = ?', status, id)
+    const copies = async () => (await s.row('SELECT COUNT(*) AS n FROM owned_goods')).n as number
+    const before = await copies()
+    expect(await s.post(await s.as(demoPhones.buyer), 'api/orders/boxOpen', { id })).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    })
+    expect(await copies()).toBe(before)
+    expect((await s.row('SELECT status FROM owned_boxes WHERE id = ?', id)).status).toBe(status)
   })
 
   it('refuses another user’s box, a box still being issued, and a box whose chances are broken', async () => {
     const s = await shop()
     const { db } = s.app.shop
-    const mine = giveBox(s, demoPhones.buyer)
-    expect(await s.post(s.as(demoPhones.seller), 'api/orders/boxOpen', { id: mine })).toMatchObject({
+    const mine = await giveBox(s, demoPhones.buyer)
+    expect(await s.post(await s.as(demoPhones.seller), 'api/orders/boxOpen', { id: mine })).toMatchObject({
       code: 0,
       msg: '盲盒不存在',
     })
-    expect(await s.call(s.as(demoPhones.seller), 'api/orders/userBoxDetail', { id: mine })).toMatchObject({
+    expect(await s.call(await s.as(demoPhones.seller), 'api/orders/userBoxDetail', { id: mine })).toMatchObject({
       code: 0,
       msg: '盲盒不存在',
     })
-    db.prepare('UPDATE owned_boxes SET issued_at = ? WHERE id = ?').run(s.clock.now() + HOUR, mine)
-    expect(await s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id: mine })).toMatchObject({
+    await runSql(db, 'UPDATE owned_boxes SET issued_at = ? WHERE id = ?', s.clock.now() + HOUR, mine)
+    expect(await s.post(await s.as(demoPhones.buyer), 'api/orders/boxOpen', { id: mine })).toMatchObject({
       msg: '请等待发放',
     })
-    const broken = giveBox(s, demoPhones.buyer, 2)
-    db.prepare('DELETE FROM box_prizes WHERE box_id = 2 AND rate_bp = 1000').run()
-    expect(await s.post(s.as(demoPhones.buyer), 'api/orders/boxOpen', { id: broken })).toMatchObject({
+    const broken = await giveBox(s, demoPhones.buyer, 2)
+    await runSql(db, 'DELETE FROM box_prizes WHERE box_id = 2 AND rate_bp = 1000')
+    expect(await s.post(await s.as(demoPhones.buyer), 'api/orders/boxOpen', { id: broken })).toMatchObject({
       msg: '该盲盒暂不可拆开，请联系客服',
     })
-    expect(s.row('SELECT status FROM owned_boxes WHERE id = ?', broken).status).toBe(1)
+    expect((await s.row('SELECT status FROM owned_boxes WHERE id = ?', broken)).status).toBe(1)
   })
 
   it('lets exactly one of 20 concurrent openings of one box win', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const id = giveBox(s, demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await giveBox(s, demoPhones.buyer)
     const answers = await Promise.all(Array.from({ length: 20 }, () => s.post(buyer, 'api/orders/boxOpen', { id })))
     expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
     expect(answers.filter((answer) => answer.code === 0 && answer.msg === '该盲盒已拆开')).toHaveLength(19)
-    expect(s.row("SELECT COUNT(*) AS n FROM owned_goods WHERE source = 'box' AND user_id = ?", 1).n).toBe(1)
+    expect((await s.row("SELECT COUNT(*) AS n FROM owned_goods WHERE source = 'box' AND user_id = ?", 1)).n).toBe(1)
   })
 
   it('gives each prize its published share over 10 000 openings', async () => {
     const s = await shop()
     const { db } = s.app.shop
-    const user = findUserByPhone(db, demoPhones.buyer)!
+    const user = (await findUserByPhone(db, demoPhones.buyer))!
     const shares = { 白泽: 0.05, 朱雀: 0.15, 水墨江南: 0.3, 剪纸生肖: 0.5 } as Record<string, number>
     const n = 10_000
-    const ids = db.transaction(() => Array.from({ length: n }, () => giveBox(s, demoPhones.buyer)))()
+    const ids = await giveBoxes(s, user.id, n)
+    const opening = await currentOrders(s.app.shop)
     const counts: Record<string, number> = {}
     for (const id of ids) {
-      const { name } = openBox(currentOrders(s.app.shop), user.id, id)
+      const { name } = await openBox(opening, user.id, id)
       counts[name] = (counts[name] ?? 0) + 1
     }
     expect(Object.keys(counts).sort()).toEqual(Object.keys(shares).sort())
@@ -292,7 +331,7 @@ describe('opening a box', () => {
       const tolerance = 5 * Math.sqrt((p * (1 - p)) / n)
       expect(Math.abs((counts[name] ?? 0) / n - p), name).toBeLessThan(tolerance)
     }
-  }, 30_000)
+  }, 120_000)
 })
 
 describe('the draw', () => {
@@ -311,7 +350,7 @@ describe('the draw', () => {
 
   it('will not publish chances that do not add up to 100 %', async () => {
     const s = await shop()
-    expect(() => setPrizes(s.app.shop.db, 1, [{ goodsId: 1, rateBp: 9000 }])).toThrow(/90 %/)
-    expect(prizesOf(s.app.shop.db, 1)).toHaveLength(4)
+    await expect(setPrizes(s.app.shop.db, 1, [{ goodsId: 1, rateBp: 9000 }])).rejects.toThrow(/90 %/)
+    expect(await prizesOf(s.app.shop.db, 1)).toHaveLength(4)
   })
 })

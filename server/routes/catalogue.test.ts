@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { buildTestServer } from '../../tests/support/shop'
 import { ManualClock } from '../clock'
+import { runSql } from '../../tests/support/rawSql'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -10,7 +11,7 @@ afterEach(async () => {
 })
 
 async function shop(clock = new ManualClock()) {
-  app = await buildServer({ clock })
+  app = await buildTestServer({ clock })
   return app
 }
 
@@ -80,12 +81,12 @@ describe('the collectible list', () => {
     const before = await page()
     expect(await page()).toEqual(before)
     const onSale = before.data.find((card: { status: number }) => card.status === 1)
-    instance.shop.db.prepare('UPDATE goods SET stock_left = 0, name = ? WHERE id = ?').run('改名', onSale.id)
+    await runSql(instance.shop.db, 'UPDATE goods SET stock_left = 0, name = ? WHERE id = ?', '改名', onSale.id)
     expect((await page()).data.find((card: { id: number }) => card.id === onSale.id)).toMatchObject({
       name: '改名',
       status: 2,
     })
-    instance.shop.db.prepare('UPDATE goods SET is_show = 0 WHERE id = ?').run(onSale.id)
+    await runSql(instance.shop.db, 'UPDATE goods SET is_show = 0 WHERE id = ?', onSale.id)
     expect((await page()).total).toBe(before.total - 1)
   })
 
@@ -132,7 +133,7 @@ describe('the home content', () => {
     const details = await Promise.all(banners.map(({ id }) => data(instance, `/api/index/bannerDetail?id=${id}`)))
     expect(details.find((d) => d.type === 1)?.content).toContain('<p>')
     expect(details.filter((d) => d.type === 2).map((d) => d.url)).toEqual(
-      expect.arrayContaining(['pages/home/homeDetails?id=3', 'pages/home/buyDetails?id=1']),
+      expect.arrayContaining(['pages/home/homeDetails?id=2', 'pages/home/buyDetails?id=1']),
     )
     expect(details.find((d) => d.type !== 1 && d.type !== 2)?.url).toMatch(/^https:\/\//)
   })

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { buildTestServer } from '../../tests/support/shop'
 import { ManualClock } from '../clock'
 import { pickByWeight } from '../domain/community/luckyWheel'
 import { startSession } from '../domain/account/sessions'
 import { findUserByPhone } from '../domain/account/users'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../seed/users'
+import { rowOf, runSql } from '../../tests/support/rawSql'
 
 // Each case builds a whole shop (and some hash passwords or draw pictures): a loaded machine needs time.
 const SLOW = { timeout: 30_000 }
@@ -18,24 +19,24 @@ afterEach(async () => {
 
 async function shop() {
   const clock = new ManualClock()
-  const instance = await buildServer({ clock, appUrl: 'https://shop.example/' })
+  const instance = await buildTestServer({ clock, appUrl: 'https://shop.example/' })
   app = instance
   const { db } = instance.shop
-  const as = (phone: string) => startSession(db, clock, findUserByPhone(db, phone)!.id)
+  const as = async (phone: string) => startSession(db, clock, (await findUserByPhone(db, phone))!.id)
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const call = async (token: string, path: string, fields: Record<string, string | number> = {}): Promise<any> => {
     const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
     return (await instance.inject({ url: `/${path}?${query}`, headers: { token } })).json()
   }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const row = (sql: string, ...args: unknown[]): any => db.prepare(sql).get(...args)
+  const row = (sql: string, ...args: unknown[]): Promise<any> => rowOf(db, sql, ...args)
   return { instance, db, as, call, row }
 }
 
 describe('team and invitations', SLOW, () => {
   it('lists the buyer’s invitees newest first with masked phones, and ranks inviters by verified invitees', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
     const team = await s.call(buyer, 'api/user/team')
     expect(team.data).toHaveLength(8)
     expect(team.data).toContainEqual({
@@ -61,7 +62,7 @@ describe('team and invitations', SLOW, () => {
 
   it('answers the invitation picture: a JPEG for the user’s code, linking to registration with it', async () => {
     const s = await shop()
-    const share = await s.call(s.as(demoPhones.buyer), 'api/user/share')
+    const share = await s.call(await s.as(demoPhones.buyer), 'api/user/share')
     expect(share.data).toEqual({
       qr_code_image: 'media/invite/ORV1001.jpg',
       register_url: 'https://shop.example/#/pages/login/register?uuid=ORV1001',
@@ -87,7 +88,7 @@ describe('team and invitations', SLOW, () => {
 describe('points mall', SLOW, () => {
   it('pages the collectible offers by 10 and answers both kinds of detail', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
     const first = await s.call(buyer, 'api/convert/goodsList', { page: 1, pagesize: 10 })
     const second = await s.call(buyer, 'api/convert/goodsList', { page: 2, pagesize: 10 })
     expect(first.data.data).toHaveLength(10)
@@ -119,16 +120,20 @@ describe('points mall', SLOW, () => {
 
   it('exchanges points for a copy in one step: points and stock go down, the copy is the user’s', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
+    const buyer = await s.as(demoPhones.buyer)
+    const offer = await s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
     const answer = await s.call(buyer, 'api/convert/goodsConvert', { id: offer.id, pay_password: DEMO_PAY_PASSWORD })
     expect(answer.code, answer.msg).toBe(1)
-    expect(s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer).integral).toBe(5000 - offer.price)
-    expect(s.row('SELECT stock_left FROM convert_offers WHERE id = ?', offer.id).stock_left).toBe(offer.stock_left - 1)
+    expect((await s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer)).integral).toBe(
+      5000 - offer.price,
+    )
+    expect((await s.row('SELECT stock_left FROM convert_offers WHERE id = ?', offer.id)).stock_left).toBe(
+      offer.stock_left - 1,
+    )
     expect(
-      s.row("SELECT COUNT(*) AS n FROM owned_goods WHERE goods_id = ? AND source = 'convert'", offer.item_id).n,
+      (await s.row("SELECT COUNT(*) AS n FROM owned_goods WHERE goods_id = ? AND source = 'convert'", offer.item_id)).n,
     ).toBe(1)
-    expect(s.row("SELECT amount, type FROM bills WHERE currency = 'points' ORDER BY id DESC LIMIT 1")).toEqual({
+    expect(await s.row("SELECT amount, type FROM bills WHERE currency = 'points' ORDER BY id DESC LIMIT 1")).toEqual({
       amount: offer.price,
       type: 2,
     })
@@ -141,31 +146,33 @@ describe('points mall', SLOW, () => {
     ['too few points', demoPhones.seller, { pay_password: DEMO_PAY_PASSWORD }, 0, '积分不足'],
   ])('refuses %s and changes nothing', async (_case, phone, fields, code, msg) => {
     const s = await shop()
-    const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'box' ORDER BY sort LIMIT 1")
-    const answer = await s.call(s.as(phone), 'api/convert/boxConvert', { id: offer.id, ...fields })
+    const offer = await s.row("SELECT * FROM convert_offers WHERE kind = 'box' ORDER BY sort LIMIT 1")
+    const answer = await s.call(await s.as(phone), 'api/convert/boxConvert', { id: offer.id, ...fields })
     expect(answer.code).toBe(code)
     if (msg) expect(answer.msg).toBe(msg)
-    expect(s.row('SELECT stock_left FROM convert_offers WHERE id = ?', offer.id).stock_left).toBe(offer.stock_left)
-    expect(s.row("SELECT COUNT(*) AS n FROM owned_boxes WHERE source = 'convert'").n).toBe(0)
+    expect((await s.row('SELECT stock_left FROM convert_offers WHERE id = ?', offer.id)).stock_left).toBe(
+      offer.stock_left,
+    )
+    expect((await s.row("SELECT COUNT(*) AS n FROM owned_boxes WHERE source = 'convert'")).n).toBe(0)
   })
 
   it('refuses an offer whose item was taken off the shop', async () => {
     const s = await shop()
-    const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
-    s.db.prepare('UPDATE goods SET is_show = 0 WHERE id = ?').run(offer.item_id)
-    const buyer = s.as(demoPhones.buyer)
+    const offer = await s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
+    await runSql(s.db, 'UPDATE goods SET is_show = 0 WHERE id = ?', offer.item_id)
+    const buyer = await s.as(demoPhones.buyer)
     for (const path of ['api/convert/goodsDetail', 'api/convert/goodsConvert']) {
       const answer = await s.call(buyer, path, { id: offer.id, pay_password: DEMO_PAY_PASSWORD })
       expect([answer.code, answer.msg]).toEqual([0, '藏品不存在'])
     }
-    expect(s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer).integral).toBe(5000)
+    expect((await s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer)).integral).toBe(5000)
   })
 
   it('gives 20 concurrent exchanges of an offer with 5 left exactly 5 copies', async () => {
     const s = await shop()
-    const offer = s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
-    s.db.prepare('UPDATE convert_offers SET stock_left = 5, price = 10 WHERE id = ?').run(offer.id)
-    const buyer = s.as(demoPhones.buyer)
+    const offer = await s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
+    await runSql(s.db, 'UPDATE convert_offers SET stock_left = 5, price = 10 WHERE id = ?', offer.id)
+    const buyer = await s.as(demoPhones.buyer)
     const answers = await Promise.all(
       Array.from({ length: 20 }, () =>
         s.call(buyer, 'api/convert/goodsConvert', { id: offer.id, pay_password: DEMO_PAY_PASSWORD }),
@@ -175,9 +182,9 @@ describe('points mall', SLOW, () => {
     expect(new Set(answers.filter((answer) => answer.code === 0).map((answer) => answer.msg))).toEqual(
       new Set(['已兑完']),
     )
-    expect(s.row('SELECT stock_left FROM convert_offers WHERE id = ?', offer.id).stock_left).toBe(0)
-    expect(s.row("SELECT COUNT(*) AS n FROM owned_goods WHERE source = 'convert'").n).toBe(5)
-    expect(s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer).integral).toBe(5000 - 50)
+    expect((await s.row('SELECT stock_left FROM convert_offers WHERE id = ?', offer.id)).stock_left).toBe(0)
+    expect((await s.row("SELECT COUNT(*) AS n FROM owned_goods WHERE source = 'convert'")).n).toBe(5)
+    expect((await s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.buyer)).integral).toBe(5000 - 50)
   })
 })
 
@@ -194,7 +201,7 @@ describe('lucky wheel', SLOW, () => {
 
   it('publishes the prizes in wheel order; a spin spends a draw, answers a position and joins the board', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
     const prizes = (await s.call(buyer, 'api/lucky/luckyList')).data
     expect(prizes[0]).toEqual({
       id: expect.any(Number),
@@ -216,22 +223,26 @@ describe('lucky wheel', SLOW, () => {
 
   it('lets 30 concurrent spins of a user with 3 draws win exactly 3 times, never below zero draws', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
     const answers = await Promise.all(Array.from({ length: 30 }, () => s.call(buyer, 'api/lucky/lucky')))
     expect(answers.filter((answer) => answer.code === 1)).toHaveLength(3)
     expect(answers.filter((answer) => answer.code === 0 && answer.msg === '抽奖次数不足')).toHaveLength(27)
-    expect(s.row('SELECT award_number FROM users WHERE phone = ?', demoPhones.buyer).award_number).toBe(0)
+    expect((await s.row('SELECT award_number FROM users WHERE phone = ?', demoPhones.buyer)).award_number).toBe(0)
     expect(
-      s.row('SELECT COUNT(*) AS n FROM lucky_wins JOIN users ON users.id = user_id WHERE phone = ?', demoPhones.buyer)
-        .n,
+      (
+        await s.row(
+          'SELECT COUNT(*) AS n FROM lucky_wins JOIN users ON users.id = user_id WHERE phone = ?',
+          demoPhones.buyer,
+        )
+      ).n,
     ).toBe(3)
   })
 
   it('credits a prize of points to the winner', async () => {
     const s = await shop()
-    s.db.prepare('UPDATE lucky_prizes SET weight = CASE WHEN points = 500 THEN 1 ELSE 0 END').run()
-    const answer = await s.call(s.as(demoPhones.seller), 'api/lucky/lucky')
+    await runSql(s.db, 'UPDATE lucky_prizes SET weight = CASE WHEN points = 500 THEN 1 ELSE 0 END')
+    const answer = await s.call(await s.as(demoPhones.seller), 'api/lucky/lucky')
     expect(answer.code).toBe(1)
-    expect(s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.seller).integral).toBe(500)
+    expect((await s.row('SELECT integral FROM users WHERE phone = ?', demoPhones.seller)).integral).toBe(500)
   })
 })

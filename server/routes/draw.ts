@@ -5,16 +5,16 @@ import * as contract from '../../contract/endpoints/draw'
 export default function drawRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx
 
-  api.endpoint(contract.configDraw, (call) => {
-    call.user()
+  api.endpoint(contract.configDraw, async (call) => {
+    await call.user()
     return withdrawalRules(db)
   })
 
   api.endpoint(contract.draw, async (call) => {
-    const user = call.user()
+    const user = await call.user()
     const { input } = call
     const now = clock.now()
-    reviewWithdrawals(db, now)
+    await reviewWithdrawals(db, now)
     await requestWithdrawal({ db, now, reviewDelayMs: settings.withdrawalReviewSeconds * 1000 }, user, {
       type: input.int('type', { missing: '请选择提现方式', invalid: '暂只支持提现到银行卡' }),
       amountText: input.text('account', { missing: '请输入提现金额', max: 20, invalid: '请输入正确的提现金额' }),
@@ -24,12 +24,12 @@ export default function drawRoutes(api: Api): void {
     return null
   })
 
-  api.endpoint(contract.drawRecordList, (call) => {
-    const user = call.user()
+  api.endpoint(contract.drawRecordList, async (call) => {
+    const user = await call.user()
     const status = call.input.has('status')
       ? call.input.int('status', { max: 2, invalid: '提现状态不正确' })
       : undefined
-    reviewWithdrawals(db, clock.now())
+    await reviewWithdrawals(db, clock.now())
     return withdrawalRecords(db, user.id, status)
   })
 }

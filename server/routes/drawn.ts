@@ -8,30 +8,32 @@ import * as contract from '../../contract/endpoints/drawn'
 export default function drawnRoutes(api: Api): void {
   const { db, clock } = api.ctx
 
-  const drawOf = (id: number) => {
-    const draw = findDraw(db, id)
+  const drawOf = async (id: number) => {
+    const draw = await findDraw(db, id)
     if (!draw) throw refuse('抽签活动不存在')
     return draw
   }
 
-  api.endpoint(contract.drawnDetail, (call) =>
-    drawDetail(currentOrders(api.ctx), call.input.int('id', { min: 1 }), call.optionalUser()?.id),
+  api.endpoint(
+    contract.drawnDetail,
+    async (call) =>
+      await drawDetail(await currentOrders(api.ctx), call.input.int('id', { min: 1 }), (await call.optionalUser())?.id),
   )
 
-  api.endpoint(contract.make, (call) => {
-    const user = call.user()
-    const draw = drawOf(call.input.int('id', { min: 1 }))
-    reservePlace(db, draw, user, clock.now())
+  api.endpoint(contract.make, async (call) => {
+    const user = await call.user()
+    const draw = await drawOf(call.input.int('id', { min: 1 }))
+    await reservePlace(db, draw, user, clock.now())
     return null
   })
 
-  api.endpoint(contract.apply, (call) => {
-    const user = call.user()
-    const draw = drawOf(call.input.int('id', { min: 1 }))
+  api.endpoint(contract.apply, async (call) => {
+    const user = await call.user()
+    const draw = await drawOf(call.input.int('id', { min: 1 }))
     if (call.input.int('goods_id', { min: 1 }) !== draw.goods_id) throw refuse('抽签活动与藏品不符')
-    const orders = currentOrders(api.ctx)
-    const { item } = goodsOnSale(db, draw.goods_id)
-    const state = drawStateFor(db, draw, user.id, item.stock_left, orders.now)
+    const orders = await currentOrders(api.ctx)
+    const { item } = await goodsOnSale(db, draw.goods_id)
+    const state = await drawStateFor(db, draw, user.id, item.stock_left, orders.now)
     return placeOrder(orders, {
       user,
       item,

@@ -4,6 +4,6 @@ import * as contract from '../../contract/endpoints/experience'
 
 export default function experienceRoutes(api: Api): void {
   const { db } = api.ctx
-  api.endpoint(contract.rankInfo, (call) => rankInfo(db, call.user()))
-  api.endpoint(contract.experienceList, (call) => experienceList(db, call.user()))
+  api.endpoint(contract.rankInfo, async (call) => rankInfo(db, await call.user()))
+  api.endpoint(contract.experienceList, async (call) => experienceList(db, await call.user()))
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { buildTestServer } from '../../tests/support/shop'
 import { ManualClock } from '../clock'
 import { issueCopy } from '../domain/owned/ownership'
 import { startSession } from '../domain/account/sessions'
 import { findUserByPhone } from '../domain/account/users'
 import { demoPhones } from '../seed/users'
+import { rowOf, rowsOf, runSql, valueOf, valuesOf } from '../../tests/support/rawSql'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -18,47 +19,49 @@ type Answer = { code: number; msg: string; data: any }
 
 async function shop() {
   const clock = new ManualClock()
-  const instance = await buildServer({ clock })
+  const instance = await buildTestServer({ clock })
   app = instance
   const { db } = instance.shop
-  const userId = (phone: string) => findUserByPhone(db, phone)!.id
-  const goodsId = (name: string) => db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
-  const recipeId = (name: string) =>
-    db
-      .prepare(
-        'SELECT forge_recipes.id FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE name = ?',
-      )
-      .pluck()
-      .get(name) as number
+  const userId = async (phone: string) => (await findUserByPhone(db, phone))!.id
+  const goodsId = (name: string): Promise<number> => valueOf(db, 'SELECT id FROM goods WHERE name = ?', name)
+  const recipeId = (name: string): Promise<number> =>
+    valueOf(
+      db,
+      'SELECT forge_recipes.id FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE name = ?',
+      name,
+    )
   return {
     db,
     clock,
     userId,
     goodsId,
     recipeId,
-    as: (phone: string) => startSession(db, clock, userId(phone)),
+    as: async (phone: string) => startSession(db, clock, await userId(phone)),
     async call(token: string | undefined, path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
       const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
       const response = await instance.inject({ url: `/${path}?${query}`, headers: token ? { token } : {} })
       return response.json()
     },
     /** Forges always succeed (100) or always fail (0). */
-    setRate(recipe: string, rate: number) {
-      db.prepare('UPDATE forge_recipes SET success_rate = ? WHERE id = ?').run(rate, recipeId(recipe))
+    async setRate(recipe: string, rate: number) {
+      await runSql(db, 'UPDATE forge_recipes SET success_rate = ? WHERE id = ?', rate, await recipeId(recipe))
     },
     /** The user's copies of a collectible by ownership status. */
-    copies(phone: string, goods: string): Record<number, number> {
-      const rows = db
-        .prepare('SELECT status, COUNT(*) AS n FROM owned_goods WHERE user_id = ? AND goods_id = ? GROUP BY status')
-        .all(userId(phone), goodsId(goods)) as { status: number; n: number }[]
+    async copies(phone: string, goods: string): Promise<Record<number, number>> {
+      const rows = (await rowsOf(
+        db,
+        'SELECT status, COUNT(*) AS n FROM owned_goods WHERE user_id = ? AND goods_id = ? GROUP BY status',
+        await userId(phone),
+        await goodsId(goods),
+      )) as { status: number; n: number }[]
       return Object.fromEntries(rows.map((row) => [row.status, row.n]))
     },
-    give(phone: string, goods: string, count: number) {
+    async give(phone: string, goods: string, count: number) {
       for (let i = 0; i < count; i += 1) {
-        issueCopy(db, {
-          userId: userId(phone),
+        await issueCopy(db, {
+          userId: await userId(phone),
           kind: 'goods',
-          itemId: goodsId(goods),
+          itemId: await goodsId(goods),
           orderId: null,
           source: 'airdrop',
           priceCents: 100,
@@ -139,8 +142,8 @@ describe('the forge hall', () => {
 describe('the recipe detail', () => {
   it('counts the buyer’s held copies: enough for 玄武·镇岳, not for 朱雀·涅槃', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const xuanwu = await data(s.call(buyer, 'api/forge/forgeDetail', { id: s.recipeId('玄武·镇岳') }))
+    const buyer = await s.as(demoPhones.buyer)
+    const xuanwu = await data(s.call(buyer, 'api/forge/forgeDetail', { id: await s.recipeId('玄武·镇岳') }))
     expect(xuanwu).toMatchObject({
       name: '玄武·镇岳',
       goods_category_name: '山海异兽',
@@ -153,13 +156,13 @@ describe('the recipe detail', () => {
         { name: '玄武碎片·鳞', users_number: 2, number: 1 },
       ],
     })
-    const zhuque = await data(s.call(buyer, 'api/forge/forgeDetail', { id: s.recipeId('朱雀·涅槃') }))
+    const zhuque = await data(s.call(buyer, 'api/forge/forgeDetail', { id: await s.recipeId('朱雀·涅槃') }))
     expect(zhuque).toMatchObject({ is_forge: 0, goods: [{ users_number: 1, number: 3 }, { users_number: 2 }] })
   })
 
   it('shows a guest the recipe with no counts, and refuses an unknown recipe', async () => {
     const s = await shop()
-    const detail = await data(s.call(undefined, 'api/forge/forgeDetail', { id: s.recipeId('玄武·镇岳') }))
+    const detail = await data(s.call(undefined, 'api/forge/forgeDetail', { id: await s.recipeId('玄武·镇岳') }))
     expect(detail.is_forge).toBe(0)
     expect(detail.goods.map((m: { users_number: number }) => m.users_number)).toEqual([0, 0])
     expect(await s.call(undefined, 'api/forge/forgeDetail', { id: 9999 })).toMatchObject({
@@ -170,8 +173,10 @@ describe('the recipe detail', () => {
 
   it('does not offer a forge of a recipe that is not open, even with the materials held', async () => {
     const s = await shop()
-    s.give(demoPhones.buyer, '星辰碎片', 5)
-    const detail = await data(s.call(s.as(demoPhones.buyer), 'api/forge/forgeDetail', { id: s.recipeId('青龙·腾云') }))
+    await s.give(demoPhones.buyer, '星辰碎片', 5)
+    const detail = await data(
+      s.call(await s.as(demoPhones.buyer), 'api/forge/forgeDetail', { id: await s.recipeId('青龙·腾云') }),
+    )
     expect(detail.goods.every((m: { users_number: number; number: number }) => m.users_number >= m.number)).toBe(true)
     expect(detail.is_forge).toBe(0)
   })
@@ -180,21 +185,23 @@ describe('the recipe detail', () => {
 describe('forging', () => {
   it('on success consumes what the recipe takes and issues the next copy of the target', async () => {
     const s = await shop()
-    s.setRate('玄武·镇岳', 100)
-    const buyer = s.as(demoPhones.buyer)
-    const id = s.recipeId('玄武·镇岳')
+    await s.setRate('玄武·镇岳', 100)
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await s.recipeId('玄武·镇岳')
     expect(await data(s.call(buyer, 'api/forge/forge', { id }))).toEqual({
       is_success: 1,
       image: expect.stringMatching(/^media\//),
       name: '玄武·镇岳',
       price: '88.00',
     })
-    expect(s.copies(demoPhones.buyer, '玄武碎片·甲')).toEqual({ 1: 1, 6: 2 })
-    expect(s.copies(demoPhones.buyer, '玄武碎片·鳞')).toEqual({ 1: 1, 6: 3 })
-    expect(s.copies(demoPhones.buyer, '玄武·镇岳')).toEqual({ 1: 1 })
-    const copy = s.db
-      .prepare('SELECT goods_num, source FROM owned_goods WHERE goods_id = ?')
-      .get(s.goodsId('玄武·镇岳')) as { goods_num: number; source: string }
+    expect(await s.copies(demoPhones.buyer, '玄武碎片·甲')).toEqual({ 1: 1, 6: 2 })
+    expect(await s.copies(demoPhones.buyer, '玄武碎片·鳞')).toEqual({ 1: 1, 6: 3 })
+    expect(await s.copies(demoPhones.buyer, '玄武·镇岳')).toEqual({ 1: 1 })
+    const copy = (await rowOf(
+      s.db,
+      'SELECT goods_num, source FROM owned_goods WHERE goods_id = ?',
+      await s.goodsId('玄武·镇岳'),
+    )) as { goods_num: number; source: string }
     expect(copy).toEqual({ goods_num: 1, source: 'forge' })
     const hall = await data(s.call(undefined, 'api/goods/forgeList', { search: '玄武' }))
     expect(hall.data[0].users_number).toBe(129)
@@ -207,12 +214,14 @@ describe('forging', () => {
 
   it('on failure consumes only the failure share and issues nothing', async () => {
     const s = await shop()
-    s.setRate('玄武·镇岳', 0)
-    const buyer = s.as(demoPhones.buyer)
-    expect(await data(s.call(buyer, 'api/forge/forge', { id: s.recipeId('玄武·镇岳') }))).toEqual({ is_success: 0 })
-    expect(s.copies(demoPhones.buyer, '玄武碎片·甲')).toEqual({ 1: 2, 6: 1 })
-    expect(s.copies(demoPhones.buyer, '玄武碎片·鳞')).toEqual({ 1: 2, 6: 2 })
-    expect(s.copies(demoPhones.buyer, '玄武·镇岳')).toEqual({})
+    await s.setRate('玄武·镇岳', 0)
+    const buyer = await s.as(demoPhones.buyer)
+    expect(await data(s.call(buyer, 'api/forge/forge', { id: await s.recipeId('玄武·镇岳') }))).toEqual({
+      is_success: 0,
+    })
+    expect(await s.copies(demoPhones.buyer, '玄武碎片·甲')).toEqual({ 1: 2, 6: 1 })
+    expect(await s.copies(demoPhones.buyer, '玄武碎片·鳞')).toEqual({ 1: 2, 6: 2 })
+    expect(await s.copies(demoPhones.buyer, '玄武·镇岳')).toEqual({})
     const [record] = await data(s.call(buyer, 'api/forge/forgeRecord', { status: 0 }))
     expect(record).toMatchObject({ name: '玄武·镇岳', status: 0, is_physical: 0 })
   })
@@ -223,21 +232,25 @@ describe('forging', () => {
     ['still being issued', 'UPDATE owned_goods SET issued_at = issued_at + 10 * 86400000 WHERE id = ?'],
   ])('never takes a copy %s', async (_name, sql) => {
     const s = await shop()
-    s.setRate('玄武·镇岳', 100)
-    const [copy] = s.db
-      .prepare('SELECT id FROM owned_goods WHERE user_id = ? AND goods_id = ? AND status = 1 ORDER BY id')
-      .pluck()
-      .all(s.userId(demoPhones.buyer), s.goodsId('玄武碎片·甲')) as number[]
+    await s.setRate('玄武·镇岳', 100)
+    const [copy] = (await valuesOf(
+      s.db,
+      'SELECT id FROM owned_goods WHERE user_id = ? AND goods_id = ? AND status = 1 ORDER BY id',
+      await s.userId(demoPhones.buyer),
+      await s.goodsId('玄武碎片·甲'),
+    )) as number[]
     // Two of three left usable: still enough, and the copy set apart is not the one taken.
-    s.db.prepare(sql).run(copy)
-    const buyer = s.as(demoPhones.buyer)
-    expect(await data(s.call(buyer, 'api/forge/forge', { id: s.recipeId('玄武·镇岳') }))).toMatchObject({
+    await runSql(s.db, sql, copy)
+    const buyer = await s.as(demoPhones.buyer)
+    expect(await data(s.call(buyer, 'api/forge/forge', { id: await s.recipeId('玄武·镇岳') }))).toMatchObject({
       is_success: 1,
     })
-    expect(s.db.prepare('SELECT status FROM owned_goods WHERE id = ?').pluck().get(copy)).not.toBe(6)
+    expect(await valueOf(s.db, 'SELECT status FROM owned_goods WHERE id = ?', copy)).not.toBe(6)
     // The third 甲 is not usable, so the next forge is refused and nothing more is consumed.
-    expect(await s.call(buyer, 'api/forge/forge', { id: s.recipeId('玄武·镇岳') })).toMatchObject({ msg: '材料不足' })
-    expect(s.copies(demoPhones.buyer, '玄武碎片·甲')[6]).toBe(2)
+    expect(await s.call(buyer, 'api/forge/forge', { id: await s.recipeId('玄武·镇岳') })).toMatchObject({
+      msg: '材料不足',
+    })
+    expect((await s.copies(demoPhones.buyer, '玄武碎片·甲'))[6]).toBe(2)
   })
 
   it.each([
@@ -246,36 +259,38 @@ describe('forging', () => {
     ['fully forged', '麒麟·祥瑞', '合成份额已满'],
   ])('refuses a recipe that is %s and consumes nothing', async (_name, recipe, msg) => {
     const s = await shop()
-    s.give(demoPhones.buyer, '星辰碎片', 5)
-    s.give(demoPhones.buyer, '墨韵碎片', 2)
-    const before = s.db.prepare('SELECT COUNT(*) FROM owned_goods WHERE status = 6').pluck().get()
-    expect(await s.call(s.as(demoPhones.buyer), 'api/forge/forge', { id: s.recipeId(recipe) })).toEqual({
+    await s.give(demoPhones.buyer, '星辰碎片', 5)
+    await s.give(demoPhones.buyer, '墨韵碎片', 2)
+    const before = await valueOf(s.db, 'SELECT COUNT(*) FROM owned_goods WHERE status = 6')
+    expect(await s.call(await s.as(demoPhones.buyer), 'api/forge/forge', { id: await s.recipeId(recipe) })).toEqual({
       code: 0,
       msg,
       data: null,
     })
-    expect(s.db.prepare('SELECT COUNT(*) FROM owned_goods WHERE status = 6').pluck().get()).toBe(before)
+    expect(await valueOf(s.db, 'SELECT COUNT(*) FROM owned_goods WHERE status = 6')).toBe(before)
   })
 
   it('asks a guest to sign in', async () => {
     const s = await shop()
-    expect(await s.call(undefined, 'api/forge/forge', { id: s.recipeId('玄武·镇岳') })).toMatchObject({ code: 401 })
+    expect(await s.call(undefined, 'api/forge/forge', { id: await s.recipeId('玄武·镇岳') })).toMatchObject({
+      code: 401,
+    })
   })
 
   it('lets exactly one of two concurrent forges consume the same last materials', async () => {
     const s = await shop()
-    s.setRate('熊猫·团圆', 100)
-    s.give(demoPhones.buyer, '熊猫滚滚', 1)
-    const buyer = s.as(demoPhones.buyer)
-    const id = s.recipeId('熊猫·团圆')
+    await s.setRate('熊猫·团圆', 100)
+    await s.give(demoPhones.buyer, '熊猫滚滚', 1)
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await s.recipeId('熊猫·团圆')
     const answers = await Promise.all([
       s.call(buyer, 'api/forge/forge', { id }),
       s.call(buyer, 'api/forge/forge', { id }),
     ])
     expect(answers.map((answer) => answer.code).sort()).toEqual([0, 1])
     expect(answers.find((answer) => answer.code === 0)?.msg).toBe('材料不足')
-    expect(s.copies(demoPhones.buyer, '熊猫滚滚')).toEqual({ 6: 3 })
-    expect(s.copies(demoPhones.buyer, '熊猫·团圆')).toEqual({ 1: 1 })
+    expect(await s.copies(demoPhones.buyer, '熊猫滚滚')).toEqual({ 6: 3 })
+    expect(await s.copies(demoPhones.buyer, '熊猫·团圆')).toEqual({ 1: 1 })
   })
 })
 
@@ -284,9 +299,9 @@ describe('forge records and the physical claim', () => {
 
   async function succeeded() {
     const s = await shop()
-    s.setRate('玄武·镇岳', 100)
-    const buyer = s.as(demoPhones.buyer)
-    await data(s.call(buyer, 'api/forge/forge', { id: s.recipeId('玄武·镇岳') }))
+    await s.setRate('玄武·镇岳', 100)
+    const buyer = await s.as(demoPhones.buyer)
+    await data(s.call(buyer, 'api/forge/forge', { id: await s.recipeId('玄武·镇岳') }))
     const [record] = await data(s.call(buyer, 'api/forge/forgeRecord', { status: 1 }))
     return { s, buyer, record: record as { id: number } }
   }
@@ -301,27 +316,29 @@ describe('forge records and the physical claim', () => {
     expect(await names({ status: '' })).toEqual(['玄武·镇岳:1', '朱雀·涅槃:0', '白虎·啸月:1'])
     expect(await names({ status: 0 })).toEqual(['朱雀·涅槃:0'])
     expect(await names({ status: 1 })).toEqual(['玄武·镇岳:1', '白虎·啸月:1'])
-    expect(await data(s.call(s.as(demoPhones.seller), 'api/forge/forgeRecord'))).toEqual([])
+    expect(await data(s.call(await s.as(demoPhones.seller), 'api/forge/forgeRecord'))).toEqual([])
   })
 
   it('takes a claim once, from the record’s owner only', async () => {
     const { s, buyer, record } = await succeeded()
     const claim = { ...address, id: record.id }
-    expect(await s.call(s.as(demoPhones.seller), 'api/forge/apply', claim)).toMatchObject({ msg: '锻造记录不存在' })
+    expect(await s.call(await s.as(demoPhones.seller), 'api/forge/apply', claim)).toMatchObject({
+      msg: '锻造记录不存在',
+    })
     const [first, second] = await Promise.all([
       s.call(buyer, 'api/forge/apply', claim),
       s.call(buyer, 'api/forge/apply', claim),
     ])
     expect([first.code, second.code].sort()).toEqual([0, 1])
     expect([first, second].find((answer) => answer.code === 0)?.msg).toBe('该记录已领取，请勿重复提交')
-    expect(s.db.prepare('SELECT name, phone, city, address FROM forge_claims').all()).toEqual([address])
+    expect(await rowsOf(s.db, 'SELECT name, phone, city, address FROM forge_claims')).toEqual([address])
     const [listed] = await data(s.call(buyer, 'api/forge/forgeRecord', { status: 1 }))
     expect(listed).toMatchObject({ is_physical: 1, is_claimed: 1 })
   })
 
   it('refuses a claim of a record without a physical counterpart', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
     const records = (await data(s.call(buyer, 'api/forge/forgeRecord'))) as { id: number; status: number }[]
     const failed = records.find((record) => record.status === 0)!
     const plain = records.find((record) => record.status === 1)!
@@ -352,7 +369,7 @@ describe('forge records and the physical claim', () => {
 describe('the material list', () => {
   it('groups the buyer’s usable copies of what some recipe takes', async () => {
     const s = await shop()
-    const list = (await data(s.call(s.as(demoPhones.buyer), 'api/forge/stuffList'))) as {
+    const list = (await data(s.call(await s.as(demoPhones.buyer), 'api/forge/stuffList'))) as {
       name: string
       count: number
     }[]

@@ -9,25 +9,27 @@ import * as contract from '../../contract/endpoints/forge'
 export default function forgeRoutes(api: Api): void {
   const { db, clock } = api.ctx
   // Anyone may read a recipe; the counts are the signed-in user's.
-  api.endpoint(contract.forgeDetail, (call) =>
-    forgeDetail(db, call.input.int('id', { min: 1 }), call.optionalUser()?.id, clock.now()),
+  api.endpoint(
+    contract.forgeDetail,
+    async (call) =>
+      await forgeDetail(db, call.input.int('id', { min: 1 }), (await call.optionalUser())?.id, clock.now()),
   )
 
-  api.endpoint(contract.forge, (call) => {
-    const user = call.user()
+  api.endpoint(contract.forge, async (call) => {
+    const user = await call.user()
     return forge(db, user.id, call.input.int('id', { min: 1 }), clock.now())
   })
 
-  api.endpoint(contract.forgeRecord, (call) => {
-    const user = call.user()
+  api.endpoint(contract.forgeRecord, async (call) => {
+    const user = await call.user()
     const status = call.input.has('status') ? call.input.int('status', { max: 1 }) : undefined
     return forgeRecords(db, user.id, status)
   })
 
-  api.endpoint(contract.apply, (call) => {
-    const user = call.user()
+  api.endpoint(contract.apply, async (call) => {
+    const user = await call.user()
     const { input } = call
-    claimPhysical(
+    await claimPhysical(
       db,
       user.id,
       {
@@ -46,5 +48,5 @@ export default function forgeRoutes(api: Api): void {
     return null
   })
 
-  api.endpoint(contract.stuffList, (call) => materialHoldings(db, call.user().id, clock.now()))
+  api.endpoint(contract.stuffList, async (call) => materialHoldings(db, (await call.user()).id, clock.now()))
 }

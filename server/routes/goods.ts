@@ -14,32 +14,33 @@ import { createReadCache } from '../db/readCache'
 import * as contract from '../../contract/endpoints/goods'
 
 export default function goodsRoutes(api: Api): void {
-  const { db, clock } = api.ctx
+  const { db, store, clock } = api.ctx
   // The list is what every visitor opens first: its pages are read once for each state of the data.
-  const pages = createReadCache(db)
+  const pages = createReadCache(store)
 
-  api.endpoint(
-    contract.goodsCategoryList,
-    () => db.prepare('SELECT id, name, image FROM goods_categories ORDER BY sort, id').all() as CategoryEntry[],
+  api.endpoint(contract.goodsCategoryList, (): Promise<CategoryEntry[]> =>
+    db.selectFrom('goods_categories').select(['id', 'name', 'image']).orderBy('sort').orderBy('id').execute(),
   )
 
-  api.endpoint(contract.goodsCategoryDetail, (call) => {
+  api.endpoint(contract.goodsCategoryDetail, async (call) => {
     const id = call.input.int('id', { min: 1 })
-    const category = db
-      .prepare('SELECT id, name, image, images, content FROM goods_categories WHERE id = ?')
-      .get(id) as CategoryDetail | undefined
+    const category: CategoryDetail | undefined = await db
+      .selectFrom('goods_categories')
+      .select(['id', 'name', 'image', 'images', 'content'])
+      .where('id', '=', id)
+      .executeTakeFirst()
     if (!category) throw refuse('分类不存在')
     return category
   })
 
-  api.endpoint(contract.goodsList, (call) => {
+  api.endpoint(contract.goodsList, async (call) => {
     const paging = call.input.paging()
     const { pagesize, offset } = paging
     const categoryId = call.input.has('goods_category_id') ? call.input.int('goods_category_id', { min: 1 }) : undefined
     // Copies held by orders that have expired are back in stock before the page is read.
-    const { now } = currentOrders(api.ctx)
-    const listed = pages.get(`${categoryId}:${offset}:${pagesize}`, () => {
-      const { rows, total } = goodsPage(db, { offset, pagesize, categoryId })
+    const { now } = await currentOrders(api.ctx)
+    const listed = await pages.get(`${categoryId}:${offset}:${pagesize}`, async () => {
+      const { rows, total } = await goodsPage(db, { offset, pagesize, categoryId })
       return { rows, total, answer: undefined as TimedAnswer | undefined }
     })
     // The cards' sale states follow the clock: the answer written holds until the first of them changes.
@@ -58,12 +59,18 @@ export default function goodsRoutes(api: Api): void {
   })
 
   // Anyone may look at a sale; a signed-in user sees it with what they have done.
-  api.endpoint(contract.goodsDetail, (call) =>
-    goodsDetail(currentOrders(api.ctx), call.input.int('id', { min: 1 }), call.optionalUser()?.id),
+  api.endpoint(
+    contract.goodsDetail,
+    async (call) =>
+      await goodsDetail(
+        await currentOrders(api.ctx),
+        call.input.int('id', { min: 1 }),
+        (await call.optionalUser())?.id,
+      ),
   )
 
   const order = { min: 1, max: 2, invalid: '排序方式不正确' }
-  api.endpoint(contract.forgeList, (call) => {
+  api.endpoint(contract.forgeList, async (call) => {
     const paging = call.input.paging()
     const query = {
       search: call.input.optionalText('search', { max: 50, invalid: '搜索内容过长' }),

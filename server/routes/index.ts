@@ -19,17 +19,17 @@ import * as contract from '../../contract/endpoints/index'
 export default function indexRoutes(api: Api): void {
   const { db, clock } = api.ctx
   api.endpoint(contract.bannerList, () => bannerList(db))
-  api.endpoint(contract.bannerDetail, (call) => bannerDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.bannerDetail, async (call) => bannerDetail(db, call.input.int('id', { min: 1 })))
   api.endpoint(contract.newsList, () => noticeList(db))
-  api.endpoint(contract.newsDetail, (call) => noticeDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.newsDetail, async (call) => noticeDetail(db, call.input.int('id', { min: 1 })))
   api.endpoint(contract.noticeList, () => articleList(db))
-  api.endpoint(contract.noticeDetail, (call) => articleDetail(db, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.noticeDetail, async (call) => articleDetail(db, call.input.int('id', { min: 1 })))
   api.endpoint(contract.calendar, () => saleCalendar(db, clock.now()))
 
-  api.endpoint(contract.award, (call) => {
-    call.user()
+  api.endpoint(contract.award, async (call) => {
+    await call.user()
     return awardChoices(db)
   })
 
-  api.endpoint(contract.fee, () => feeRecord(feeRates(db)))
+  api.endpoint(contract.fee, async () => feeRecord(await feeRates(db)))
 }

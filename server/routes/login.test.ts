@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from '../app'
+import type { ServerOptions } from '../app'
+import { buildTestServer } from '../../tests/support/shop'
 import { ManualClock } from '../clock'
 import { DEMO_PASSWORD, demoPhones } from '../seed/users'
 import { defaultSettings } from '../settings'
@@ -45,7 +46,7 @@ function drag(ms = 600, samples = 20, end = 1): string {
 async function shop(options: ServerOptions = {}): Promise<Shop> {
   const clock = new ManualClock()
   const log: string[] = []
-  const app = await buildServer({ clock, smsCode: CODE, log: (line) => void log.push(line), ...options })
+  const app = await buildTestServer({ clock, smsCode: CODE, log: (line) => void log.push(line), ...options })
   running = app
   const call: Shop['call'] = async (path, fields = {}, token = '') => {
     const response = await app.inject({
@@ -305,8 +306,8 @@ describe('api/login/register', () => {
       first_award: 1,
       head_image: '',
     })
-    const user = findUserByPhone(app.shop.db, NEW_PHONE)!
-    expect(user.inviter_id).toBe(findUserByPhone(app.shop.db, demoPhones.buyer)!.id)
+    const user = (await findUserByPhone(app.shop.db, NEW_PHONE))!
+    expect(user.inviter_id).toBe((await findUserByPhone(app.shop.db, demoPhones.buyer))!.id)
     expect(user.pay_password_hash).toBeNull()
     expect(await secretMatches('Newpass2026', user.password_hash)).toBe(true)
   })
@@ -386,9 +387,9 @@ describe('passwords', () => {
       msg: '支付密码须为6位数字',
     })
     expect(await call('api/user/updatePayPassword', change('654321'), token)).toMatchObject({ code: 1 })
-    expect(await secretMatches('654321', findUserByPhone(app.shop.db, demoPhones.newcomer)!.pay_password_hash)).toBe(
-      true,
-    )
+    expect(
+      await secretMatches('654321', (await findUserByPhone(app.shop.db, demoPhones.newcomer))!.pay_password_hash),
+    ).toBe(true)
     expect(await call('api/user/userInfo', {}, token)).toMatchObject({ data: { is_pay_password: 1 } })
   })
 

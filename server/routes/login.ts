@@ -22,7 +22,7 @@ export default function loginRoutes(api: Api): void {
       const type = call.input.int('type', { missing: '缺少验证码类型', invalid: '验证码类型不正确' })
       if (!isSmsType(type)) throw refuse('验证码类型不正确')
       // Used up by this request whatever its outcome, so one verification opens one request.
-      useVerification(ctx, call.input.optionalText('token'))
+      await useVerification(ctx, call.input.optionalText('token'))
       await issueSmsCode(ctx, phone, type)
       return null
     },
@@ -87,8 +87,8 @@ export default function loginRoutes(api: Api): void {
   )
 
   // Ends the sign-in of the token sent; a token that no longer signs anyone in is already signed out.
-  api.endpoint(contract.logout, (call) => {
-    endSession(ctx.db, call.token)
+  api.endpoint(contract.logout, async (call) => {
+    await endSession(ctx.db, call.token)
     return null
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
 import { data, openShop, type Shop } from '../../tests/support/shop'
+import { runSql } from '../../tests/support/rawSql'
 
 const MINUTE = 60_000
 
@@ -26,8 +27,8 @@ interface Card {
 
 describe('the last copy held by an order that lapsed', () => {
   const holdLastCopy = async (s: Shop) => {
-    const id = s.addGoods({ goods_category_id: 2, edition_size: 1, stock_left: 1 })
-    const buyer = s.as(demoPhones.buyer)
+    const id = await s.addGoods({ goods_category_id: 2, edition_size: 1, stock_left: 1 })
+    const buyer = await s.as(demoPhones.buyer)
     await data(s.call(buyer, 'api/orders/goodsApply', { id }))
     return id
   }
@@ -42,8 +43,8 @@ describe('the last copy held by an order that lapsed', () => {
 
   it('is on sale again in the blind-box hall', async () => {
     const { s } = await lapsed(async (shop) => {
-      shop.app.shop.db.prepare('UPDATE boxes SET stock_left = 1 WHERE id = 1').run()
-      await data(shop.call(shop.as(demoPhones.buyer), 'api/orders/boxApply', { id: 1 }))
+      await runSql(shop.app.shop.db, 'UPDATE boxes SET stock_left = 1 WHERE id = 1')
+      await data(shop.call(await shop.as(demoPhones.buyer), 'api/orders/boxApply', { id: 1 }))
       return 1
     })
     const hall = (await data(s.call(undefined, 'api/box/boxList', { pagesize: 100 }))) as { data: Card[] }
@@ -52,27 +53,27 @@ describe('the last copy held by an order that lapsed', () => {
 
   it('leaves the cashier showing the order as expired', async () => {
     const { s } = await lapsed(holdLastCopy)
-    const buyer = s.as(demoPhones.buyer)
-    const { id } = s.row('SELECT id FROM orders ORDER BY id DESC LIMIT 1')
+    const buyer = await s.as(demoPhones.buyer)
+    const { id } = await s.row('SELECT id FROM orders ORDER BY id DESC LIMIT 1')
     expect(await data(s.call(buyer, 'api/orders/goodsOrderDetail', { id }))).toMatchObject({ status: 2 })
   })
 })
 
 describe('a listing whose buyer let the order lapse', () => {
   const lockListing = async (s: Shop) => {
-    const { id } = s.row(
+    const { id } = await s.row(
       `SELECT owned.id FROM owned_goods AS owned JOIN users ON users.id = owned.user_id
        WHERE users.phone = ? AND owned.status = 2 AND owned.is_show = 1 LIMIT 1`,
       demoPhones.seller,
     )
-    await data(s.call(s.as(demoPhones.buyer), 'api/orders/tradeGoods', { users_goods_id: id }))
-    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(3)
+    await data(s.call(await s.as(demoPhones.buyer), 'api/orders/tradeGoods', { users_goods_id: id }))
+    expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(3)
     return id as number
   }
 
   it('reads as listed in its owner’s copies and detail', async () => {
     const { s, held } = await lapsed(lockListing)
-    const seller = s.as(demoPhones.seller)
+    const seller = await s.as(demoPhones.seller)
     const copies = (await data(s.call(seller, 'api/orders/usersGoodsList'))) as { data: Card[] }
     expect(copies.data.find((copy) => copy.id === held)).toMatchObject({ status: 2, status_text: '挂售中' })
     expect(await data(s.call(seller, 'api/orders/usersGoodsDetail', { id: held }))).toMatchObject({ status: 2 })
@@ -80,11 +81,11 @@ describe('a listing whose buyer let the order lapse', () => {
 
   it('takes its owner’s new price', async () => {
     const { s, held } = await lapsed(lockListing)
-    const seller = s.as(demoPhones.seller)
+    const seller = await s.as(demoPhones.seller)
     await data(
       s.post(seller, 'api/orders/goodsUpdatePrice', { id: held, price: '88', pay_password: DEMO_PAY_PASSWORD }),
     )
-    expect(s.row('SELECT status, price_cents FROM owned_goods WHERE id = ?', held)).toEqual({
+    expect(await s.row('SELECT status, price_cents FROM owned_goods WHERE id = ?', held)).toEqual({
       status: 2,
       price_cents: 8800,
     })

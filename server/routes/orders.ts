@@ -57,13 +57,13 @@ export default function ordersRoutes(api: Api): void {
   // ── The first sale: sign-ups, reservations and orders ──────────────────────
 
   /** The item a first-sale request names: a collectible or a box that is on sale. */
-  const onSale = (kind: ItemKind, call: Call<'id'>) => {
+  const onSale = async (kind: ItemKind, call: Call<'id'>) => {
     const id = call.input.int('id', { min: 1 })
-    return kind === 'goods' ? goodsOnSale(db, id).item : boxOnSale(db, id).item
+    return kind === 'goods' ? (await goodsOnSale(db, id)).item : (await boxOnSale(db, id)).item
   }
-  const enter = (kind: ItemKind, goodsType: 2 | 3) => (call: Call<'id'>) => {
-    const user = call.user()
-    enterSale(db, user, onSale(kind, call), goodsType, clock.now())
+  const enter = (kind: ItemKind, goodsType: 2 | 3) => async (call: Call<'id'>) => {
+    const user = await call.user()
+    await enterSale(db, user, await onSale(kind, call), goodsType, clock.now())
     return null
   }
   api.endpoint(contract.goodsActivity, enter('goods', 3))
@@ -71,21 +71,21 @@ export default function ordersRoutes(api: Api): void {
   api.endpoint(contract.boxActivity, enter('box', 3))
   api.endpoint(contract.boxMake, enter('box', 2))
 
-  api.endpoint(contract.goodsApply, (call) => {
-    const user = call.user()
-    const current = orders()
+  api.endpoint(contract.goodsApply, async (call) => {
+    const user = await call.user()
+    const current = await orders()
     // Only the sale's own record: the detail's texts play no part in an order.
-    const item = findSaleItem(db, 'goods', call.input.int('id', { min: 1 }))
+    const item = await findSaleItem(db, 'goods', call.input.int('id', { min: 1 }))
     if (!item) throw refuse('藏品不存在')
-    const { refusal } = saleStateFor(db, item, user.id, current.now)
+    const { refusal } = await saleStateFor(db, item, user.id, current.now)
     return placeOrder(current, { user, item, priceCents: item.price_cents, refusal })
   })
 
-  api.endpoint(contract.boxApply, (call) => {
-    const user = call.user()
-    const current = orders()
-    const { item } = boxOnSale(db, call.input.int('id', { min: 1 }))
-    const { refusal } = saleStateFor(db, item, user.id, current.now)
+  api.endpoint(contract.boxApply, async (call) => {
+    const user = await call.user()
+    const current = await orders()
+    const { item } = await boxOnSale(db, call.input.int('id', { min: 1 }))
+    const { refusal } = await saleStateFor(db, item, user.id, current.now)
     return placeOrder(current, { user, item, priceCents: item.price_cents, refusal })
   })
 
@@ -93,10 +93,10 @@ export default function ordersRoutes(api: Api): void {
 
   const tradeOrder =
     <F extends 'users_goods_id' | 'users_box_id'>(kind: ItemKind, field: F) =>
-    (call: Call<F>) => {
-      const user = call.user()
+    async (call: Call<F>) => {
+      const user = await call.user()
       const ownedId = call.input.int(field, { min: 1 })
-      return placeTradeOrder(orders(), user, kind, ownedId)
+      return placeTradeOrder(await orders(), user, kind, ownedId)
     }
   api.endpoint(contract.tradeGoods, tradeOrder('goods', 'users_goods_id'))
   api.endpoint(contract.tradeBox, tradeOrder('box', 'users_box_id'))
@@ -104,18 +104,20 @@ export default function ordersRoutes(api: Api): void {
   // ── The cashier ───────────────────────────────────────────────────────────
 
   const payRoutes = (kind: ItemKind, detail: typeof contract.goodsOrderDetail, pay: typeof contract.goodsPay) => {
-    api.endpoint(detail, (call) => orderRecord(orders(), call.user().id, kind, call.input.int('id', { min: 1 })))
+    api.endpoint(detail, async (call) =>
+      orderRecord(await orders(), (await call.user()).id, kind, call.input.int('id', { min: 1 })),
+    )
     api.endpoint(pay, async (call) => {
-      const user = call.user()
+      const user = await call.user()
       const orderId = call.input.int('id', { min: 1 })
       const payType = call.input.int('pay_type', { missing: '请选择支付方式', invalid: '不支持的支付方式' })
       if (payType === PayType.balance) {
         // An empty password is checked like any other (and fails).
-        await payWithBalance(orders(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
+        await payWithBalance(await orders(), user, kind, orderId, call.input.optionalText('pay_password', { max: 64 }))
         return null
       }
       if (payType === PayType.wechat || payType === PayType.alipay) {
-        return startAppPayment(orders(), user, kind, orderId, payType)
+        return startAppPayment(await orders(), user, kind, orderId, payType)
       }
       throw refuse('不支持的支付方式')
     })
@@ -125,17 +127,17 @@ export default function ordersRoutes(api: Api): void {
 
   // ── The order lists ───────────────────────────────────────────────────────
 
-  const orderList = (kind: ItemKind) => (call: CallOf<typeof contract.goodsOrderList>) => {
-    const user = call.user()
+  const orderList = (kind: ItemKind) => async (call: CallOf<typeof contract.goodsOrderList>) => {
+    const user = await call.user()
     const state = call.input.has('status') ? call.input.int('status', { min: 0, max: 2 }) : undefined
-    return orderPage(orders(), user.id, kind, { state, ...call.input.paging() })
+    return orderPage(await orders(), user.id, kind, { state, ...call.input.paging() })
   }
   api.endpoint(contract.goodsOrderList, orderList('goods'))
   api.endpoint(contract.boxOrderList, orderList('box'))
 
-  const cancel = (kind: ItemKind) => (call: Call<'id'>) => {
-    const user = call.user()
-    cancelOrder(orders(), user.id, kind, call.input.int('id', { min: 1, missing: '缺少参数：id' }))
+  const cancel = (kind: ItemKind) => async (call: Call<'id'>) => {
+    const user = await call.user()
+    await cancelOrder(await orders(), user.id, kind, call.input.int('id', { min: 1, missing: '缺少参数：id' }))
     return null
   }
   api.endpoint(contract.goodsOrderCancel, cancel('goods'))
@@ -145,8 +147,8 @@ export default function ordersRoutes(api: Api): void {
 
   const shareList =
     <K extends ItemKind>(kind: K) =>
-    (call: Call<'status'>) => {
-      const user = call.user()
+    async (call: Call<'status'>) => {
+      const user = await call.user()
       const status = call.input.has('status') ? call.input.int('status', { min: 1, max: 6 }) : undefined
       return holdings(db, user.id, kind, clock.now(), status)
     }
@@ -156,11 +158,11 @@ export default function ordersRoutes(api: Api): void {
   /** A copy list: of one item (`goods_id` / `box_id`), of one status, paged when `page` is sent. */
   const copyList =
     <K extends ItemKind, F extends 'goods_id' | 'box_id'>(kind: K, key: F) =>
-    (call: Call<F | 'status' | 'page' | 'pagesize'>) => {
-      const user = call.user()
+    async (call: Call<F | 'status' | 'page' | 'pagesize'>) => {
+      const user = await call.user()
       const { input } = call
       return {
-        data: copyTiles(orders(), user.id, kind, {
+        data: await copyTiles(await orders(), user.id, kind, {
           itemId: input.has(key) ? input.int(key, { min: 1 }) : undefined,
           status: input.has('status') ? input.int('status', { min: 1, max: 6 }) : undefined,
           paging: input.has('page') ? input.paging() : undefined,
@@ -170,19 +172,21 @@ export default function ordersRoutes(api: Api): void {
   api.endpoint(contract.usersGoodsList, copyList('goods', 'goods_id'))
   api.endpoint(contract.usersBoxList, copyList('box', 'box_id'))
 
-  api.endpoint(contract.usersGoodsDetail, (call) =>
-    ownedGoodsDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
+  api.endpoint(contract.usersGoodsDetail, async (call) =>
+    ownedGoodsDetail(await orders(), (await call.user()).id, call.input.int('id', { min: 1 })),
   )
-  api.endpoint(contract.userBoxDetail, (call) =>
-    ownedBoxDetail(orders(), call.user().id, call.input.int('id', { min: 1 })),
+  api.endpoint(contract.userBoxDetail, async (call) =>
+    ownedBoxDetail(await orders(), (await call.user()).id, call.input.int('id', { min: 1 })),
   )
 
-  api.endpoint(contract.boxOpen, (call) => openBox(orders(), call.user().id, call.input.int('id', { min: 1 })))
+  api.endpoint(contract.boxOpen, async (call) =>
+    openBox(await orders(), (await call.user()).id, call.input.int('id', { min: 1 })),
+  )
 
   // ── The owner's actions ───────────────────────────────────────────────────
 
-  const target = (call: Call<'id'>, kind: ItemKind): OwnerRequest => ({
-    user: call.user(),
+  const target = async (call: Call<'id'>, kind: ItemKind): Promise<OwnerRequest> => ({
+    user: await call.user(),
     kind,
     id: call.input.int('id', { min: 1, missing: '缺少参数：id', invalid: '参数格式不正确：id' }),
   })
@@ -194,30 +198,30 @@ export default function ordersRoutes(api: Api): void {
   for (const kind of ['goods', 'box'] as const) {
     const endpoints = actionEndpoints[kind]
     api.endpoint(endpoints.sale, async (call) => {
-      const request = target(call, kind)
-      await putOnSale(orders(), request, price(call), password(call))
+      const request = await target(call, kind)
+      await putOnSale(await orders(), request, price(call), password(call))
       return null
     })
     api.endpoint(endpoints.price, async (call) => {
-      const request = target(call, kind)
-      await changePrice(orders(), request, price(call), password(call))
+      const request = await target(call, kind)
+      await changePrice(await orders(), request, price(call), password(call))
       return null
     })
-    api.endpoint(endpoints.show, (call) => {
-      const request = target(call, kind)
+    api.endpoint(endpoints.show, async (call) => {
+      const request = await target(call, kind)
       const isShow = call.input.int('is_show', { min: 0, max: 1, missing: '缺少参数：is_show' }) as 0 | 1
-      setVisibility(orders(), request, isShow)
+      await setVisibility(await orders(), request, isShow)
       return null
     })
     api.endpoint(endpoints.transfer, async (call) => {
-      const request = target(call, kind)
+      const request = await target(call, kind)
       const phone = call.input.optionalText('phone', { max: 20, invalid: '请输入正确的手机号码' })
-      await giveAway(orders(), request, phone, password(call))
+      await giveAway(await orders(), request, phone, password(call))
       return null
     })
   }
 
   // The gift records answer a plain list, not wrapped in `data`.
-  api.endpoint(contract.goodsTransferList, (call) => transferRecords(db, call.user().id, 'goods'))
-  api.endpoint(contract.boxTransferList, (call) => transferRecords(db, call.user().id, 'box'))
+  api.endpoint(contract.goodsTransferList, async (call) => transferRecords(db, (await call.user()).id, 'goods'))
+  api.endpoint(contract.boxTransferList, async (call) => transferRecords(db, (await call.user()).id, 'box'))
 }

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from '../app'
+import type { ServerOptions } from '../app'
+import { buildTestServer } from '../../tests/support/shop'
 import { ManualClock } from '../clock'
 import { startSession } from '../domain/account/sessions'
 import { findUserByPhone } from '../domain/account/users'
 import { demoPhones } from '../seed/users'
+import { rowsOf, valueOf } from '../../tests/support/rawSql'
+import { runSql } from '../../tests/support/rawSql'
 
 const CARD = '11010519491231002X'
 const NAME = '王小明'
@@ -24,7 +27,7 @@ interface Envelope {
 
 async function shop(options: ServerOptions = {}) {
   const clock = new ManualClock()
-  const instance = await buildServer({ clock, ...options })
+  const instance = await buildTestServer({ clock, ...options })
   app = instance
   const { db } = instance.shop
   const call = async (token: string, path: string, fields: Record<string, string> = {}): Promise<Envelope> => {
@@ -40,15 +43,17 @@ async function shop(options: ServerOptions = {}) {
     app: instance,
     clock,
     call,
-    as: (phone: string) => startSession(db, clock, findUserByPhone(db, phone)!.id),
+    as: async (phone: string) => await startSession(db, clock, (await findUserByPhone(db, phone))!.id),
     /** A new unverified user. */
-    newUser(phone: string) {
-      const id = db
-        .prepare(
-          `INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, 'x', '测试', ?, ?)`,
-        )
-        .run(phone, `T${phone}`, clock.now()).lastInsertRowid
-      return startSession(db, clock, Number(id))
+    async newUser(phone: string) {
+      const id = await valueOf(
+        db,
+        `INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, 'x', '测试', ?, ?) RETURNING id`,
+        phone,
+        `T${phone}`,
+        clock.now(),
+      )
+      return await startSession(db, clock, id)
     },
     /** The provider's code for `identity`, as the identity sheet gets it after the user confirms. */
     async authCode(token: string, identity = { name: NAME, card: CARD }): Promise<string> {
@@ -75,7 +80,7 @@ async function shop(options: ServerOptions = {}) {
         payload,
       })
     },
-    user: (token: string) => call(token, 'api/user/userInfo').then((answer) => answer.data),
+    user: async (token: string) => (await call(token, 'api/user/userInfo')).data,
   }
   return s
 }
@@ -83,7 +88,7 @@ async function shop(options: ServerOptions = {}) {
 describe('sign-out', () => {
   it('ends the sign-in of the token sent, and only that one', async () => {
     const s = await shop()
-    const [leaving, staying] = [s.as(demoPhones.buyer), s.as(demoPhones.buyer)]
+    const [leaving, staying] = [await s.as(demoPhones.buyer), await s.as(demoPhones.buyer)]
     expect(await s.call(leaving, 'api/login/logout')).toMatchObject({ code: 1 })
     expect(await s.call(leaving, 'api/user/userInfo')).toMatchObject({ code: 401 })
     expect(await s.call(staying, 'api/user/userInfo')).toMatchObject({ code: 1 })
@@ -101,7 +106,7 @@ describe('sign-out', () => {
 describe('real-name authentication', () => {
   it('verifies the user with the provider code; the record then shows the number masked', async () => {
     const s = await shop()
-    const token = s.as(demoPhones.newcomer)
+    const token = await s.as(demoPhones.newcomer)
     const code = await s.authCode(token)
     expect(await s.call(token, 'api/user/aliAuth', { code, name: NAME, card: CARD })).toMatchObject({ code: 1 })
     const record = await s.user(token)
@@ -112,7 +117,7 @@ describe('real-name authentication', () => {
 
   it('accepts a lowercase check character as the same number', async () => {
     const s = await shop()
-    const token = s.as(demoPhones.newcomer)
+    const token = await s.as(demoPhones.newcomer)
     const code = await s.authCode(token)
     const card = CARD.toLowerCase()
     expect(await s.call(token, 'api/user/aliAuth', { code, name: NAME, card })).toMatchObject({ code: 1 })
@@ -128,7 +133,7 @@ describe('real-name authentication', () => {
     ['another name than the one confirmed', { name: '王小红' }, '姓名或身份证号与授权信息不一致'],
   ])('refuses %s and leaves the user unverified', async (_name, change, msg) => {
     const s = await shop()
-    const token = s.as(demoPhones.newcomer)
+    const token = await s.as(demoPhones.newcomer)
     const code = await s.authCode(token)
     const answer = await s.call(token, 'api/user/aliAuth', { code, name: NAME, card: CARD, ...change })
     expect(answer).toMatchObject({ code: 0, msg })
@@ -137,7 +142,7 @@ describe('real-name authentication', () => {
 
   it('uses a code once, only for the user it was given to, and only while it lives', async () => {
     const s = await shop()
-    const [newcomer, other] = [s.as(demoPhones.newcomer), s.newUser('13900000021')]
+    const [newcomer, other] = [await s.as(demoPhones.newcomer), await s.newUser('13900000021')]
     const othersCode = await s.authCode(other)
     const fields = { name: NAME, card: CARD }
     expect(await s.call(newcomer, 'api/user/aliAuth', { code: othersCode, ...fields })).toMatchObject({ code: 0 })
@@ -156,8 +161,8 @@ describe('real-name authentication', () => {
 
   it('refuses a number another account has verified', async () => {
     const s = await shop()
-    const token = s.as(demoPhones.newcomer)
-    const seller = findUserByPhone(s.app.shop.db, demoPhones.seller)!
+    const token = await s.as(demoPhones.newcomer)
+    const seller = (await findUserByPhone(s.app.shop.db, demoPhones.seller))!
     const identity = { name: seller.real_name, card: seller.id_card }
     const code = await s.authCode(token, identity)
     expect(await s.call(token, 'api/user/aliAuth', { code, ...identity })).toMatchObject({
@@ -168,7 +173,7 @@ describe('real-name authentication', () => {
 
   it('lets one of two accounts racing for the same number win', async () => {
     const s = await shop()
-    const tokens = [s.as(demoPhones.newcomer), s.newUser('13900000022'), s.newUser('13900000023')]
+    const tokens = [await s.as(demoPhones.newcomer), await s.newUser('13900000022'), await s.newUser('13900000023')]
     const codes = await Promise.all(tokens.map((token) => s.authCode(token)))
     const answers = await Promise.all(
       tokens.map((token, i) => s.call(token, 'api/user/aliAuth', { code: codes[i]!, name: NAME, card: CARD })),
@@ -179,7 +184,7 @@ describe('real-name authentication', () => {
 
   it('lets the provider give one code per authorisation string', async () => {
     const s = await shop()
-    const info = await s.call(s.as(demoPhones.newcomer), 'api/user/infoStr')
+    const info = await s.call(await s.as(demoPhones.newcomer), 'api/user/infoStr')
     const target_id = new URLSearchParams(info.data.infoStr as string).get('target_id') ?? ''
     const confirm = () => s.call('', 'sandbox/identity/authorize', { target_id, name: NAME, card: CARD })
     expect(await confirm()).toMatchObject({ code: 1 })
@@ -190,7 +195,7 @@ describe('real-name authentication', () => {
 describe('pictures', () => {
   it('stores a picture under a random name and serves it', async () => {
     const s = await shop()
-    const answer = (await s.upload(s.as(demoPhones.buyer), PNG)).json() as Envelope
+    const answer = (await s.upload(await s.as(demoPhones.buyer), PNG)).json() as Envelope
     expect(answer).toMatchObject({
       code: 1,
       data: { path: expect.stringMatching(/^media\/upload\/[0-9a-f]{32}\.png$/) },
@@ -207,7 +212,7 @@ describe('pictures', () => {
     ['a picture over the limit', Buffer.concat([PNG, Buffer.alloc(2048)]), '图片不能超过0MB'],
   ])('refuses %s', async (_name, bytes, msg) => {
     const s = await shop({ uploadMaxBytes: 1024 })
-    expect((await s.upload(s.as(demoPhones.buyer), bytes)).json()).toMatchObject({ code: 0, msg })
+    expect((await s.upload(await s.as(demoPhones.buyer), bytes)).json()).toMatchObject({ code: 0, msg })
   })
 
   it('takes nothing from a guest', async () => {
@@ -219,7 +224,7 @@ describe('pictures', () => {
 describe('the profile', () => {
   it('saves the nickname and an uploaded head image', async () => {
     const s = await shop()
-    const token = s.as(demoPhones.buyer)
+    const token = await s.as(demoPhones.buyer)
     const { path } = ((await s.upload(token, PNG)).json() as Envelope).data
     expect(await s.call(token, 'api/user/editUserInfo', { nick_name: '晓雨_2026', head_image: path })).toMatchObject({
       code: 1,
@@ -235,7 +240,7 @@ describe('the profile', () => {
     ['an address from elsewhere', { head_image: 'https://tracker.example/p.png' }, '图片无效，请重新上传'],
   ])('refuses %s', async (_name, change, msg) => {
     const s = await shop()
-    const token = s.as(demoPhones.buyer)
+    const token = await s.as(demoPhones.buyer)
     const answer = await s.call(token, 'api/user/editUserInfo', {
       nick_name: '林晓雨',
       head_image: 'media/avatar/1.png',
@@ -246,9 +251,9 @@ describe('the profile', () => {
 
   it('keeps a nickname the user already has as it is, however long, while a new one is held to the rules', async () => {
     const s = await shop()
-    const token = s.as(demoPhones.buyer)
+    const token = await s.as(demoPhones.buyer)
     const held = '一二三四五六七八九十一二三四五六七八'
-    s.app.shop.db.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run(held, demoPhones.buyer)
+    await runSql(s.app.shop.db, 'UPDATE users SET nick_name = ? WHERE phone = ?', held, demoPhones.buyer)
     const save = (nick_name: string) =>
       s.call(token, 'api/user/editUserInfo', { nick_name, head_image: 'media/avatar/1.png' })
     expect(await save(held)).toMatchObject({ code: 1 })
@@ -258,8 +263,11 @@ describe('the profile', () => {
 
   it("refuses another user's upload as a head image", async () => {
     const s = await shop()
-    const { path } = ((await s.upload(s.as(demoPhones.seller), PNG)).json() as Envelope).data
-    const answer = await s.call(s.as(demoPhones.buyer), 'api/user/editUserInfo', { nick_name: 'a', head_image: path })
+    const { path } = ((await s.upload(await s.as(demoPhones.seller), PNG)).json() as Envelope).data
+    const answer = await s.call(await s.as(demoPhones.buyer), 'api/user/editUserInfo', {
+      nick_name: 'a',
+      head_image: path,
+    })
     expect(answer).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
   })
 })
@@ -268,14 +276,14 @@ describe('the member centre', () => {
   it('counts the experience of done new-user tasks and places the user in a level', async () => {
     const s = await shop()
     // 1260 earned, 150 from the two done new-user tasks.
-    expect((await s.call(s.as(demoPhones.buyer), 'api/experience/rankInfo')).data).toEqual({
+    expect((await s.call(await s.as(demoPhones.buyer), 'api/experience/rankInfo')).data).toEqual({
       image: 'media/banner/3.jpg',
       name: '白银会员',
       desc: expect.any(String),
       user_experience: 1410,
       end_experience: 2000,
     })
-    expect((await s.call(s.as(demoPhones.newcomer), 'api/experience/rankInfo')).data).toMatchObject({
+    expect((await s.call(await s.as(demoPhones.newcomer), 'api/experience/rankInfo')).data).toMatchObject({
       name: '青铜会员',
       user_experience: 0,
       end_experience: 500,
@@ -284,14 +292,14 @@ describe('the member centre', () => {
 
   it('lists the tasks with their status and the invitation progress', async () => {
     const s = await shop()
-    const buyer = (await s.call(s.as(demoPhones.buyer), 'api/experience/experienceList')).data
-    const buyerId = findUserByPhone(s.app.shop.db, demoPhones.buyer)!.id
-    const invited = s.app.shop.db.prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?').pluck().get(buyerId)
+    const buyer = (await s.call(await s.as(demoPhones.buyer), 'api/experience/experienceList')).data
+    const buyerId = (await findUserByPhone(s.app.shop.db, demoPhones.buyer))!.id
+    const invited = await valueOf(s.app.shop.db, 'SELECT COUNT(*) FROM users WHERE inviter_id = ?', buyerId)
     expect(buyer.total_direct).toBe(invited)
     expect(invited).toBeGreaterThan(0)
     expect(buyer.new_people.map((task: { status: number }) => task.status)).toEqual([1, 1])
     expect(buyer.everyday.find((task: { id: number }) => task.id === 3)).toMatchObject({ total_direct: 3 })
-    const newcomer = (await s.call(s.as(demoPhones.newcomer), 'api/experience/experienceList')).data
+    const newcomer = (await s.call(await s.as(demoPhones.newcomer), 'api/experience/experienceList')).data
     expect(newcomer.new_people.map((task: { status: number }) => task.status)).toEqual([0, 0])
   })
 })
@@ -304,11 +312,11 @@ describe('contact and feedback', () => {
 
   it('stores feedback with its picture and contact', async () => {
     const s = await shop()
-    const token = s.as(demoPhones.buyer)
+    const token = await s.as(demoPhones.buyer)
     const { path } = ((await s.upload(token, PNG)).json() as Envelope).data
     const fields = { content: '藏品详情页打不开', image: path, contact: demoPhones.buyer }
     expect(await s.call(token, 'api/user/feedback', fields)).toMatchObject({ code: 1 })
-    expect(s.app.shop.db.prepare('SELECT content, image, contact FROM feedback').all()).toEqual([fields])
+    expect(await rowsOf(s.app.shop.db, 'SELECT content, image, contact FROM feedback')).toEqual([fields])
   })
 
   it.each([
@@ -318,7 +326,10 @@ describe('contact and feedback', () => {
     ['a picture from elsewhere', { image: 'https://tracker.example/p.png' }, '图片无效，请重新上传'],
   ])('refuses feedback with %s', async (_name, change, msg) => {
     const s = await shop()
-    const answer = await s.call(s.as(demoPhones.buyer), 'api/user/feedback', { content: '页面一直加载中', ...change })
+    const answer = await s.call(await s.as(demoPhones.buyer), 'api/user/feedback', {
+      content: '页面一直加载中',
+      ...change,
+    })
     expect(answer).toMatchObject({ code: 0, msg })
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
 import { findUserByPhone } from '../domain/account/users'
 import { data, openShop, type Shop } from '../../tests/support/shop'
+import { valuesOf } from '../../tests/support/rawSql'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -20,7 +21,7 @@ async function shop(settings: { orderExpiryMinutes?: number; issuingDelaySeconds
 describe('the collectible detail', () => {
   it('answers a guest with the facts, the timeline and the sale status from the clock', async () => {
     const s = await shop()
-    const detail = await data(s.call(undefined, 'api/goods/goodsDetail', { id: s.goodsId('鲸落星海') }))
+    const detail = await data(s.call(undefined, 'api/goods/goodsDetail', { id: await s.goodsId('鲸落星海') }))
     expect(detail).toMatchObject({
       name: '鲸落星海',
       image_type: 3,
@@ -50,7 +51,9 @@ describe('the collectible detail', () => {
     ['a closed sale', '故宫瑞兽·獬豸', { status: 3, status_time_text: expect.stringContaining('截止') }],
   ])('shows the buyer %s', async (_name, goods, state) => {
     const s = await shop()
-    const detail = await data(s.call(s.as(demoPhones.buyer), 'api/goods/goodsDetail', { id: s.goodsId(goods) }))
+    const detail = await data(
+      s.call(await s.as(demoPhones.buyer), 'api/goods/goodsDetail', { id: await s.goodsId(goods) }),
+    )
     expect(detail).toMatchObject(state)
   })
 
@@ -67,15 +70,15 @@ describe('the collectible detail', () => {
 describe('sign-ups and reservations', () => {
   it('signs the user up once, counts it, and after the window lets only those signed up buy', async () => {
     const s = await shop()
-    const id = s.addGoods({
+    const id = await s.addGoods({
       goods_type: 3,
       signup_count: 10,
       signup_start_at: s.clock.now() - HOUR,
       signup_end_at: s.clock.now() + HOUR,
       sale_at: s.clock.now() + 2 * HOUR,
     })
-    const buyer = s.as(demoPhones.buyer)
-    const seller = s.as(demoPhones.seller)
+    const buyer = await s.as(demoPhones.buyer)
+    const seller = await s.as(demoPhones.seller)
     expect(await s.call(buyer, 'api/orders/goodsActivity', { id })).toMatchObject({ code: 1 })
     expect(await s.call(buyer, 'api/orders/goodsActivity', { id })).toMatchObject({
       code: 0,
@@ -100,7 +103,7 @@ describe('sign-ups and reservations', () => {
   it('draws the reservations at the draw: winners buy before the sale opens, the others wait', async () => {
     const s = await shop()
     const now = s.clock.now()
-    const id = s.addGoods({
+    const id = await s.addGoods({
       goods_type: 2,
       stock_left: 1,
       make_start_at: now - HOUR,
@@ -108,8 +111,8 @@ describe('sign-ups and reservations', () => {
       drawn_at: now + 2 * HOUR,
       sale_at: now + 3 * HOUR,
     })
-    const buyer = s.addUser('13900000011')
-    const seller = s.addUser('13900000012')
+    const buyer = await s.addUser('13900000011')
+    const seller = await s.addUser('13900000012')
     for (const token of [buyer, seller])
       expect(await s.call(token, 'api/orders/goodsMake', { id })).toMatchObject({ code: 1 })
     expect(await data(s.call(buyer, 'api/goods/goodsDetail', { id }))).toMatchObject({
@@ -143,7 +146,7 @@ describe('sign-ups and reservations', () => {
       status: 2,
       status_text: '已购买',
     })
-    expect(s.row("SELECT COUNT(*) AS n FROM lotteries WHERE subject = 'goods'").n).toBe(1)
+    expect((await s.row("SELECT COUNT(*) AS n FROM lotteries WHERE subject = 'goods'")).n).toBe(1)
   })
 
   it.each([
@@ -151,24 +154,24 @@ describe('sign-ups and reservations', () => {
     ['reserving', 'api/orders/goodsMake'],
   ])('sends an unverified user to real-name authentication before %s', async (_name, path) => {
     const s = await shop()
-    const id = s.goodsId(path.endsWith('Activity') ? '冠军时刻' : '鲸落星海')
-    expect(await s.call(s.as(demoPhones.newcomer), path, { id })).toMatchObject({ code: 403 })
-    expect(s.row('SELECT COUNT(*) AS n FROM sale_entries WHERE subject_id = ?', id).n).toBe(0)
+    const id = await s.goodsId(path.endsWith('Activity') ? '冠军时刻' : '鲸落星海')
+    expect(await s.call(await s.as(demoPhones.newcomer), path, { id })).toMatchObject({ code: 403 })
+    expect((await s.row('SELECT COUNT(*) AS n FROM sale_entries WHERE subject_id = ?', id)).n).toBe(0)
   })
 })
 
 describe('ordering and paying from the balance', () => {
   it('holds one copy per order, answers the same open order to a second tap, and pays it once', async () => {
     const s = await shop({ issuingDelaySeconds: 10 })
-    const id = s.goodsId('熊猫滚滚')
-    const buyer = s.as(demoPhones.buyer)
-    const stock = () => s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left as number
-    const before = stock()
+    const id = await s.goodsId('熊猫滚滚')
+    const buyer = await s.as(demoPhones.buyer)
+    const stock = async () => (await s.row('SELECT stock_left FROM goods WHERE id = ?', id)).stock_left as number
+    const before = await stock()
     const held = async () => ((await data(s.call(buyer, 'api/orders/goodsShareList'))) as { count: number }).count
     const heldBefore = await held()
     const first = (await data(s.call(buyer, 'api/orders/goodsApply', { id }))) as { order_id: number }
     expect(await data(s.call(buyer, 'api/orders/goodsApply', { id }))).toEqual(first)
-    expect(stock()).toBe(before - 1)
+    expect(await stock()).toBe(before - 1)
 
     expect(await data(s.call(buyer, 'api/orders/goodsOrderDetail', { id: first.order_id }))).toMatchObject({
       name: '熊猫滚滚',
@@ -180,13 +183,13 @@ describe('ordering and paying from the balance', () => {
     expect(await s.call(buyer, 'api/orders/goodsPay', pay)).toMatchObject({ code: 1 })
     expect(await s.call(buyer, 'api/orders/goodsPay', pay)).toMatchObject({ code: 0, msg: '订单已支付' })
     expect(await data(s.call(buyer, 'api/account/account'))).toEqual({ account: '9990.10', integral: 5000 })
-    expect(s.row('SELECT title, type, currency, amount FROM bills WHERE order_id = ?', first.order_id)).toEqual({
+    expect(await s.row('SELECT title, type, currency, amount FROM bills WHERE order_id = ?', first.order_id)).toEqual({
       title: '购买藏品',
       type: 2,
       currency: 'balance',
       amount: 990,
     })
-    const copy = s.row('SELECT * FROM owned_goods WHERE order_id = ?', first.order_id)
+    const copy = await s.row('SELECT * FROM owned_goods WHERE order_id = ?', first.order_id)
     expect(copy).toMatchObject({
       goods_num: 3, // the buyer's two seeded copies came first
       status: 1,
@@ -217,36 +220,38 @@ describe('ordering and paying from the balance', () => {
     ['an empty password', '', '支付密码错误'],
   ])('refuses %s and takes nothing', async (_name, password, msg) => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+    const buyer = await s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: await s.goodsId('熊猫滚滚') }))) as {
       order_id: number
     }
     expect(
       await s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: password }),
     ).toMatchObject({ code: 0, msg })
     expect(await data(s.call(buyer, 'api/account/account'))).toMatchObject({ account: '10000.00' })
-    expect(s.row('SELECT status FROM orders WHERE id = ?', order_id).status).toBe(0)
+    expect((await s.row('SELECT status FROM orders WHERE id = ?', order_id)).status).toBe(0)
   })
 
   it('answers 403 to an unverified buyer, who never holds a copy', async () => {
     const s = await shop()
-    const id = s.goodsId('熊猫滚滚')
-    const before = s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left
-    expect(await s.call(s.as(demoPhones.newcomer), 'api/orders/goodsApply', { id })).toMatchObject({ code: 403 })
-    expect(s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left).toBe(before)
+    const id = await s.goodsId('熊猫滚滚')
+    const before = (await s.row('SELECT stock_left FROM goods WHERE id = ?', id)).stock_left
+    expect(await s.call(await s.as(demoPhones.newcomer), 'api/orders/goodsApply', { id })).toMatchObject({ code: 403 })
+    expect((await s.row('SELECT stock_left FROM goods WHERE id = ?', id)).stock_left).toBe(before)
     expect(
-      s.row(
-        'SELECT COUNT(*) AS n FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
-        demoPhones.newcomer,
+      (
+        await s.row(
+          'SELECT COUNT(*) AS n FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
+          demoPhones.newcomer,
+        )
       ).n,
     ).toBe(0)
   })
 
   it('answers 405 to a buyer without a payment password, and refuses a short balance', async () => {
     const s = await shop()
-    const id = s.addGoods({ price_cents: 5000 })
-    const noPassword = s.addUser('13900000001', { pay: false })
-    const poor = s.addUser('13900000002', { balance: 4999 })
+    const id = await s.addGoods({ price_cents: 5000 })
+    const noPassword = await s.addUser('13900000001', { pay: false })
+    const poor = await s.addUser('13900000002', { balance: 4999 })
     for (const [token, answer] of [
       [noPassword, { code: 405 }],
       [poor, { code: 0, msg: '余额不足' }],
@@ -256,14 +261,14 @@ describe('ordering and paying from the balance', () => {
         await s.call(token, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }),
       ).toMatchObject(answer)
     }
-    expect(s.row('SELECT balance_cents FROM users WHERE phone = ?', '13900000002').balance_cents).toBe(4999)
+    expect((await s.row('SELECT balance_cents FROM users WHERE phone = ?', '13900000002')).balance_cents).toBe(4999)
   })
 
   it('expires an unpaid order after the set time, gives its copy back, and refuses to pay it', async () => {
     const s = await shop({ orderExpiryMinutes: 3 })
-    const id = s.addGoods({ stock_left: 1 })
-    const buyer = s.as(demoPhones.buyer)
-    const seller = s.as(demoPhones.seller)
+    const id = await s.addGoods({ stock_left: 1 })
+    const buyer = await s.as(demoPhones.buyer)
+    const seller = await s.as(demoPhones.seller)
     const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id }))) as { order_id: number }
     expect(await s.call(seller, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '已售罄' })
     expect(await data(s.call(seller, 'api/goods/goodsDetail', { id }))).toMatchObject({ status: 2 })
@@ -285,11 +290,11 @@ describe('ordering and paying from the balance', () => {
   ])('refuses to pay %s', async (_name, who, path, msg) => {
     const s = await shop()
     const { order_id } = (await data(
-      s.call(s.as(demoPhones.buyer), 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }),
+      s.call(await s.as(demoPhones.buyer), 'api/orders/goodsApply', { id: await s.goodsId('熊猫滚滚') }),
     )) as {
       order_id: number
     }
-    const token = s.as(who === 'seller' ? demoPhones.seller : demoPhones.buyer)
+    const token = await s.as(who === 'seller' ? demoPhones.seller : demoPhones.buyer)
     expect(await s.call(token, path, { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD })).toMatchObject({
       code: 0,
       msg,
@@ -301,10 +306,10 @@ describe('ordering and paying from the balance', () => {
     const { db } = s.app.shop
     const { currentOrders, placeOrder } = await import('../domain/sale/orders')
     const { findSaleItem } = await import('../domain/sale/saleItems')
-    const user = findUserByPhone(db, demoPhones.buyer)!
-    const item = findSaleItem(db, 'box', 1)!
-    const { order_id } = placeOrder(currentOrders(s.app.shop), { user, item, priceCents: item.price_cents })
-    const buyer = s.as(demoPhones.buyer)
+    const user = (await findUserByPhone(db, demoPhones.buyer))!
+    const item = (await findSaleItem(db, 'box', 1))!
+    const { order_id } = await placeOrder(await currentOrders(s.app.shop), { user, item, priceCents: item.price_cents })
+    const buyer = await s.as(demoPhones.buyer)
     expect(await data(s.call(buyer, 'api/orders/boxOrderDetail', { id: order_id }))).toMatchObject({
       name: '山海秘境盲盒',
       price: '29.00',
@@ -324,8 +329,8 @@ describe('ordering and paying from the balance', () => {
 describe('app payments', () => {
   it('answers WeChat Pay’s seven fields and pays the order when the provider confirms, once', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+    const buyer = await s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: await s.goodsId('熊猫滚滚') }))) as {
       order_id: number
     }
     const { pay } = (await data(s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 3 }))) as {
@@ -341,19 +346,22 @@ describe('app payments', () => {
       'timestamp',
     ])
     expect(pay.appid).toBe(s.app.shop.settings.wxAppId)
-    expect(s.row('SELECT status FROM orders WHERE id = ?', order_id).status).toBe(0)
+    expect((await s.row('SELECT status FROM orders WHERE id = ?', order_id)).status).toBe(0)
 
     expect(await s.call(buyer, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 1 })
     expect(await s.call(buyer, 'sandbox/pay/confirm', { ref: pay.prepayid! })).toMatchObject({ code: 0 })
-    expect(s.row('SELECT status, pay_type FROM orders WHERE id = ?', order_id)).toEqual({ status: 1, pay_type: 3 })
-    expect(s.row('SELECT COUNT(*) AS n FROM owned_goods WHERE order_id = ?', order_id).n).toBe(1)
+    expect(await s.row('SELECT status, pay_type FROM orders WHERE id = ?', order_id)).toEqual({
+      status: 1,
+      pay_type: 3,
+    })
+    expect((await s.row('SELECT COUNT(*) AS n FROM owned_goods WHERE order_id = ?', order_id)).n).toBe(1)
     expect(await data(s.call(buyer, 'api/account/account'))).toMatchObject({ account: '10000.00' })
   })
 
   it('answers Alipay’s order string naming the payment', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+    const buyer = await s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: await s.goodsId('熊猫滚滚') }))) as {
       order_id: number
     }
     const { pay } = (await data(s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 4 }))) as { pay: string }
@@ -364,8 +372,8 @@ describe('app payments', () => {
 
   it('refuses a payment method it does not offer', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: s.goodsId('熊猫滚滚') }))) as {
+    const buyer = await s.as(demoPhones.buyer)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: await s.goodsId('熊猫滚滚') }))) as {
       order_id: number
     }
     expect(await s.call(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 2 })).toMatchObject({
@@ -384,31 +392,33 @@ describe('reservation draws', () => {
     [3, 'buyer', { status: 0, status_text: '预约未开始', time_key: -1 }],
   ])('draw %i as the %s', async (id, who, state) => {
     const s = await shop()
-    const detail = await data(s.call(s.as(demoPhones[who as keyof typeof demoPhones]), 'api/drawn/drawnDetail', { id }))
+    const detail = await data(
+      s.call(await s.as(demoPhones[who as keyof typeof demoPhones]), 'api/drawn/drawnDetail', { id }),
+    )
     expect(detail).toMatchObject({ goods_id: expect.any(Number), name: expect.stringContaining('·'), ...state })
   })
 
   it('reserves a place once, then shows it reserved', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
+    const buyer = await s.as(demoPhones.buyer)
     expect(await s.call(buyer, 'api/drawn/make', { id: 1 })).toMatchObject({ code: 1 })
     expect(await s.call(buyer, 'api/drawn/make', { id: 1 })).toMatchObject({ code: 0, msg: '您已预约' })
     expect(await data(s.call(buyer, 'api/drawn/drawnDetail', { id: 1 }))).toMatchObject({
       status: 0,
       status_text: '已预约',
     })
-    expect(await s.call(s.as(demoPhones.newcomer), 'api/drawn/make', { id: 1 })).toMatchObject({ code: 403 })
+    expect(await s.call(await s.as(demoPhones.newcomer), 'api/drawn/make', { id: 1 })).toMatchObject({ code: 403 })
   })
 
   it('lets the winner buy at the draw’s price, once, and refuses the others', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const goods_id = s.goodsId('凤鸣岐山')
+    const buyer = await s.as(demoPhones.buyer)
+    const goods_id = await s.goodsId('凤鸣岐山')
     expect(await s.call(buyer, 'api/drawn/apply', { id: 2, goods_id: goods_id + 1 })).toMatchObject({
       code: 0,
       msg: '抽签活动与藏品不符',
     })
-    expect(await s.call(s.as(demoPhones.seller), 'api/drawn/apply', { id: 2, goods_id })).toMatchObject({
+    expect(await s.call(await s.as(demoPhones.seller), 'api/drawn/apply', { id: 2, goods_id })).toMatchObject({
       code: 0,
       msg: '很遗憾，您未中签',
     })
@@ -431,7 +441,7 @@ describe('reservation draws', () => {
 describe('the new-user award', () => {
   it('offers three pictures and gives the chosen award once', async () => {
     const s = await shop({ issuingDelaySeconds: 5 })
-    const newcomer = s.as(demoPhones.newcomer)
+    const newcomer = await s.as(demoPhones.newcomer)
     expect(await data(s.call(newcomer, 'api/index/award'))).toMatchObject({
       goods_image: expect.stringMatching(/^media\/goods\//),
       box_image: 'media/box/1.jpg',
@@ -452,7 +462,7 @@ describe('the new-user award', () => {
     [3, () => ({ box: 0, points: 500 })],
   ])('type %i gives its award', async (type, expected) => {
     const s = await shop()
-    const newcomer = s.as(demoPhones.newcomer)
+    const newcomer = await s.as(demoPhones.newcomer)
     expect(await s.call(newcomer, 'api/user/award', { type })).toMatchObject({ code: 1 })
     const boxes = (await data(s.call(newcomer, 'api/orders/boxShareList'))) as { count: number }
     const account = (await data(s.call(newcomer, 'api/account/account'))) as { integral: number }
@@ -461,11 +471,11 @@ describe('the new-user award', () => {
 
   it('refuses a type it does not know, and a claim by a user who had it', async () => {
     const s = await shop()
-    expect(await s.call(s.as(demoPhones.newcomer), 'api/user/award', { type: 4 })).toMatchObject({
+    expect(await s.call(await s.as(demoPhones.newcomer), 'api/user/award', { type: 4 })).toMatchObject({
       code: 0,
       msg: '请选择奖励',
     })
-    expect(await s.call(s.as(demoPhones.buyer), 'api/user/award', { type: 3 })).toMatchObject({
+    expect(await s.call(await s.as(demoPhones.buyer), 'api/user/award', { type: 3 })).toMatchObject({
       code: 0,
       msg: '新人奖励已领取',
     })
@@ -475,7 +485,7 @@ describe('the new-user award', () => {
 describe('the account and the configuration', () => {
   it('answers the balance as text with two decimals and the points, to the signed-in user only', async () => {
     const s = await shop()
-    expect(await data(s.call(s.as(demoPhones.buyer), 'api/account/account'))).toEqual({
+    expect(await data(s.call(await s.as(demoPhones.buyer), 'api/account/account'))).toEqual({
       account: '10000.00',
       integral: 5000,
     })
@@ -490,10 +500,12 @@ describe('a rush on a small edition', () => {
   it('sells an edition of 50 to exactly 50 of 200 buyers at once, each copy numbered once', async () => {
     const s = await shop()
     const price = 3000
-    const id = s.addGoods({ price_cents: price, edition_size: 50, stock_left: 50 })
+    const id = await s.addGoods({ price_cents: price, edition_size: 50, stock_left: 50 })
     // Half of them have the price exactly: a second payment would take them below zero.
-    const buyers = Array.from({ length: 200 }, (_, i) =>
-      s.addUser(`137${String(i).padStart(8, '0')}`, { balance: i % 2 === 0 ? price : 10 * price }),
+    const buyers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        s.addUser(`137${String(i).padStart(8, '0')}`, { balance: i % 2 === 0 ? price : 10 * price }),
+      ),
     )
     const results = await Promise.all(
       buyers.map(async (token) => {
@@ -514,25 +526,27 @@ describe('a rush on a small edition', () => {
     )
     expect(tally).toEqual({ paid: 50, 已售罄: 150 })
     const paid = 50
-    expect(s.row('SELECT stock_left FROM goods WHERE id = ?', id).stock_left).toBe(0)
-    const copies = s.app.shop.db
-      .prepare('SELECT goods_num FROM owned_goods WHERE goods_id = ?')
-      .pluck()
-      .all(id) as number[]
+    expect((await s.row('SELECT stock_left FROM goods WHERE id = ?', id)).stock_left).toBe(0)
+    const copies = (await valuesOf(
+      s.app.shop.db,
+      'SELECT goods_num FROM owned_goods WHERE goods_id = ?',
+      id,
+    )) as number[]
     expect(copies).toHaveLength(paid)
     expect(new Set(copies).size).toBe(paid)
     expect(Math.max(...copies)).toBe(paid)
-    expect(s.row('SELECT MIN(balance_cents) AS low FROM users').low).toBeGreaterThanOrEqual(0)
-    expect(s.row("SELECT COUNT(*) AS n FROM bills WHERE title = '购买藏品' AND amount = ?", price).n).toBe(paid)
+    expect((await s.row('SELECT MIN(balance_cents) AS low FROM users')).low).toBeGreaterThanOrEqual(0)
+    expect((await s.row("SELECT COUNT(*) AS n FROM bills WHERE title = '购买藏品' AND amount = ?", price)).n).toBe(paid)
   }, 60_000)
 
   it('answers the holder of the last copy its own order again once the edition is sold out', async () => {
     const s = await shop()
-    const id = s.addGoods({ edition_size: 1, stock_left: 1 })
-    const [holder, other] = ['13700000001', '13700000002'].map((phone) => s.addUser(phone))
-    const order = await data(s.call(holder!, 'api/orders/goodsApply', { id }))
-    expect(await s.call(other!, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '已售罄' })
-    expect(await data(s.call(holder!, 'api/orders/goodsApply', { id }))).toEqual(order)
-    expect(s.row('SELECT COUNT(*) AS n FROM orders WHERE item_id = ?', id).n).toBe(1)
+    const id = await s.addGoods({ edition_size: 1, stock_left: 1 })
+    const holder = await s.addUser('13700000001')
+    const other = await s.addUser('13700000002')
+    const order = await data(s.call(holder, 'api/orders/goodsApply', { id }))
+    expect(await s.call(other, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '已售罄' })
+    expect(await data(s.call(holder, 'api/orders/goodsApply', { id }))).toEqual(order)
+    expect((await s.row('SELECT COUNT(*) AS n FROM orders WHERE item_id = ?', id)).n).toBe(1)
   })
 })

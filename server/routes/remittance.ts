@@ -9,15 +9,15 @@ const APP_RECHARGE = 3
 export default function remittanceRoutes(api: Api): void {
   const { db, clock, settings } = api.ctx
 
-  api.endpoint(contract.remittanceList, (call) => {
-    call.user()
+  api.endpoint(contract.remittanceList, async (call) => {
+    await call.user()
     const scene = call.input.optionalInt('type', APP_RECHARGE, { invalid: '充值类型不正确' })
     if (scene !== APP_RECHARGE) throw refuse('充值类型不正确')
     return rechargeOptions(db)
   })
 
-  api.endpoint(contract.remittance, (call) => {
-    const user = call.user()
+  api.endpoint(contract.remittance, async (call) => {
+    const user = await call.user()
     const method = call.input.int('config_id', {
       min: 1,
       max: 10,

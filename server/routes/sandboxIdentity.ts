@@ -8,8 +8,8 @@ import * as contract from '../../contract/endpoints/sandboxIdentity'
  * code that the app then hands to the verification request.
  */
 export default function sandboxIdentityRoutes(api: Api): void {
-  api.endpoint(contract.authorize, (call) => ({
-    auth_code: authoriseIdentity(api.ctx, call.input.optionalText('target_id'), {
+  api.endpoint(contract.authorize, async (call) => ({
+    auth_code: await authoriseIdentity(api.ctx, call.input.optionalText('target_id'), {
       name: call.input.optionalText('name', { max: 40 }),
       card: call.input.optionalText('card', { max: 40 }),
     }),

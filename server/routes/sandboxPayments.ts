@@ -14,21 +14,22 @@ export default function sandboxPaymentRoutes(api: Api): void {
   const { ctx } = api
   const { db, clock, settings } = ctx
 
-  api.endpoint(contract.confirm, (call) => {
-    const payer = call.user()
+  api.endpoint(contract.confirm, async (call) => {
+    const payer = await call.user()
     const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
     // A reference is a recharge's or an order's payment.
-    if (rechargeByRef(db, ref)) confirmRechargeAsPayer(db, payer.id, ref, clock.now())
-    else confirmAsPayer(currentOrders(ctx), payer, ref)
+    if (await rechargeByRef(db, ref)) await confirmRechargeAsPayer(db, payer.id, ref, clock.now())
+    else await confirmAsPayer(await currentOrders(ctx), payer, ref)
     return null
   })
 
-  api.endpoint(contract.notify, (call) => {
+  api.endpoint(contract.notify, async (call) => {
     const ref = call.input.text('ref', { pattern: REF, invalid: '支付单不存在或已完成' })
     const amount = call.input.int('amount', { min: 0 })
     const sign = call.input.text('sign', { pattern: /^[0-9a-f]{64}$/, invalid: '支付通知无效' })
-    if (rechargeByRef(db, ref)) settleRechargeNotice(db, settings.providerSecret, { ref, amount, sign }, clock.now())
-    else settleAppPayment(currentOrders(ctx), { ref, amount, sign })
+    if (await rechargeByRef(db, ref))
+      await settleRechargeNotice(db, settings.providerSecret, { ref, amount, sign }, clock.now())
+    else await settleAppPayment(await currentOrders(ctx), { ref, amount, sign })
     return null
   })
 }

@@ -40,10 +40,10 @@ describe('failed sign-ins', () => {
     const s = await shop()
     await signIn(s, '10.0.0.1', 'wrong-pass1')
     await signIn(s, '10.0.0.2', 'wrong-pass1', demoPhones.seller)
-    expect(s.row('SELECT COUNT(*) AS n FROM sign_in_failures').n).toBe(2)
+    expect((await s.row('SELECT COUNT(*) AS n FROM sign_in_failures')).n).toBe(2)
     s.clock.advance(16 * 60_000)
     await signIn(s, '10.0.0.3', 'wrong-pass1')
-    expect(s.row('SELECT COUNT(*) AS n FROM sign_in_failures').n).toBe(1)
+    expect((await s.row('SELECT COUNT(*) AS n FROM sign_in_failures')).n).toBe(1)
   })
 })
 
@@ -78,7 +78,7 @@ describe('per-client limits', () => {
 describe('sign-in lifetime', () => {
   it('lasts while it is used and ends once left unused past its lifetime', async () => {
     const s = await shop()
-    const token = s.as(demoPhones.buyer)
+    const token = await s.as(demoPhones.buyer)
     const DAY = 24 * 60 * 60_000
     for (let day = 0; day < 3; day += 1) {
       s.clock.advance(20 * DAY)

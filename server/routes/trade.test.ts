@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
 import { data, openShop, type Fields, type Shop } from '../../tests/support/shop'
+import { rowsOf } from '../../tests/support/rawSql'
 
 const MINUTE = 60_000
 
@@ -29,15 +30,17 @@ async function hall(s: Shop, fields: Fields = {}): Promise<Row[]> {
   return answer.data
 }
 
-const listingOf = (s: Shop, name: string): number =>
-  s.row(
-    `SELECT owned.id FROM owned_goods AS owned JOIN goods ON goods.id = owned.goods_id
+const listingOf = async (s: Shop, name: string): Promise<number> =>
+  (
+    await s.row(
+      `SELECT owned.id FROM owned_goods AS owned JOIN goods ON goods.id = owned.goods_id
      WHERE goods.name = ? AND owned.status = 2 AND owned.is_show = 1`,
-    name,
+      name,
+    )
   ).id
 
-const balanceOf = (s: Shop, phone: string): number =>
-  s.row('SELECT balance_cents FROM users WHERE phone = ?', phone).balance_cents
+const balanceOf = async (s: Shop, phone: string): Promise<number> =>
+  (await s.row('SELECT balance_cents FROM users WHERE phone = ?', phone)).balance_cents
 
 const pay = (s: Shop, token: string, orderId: number) =>
   s.post(token, 'api/orders/goodsPay', { id: orderId, pay_type: 1, pay_password: DEMO_PAY_PASSWORD })
@@ -95,10 +98,12 @@ describe('the market hall', () => {
 describe('a listed blind box', () => {
   it('shows its owner and prizes, and is bought through the box cashier', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const id = s.row(
-      `SELECT owned.id FROM owned_boxes AS owned JOIN boxes ON boxes.id = owned.box_id
+    const buyer = await s.as(demoPhones.buyer)
+    const id = (
+      await s.row(
+        `SELECT owned.id FROM owned_boxes AS owned JOIN boxes ON boxes.id = owned.box_id
        WHERE boxes.name = '山海秘境盲盒' AND owned.status = 2`,
+      )
     ).id
     const detail = (await data(s.call(undefined, 'api/trade/boxDetail', { users_box_id: id }))) as {
       goods: { rate: number }[]
@@ -107,7 +112,7 @@ describe('a listed blind box', () => {
     expect(detail.goods.length).toBeGreaterThan(0)
     expect(detail.goods.reduce((sum, prize) => sum + prize.rate, 0)).toBeCloseTo(100)
 
-    const seller = balanceOf(s, demoPhones.seller)
+    const seller = await balanceOf(s, demoPhones.seller)
     const { order_id } = (await data(s.call(buyer, 'api/orders/tradeBox', { users_box_id: id }))) as {
       order_id: number
     }
@@ -124,9 +129,9 @@ describe('a listed blind box', () => {
     })
     expect(paid).toMatchObject({ code: 1 })
     // 35.00 less 1.75, 1.05 and 0.70.
-    expect(balanceOf(s, demoPhones.seller)).toBe(seller + 3150)
-    const sold = s.row('SELECT * FROM owned_boxes WHERE id = ?', id)
-    const copy = s.row("SELECT * FROM owned_boxes WHERE order_id = ? AND source = 'trade'", order_id)
+    expect(await balanceOf(s, demoPhones.seller)).toBe(seller + 3150)
+    const sold = await s.row('SELECT * FROM owned_boxes WHERE id = ?', id)
+    const copy = await s.row("SELECT * FROM owned_boxes WHERE order_id = ? AND source = 'trade'", order_id)
     expect(sold.status).toBe(4)
     expect(copy).toMatchObject({ status: 1, box_id: sold.box_id, box_num: sold.box_num, token_id: sold.token_id })
   })
@@ -135,7 +140,7 @@ describe('a listed blind box', () => {
 describe('a listing', () => {
   it('shows the copy with its owner, certificate and price', async () => {
     const s = await shop()
-    const id = listingOf(s, '九色鹿')
+    const id = await listingOf(s, '九色鹿')
     expect(await data(s.call(undefined, 'api/trade/goodsDetail', { users_goods_id: id }))).toMatchObject({
       users_goods_id: id,
       name: '九色鹿',
@@ -159,7 +164,7 @@ describe('a listing', () => {
     ['an unknown copy', 'SELECT 99999 AS id', '藏品不存在'],
   ])('refuses to show %s', async (_name, sql, msg) => {
     const s = await shop()
-    const id = s.row(sql).id
+    const id = (await s.row(sql)).id
     expect(await s.call(undefined, 'api/trade/goodsDetail', { users_goods_id: id })).toMatchObject({ code: 0, msg })
   })
 })
@@ -167,15 +172,15 @@ describe('a listing', () => {
 describe('buying a listing', () => {
   it('locks it, then passes the copy with its serial and pays the seller the price less the fees', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const id = listingOf(s, '九色鹿')
-    const listed = s.row('SELECT * FROM owned_goods WHERE id = ?', id)
-    const before = { buyer: balanceOf(s, demoPhones.buyer), seller: balanceOf(s, demoPhones.seller) }
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await listingOf(s, '九色鹿')
+    const listed = await s.row('SELECT * FROM owned_goods WHERE id = ?', id)
+    const before = { buyer: await balanceOf(s, demoPhones.buyer), seller: await balanceOf(s, demoPhones.seller) }
 
     const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
       order_id: number
     }
-    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(3)
+    expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(3)
     expect((await hall(s, { search: '九色鹿' })).length).toBe(0)
     expect(await data(s.call(buyer, 'api/orders/goodsOrderDetail', { id: order_id }))).toMatchObject({
       name: '九色鹿',
@@ -185,10 +190,10 @@ describe('buying a listing', () => {
     expect(await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))).toEqual({ order_id })
 
     expect(await pay(s, buyer, order_id)).toMatchObject({ code: 1 })
-    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(4)
-    const bought = s.row("SELECT * FROM owned_goods WHERE order_id = ? AND source = 'trade'", order_id)
+    expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(4)
+    const bought = await s.row("SELECT * FROM owned_goods WHERE order_id = ? AND source = 'trade'", order_id)
     expect(bought).toMatchObject({
-      user_id: s.row('SELECT id FROM users WHERE phone = ?', demoPhones.buyer).id,
+      user_id: (await s.row('SELECT id FROM users WHERE phone = ?', demoPhones.buyer)).id,
       goods_id: listed.goods_id,
       goods_num: listed.goods_num,
       token_id: listed.token_id,
@@ -197,29 +202,33 @@ describe('buying a listing', () => {
       price_cents: 12800,
     })
     // 128.00 less 5 % (6.40), 3 % (3.84) and 2 % (2.56).
-    expect(balanceOf(s, demoPhones.buyer)).toBe(before.buyer - 12800)
-    expect(balanceOf(s, demoPhones.seller)).toBe(before.seller + 11520)
+    expect(await balanceOf(s, demoPhones.buyer)).toBe(before.buyer - 12800)
+    expect(await balanceOf(s, demoPhones.seller)).toBe(before.seller + 11520)
     expect(
-      s.app.shop.db.prepare('SELECT title, type, amount FROM bills WHERE order_id = ? ORDER BY id').all(order_id),
+      await rowsOf(s.app.shop.db, 'SELECT title, type, amount FROM bills WHERE order_id = ? ORDER BY id', order_id),
     ).toEqual([
       { title: '市场购买藏品', type: 2, amount: 12800 },
       { title: '出售藏品', type: 1, amount: 11520 },
     ])
-    expect(await s.call(s.as(demoPhones.newcomer), 'api/orders/tradeGoods', { users_goods_id: id })).toMatchObject({
+    expect(
+      await s.call(await s.as(demoPhones.newcomer), 'api/orders/tradeGoods', { users_goods_id: id }),
+    ).toMatchObject({
       code: 403,
     })
-    expect(await s.call(s.addUser('13700000001'), 'api/orders/tradeGoods', { users_goods_id: id })).toMatchObject({
-      code: 0,
-      msg: '该藏品已售出',
-    })
+    expect(await s.call(await s.addUser('13700000001'), 'api/orders/tradeGoods', { users_goods_id: id })).toMatchObject(
+      {
+        code: 0,
+        msg: '该藏品已售出',
+      },
+    )
     expect(await pay(s, buyer, order_id)).toMatchObject({ code: 0, msg: '订单已支付' })
   })
 
   it('settles a market order paid through an app payment the same way', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const id = listingOf(s, '像素猫咪')
-    const seller = balanceOf(s, demoPhones.seller)
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await listingOf(s, '像素猫咪')
+    const seller = await balanceOf(s, demoPhones.seller)
     const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
       order_id: number
     }
@@ -227,33 +236,35 @@ describe('buying a listing', () => {
       pay: { prepayid: string }
     }
     expect(await s.call(buyer, 'sandbox/pay/confirm', { ref: wx.prepayid })).toMatchObject({ code: 1 })
-    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(4)
+    expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(4)
     // 8.80 less 0.44, 0.26 (0.264) and 0.18 (0.176).
-    expect(balanceOf(s, demoPhones.seller)).toBe(seller + 792)
+    expect(await balanceOf(s, demoPhones.seller)).toBe(seller + 792)
   })
 
-  it.each<[string, (s: Shop) => { token: string; fields: Fields }, Record<string, unknown>]>([
+  it.each<[string, (s: Shop) => Promise<{ token: string; fields: Fields }>, Record<string, unknown>]>([
     [
       'the owner buying their own listing',
-      (s) => ({ token: s.as(demoPhones.seller), fields: { users_goods_id: listingOf(s, '九色鹿') } }),
+      async (s) => ({ token: await s.as(demoPhones.seller), fields: { users_goods_id: await listingOf(s, '九色鹿') } }),
       { code: 0, msg: '不能购买自己的藏品' },
     ],
     [
       'a hidden listing',
-      (s) => ({
-        token: s.as(demoPhones.buyer),
-        fields: { users_goods_id: s.row('SELECT id FROM owned_goods WHERE is_show = 0 AND status = 2').id },
+      async (s) => ({
+        token: await s.as(demoPhones.buyer),
+        fields: { users_goods_id: (await s.row('SELECT id FROM owned_goods WHERE is_show = 0 AND status = 2')).id },
       }),
       { code: 0, msg: '该藏品已下架' },
     ],
     [
       'a copy never listed',
-      (s) => ({
-        token: s.as(demoPhones.seller),
+      async (s) => ({
+        token: await s.as(demoPhones.seller),
         fields: {
-          users_goods_id: s.row(
-            'SELECT owned.id FROM owned_goods AS owned JOIN users ON users.id = owned.user_id WHERE owned.status = 1 AND users.phone = ?',
-            demoPhones.buyer,
+          users_goods_id: (
+            await s.row(
+              'SELECT owned.id FROM owned_goods AS owned JOIN users ON users.id = owned.user_id WHERE owned.status = 1 AND users.phone = ?',
+              demoPhones.buyer,
+            )
           ).id,
         },
       }),
@@ -261,42 +272,47 @@ describe('buying a listing', () => {
     ],
     [
       'a buyer without real-name authentication',
-      (s) => ({ token: s.as(demoPhones.newcomer), fields: { users_goods_id: listingOf(s, '九色鹿') } }),
+      async (s) => ({
+        token: await s.as(demoPhones.newcomer),
+        fields: { users_goods_id: await listingOf(s, '九色鹿') },
+      }),
       { code: 403 },
     ],
-    ['a guest', (s) => ({ token: '', fields: { users_goods_id: listingOf(s, '九色鹿') } }), { code: 401 }],
+    ['a guest', async (s) => ({ token: '', fields: { users_goods_id: await listingOf(s, '九色鹿') } }), { code: 401 }],
     [
       'no listing',
-      (s) => ({ token: s.as(demoPhones.buyer), fields: {} }),
+      async (s) => ({ token: await s.as(demoPhones.buyer), fields: {} }),
       { code: 0, msg: '缺少参数：users_goods_id' },
     ],
   ])('refuses %s', async (_name, make, answer) => {
     const s = await shop()
-    const { token, fields } = make(s)
+    const { token, fields } = await make(s)
     expect(await s.call(token || undefined, 'api/orders/tradeGoods', fields)).toMatchObject(answer)
-    expect(s.row('SELECT COUNT(*) AS n FROM orders WHERE kind = ?', 'trade_goods').n).toBe(0)
+    expect((await s.row('SELECT COUNT(*) AS n FROM orders WHERE kind = ?', 'trade_goods')).n).toBe(0)
   })
 
   it('keeps a short balance from paying, and the listing stays locked for that buyer', async () => {
     const s = await shop()
-    const poor = s.addUser('13700000002', { balance: 100 })
-    const id = listingOf(s, '九色鹿')
-    const seller = balanceOf(s, demoPhones.seller)
+    const poor = await s.addUser('13700000002', { balance: 100 })
+    const id = await listingOf(s, '九色鹿')
+    const seller = await balanceOf(s, demoPhones.seller)
     const { order_id } = (await data(s.call(poor, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
       order_id: number
     }
     expect(await pay(s, poor, order_id)).toMatchObject({ code: 0, msg: '余额不足' })
-    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(3)
-    expect(balanceOf(s, demoPhones.seller)).toBe(seller)
-    expect(balanceOf(s, '13700000002')).toBe(100)
+    expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(3)
+    expect(await balanceOf(s, demoPhones.seller)).toBe(seller)
+    expect(await balanceOf(s, '13700000002')).toBe(100)
   })
 })
 
 describe('a rush on one listing', () => {
   it('gives 50 racing buyers exactly one order; once it expires the listing is buyable again', async () => {
     const s = await shop()
-    const id = listingOf(s, '星河纪元 No.1')
-    const buyers = Array.from({ length: 50 }, (_, i) => s.addUser(`136${String(i).padStart(8, '0')}`))
+    const id = await listingOf(s, '星河纪元 No.1')
+    const buyers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => s.addUser(`136${String(i).padStart(8, '0')}`)),
+    )
     const answers = await Promise.all(
       buyers.map((token) => s.call(token, 'api/orders/tradeGoods', { users_goods_id: id })),
     )
@@ -313,7 +329,7 @@ describe('a rush on one listing', () => {
     const late = buyers[7]!
     const again = (await data(s.call(late, 'api/orders/tradeGoods', { users_goods_id: id }))) as { order_id: number }
     expect(await pay(s, late, again.order_id)).toMatchObject({ code: 1 })
-    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(4)
+    expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(4)
   })
 })
 
@@ -324,10 +340,10 @@ describe('a locked listing and its owner', () => {
     ['give away', 'api/orders/goodsTransfer', { phone: demoPhones.buyer, pay_password: DEMO_PAY_PASSWORD }],
   ])('keeps the owner from acting on it while a buyer pays: %s', async (_name, path, fields) => {
     const s = await shop()
-    const id = listingOf(s, '九色鹿')
-    await data(s.call(s.addUser('13700000003'), 'api/orders/tradeGoods', { users_goods_id: id }))
-    expect(await s.post(s.as(demoPhones.seller), path, { id, ...fields })).toMatchObject({ code: 0 })
-    expect(s.row('SELECT status, price_cents, is_show FROM owned_goods WHERE id = ?', id)).toEqual({
+    const id = await listingOf(s, '九色鹿')
+    await data(s.call(await s.addUser('13700000003'), 'api/orders/tradeGoods', { users_goods_id: id }))
+    expect(await s.post(await s.as(demoPhones.seller), path, { id, ...fields })).toMatchObject({ code: 0 })
+    expect(await s.row('SELECT status, price_cents, is_show FROM owned_goods WHERE id = ?', id)).toEqual({
       status: 3,
       price_cents: 12800,
       is_show: 1,
@@ -338,8 +354,8 @@ describe('a locked listing and its owner', () => {
 describe('market orders among the buyer’s orders', () => {
   it('are listed with the item, and cancelling one puts the listing back on the market', async () => {
     const s = await shop()
-    const buyer = s.addUser('13700000004')
-    const id = listingOf(s, '月球基地')
+    const buyer = await s.addUser('13700000004')
+    const id = await listingOf(s, '月球基地')
     const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
       order_id: number
     }
@@ -348,24 +364,24 @@ describe('market orders among the buyer’s orders', () => {
     }
     expect(list.data).toEqual([expect.objectContaining({ order_id, name: '月球基地', price: '66.00', status: 0 })])
     expect(await s.post(buyer, 'api/orders/goodsOrderCancel', { id: order_id })).toMatchObject({ code: 1 })
-    expect(s.row('SELECT status FROM owned_goods WHERE id = ?', id).status).toBe(2)
+    expect((await s.row('SELECT status FROM owned_goods WHERE id = ?', id)).status).toBe(2)
     expect((await hall(s, { search: '月球' })).map((row) => row.users_goods_id)).toEqual([id])
   })
 
   it('lets the buyer put the bought copy on the market again', async () => {
     const s = await shop()
-    const buyer = s.as(demoPhones.buyer)
-    const id = listingOf(s, '水墨江南')
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await listingOf(s, '水墨江南')
     const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
       order_id: number
     }
     await data(pay(s, buyer, order_id))
-    const bought = s.row("SELECT id FROM owned_goods WHERE order_id = ? AND source = 'trade'", order_id).id
+    const bought = (await s.row("SELECT id FROM owned_goods WHERE order_id = ? AND source = 'trade'", order_id)).id
     await data(s.post(buyer, 'api/orders/goodsSale', { id: bought, price: '40.00', pay_password: DEMO_PAY_PASSWORD }))
     const rows = await hall(s, { search: '水墨' })
     expect(rows).toEqual([expect.objectContaining({ users_goods_id: bought, price: '40.00' })])
     expect(await data(s.call(undefined, 'api/trade/goodsDetail', { users_goods_id: bought }))).toMatchObject({
-      nick_name: s.row('SELECT nick_name FROM users WHERE phone = ?', demoPhones.buyer).nick_name,
+      nick_name: (await s.row('SELECT nick_name FROM users WHERE phone = ?', demoPhones.buyer)).nick_name,
     })
   })
 })

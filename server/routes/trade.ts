@@ -31,14 +31,18 @@ export default function tradeRoutes(api: Api): void {
 
   const hall =
     <K extends ItemKind>(kind: K) =>
-    (call: CallOf<typeof contract.tradeGoodsList>) => {
+    async (call: CallOf<typeof contract.tradeGoodsList>) => {
       const paging = call.input.paging()
       const criteria = criteriaOf(call)
-      return marketPage(orders(), kind, criteria, paging)
+      return marketPage(await orders(), kind, criteria, paging)
     }
   api.endpoint(contract.tradeGoodsList, hall('goods'))
   api.endpoint(contract.tradeBoxList, hall('box'))
 
-  api.endpoint(contract.goodsDetail, (call) => goodsListing(orders(), call.input.int('users_goods_id', { min: 1 })))
-  api.endpoint(contract.boxDetail, (call) => boxListing(orders(), call.input.int('users_box_id', { min: 1 })))
+  api.endpoint(contract.goodsDetail, async (call) =>
+    goodsListing(await orders(), call.input.int('users_goods_id', { min: 1 })),
+  )
+  api.endpoint(contract.boxDetail, async (call) =>
+    boxListing(await orders(), call.input.int('users_box_id', { min: 1 })),
+  )
 }

@@ -10,10 +10,10 @@ export default function uploadRoutes(api: Api): void {
     contract.image,
     { maxBytes: ctx.settings.uploadMaxBytes, tooLarge: uploadTooLarge(ctx) },
     async (call, readFile) => {
-      const user = call.user()
+      const user = await await call.user()
       const bytes = await readFile()
       if (!bytes) throw refuse('请选择要上传的图片')
-      return { path: storePicture(ctx, user.id, bytes) }
+      return { path: await storePicture(ctx, user.id, bytes) }
     },
   )
 }

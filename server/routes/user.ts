@@ -28,32 +28,32 @@ export default function userRoutes(api: Api): void {
   const { ctx } = api
   const { db, settings } = ctx
 
-  api.endpoint(contract.userInfo, (call) => userRecord(db, call.user()))
+  api.endpoint(contract.userInfo, async (call) => userRecord(db, await call.user()))
 
   api.endpoint(contract.updatePassword, async (call) => {
-    await changePassword(ctx, call.user(), call.token, passwordChange(call))
+    await changePassword(ctx, await call.user(), call.token, passwordChange(call))
     return null
   })
 
   api.endpoint(contract.updatePayPassword, async (call) => {
-    await changePayPassword(ctx, call.user(), passwordChange(call))
+    await changePayPassword(ctx, await call.user(), passwordChange(call))
     return null
   })
 
-  api.endpoint(contract.award, (call) => {
-    const user = call.user()
+  api.endpoint(contract.award, async (call) => {
+    const user = await call.user()
     const type = call.input.int('type', { missing: '请选择奖励', invalid: '请选择奖励', min: 1, max: 3 })
-    claimAward(currentOrders(ctx), user.id, type)
+    await claimAward(await currentOrders(ctx), user.id, type)
     return null
   })
 
   // ── Real-name authentication ──────────────────────────────────────────────
 
-  api.endpoint(contract.infoStr, (call) => ({ infoStr: issueAuthInfo(ctx, call.user()) }))
+  api.endpoint(contract.infoStr, async (call) => ({ infoStr: await issueAuthInfo(ctx, await call.user()) }))
 
-  api.endpoint(contract.aliAuth, (call) => {
-    const user = call.user()
-    verifyRealName(ctx, user, call.input.optionalText('code'), {
+  api.endpoint(contract.aliAuth, async (call) => {
+    const user = await call.user()
+    await verifyRealName(ctx, user, call.input.optionalText('code'), {
       name: call.input.optionalText('name', { max: 40, invalid: '请输入正确的真实姓名' }),
       card: call.input.optionalText('card', { max: 40, invalid: '请输入正确的身份证号码' }),
     })
@@ -62,15 +62,20 @@ export default function userRoutes(api: Api): void {
 
   // ── Profile and feedback ──────────────────────────────────────────────────
 
-  api.endpoint(contract.editUserInfo, (call) => {
-    const user = call.user()
-    editProfile(ctx, user, call.input.optionalText('nick_name', { max: 200 }), call.input.optionalText('head_image'))
+  api.endpoint(contract.editUserInfo, async (call) => {
+    const user = await call.user()
+    await editProfile(
+      ctx,
+      user,
+      call.input.optionalText('nick_name', { max: 200 }),
+      call.input.optionalText('head_image'),
+    )
     return null
   })
 
-  api.endpoint(contract.feedback, (call) => {
-    const user = call.user()
-    submitFeedback(ctx, user, {
+  api.endpoint(contract.feedback, async (call) => {
+    const user = await call.user()
+    await submitFeedback(ctx, user, {
       content: call.input.optionalText('content', { max: 5000 }),
       image: call.input.optionalText('image'),
       contact: call.input.optionalText('contact', { max: 200 }),
@@ -83,15 +88,15 @@ export default function userRoutes(api: Api): void {
   const posters = new PosterCache()
   const appUrl = (origin: string) => settings.appUrl ?? `${origin}/`
 
-  api.endpoint(contract.team, (call) => teamMembers(db, call.user().id))
+  api.endpoint(contract.team, async (call) => teamMembers(db, (await call.user()).id))
 
-  api.endpoint(contract.ranking, (call) => {
-    call.user()
+  api.endpoint(contract.ranking, async (call) => {
+    await call.user()
     return ranking(db)
   })
 
-  api.endpoint(contract.share, (call) => {
-    const code = call.user().invite_code
+  api.endpoint(contract.share, async (call) => {
+    const code = (await call.user()).invite_code
     return {
       qr_code_image: `media/invite/${encodeURIComponent(code)}.jpg`,
       register_url: registerAddress(appUrl(call.origin), code),
@@ -102,7 +107,9 @@ export default function userRoutes(api: Api): void {
   // shows nothing but the code that it is meant to spread; only codes of existing users are drawn.
   api.picture('/media/invite/:file', 'The invitation picture of a user’s code', async ({ file = '' }, request) => {
     const code = /^(.+)\.jpg$/.exec(file)?.[1] ?? ''
-    if (!INVITE_CODE.test(code) || !db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return undefined
+    if (!INVITE_CODE.test(code)) return undefined
+    const owner = await db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst()
+    if (!owner) return undefined
     return posters.poster(code, registerAddress(appUrl(originOf(request)), code))
   })
 }

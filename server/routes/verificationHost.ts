@@ -7,11 +7,13 @@ import { answerChallenge, openChallenge, parseTrack } from '../domain/account/ve
 import * as contract from '../../contract/endpoints/verificationHost'
 
 export default function verificationHostRoutes(api: Api): void {
-  api.endpoint(contract.challenge, (call) => openChallenge(api.ctx, call.input.text('app_token')), { limit: 'verify' })
+  api.endpoint(contract.challenge, async (call) => openChallenge(api.ctx, call.input.text('app_token')), {
+    limit: 'verify',
+  })
 
   api.endpoint(
     contract.answer,
-    (call) => {
+    async (call) => {
       const track = parseTrack(call.input.text('track', { max: 20_000 }))
       if (!track) throw refuse('验证数据格式不正确')
       return answerChallenge(api.ctx, call.input.text('app_token'), call.input.text('challenge_id'), track)

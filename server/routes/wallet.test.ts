@@ -4,6 +4,7 @@ import { demoPhones, DEMO_PAY_PASSWORD } from '../seed/users'
 import { DEMO_CARD } from '../seed/wallet'
 import { signNotice } from '../domain/wallet/providerNotice'
 import { openShop, type Fields, type Shop as OpenShop } from '../../tests/support/shop'
+import { runSql, valueOf } from '../../tests/support/rawSql'
 
 const DAY = 24 * 3600 * 1000
 
@@ -18,7 +19,7 @@ async function shop(settings: { withdrawalReviewSeconds?: number } = {}) {
   const s = await openShop(settings)
   opened = s
   const { db } = s.app.shop
-  const buyer = s.as(demoPhones.buyer)
+  const buyer = await s.as(demoPhones.buyer)
   return {
     clock: s.clock,
     db,
@@ -26,7 +27,7 @@ async function shop(settings: { withdrawalReviewSeconds?: number } = {}) {
     buyer,
     as: s.as,
     addUser: s.addUser,
-    balance: (phone: string = demoPhones.buyer) => findUserByPhone(db, phone)!.balance_cents,
+    balance: async (phone: string = demoPhones.buyer) => (await findUserByPhone(db, phone))!.balance_cents,
     call: (token: string, path: string, fields: Fields = {}) => s.post(token, path, fields),
     /** A hosted pay page: shown (GET) or one of its forms sent (POST). */
     page: (path: string, form?: Record<string, string>) =>
@@ -89,7 +90,7 @@ describe('recharge', () => {
   it('credits a recharge once, with one bill, when 20 confirmations race by every road', async () => {
     const s = await shop()
     const { order_id: ref } = await recharge(s, 4, '100')
-    const before = s.balance()
+    const before = await s.balance()
     const notice = signNotice(s.settings.providerSecret, ref, 10_000)
     // The payer's sheet, the hosted page and the provider's signed notice, all at once.
     const roads = [
@@ -98,12 +99,13 @@ describe('recharge', () => {
       () => s.call('', 'sandbox/pay/notify', { ...notice }).then((a) => a.code === 1),
     ]
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => roads[i % 3]!()))
-    expect(s.balance() - before).toBe(10_000)
+    expect((await s.balance()) - before).toBe(10_000)
     expect(
-      s.db
-        .prepare("SELECT COUNT(*) FROM bills WHERE title = '余额充值' AND amount = 10000 AND created_at = ?")
-        .pluck()
-        .get(s.clock.now()),
+      await valueOf(
+        s.db,
+        "SELECT COUNT(*) FROM bills WHERE title = '余额充值' AND amount = 10000 AND created_at = ?",
+        s.clock.now(),
+      ),
     ).toBe(1)
     expect(answers.filter(Boolean).length).toBeLessThanOrEqual(1)
     expect((await s.page(`pays.html?id=${ref}`)).body).toContain('支付成功')
@@ -112,9 +114,9 @@ describe('recharge', () => {
   it('the sheet confirms only the payer’s recharge, a notice only when genuine and in full', async () => {
     const s = await shop()
     const { order_id: ref } = await recharge(s, 2, '100')
-    const before = s.balance()
+    const before = await s.balance()
     const refused = { code: 0, msg: '支付单不存在或已完成' }
-    expect(await s.call(s.as(demoPhones.seller), 'sandbox/pay/confirm', { ref })).toMatchObject(refused)
+    expect(await s.call(await s.as(demoPhones.seller), 'sandbox/pay/confirm', { ref })).toMatchObject(refused)
     expect(await s.call('', 'sandbox/pay/notify', { ...signNotice('a guess', ref, 10_000) })).toMatchObject({
       code: 0,
       msg: '支付通知无效',
@@ -122,9 +124,9 @@ describe('recharge', () => {
     expect(await s.call('', 'sandbox/pay/notify', { ...signNotice(s.settings.providerSecret, ref, 1) })).toMatchObject(
       refused,
     )
-    expect(s.balance()).toBe(before)
+    expect(await s.balance()).toBe(before)
     expect((await s.call(s.buyer, 'sandbox/pay/confirm', { ref })).code).toBe(1)
-    expect(s.balance()).toBe(before + 10_000)
+    expect(await s.balance()).toBe(before + 10_000)
   })
 
   it('the hosted page shows the order, and a cancelled one can no longer be paid', async () => {
@@ -136,11 +138,11 @@ describe('recharge', () => {
     expect(shown.body).toContain('88.50')
     // The service's own script and nothing inline.
     expect(shown.body.match(/<script[^>]*>/g)).toEqual(['<script src="/pay.js" defer>'])
-    const before = s.balance()
+    const before = await s.balance()
     expect((await s.page('pay.html', { id: ref, do: 'cancel' })).body).toContain('已取消支付')
     expect((await s.page('pay.html', { id: ref, do: 'confirm' })).body).toContain('已取消支付')
     expect(await s.call(s.buyer, 'sandbox/pay/confirm', { ref })).toMatchObject({ code: 0, msg: '该订单已取消' })
-    expect(s.balance()).toBe(before)
+    expect(await s.balance()).toBe(before)
     expect((await s.page('pay.html?id=<b>x</b>')).body).toContain('订单不存在')
   })
 })
@@ -148,17 +150,20 @@ describe('recharge', () => {
 describe('bills', () => {
   it('pages through the range, both days included, newest first', async () => {
     const s = await shop()
-    const insert = s.db.prepare(
-      "INSERT INTO bills (user_id, title, type, currency, amount, created_at) VALUES (?, '测试', 1, 'points', ?, ?)",
-    )
-    const userId = findUserByPhone(s.db, demoPhones.buyer)!.id
-    s.db.prepare('DELETE FROM bills').run()
+    const insert = (...args: unknown[]) =>
+      runSql(
+        s.db,
+        "INSERT INTO bills (user_id, title, type, currency, amount, created_at) VALUES (?, '测试', 1, 'points', ?, ?)",
+        ...args,
+      )
+    const userId = (await findUserByPhone(s.db, demoPhones.buyer))!.id
+    await runSql(s.db, 'DELETE FROM bills')
     // 2026-12-01 00:00 and 23:59 China time, then 12 bills on 12-02, one on 12-03.
     const dec1 = Date.UTC(2026, 10, 30, 16, 0, 0)
-    insert.run(userId, 1, dec1)
-    insert.run(userId, 2, dec1 + DAY - 60_000)
-    for (let i = 0; i < 12; i += 1) insert.run(userId, 100 + i, dec1 + DAY + i * 60_000)
-    insert.run(userId, 3, dec1 + 2 * DAY)
+    await insert(userId, 1, dec1)
+    await insert(userId, 2, dec1 + DAY - 60_000)
+    for (let i = 0; i < 12; i += 1) await insert(userId, 100 + i, dec1 + DAY + i * 60_000)
+    await insert(userId, 3, dec1 + 2 * DAY)
     const page = async (fields: Record<string, string | number>) =>
       (
         (await s.call(s.buyer, 'api/bill/billList', { pagesize: 10, ...fields })).data.data as { account: string }[]
@@ -205,7 +210,7 @@ describe('bank cards', () => {
     const s = await shop()
     const cards = (await s.call(s.buyer, 'api/bank/bankList')).data
     expect(cards).toEqual([{ id: expect.any(Number), ...DEMO_CARD }])
-    const seller = s.as(demoPhones.seller)
+    const seller = await s.as(demoPhones.seller)
     expect(await s.call(seller, 'api/bank/del', { id: cards[0].id })).toMatchObject({ code: 0, msg: '银行卡不存在' })
     expect((await s.call(s.buyer, 'api/bank/del', { id: cards[0].id })).code).toBe(1)
     expect((await s.call(s.buyer, 'api/bank/bankList')).data).toEqual([])
@@ -242,15 +247,15 @@ describe('withdrawal', () => {
     ['to another payout way', { type: 1 }, '暂只支持提现到银行卡'],
   ])('refuses a withdrawal %s and moves nothing', async (_name, fields, msg) => {
     const s = await shop()
-    const before = s.balance()
+    const before = await s.balance()
     expect(await draw(s, fields)).toMatchObject({ code: 0, msg })
-    expect(s.balance()).toBe(before)
-    expect(s.db.prepare('SELECT COUNT(*) FROM withdrawals WHERE status = 0').pluck().get()).toBe(0)
+    expect(await s.balance()).toBe(before)
+    expect(await valueOf(s.db, 'SELECT COUNT(*) FROM withdrawals WHERE status = 0')).toBe(0)
   })
 
   it('lets racing withdrawals take no more than the balance', async () => {
     const s = await shop()
-    const token = s.addUser('13900000077', { balance: 10_000 })
+    const token = await s.addUser('13900000077', { balance: 10_000 })
     await s.call(token, 'api/bank/addBank', {
       bank_name: '招商银行',
       bank_number: '6228480012345678903',
@@ -260,13 +265,13 @@ describe('withdrawal', () => {
     const fields = { type: 3, account: '60', users_bank_id: card.id, pay_password: DEMO_PAY_PASSWORD }
     const answers = await Promise.all(Array.from({ length: 5 }, () => s.call(token, 'api/draw/draw', fields)))
     expect(answers.map((a) => a.msg).sort()).toEqual(['ok', '余额不足', '余额不足', '余额不足', '余额不足'])
-    expect(s.balance('13900000077')).toBe(4_000)
-    expect(s.db.prepare('SELECT COUNT(*) FROM withdrawals WHERE amount_cents = 6000').pluck().get()).toBe(1)
+    expect(await s.balance('13900000077')).toBe(4_000)
+    expect(await valueOf(s.db, 'SELECT COUNT(*) FROM withdrawals WHERE amount_cents = 6000')).toBe(1)
   })
 
   it('takes the amount at once, pays it out after review, or refuses it and gives it back', async () => {
     const s = await shop({ withdrawalReviewSeconds: 60 })
-    const before = s.balance()
+    const before = await s.balance()
     expect((await draw(s, { account: '100' })).code).toBe(1)
     await s.call(s.buyer, 'api/bank/addBank', {
       bank_name: '招商银行',
@@ -275,7 +280,7 @@ describe('withdrawal', () => {
     })
     const cards = (await s.call(s.buyer, 'api/bank/bankList')).data
     expect((await draw(s, { account: '20', users_bank_id: cards[1].id })).code).toBe(1)
-    expect(s.balance()).toBe(before - 12_000)
+    expect(await s.balance()).toBe(before - 12_000)
     const pending = (await s.call(s.buyer, 'api/draw/drawRecordList', { status: 0 })).data
     expect(pending.map((r: { account: string }) => r.account)).toEqual(['20.00', '100.00'])
     expect(pending[1]).toMatchObject({
@@ -294,6 +299,6 @@ describe('withdrawal', () => {
     expect((await s.call(s.buyer, 'api/account/account')).data.account).toBe(((before - 10_000) / 100).toFixed(2))
     // Reviews already made stay made.
     await s.call(s.buyer, 'api/account/account')
-    expect(s.balance()).toBe(before - 10_000)
+    expect(await s.balance()).toBe(before - 10_000)
   })
 })

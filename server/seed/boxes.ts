@@ -7,6 +7,7 @@ import { issueCopy } from '../domain/owned/ownership'
 import { openBox, setPrizes } from '../domain/boxes/boxes'
 import { currentOrders } from '../domain/sale/orders'
 import type { SeedContext } from './step'
+import { goodsId, userId } from './purchase'
 import { demoPhones } from './users'
 
 const MINUTE = 60 * 1000
@@ -127,66 +128,67 @@ const prizes: Record<number, [string, number][]> = {
 const story = (name: string) =>
   `<p>「${name}」内含平台精选数字藏品中的一件，开启后按公示概率随机获得，每一份都带有独立编号与链上凭证。</p>`
 
-function addBoxes(db: Db, now: number): void {
-  const first = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM boxes').pluck().get() as number) ?? 1
-  const add = db.prepare(`INSERT INTO boxes (id, name, image, image_type, images, label, price_cents, edition_size,
-      stock_left, content, buy_content, box_type, signup_count, signup_start_at, signup_end_at, make_start_at,
-      make_end_at, drawn_at, sale_at, end_at, sort, created_at)
-    VALUES (@id, @name, @image, @imageType, @images, @label, @price, @edition, @left, @content, @buyContent,
-      @boxType, @signups, @signupStart, @signupEnd, @makeStart, @makeEnd, @drawn, @saleAt, @endAt, @sort,
-      @createdAt)`)
+async function addBoxes(db: Db, now: number): Promise<void> {
+  const { last } = await db
+    .selectFrom('boxes')
+    .select((eb) => eb.fn.max('id').as('last'))
+    .executeTakeFirstOrThrow()
+  const first = (last ?? 0) + 1
   const at = (offset: number | undefined) => (offset === undefined ? null : now + offset)
-  plans.forEach((plan, index) => {
-    const id = first + index
-    const cover = `media/box/${plan.image}.jpg`
-    add.run({
-      id,
-      name: plan.name,
-      image: cover,
-      imageType: plan.imageType,
-      images: plan.imageType === 4 ? 'media/video/demo.webm' : cover,
-      label: plan.label ?? '',
-      price: plan.price,
-      edition: plan.edition,
-      left: Math.ceil(plan.edition * 0.8),
-      content: story(plan.name),
-      buyContent:
-        '<p>1. 盲盒开启后随机获得其中一件藏品，概率以页面公示为准。</p><p>2. 数字商品一经售出不支持退换。</p>',
-      boxType: plan.boxType,
-      signups: plan.signups ?? 0,
-      signupStart: at(plan.signUp?.[0]),
-      signupEnd: at(plan.signUp?.[1]),
-      makeStart: at(plan.reserve?.[0]),
-      makeEnd: at(plan.reserve?.[1]),
-      drawn: at(plan.reserve?.[2]),
-      saleAt: now + plan.saleAt,
-      endAt: at(plan.endAt),
-      sort: id,
-      createdAt: now - index * MINUTE,
-    })
-  })
-}
-
-function addPrizes(db: Db): void {
-  const goodsId = db.prepare('SELECT id FROM goods WHERE name = ?').pluck()
-  for (const [boxId, list] of Object.entries(prizes)) {
-    setPrizes(
-      db,
-      Number(boxId),
-      list.map(([name, percent]) => {
-        const id = goodsId.get(name) as number | undefined
-        if (id === undefined) throw new Error(`the catalogue has no collectible named ${name}`)
-        return { goodsId: id, rateBp: Math.round(percent * 100) }
+  await db
+    .insertInto('boxes')
+    .values(
+      plans.map((plan, index) => {
+        const id = first + index
+        const cover = `media/box/${plan.image}.jpg`
+        return {
+          id,
+          name: plan.name,
+          image: cover,
+          image_type: plan.imageType,
+          images: plan.imageType === 4 ? 'media/video/demo.webm' : cover,
+          label: plan.label ?? '',
+          price_cents: plan.price,
+          edition_size: plan.edition,
+          stock_left: Math.ceil(plan.edition * 0.8),
+          content: story(plan.name),
+          buy_content:
+            '<p>1. 盲盒开启后随机获得其中一件藏品，概率以页面公示为准。</p><p>2. 数字商品一经售出不支持退换。</p>',
+          box_type: plan.boxType,
+          signup_count: plan.signups ?? 0,
+          signup_start_at: at(plan.signUp?.[0]),
+          signup_end_at: at(plan.signUp?.[1]),
+          make_start_at: at(plan.reserve?.[0]),
+          make_end_at: at(plan.reserve?.[1]),
+          drawn_at: at(plan.reserve?.[2]),
+          sale_at: now + plan.saleAt,
+          end_at: at(plan.endAt),
+          sort: id,
+          created_at: now - index * MINUTE,
+        }
       }),
     )
+    .execute()
+}
+
+async function addPrizes(db: Db): Promise<void> {
+  for (const [boxId, list] of Object.entries(prizes)) {
+    const shares = []
+    for (const [name, percent] of list)
+      shares.push({ goodsId: await goodsId(db, name), rateBp: Math.round(percent * 100) })
+    await setPrizes(db, Number(boxId), shares)
   }
 }
 
 /** The seller's boxes: one held, one listed on the market, one opened (with the prize it held). */
-function addSellerBoxes({ db, settings }: SeedContext, now: number): void {
-  const seller = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhones.seller) as number
-  const give = (boxId: number, daysAgo: number) => {
-    const price = db.prepare('SELECT price_cents FROM boxes WHERE id = ?').pluck().get(boxId) as number
+async function addSellerBoxes({ db, settings }: SeedContext, now: number): Promise<void> {
+  const seller = await userId(db, demoPhones.seller)
+  const give = async (boxId: number, daysAgo: number) => {
+    const { price_cents } = await db
+      .selectFrom('boxes')
+      .select('price_cents')
+      .where('id', '=', boxId)
+      .executeTakeFirstOrThrow()
     const at = now - daysAgo * DAY
     return issueCopy(db, {
       userId: seller,
@@ -194,25 +196,27 @@ function addSellerBoxes({ db, settings }: SeedContext, now: number): void {
       itemId: boxId,
       orderId: null,
       source: 'purchase',
-      priceCents: price,
+      priceCents: price_cents,
       issuedAt: at,
       now: at,
     })
   }
-  give(1, 9)
-  const listed = give(2, 8)
-  db.prepare('UPDATE owned_boxes SET status = 2, is_show = 1, price_cents = 3500, listed_at = ? WHERE id = ?').run(
-    now - 8 * DAY,
-    listed.id,
-  )
+  await give(1, 9)
+  const listed = await give(2, 8)
+  await db
+    .updateTable('owned_boxes')
+    .set({ status: 2, is_show: 1, price_cents: 3500, listed_at: now - 8 * DAY })
+    .where('id', '=', listed.id)
+    .execute()
   // Opened six days ago, as the rules open a box.
-  openBox(currentOrders({ db, settings, clock: { now: () => now - 6 * DAY } }), seller, give(4, 7).id)
+  const opening = await currentOrders({ db, settings, clock: { now: () => now - 6 * DAY } })
+  await openBox(opening, seller, (await give(4, 7)).id)
 }
 
-export function seedBoxes(seed: SeedContext): void {
+export async function seedBoxes(seed: SeedContext): Promise<void> {
   const { db, clock } = seed
   const now = clock.now()
-  addBoxes(db, now)
-  addPrizes(db)
-  addSellerBoxes(seed, now)
+  await addBoxes(db, now)
+  await addPrizes(db)
+  await addSellerBoxes(seed, now)
 }

@@ -273,8 +273,8 @@ function mediaOf(item: Item, index: number): { image: string; images: string } {
 
 function story(item: Item, index: number): string {
   return [
-    `<p>《${item.name}》是 Orvessa 首发系列中的一件限量数字藏品，全球限量 ${item.edition} 份，每一份都带有独立编号与链上凭证。</p>`,
-    `<p><img src="media/goods/${((index + 7) % 40) + 1}.jpg" alt=""></p>`,
+    `<p>《${item.name}》是 Orvessa 首发系列中的一件限量数字藏品，每一份都带有独立编号与链上凭证。</p>`,
+    `<p><img src="media/goods/${index + 1}.jpg" alt=""></p>`,
     '<p>创作者以东方美学为底色，融合当代数字艺术语言，历时数月打磨而成。藏品仅供收藏与欣赏，不具备任何投资属性。</p>',
   ].join('')
 }
@@ -285,77 +285,71 @@ const buyNotes = [
   '<p>3. 请勿在非官方渠道进行交易，谨防上当受骗。</p>',
 ].join('')
 
-export function seedCatalogue({ db, clock }: SeedContext): void {
+export async function seedCatalogue({ db, clock }: SeedContext): Promise<void> {
   const now = clock.now()
 
-  const addCategory = db.prepare(
-    'INSERT INTO goods_categories (id, name, image, images, content, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  categories.forEach((category, index) => {
-    const id = index + 1
-    addCategory.run(
-      id,
-      category.name,
-      `media/category/${id}.png`,
-      category.cover.map((n) => `media/category-cover/${n}.jpg`).join(','),
-      `<p>「${category.name}」系列汇集了平台精选的原创作品，每一件都经过版权确认与链上存证。</p>`,
-      index,
+  await db
+    .insertInto('goods_categories')
+    .values(
+      categories.map((category, index) => ({
+        id: index + 1,
+        name: category.name,
+        image: `media/category/${index + 1}.png`,
+        images: category.cover.map((n) => `media/category-cover/${n}.jpg`).join(','),
+        content: `<p>「${category.name}」系列汇集了平台精选的原创作品，每一件都经过版权确认与链上存证。</p>`,
+        sort: index,
+      })),
     )
-  })
+    .execute()
 
-  const addGoods = db.prepare(`INSERT INTO goods (id, goods_category_id, name, image, image_type, images, label,
-      price_cents, edition_size, stock_left, author_name, author_image, issuer_name, issuer_logo, content,
-      buy_content, goods_type, signup_count, signup_start_at, signup_end_at, make_start_at, make_end_at,
-      drawn_at, sale_at, end_at, sort, created_at)
-    VALUES (@id, @category, @name, @image, @imageType, @images, @label, @price, @edition, @left, @authorName,
-      @authorImage, @issuerName, @issuerLogo, @content, @buyContent, @goodsType, @signups, @signupStart,
-      @signupEnd, @makeStart, @makeEnd, @drawn, @saleAt, @endAt, @sort, @createdAt)`)
-  items.forEach((item, index) => {
-    const { plan } = item
-    const authorIndex = index % authors.length
-    const issuerIndex = index % issuers.length
-    addGoods.run({
-      id: index + 1,
-      category: item.category,
-      name: item.name,
-      ...mediaOf(item, index),
-      imageType: item.imageType,
-      label: item.label ?? '',
-      price: item.price,
-      edition: item.edition,
-      left: plan.kind === 'sale' && plan.left !== undefined ? plan.left : Math.ceil(item.edition * 0.6),
-      authorName: authors[authorIndex],
-      authorImage: `media/avatar/${authorIndex + 1}.png`,
-      issuerName: issuers[issuerIndex],
-      issuerLogo: `media/brand/${issuerIndex + 1}.png`,
-      content: story(item, index),
-      buyContent: buyNotes,
-      goodsType: plan.kind === 'reserve' ? 2 : plan.kind === 'signUp' ? 3 : 1,
-      signups: item.signups ?? 0,
-      signupStart: plan.kind === 'signUp' ? now + plan.from : null,
-      signupEnd: plan.kind === 'signUp' ? now + plan.to : null,
-      makeStart: plan.kind === 'reserve' ? now + plan.from : null,
-      makeEnd: plan.kind === 'reserve' ? now + plan.to : null,
-      drawn: plan.kind === 'reserve' ? now + plan.draw : null,
-      saleAt: now + plan.at,
-      endAt: plan.kind === 'sale' && plan.endsIn !== undefined ? now + plan.endsIn : null,
-      sort: index,
-      createdAt: now - (items.length - index) * HOUR,
-    })
-  })
+  await db
+    .insertInto('goods')
+    .values(
+      items.map((item, index) => {
+        const { plan } = item
+        const authorIndex = index % authors.length
+        const issuerIndex = index % issuers.length
+        return {
+          id: index + 1,
+          goods_category_id: item.category,
+          name: item.name,
+          ...mediaOf(item, index),
+          image_type: item.imageType,
+          label: item.label ?? '',
+          price_cents: item.price,
+          edition_size: item.edition,
+          stock_left: plan.kind === 'sale' && plan.left !== undefined ? plan.left : Math.ceil(item.edition * 0.6),
+          author_name: authors[authorIndex],
+          author_image: `media/avatar/${authorIndex + 1}.png`,
+          issuer_name: issuers[issuerIndex],
+          issuer_logo: `media/brand/${issuerIndex + 1}.png`,
+          content: story(item, index),
+          buy_content: buyNotes,
+          goods_type: plan.kind === 'reserve' ? 2 : plan.kind === 'signUp' ? 3 : 1,
+          signup_count: item.signups ?? 0,
+          signup_start_at: plan.kind === 'signUp' ? now + plan.from : null,
+          signup_end_at: plan.kind === 'signUp' ? now + plan.to : null,
+          make_start_at: plan.kind === 'reserve' ? now + plan.from : null,
+          make_end_at: plan.kind === 'reserve' ? now + plan.to : null,
+          drawn_at: plan.kind === 'reserve' ? now + plan.draw : null,
+          sale_at: now + plan.at,
+          end_at: plan.kind === 'sale' && plan.endsIn !== undefined ? now + plan.endsIn : null,
+          sort: index,
+          created_at: now - (items.length - index) * HOUR,
+        }
+      }),
+    )
+    .execute()
 
-  seedBanners(db)
-  seedNotices(db, now)
-  seedArticles(db, now)
-  seedCalendar(db, now)
+  await seedBanners(db)
+  await seedNotices(db, now)
+  await seedArticles(db, now)
+  await seedCalendar(db, now)
 }
 
 type Db = SeedContext['db']
 
-function seedBanners(db: Db): void {
-  const add = db.prepare(
-    'INSERT INTO banners (id, name, title, image, type, content, url, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
+async function seedBanners(db: Db): Promise<void> {
   const banners = [
     {
       name: '山海异兽',
@@ -366,27 +360,25 @@ function seedBanners(db: Db): void {
         '<p><img src="media/category-cover/3.jpg" alt=""></p><p>活动期间完成实名认证即可参与预约，中签用户可优先购买。</p>',
       url: '',
     },
-    { name: '赛博敦煌', title: '千年壁画的数字新生', type: 2, content: '', url: 'pages/home/homeDetails?id=3' },
+    { name: '赛博敦煌', title: '千年壁画的数字新生', type: 2, content: '', url: 'pages/home/homeDetails?id=2' },
     { name: '品牌故事', title: '了解 Orvessa 数字藏品', type: 3, content: '', url: 'https://www.example.com/' },
     { name: '白泽预约', title: '预约抽签 · 中签即购', type: 2, content: '', url: 'pages/home/buyDetails?id=1' },
     { name: '新春祝福', title: '送你一份数字好运', type: 2, content: '', url: 'pages/swiperpage/blessyou' },
   ]
-  banners.forEach((banner, index) => {
-    add.run(
-      index + 1,
-      banner.name,
-      banner.title,
-      `media/banner/${index + 1}.jpg`,
-      banner.type,
-      banner.content,
-      banner.url,
-      index,
+  await db
+    .insertInto('banners')
+    .values(
+      banners.map((banner, index) => ({
+        id: index + 1,
+        ...banner,
+        image: `media/banner/${index + 1}.jpg`,
+        sort: index,
+      })),
     )
-  })
+    .execute()
 }
 
-function seedNotices(db: Db, now: number): void {
-  const add = db.prepare('INSERT INTO notices (id, title, content, sort, created_at) VALUES (?, ?, ?, ?, ?)')
+async function seedNotices(db: Db, now: number): Promise<void> {
   const notices = [
     [
       '关于「青龙·破晓」首发时间的公告',
@@ -396,14 +388,22 @@ function seedNotices(db: Db, now: number): void {
     ['谨防诈骗：官方不会索要您的密码', '<p>Orvessa 官方工作人员不会以任何理由索要您的登录密码、支付密码或验证码。</p>'],
     ['转赠功能规则调整说明', '<p>自本周起，藏品转赠需持有满 7 天，转赠前请确认对方手机号。</p>'],
     ['系统维护公告', '<p>平台将于周四凌晨 2:00 至 4:00 进行系统维护，期间暂停交易服务。</p>'],
-  ]
-  notices.forEach(([title, content], index) => add.run(index + 1, title, content, index, now - index * DAY))
+  ] as const
+  await db
+    .insertInto('notices')
+    .values(
+      notices.map(([title, content], index) => ({
+        id: index + 1,
+        title,
+        content,
+        sort: index,
+        created_at: now - index * DAY,
+      })),
+    )
+    .execute()
 }
 
-function seedArticles(db: Db, now: number): void {
-  const add = db.prepare(
-    'INSERT INTO articles (id, title, image, summary, content, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+async function seedArticles(db: Db, now: number): Promise<void> {
   const articles = [
     [
       '什么是数字藏品？一文读懂',
@@ -420,23 +420,34 @@ function seedArticles(db: Db, now: number): void {
     ['如何安全地收藏与转赠藏品', '实名认证、支付密码、转赠确认……这些安全设置能帮助你更放心地管理自己的数字藏品。'],
     ['山海经里的神兽，你认识几个？', '青龙、白泽、九色鹿……本期带你认识《山海经》中的经典神兽，以及它们背后的故事。'],
     ['3D 藏品是怎样制作的', '从建模、贴图到实时渲染，一件 3D 数字藏品需要经过多道工序。我们请来制作团队聊聊幕后。'],
-  ]
-  articles.forEach(([title, summary], index) => {
-    const content =
-      `<p>${summary}</p><p><img src="media/news/${index + 1}.jpg" alt=""></p>` +
-      '<p>更多精彩内容，敬请关注 Orvessa 官方公告与活动页面。</p>'
-    add.run(index + 1, title, `media/news/${index + 1}.jpg`, summary, content, index, now - index * DAY)
-  })
+  ] as const
+  await db
+    .insertInto('articles')
+    .values(
+      articles.map(([title, summary], index) => ({
+        id: index + 1,
+        title,
+        image: `media/news/${index + 1}.jpg`,
+        summary,
+        content:
+          `<p>${summary}</p><p><img src="media/news/${index + 1}.jpg" alt=""></p>` +
+          '<p>更多精彩内容，敬请关注 Orvessa 官方公告与活动页面。</p>',
+        sort: index,
+        created_at: now - index * DAY,
+      })),
+    )
+    .execute()
 }
 
 /** Slots at the openings of the next days' sales, and one slot whose line-up is yet to come. */
-function seedCalendar(db: Db, now: number): void {
-  const upcoming = db.prepare('SELECT id, sale_at FROM goods WHERE sale_at > ? ORDER BY sale_at, id').all(now) as {
-    id: number
-    sale_at: number
-  }[]
-  const addSlot = db.prepare('INSERT INTO calendar_slots (starts_at) VALUES (?)')
-  const addGoods = db.prepare('INSERT INTO calendar_slot_goods (slot_id, goods_id, sort) VALUES (?, ?, ?)')
+async function seedCalendar(db: Db, now: number): Promise<void> {
+  const upcoming = await db
+    .selectFrom('goods')
+    .select(['id', 'sale_at'])
+    .where('sale_at', '>', now)
+    .orderBy('sale_at')
+    .orderBy('id')
+    .execute()
   // Sales that open within the same hour share a slot.
   const slots = new Map<number, number[]>()
   for (const goods of upcoming) {
@@ -447,7 +458,15 @@ function seedCalendar(db: Db, now: number): void {
   while (slots.has(open)) open += HOUR
   slots.set(open, [])
   for (const [startsAt, goodsIds] of [...slots].sort(([a], [b]) => a - b)) {
-    const slotId = Number(addSlot.run(startsAt).lastInsertRowid)
-    goodsIds.forEach((goodsId, index) => addGoods.run(slotId, goodsId, index))
+    const { id: slotId } = await db
+      .insertInto('calendar_slots')
+      .values({ starts_at: startsAt })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    if (goodsIds.length === 0) continue
+    await db
+      .insertInto('calendar_slot_goods')
+      .values(goodsIds.map((goodsId, index) => ({ slot_id: slotId, goods_id: goodsId, sort: index })))
+      .execute()
   }
 }

@@ -53,58 +53,93 @@ const teams: { inviter: string; nick?: string; members: Member[] }[] = [
   },
 ]
 
-function seedTeams(db: Db, now: number): void {
-  const insert = db.prepare(
-    `INSERT INTO users (phone, password_hash, nick_name, head_image, invite_code, inviter_id, is_auth, first_award,
-       created_at)
-     VALUES (?, ?, ?, ?, ?, (SELECT id FROM users WHERE phone = ?), ?, 0, ?)`,
-  )
-  teams.forEach((team, t) => {
+async function seedTeams(db: Db, now: number): Promise<void> {
+  for (const [t, team] of teams.entries()) {
     if (team.nick) {
-      insert.run(
-        team.inviter,
-        NO_PASSWORD,
-        team.nick,
-        `media/avatar/${(t % 8) + 1}.png`,
-        `ORVT${t}00`,
-        null,
-        1,
-        now - 30 * DAY,
-      )
+      await db
+        .insertInto('users')
+        .values({
+          phone: team.inviter,
+          password_hash: NO_PASSWORD,
+          nick_name: team.nick,
+          head_image: `media/avatar/${(t % 8) + 1}.png`,
+          invite_code: `ORVT${t}00`,
+          is_auth: 1,
+          first_award: 0,
+          created_at: now - 30 * DAY,
+        })
+        .execute()
     }
-    team.members.forEach((member, m) => {
-      insert.run(
-        `166${String(t).padStart(4, '0')}${String(m + 1).padStart(4, '0')}`,
-        NO_PASSWORD,
-        member.nick,
-        `media/avatar/${((t + m) % 8) + 1}.png`,
-        `ORVT${t}${String(m + 1).padStart(2, '0')}`,
-        team.inviter,
-        member.verified ? 1 : 0,
-        now - (m + 1) * 2 * DAY - t * HOUR,
+    if (team.members.length === 0) continue
+    const inviter = await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', team.inviter)
+      .executeTakeFirstOrThrow()
+    await db
+      .insertInto('users')
+      .values(
+        team.members.map((member, m) => ({
+          phone: `166${String(t).padStart(4, '0')}${String(m + 1).padStart(4, '0')}`,
+          password_hash: NO_PASSWORD,
+          nick_name: member.nick,
+          head_image: `media/avatar/${((t + m) % 8) + 1}.png`,
+          invite_code: `ORVT${t}${String(m + 1).padStart(2, '0')}`,
+          inviter_id: inviter.id,
+          is_auth: member.verified ? 1 : 0,
+          first_award: 0,
+          created_at: now - (m + 1) * 2 * DAY - t * HOUR,
+        })),
       )
-    })
-  })
+      .execute()
+  }
 }
 
-function seedOffers(db: Db, now: number): void {
-  const insert = db.prepare(
-    'INSERT INTO convert_offers (kind, item_id, price, stock, stock_left, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const goods = db
-    .prepare('SELECT id FROM goods WHERE is_show = 1 AND stock_left >= 50 ORDER BY sort, id LIMIT 12')
-    .pluck()
-    .all() as number[]
-  goods.forEach((id, i) => insert.run('goods', id, 300 + (i % 6) * 250, 50, 50 - (i % 4) * 7, i, now))
-  const boxes = db
-    .prepare(
-      `SELECT id FROM boxes WHERE is_show = 1 AND stock_left >= 20
-         AND EXISTS (SELECT 1 FROM box_prizes WHERE box_prizes.box_id = boxes.id)
-       ORDER BY sort, id LIMIT 4`,
+async function seedOffers(db: Db, now: number): Promise<void> {
+  const goods = await db
+    .selectFrom('goods')
+    .select('id')
+    .where('is_show', '=', 1)
+    .where('stock_left', '>=', 50)
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(12)
+    .execute()
+  const boxes = await db
+    .selectFrom('boxes')
+    .select('id')
+    .where('is_show', '=', 1)
+    .where('stock_left', '>=', 20)
+    .where(({ exists, selectFrom }) =>
+      exists(selectFrom('box_prizes').select('box_id').whereRef('box_prizes.box_id', '=', 'boxes.id')),
     )
-    .pluck()
-    .all() as number[]
-  boxes.forEach((id, i) => insert.run('box', id, 800 + i * 400, 20, 20 - i * 3, i, now))
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(4)
+    .execute()
+  await db
+    .insertInto('convert_offers')
+    .values([
+      ...goods.map(({ id }, i) => ({
+        kind: 'goods' as const,
+        item_id: id,
+        price: 300 + (i % 6) * 250,
+        stock: 50,
+        stock_left: 50 - (i % 4) * 7,
+        sort: i,
+        created_at: now,
+      })),
+      ...boxes.map(({ id }, i) => ({
+        kind: 'box' as const,
+        item_id: id,
+        price: 800 + i * 400,
+        stock: 20,
+        stock_left: 20 - i * 3,
+        sort: i,
+        created_at: now,
+      })),
+    ])
+    .execute()
 }
 
 /** The wheel's prizes in its order, with their weights (per thousand) and the points they credit. */
@@ -119,25 +154,42 @@ const prizes = [
   { name: '2000积分', image: 'media/prize/7.png', weight: 5, points: 2000 },
 ]
 
-function seedWheel(db: Db, now: number): void {
-  const insert = db.prepare('INSERT INTO lucky_prizes (name, image, weight, points, sort) VALUES (?, ?, ?, ?, ?)')
-  prizes.forEach((prize, i) => insert.run(prize.name, prize.image, prize.weight, prize.points, i))
-  const winners = db
-    .prepare('SELECT id FROM users WHERE password_hash = ? ORDER BY id LIMIT 12')
-    .pluck()
-    .all(NO_PASSWORD) as number[]
-  const win = db.prepare('INSERT INTO lucky_wins (user_id, prize_id, created_at) VALUES (?, ?, ?)')
-  winners.forEach((userId, i) => win.run(userId, ((i * 3) % prizes.length) + 1, now - (i + 1) * 37 * 60 * 1000))
+async function seedWheel(db: Db, now: number): Promise<void> {
+  const prizeIds = (
+    await db
+      .insertInto('lucky_prizes')
+      .values(prizes.map((prize, i) => ({ ...prize, sort: i })))
+      .returning('id')
+      .execute()
+  ).map((row) => row.id)
+  const winners = await db
+    .selectFrom('users')
+    .select('id')
+    .where('password_hash', '=', NO_PASSWORD)
+    .orderBy('id')
+    .limit(12)
+    .execute()
+  await db
+    .insertInto('lucky_wins')
+    .values(
+      winners.map(({ id }, i) => ({
+        user_id: id,
+        prize_id: prizeIds[(i * 3) % prizes.length]!,
+        created_at: now - (i + 1) * 37 * 60 * 1000,
+      })),
+    )
+    .execute()
 }
 
-export function seedCommunity({ db, clock }: SeedContext): void {
+export async function seedCommunity({ db, clock }: SeedContext): Promise<void> {
   const now = clock.now()
-  seedTeams(db, now)
-  seedOffers(db, now)
-  seedWheel(db, now)
-  db.prepare('UPDATE users SET award_number = MAX(award_number, 3) WHERE phone IN (?, ?, ?)').run(
-    demoPhones.buyer,
-    demoPhones.newcomer,
-    demoPhones.seller,
-  )
+  await seedTeams(db, now)
+  await seedOffers(db, now)
+  await seedWheel(db, now)
+  await db
+    .updateTable('users')
+    .set({ award_number: 3 })
+    .where('phone', 'in', [demoPhones.buyer, demoPhones.newcomer, demoPhones.seller])
+    .where('award_number', '<', 3)
+    .execute()
 }

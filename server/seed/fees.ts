@@ -3,6 +3,6 @@
 import { setFeeRates } from '../domain/market/fees'
 import type { SeedContext } from './step'
 
-export function seedFees({ db }: SeedContext): void {
-  setFeeRates(db, { terraceBp: 500, authorBp: 300, payBp: 200 })
+export function seedFees({ db }: SeedContext): Promise<void> {
+  return setFeeRates(db, { terraceBp: 500, authorBp: 300, payBp: 200 })
 }

@@ -5,6 +5,7 @@
 
 import { issueCopy } from '../domain/owned/ownership'
 import type { SeedContext } from './step'
+import { goodsId, userId } from './purchase'
 import { demoPhones } from './users'
 
 const HOUR = 60 * 60 * 1000
@@ -60,7 +61,7 @@ const recipes: Recipe[] = [
     physical: '玄武·镇岳 黄铜实体徽章一枚',
   },
   {
-    target: { name: '朱雀·涅槃', category: 3, picture: 10, imageType: 2, price: 9900, edition: 400, label: '合成限定' },
+    target: { name: '朱雀·涅槃', category: 3, picture: 41, imageType: 2, price: 9900, edition: 400, label: '合成限定' },
     materials: [
       ['朱雀碎片·羽', 3, 3],
       ['朱雀碎片·焰', 2, 1],
@@ -72,7 +73,7 @@ const recipes: Recipe[] = [
     to: 3 * DAY,
   },
   {
-    target: { name: '熊猫·团圆', category: 2, picture: 11, imageType: 2, price: 2990, edition: 1000 },
+    target: { name: '熊猫·团圆', category: 2, picture: 42, imageType: 2, price: 2990, edition: 1000 },
     materials: [['熊猫滚滚', 3, 0]],
     rate: 100,
     number: 1000,
@@ -103,7 +104,7 @@ const recipes: Recipe[] = [
     to: -1 * DAY,
   },
   {
-    target: { name: '麒麟·祥瑞', category: 7, picture: 13, imageType: 2, price: 6600, edition: 200 },
+    target: { name: '麒麟·祥瑞', category: 7, picture: 43, imageType: 2, price: 6600, edition: 200 },
     materials: [
       ['墨韵碎片', 2, 1],
       ['星辰碎片', 2, 1],
@@ -115,7 +116,7 @@ const recipes: Recipe[] = [
     to: 2 * DAY,
   },
   {
-    target: { name: '星辰·汇聚', category: 6, picture: 26, imageType: 1, price: 3600, edition: 800 },
+    target: { name: '星辰·汇聚', category: 6, picture: 44, imageType: 1, price: 3600, edition: 800 },
     materials: [['星辰碎片', 5, 5]],
     rate: 90,
     number: 800,
@@ -137,7 +138,7 @@ const recipes: Recipe[] = [
     physical: '《千里江山》宣纸微喷装裱画一幅',
   },
   {
-    target: { name: '鲲鹏·扶摇', category: 6, picture: 12, imageType: 4, price: 15800, edition: 100, label: '视频' },
+    target: { name: '鲲鹏·扶摇', category: 6, picture: 45, imageType: 4, price: 15800, edition: 100, label: '视频' },
     materials: [
       ['朱雀碎片·羽', 2, 1],
       ['星辰碎片', 3, 1],
@@ -149,7 +150,7 @@ const recipes: Recipe[] = [
     to: 8 * DAY,
   },
   {
-    target: { name: '九尾·灵狐', category: 3, picture: 6, imageType: 1, price: 4800, edition: 500 },
+    target: { name: '九尾·灵狐', category: 3, picture: 46, imageType: 1, price: 4800, edition: 500 },
     materials: [
       ['朱雀碎片·焰', 2, 1],
       ['墨韵碎片', 2, 1],
@@ -161,7 +162,7 @@ const recipes: Recipe[] = [
     to: 9 * DAY,
   },
   {
-    target: { name: '烛龙·衔光', category: 3, picture: 21, imageType: 2, price: 6900, edition: 300 },
+    target: { name: '烛龙·衔光', category: 3, picture: 47, imageType: 2, price: 6900, edition: 300 },
     materials: [['朱雀碎片·焰', 3, 2]],
     rate: 55,
     number: 300,
@@ -170,7 +171,7 @@ const recipes: Recipe[] = [
     to: -5 * DAY,
   },
   {
-    target: { name: '应龙·御水', category: 3, picture: 23, imageType: 1, price: 5600, edition: 400 },
+    target: { name: '应龙·御水', category: 3, picture: 48, imageType: 1, price: 5600, edition: 400 },
     materials: [
       ['玄武碎片·鳞', 3, 1],
       ['星辰碎片', 2, 0],
@@ -189,7 +190,7 @@ const forgeNotes =
 
 const models = ['crystal', 'trophy', 'totem']
 
-function addForgeGoods(db: Db, goods: ForgeGoods, now: number): number {
+async function addForgeGoods(db: Db, goods: ForgeGoods, now: number): Promise<number> {
   const cover = `media/goods/${goods.picture}.jpg`
   const imageType = goods.imageType ?? 2
   const images =
@@ -199,131 +200,134 @@ function addForgeGoods(db: Db, goods: ForgeGoods, now: number): number {
         ? 'media/video/demo.webm'
         : cover
   // Forged and handed out only: never listed for the first sale, no copy left to sell.
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO goods (goods_category_id, name, image, image_type, images, label, price_cents, edition_size,
-           stock_left, author_name, author_image, issuer_name, issuer_logo, content, buy_content, sale_at, is_show,
-           created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, '青衫工作室', 'media/avatar/1.png', 'Orvessa 数字藏品', 'media/brand/1.png',
-           ?, '', ?, 0, ?)`,
-      )
-      .run(
-        goods.category,
-        goods.name,
-        cover,
-        imageType,
-        images,
-        goods.label ?? '',
-        goods.price,
-        goods.edition,
-        `<p>《${goods.name}》是 Orvessa 锻造系列的数字藏品，限量 ${goods.edition} 份，只能通过合成获得。</p>` +
-          `<p><img src="${cover}" alt=""></p>`,
-        now - 30 * DAY,
-        now - 30 * DAY,
-      ).lastInsertRowid,
-  )
-}
-
-function goodsId(db: Db, name: string): number {
-  const id = db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number | undefined
-  if (id === undefined) throw new Error(`the shop has no collectible named ${name}`)
+  const { id } = await db
+    .insertInto('goods')
+    .values({
+      goods_category_id: goods.category,
+      name: goods.name,
+      image: cover,
+      image_type: imageType,
+      images,
+      label: goods.label ?? '',
+      price_cents: goods.price,
+      edition_size: goods.edition,
+      stock_left: 0,
+      author_name: '青衫工作室',
+      author_image: 'media/avatar/1.png',
+      issuer_name: 'Orvessa 数字藏品',
+      issuer_logo: 'media/brand/1.png',
+      content:
+        `<p>《${goods.name}》是 Orvessa 锻造系列的数字藏品，只能通过合成获得。</p>` +
+        `<p><img src="${cover}" alt=""></p>`,
+      buy_content: '',
+      sale_at: now - 30 * DAY,
+      is_show: 0,
+      created_at: now - 30 * DAY,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return id
 }
 
 /** Hands the user `count` issued copies of a collectible, as an airdrop of the shop. */
-function airdrop(db: Db, userId: number, name: string, count: number, at: number): number[] {
-  const id = goodsId(db, name)
-  const price = db.prepare('SELECT price_cents FROM goods WHERE id = ?').pluck().get(id) as number
-  return Array.from(
-    { length: count },
-    () =>
-      issueCopy(db, {
-        userId,
-        kind: 'goods',
-        itemId: id,
-        orderId: null,
-        source: 'airdrop',
-        priceCents: price,
-        issuedAt: at,
-        now: at,
-      }).id,
-  )
+async function airdrop(db: Db, userId: number, name: string, count: number, at: number): Promise<number[]> {
+  const id = await goodsId(db, name)
+  const { price_cents } = await db
+    .selectFrom('goods')
+    .select('price_cents')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+  const copies = []
+  for (let n = 0; n < count; n += 1) {
+    const copy = await issueCopy(db, {
+      userId,
+      kind: 'goods',
+      itemId: id,
+      orderId: null,
+      source: 'airdrop',
+      priceCents: price_cents,
+      issuedAt: at,
+      now: at,
+    })
+    copies.push(copy.id)
+  }
+  return copies
 }
 
 /** A forge the user ran before: the copies it consumed and, for a success, the copy it issued. */
-function pastForge(db: Db, userId: number, recipeId: number, consumed: number[], success: boolean, at: number) {
+async function pastForge(db: Db, userId: number, recipeId: number, consumed: number[], success: boolean, at: number) {
   let issued: number | null = null
   if (success) {
-    const recipe = db
-      .prepare(
-        'SELECT goods.id, goods.price_cents FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE forge_recipes.id = ?',
-      )
-      .get(recipeId) as { id: number; price_cents: number }
-    issued = issueCopy(db, {
-      userId,
-      kind: 'goods',
-      itemId: recipe.id,
-      orderId: null,
-      source: 'forge',
-      priceCents: recipe.price_cents,
-      issuedAt: at,
-      now: at,
-    }).id
+    const recipe = await db
+      .selectFrom('forge_recipes')
+      .innerJoin('goods', 'goods.id', 'forge_recipes.goods_id')
+      .select(['goods.id', 'goods.price_cents'])
+      .where('forge_recipes.id', '=', recipeId)
+      .executeTakeFirstOrThrow()
+    issued = (
+      await issueCopy(db, {
+        userId,
+        kind: 'goods',
+        itemId: recipe.id,
+        orderId: null,
+        source: 'forge',
+        priceCents: recipe.price_cents,
+        issuedAt: at,
+        now: at,
+      })
+    ).id
   }
-  const recordId = Number(
-    db
-      .prepare(
-        'INSERT INTO forge_records (user_id, recipe_id, status, owned_goods_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(userId, recipeId, success ? 1 : 0, issued, at).lastInsertRowid,
-  )
-  for (const copy of consumed) {
-    db.prepare('UPDATE owned_goods SET status = 6 WHERE id = ?').run(copy)
-    db.prepare('INSERT INTO forge_consumed (record_id, owned_goods_id) VALUES (?, ?)').run(recordId, copy)
-  }
+  const { id: recordId } = await db
+    .insertInto('forge_records')
+    .values({ user_id: userId, recipe_id: recipeId, status: success ? 1 : 0, owned_goods_id: issued, created_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await db.updateTable('owned_goods').set({ status: 6 }).where('id', 'in', consumed).execute()
+  await db
+    .insertInto('forge_consumed')
+    .values(consumed.map((copy) => ({ record_id: recordId, owned_goods_id: copy })))
+    .execute()
 }
 
-export function seedForge({ db, clock }: SeedContext): void {
+export async function seedForge({ db, clock }: SeedContext): Promise<void> {
   const now = clock.now()
-  for (const fragment of fragments) addForgeGoods(db, fragment, now)
+  for (const fragment of fragments) await addForgeGoods(db, fragment, now)
 
-  const addRecipe = db.prepare(`INSERT INTO forge_recipes (goods_id, success_rate, number, users_number, start_at,
-      end_at, physical, buy_content, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const addMaterial = db.prepare(
-    'INSERT INTO forge_materials (recipe_id, goods_id, number, fail_number, sort) VALUES (?, ?, ?, ?, ?)',
-  )
   const recipeIds = new Map<string, number>()
-  recipes.forEach((recipe, index) => {
-    const target = addForgeGoods(db, recipe.target, now)
-    const id = Number(
-      addRecipe.run(
-        target,
-        recipe.rate,
-        recipe.number,
-        recipe.forged,
-        now + recipe.from,
-        now + recipe.to,
-        recipe.physical ?? '',
-        forgeNotes,
-        index,
-        now - (recipes.length - index) * HOUR,
-      ).lastInsertRowid,
-    )
+  for (const [index, recipe] of recipes.entries()) {
+    const target = await addForgeGoods(db, recipe.target, now)
+    const { id } = await db
+      .insertInto('forge_recipes')
+      .values({
+        goods_id: target,
+        success_rate: recipe.rate,
+        number: recipe.number,
+        users_number: recipe.forged,
+        start_at: now + recipe.from,
+        end_at: now + recipe.to,
+        physical: recipe.physical ?? '',
+        buy_content: forgeNotes,
+        sort: index,
+        created_at: now - (recipes.length - index) * HOUR,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     recipeIds.set(recipe.target.name, id)
-    recipe.materials.forEach(([name, number, failNumber], sort) =>
-      addMaterial.run(id, goodsId(db, name), number, failNumber, sort),
-    )
-  })
+    const materials = []
+    for (const [sort, [name, number, failNumber]] of recipe.materials.entries()) {
+      materials.push({ recipe_id: id, goods_id: await goodsId(db, name), number, fail_number: failNumber, sort })
+    }
+    await db.insertInto('forge_materials').values(materials).execute()
+  }
 
-  const buyer = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhones.buyer) as number
+  const buyer = await userId(db, demoPhones.buyer)
   const handedOut = now - 3 * DAY
-  airdrop(db, buyer, '玄武碎片·甲', 3, handedOut)
-  const scales = airdrop(db, buyer, '玄武碎片·鳞', 4, handedOut)
-  const feathers = airdrop(db, buyer, '朱雀碎片·羽', 4, handedOut)
-  const flames = airdrop(db, buyer, '朱雀碎片·焰', 3, handedOut)
-  airdrop(db, buyer, '星辰碎片', 3, handedOut)
+  await airdrop(db, buyer, '玄武碎片·甲', 3, handedOut)
+  const scales = await airdrop(db, buyer, '玄武碎片·鳞', 4, handedOut)
+  const feathers = await airdrop(db, buyer, '朱雀碎片·羽', 4, handedOut)
+  const flames = await airdrop(db, buyer, '朱雀碎片·焰', 3, handedOut)
+  await airdrop(db, buyer, '星辰碎片', 3, handedOut)
   // 白虎·啸月 took two scales and succeeded; 朱雀·涅槃 failed and cost three feathers and a flame.
-  pastForge(db, buyer, recipeIds.get('白虎·啸月')!, scales.slice(2), true, now - 2 * DAY)
-  pastForge(db, buyer, recipeIds.get('朱雀·涅槃')!, [...feathers.slice(1), ...flames.slice(2)], false, now - DAY)
+  await pastForge(db, buyer, recipeIds.get('白虎·啸月')!, scales.slice(2), true, now - 2 * DAY)
+  await pastForge(db, buyer, recipeIds.get('朱雀·涅槃')!, [...feathers.slice(1), ...flames.slice(2)], false, now - DAY)
 }

@@ -73,8 +73,10 @@ const aboutContent = [
   '<p>我们希望让数字艺术更容易被收藏、被欣赏、被珍视。</p>',
 ].join('')
 
-export function seedHelpContent({ db }: SeedContext): void {
-  db.prepare(
-    'UPDATE help_content SET about_content = ?, user_agreement = ?, privacy_policy = ?, is_trade = 1 WHERE id = 1',
-  ).run(aboutContent, userAgreement, privacyPolicy)
+export async function seedHelpContent({ db }: SeedContext): Promise<void> {
+  await db
+    .updateTable('help_content')
+    .set({ about_content: aboutContent, user_agreement: userAgreement, privacy_policy: privacyPolicy, is_trade: 1 })
+    .where('id', '=', 1)
+    .execute()
 }

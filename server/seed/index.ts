@@ -14,6 +14,7 @@ import { seedProfile } from './profile'
 import { seedPurchase } from './purchase'
 import { seedUsers } from './users'
 import type { SeedContext, SeedStep } from './step'
+import { changed, continueNumbering, transaction } from '../db/transaction'
 import { seedWallet } from './wallet'
 
 const steps: SeedStep[] = [
@@ -33,13 +34,24 @@ const steps: SeedStep[] = [
 
 /**
  * Seeds the store unless it has been seeded, in one transaction with the note that it has: a start
- * that stops half-way leaves no half a shop, and two processes opening one new file seed it once.
+ * that stops half-way leaves no half a shop, and instances opening one new store seed it once (the
+ * note is written first, and a second writer of it waits for the first to finish, then finds it).
  */
-export function seedNewShop(seed: SeedContext): void {
+export async function seedNewShop(seed: SeedContext): Promise<void> {
   const { db, clock } = seed
-  db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM demo_seed').get()) return
-    for (const step of steps) step(seed)
-    db.prepare('INSERT INTO demo_seed (id, seeded_at) VALUES (1, ?)').run(clock.now())
-  }).immediate()
+  const seeded = await db.selectFrom('demo_seed').select('id').executeTakeFirst()
+  if (seeded) return
+  await transaction(db, async (trx) => {
+    const claimed = await trx
+      .insertInto('demo_seed')
+      .values({ id: 1, seeded_at: clock.now() })
+      .onConflict((conflict) => conflict.column('id').doNothing())
+      .executeTakeFirst()
+    if (changed(claimed) === 0) return
+    for (const step of steps) {
+      await step({ ...seed, db: trx })
+      // Parts of the shop write rows under ids of their own; the next part's new rows come after them.
+      await continueNumbering(trx)
+    }
+  })
 }

@@ -6,6 +6,7 @@
 import { issueCopy, OwnedStatus, tables } from '../domain/owned/ownership'
 import type { ItemKind } from '../domain/sale/saleItems'
 import type { SeedContext } from './step'
+import { userId } from './purchase'
 import { demoPhones } from './users'
 
 const MINUTE = 60 * 1000
@@ -41,30 +42,33 @@ const listings: SeedListing[] = [
   { kind: 'box', name: '音乐现场盲盒', price: 2200, listedAgo: 2 * DAY },
 ]
 
-export function seedMarket({ db, clock }: SeedContext): void {
+export async function seedMarket({ db, clock }: SeedContext): Promise<void> {
   const now = clock.now()
-  const seller = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoPhones.seller) as number
+  const seller = await userId(db, demoPhones.seller)
   for (const listing of listings) {
     const t = tables[listing.kind]
-    const itemId = db.prepare(`SELECT id FROM ${t.item} WHERE name = ?`).pluck().get(listing.name) as number | undefined
-    if (itemId === undefined) throw new Error(`the shop has no ${listing.kind} named ${listing.name}`)
+    const item = await db.selectFrom(t.item).select('id').where('name', '=', listing.name).executeTakeFirst()
+    if (item === undefined) throw new Error(`the shop has no ${listing.kind} named ${listing.name}`)
     const boughtAt = now - listing.listedAgo - 2 * DAY
-    const copy = issueCopy(db, {
+    const copy = await issueCopy(db, {
       userId: seller,
       kind: listing.kind,
-      itemId,
+      itemId: item.id,
       orderId: null,
       source: 'purchase',
       priceCents: listing.price,
       issuedAt: boughtAt,
       now: boughtAt,
     })
-    db.prepare(`UPDATE ${t.owned} SET status = ?, price_cents = ?, is_show = ?, listed_at = ? WHERE id = ?`).run(
-      OwnedStatus.listed,
-      listing.price,
-      listing.hidden ? 0 : 1,
-      now - listing.listedAgo,
-      copy.id,
-    )
+    await db
+      .updateTable(t.owned)
+      .set({
+        status: OwnedStatus.listed,
+        price_cents: listing.price,
+        is_show: listing.hidden ? 0 : 1,
+        listed_at: now - listing.listedAgo,
+      })
+      .where('id', '=', copy.id)
+      .execute()
   }
 }

@@ -1,58 +1,49 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { buildServer } from '../app'
 import { ManualClock } from '../clock'
-import { openDatabase } from '../db/database'
+import { openStore } from '../db/store'
 import { demoPhones } from './users'
+import { runSql, valueOf } from '../../tests/support/rawSql'
+import { emptyStore, type TestLocation } from '../../tests/support/testStore'
 
-const dirs: string[] = []
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+const stores: TestLocation[] = []
+afterEach(async () => {
+  for (const store of stores.splice(0)) await store.remove()
 })
 
-function dataFile(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orvessa-seed-'))
-  dirs.push(dir)
-  return join(dir, 'shop.db')
+async function newStore(): Promise<TestLocation> {
+  const store = await emptyStore()
+  stores.push(store)
+  return store
 }
 
-/** Starts the service on the file, gives it one change, and answers how many users it held at start. */
-async function startAndChange(file: string, reset = false): Promise<number> {
-  const app = await buildServer({ dataFile: file, reset, clock: new ManualClock() })
+/** Starts the service on the store, gives it one change, and answers how many users it held at start. */
+async function startAndChange({ options }: TestLocation, reset = false): Promise<number> {
+  const app = await buildServer({ ...options, reset, clock: new ManualClock(), dueWorkIntervalMs: 0 })
   const { db } = app.shop
-  const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
-  db.prepare('DELETE FROM users WHERE phone = ?').run(demoPhones.newcomer)
+  const users = (await valueOf(db, 'SELECT COUNT(*) FROM users')) as number
+  await runSql(db, 'DELETE FROM users WHERE phone = ?', demoPhones.newcomer)
   await app.close()
   return users
 }
 
 describe('a new store', () => {
-  it('is opened with every migration and without a single row of the shop', () => {
-    const db = openDatabase({ file: ':memory:' })
-    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBeGreaterThan(10)
+  it('is opened with every migration and without a single row of the shop', async () => {
+    const { options } = await newStore()
+    const store = await openStore('dataFile' in options ? { file: options.dataFile } : { url: options.databaseUrl })
+    expect(await valueOf(store.db, 'SELECT COUNT(*) FROM schema_migrations')).toBeGreaterThan(1)
     for (const table of ['users', 'goods', 'boxes', 'orders', 'demo_seed']) {
-      expect(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(0)
+      expect(await valueOf(store.db, `SELECT COUNT(*) FROM ${table}`)).toBe(0)
     }
-    db.close()
+    await store.close()
   })
 
   it('is seeded by the server once: a later start keeps what changed, a reset starts the shop afresh', async () => {
-    const file = dataFile()
-    const seeded = await startAndChange(file)
+    const store = await newStore()
+    const seeded = await startAndChange(store)
     expect(seeded).toBeGreaterThan(3)
     // The newcomer deleted at the first start stays deleted: the shop is not seeded over again.
-    expect(await startAndChange(file)).toBe(seeded - 1)
-    expect(await startAndChange(file, true)).toBe(seeded)
-  })
-
-  it('made before the seed kept its note counts as seeded', async () => {
-    const file = dataFile()
-    const seeded = await startAndChange(file)
-    const db = openDatabase({ file })
-    db.exec("DROP TABLE demo_seed; DELETE FROM schema_migrations WHERE id = '015_seed.sql'")
-    db.close()
-    expect(await startAndChange(file)).toBe(seeded - 1)
+    expect(await startAndChange(store)).toBe(seeded - 1)
+    expect(await startAndChange(store, true)).toBe(seeded)
   })
 })

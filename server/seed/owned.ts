@@ -5,9 +5,9 @@ import { demoPhones } from './users'
 import type { SeedContext } from './step'
 import { goodsId, seedHolding, userId } from './purchase'
 
-export function seedOwned({ db, clock }: SeedContext): void {
+export async function seedOwned({ db, clock }: SeedContext): Promise<void> {
   const now = clock.now()
-  const seller = userId(db, demoPhones.seller)
+  const seller = await userId(db, demoPhones.seller)
   for (const [name, daysAgo] of [
     ['醒狮少年', 9],
     ['像素猫咪', 6],
@@ -15,7 +15,7 @@ export function seedOwned({ db, clock }: SeedContext): void {
     ['剪纸生肖', 5],
     ['玄武', 4],
   ] as const) {
-    seedHolding(db, now, seller, 'goods', goodsId(db, name), daysAgo)
+    await seedHolding(db, now, seller, 'goods', await goodsId(db, name), daysAgo)
   }
-  seedHolding(db, now, seller, 'box', 1, 5)
+  await seedHolding(db, now, seller, 'box', 1, 5)
 }

@@ -95,17 +95,25 @@ const experience: Record<string, number> = {
   [demoPhones.seller]: 320,
 }
 
-export function seedProfile({ db }: SeedContext): void {
-  const level = db.prepare(
-    'INSERT INTO member_levels (name, desc, image, start_experience, end_experience) VALUES (?, ?, ?, ?, ?)',
-  )
-  for (const row of levels) level.run(...row)
-  const task = db.prepare(
-    `INSERT INTO member_tasks (id, kind, name, desc, image, url, experience, target, rule, sort)
-     VALUES (@id, @kind, @name, @desc, @image, @url, @experience, @target, @rule, @id)`,
-  )
-  for (const row of tasks) task.run(row)
-  db.prepare('UPDATE help_content SET server_content = ? WHERE id = 1').run(serverContent)
-  const setExperience = db.prepare('UPDATE users SET experience = ? WHERE phone = ?')
-  for (const [phone, points] of Object.entries(experience)) setExperience.run(points, phone)
+export async function seedProfile({ db }: SeedContext): Promise<void> {
+  await db
+    .insertInto('member_levels')
+    .values(
+      levels.map(([name, desc, image, start_experience, end_experience]) => ({
+        name,
+        desc,
+        image,
+        start_experience,
+        end_experience,
+      })),
+    )
+    .execute()
+  await db
+    .insertInto('member_tasks')
+    .values(tasks.map((task) => ({ ...task, sort: task.id })))
+    .execute()
+  await db.updateTable('help_content').set({ server_content: serverContent }).where('id', '=', 1).execute()
+  for (const [phone, points] of Object.entries(experience)) {
+    await db.updateTable('users').set({ experience: points }).where('phone', '=', phone).execute()
+  }
 }

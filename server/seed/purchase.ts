@@ -25,127 +25,149 @@ const boxes = [
 const boxStory = (name: string) =>
   `<p>「${name}」内含平台精选数字藏品中的一件，开启后随机获得，每一份都带有独立编号与链上凭证。</p>`
 
-function seedBoxes(db: Db, now: number): void {
-  const add = db.prepare(`INSERT INTO boxes (id, name, image, image_type, images, price_cents, edition_size,
-      stock_left, content, buy_content, sale_at, sort, created_at)
-    VALUES (@id, @name, @image, @imageType, @image, @price, @edition, @left, @content, @buyContent, @saleAt, @sort,
-      @createdAt)`)
-  boxes.forEach((box, index) => {
-    add.run({
-      id: index + 1,
-      name: box.name,
-      image: `media/box/${index + 1}.jpg`,
-      imageType: box.imageType,
-      price: box.price,
-      edition: box.edition,
-      left: box.left ?? Math.ceil(box.edition * 0.7),
-      content: boxStory(box.name),
-      buyContent:
-        '<p>1. 盲盒开启后随机获得其中一件藏品，概率以页面公示为准。</p><p>2. 数字商品一经售出不支持退换。</p>',
-      saleAt: now + box.at,
-      sort: index,
-      createdAt: now - (boxes.length - index) * HOUR,
-    })
+async function seedBoxes(db: Db, now: number): Promise<void> {
+  await db
+    .insertInto('boxes')
+    .values(
+      boxes.map((box, index) => ({
+        id: index + 1,
+        name: box.name,
+        image: `media/box/${index + 1}.jpg`,
+        image_type: box.imageType,
+        images: `media/box/${index + 1}.jpg`,
+        price_cents: box.price,
+        edition_size: box.edition,
+        stock_left: box.left ?? Math.ceil(box.edition * 0.7),
+        content: boxStory(box.name),
+        buy_content:
+          '<p>1. 盲盒开启后随机获得其中一件藏品，概率以页面公示为准。</p><p>2. 数字商品一经售出不支持退换。</p>',
+        sale_at: now + box.at,
+        sort: index,
+        created_at: now - (boxes.length - index) * HOUR,
+      })),
+    )
+    .execute()
+}
+
+export async function goodsId(db: Db, name: string): Promise<number> {
+  const row = await db.selectFrom('goods').select('id').where('name', '=', name).executeTakeFirst()
+  if (row === undefined) throw new Error(`the catalogue has no collectible named ${name}`)
+  return row.id
+}
+
+export async function userId(db: Db, phone: string): Promise<number> {
+  return (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id
+}
+
+async function seedDraws(db: Db, now: number, buyer: number, seller: number): Promise<void> {
+  const draw = async (
+    id: number,
+    goods: string,
+    name: string,
+    price: number,
+    places: number,
+    [makeStart, makeEnd, drawnAt, openBuyAt]: number[],
+  ) => ({
+    id,
+    goods_id: await goodsId(db, goods),
+    name,
+    price_cents: price,
+    places,
+    make_start_at: makeStart!,
+    make_end_at: makeEnd!,
+    drawn_at: drawnAt!,
+    open_buy_at: openBuyAt!,
+    created_at: now,
   })
-}
+  await db
+    .insertInto('draws')
+    .values([
+      // Open for reservation now.
+      await draw(1, '白泽', '白泽 · 预约抽签', 6600, 200, [now - 2 * HOUR, now + DAY, now + DAY + HOUR, now + 2 * DAY]),
+      // Drawn yesterday: the buyer won a place and may buy until tomorrow; the seller did not.
+      await draw(2, '凤鸣岐山', '凤鸣岐山 · 优先购抽签', 6800, 50, [
+        now - 3 * DAY,
+        now - 2 * DAY,
+        now - DAY,
+        now + DAY,
+      ]),
+      // Opens for reservation the day after tomorrow.
+      await draw(3, '琉璃盏', '琉璃盏 · 预约抽签', 6900, 100, [
+        now + 2 * DAY,
+        now + 3 * DAY,
+        now + 3 * DAY + HOUR,
+        now + 4 * DAY,
+      ]),
+    ])
+    .execute()
 
-export function goodsId(db: Db, name: string): number {
-  const id = db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number | undefined
-  if (id === undefined) throw new Error(`the catalogue has no collectible named ${name}`)
-  return id
-}
-
-export function userId(db: Db, phone: string): number {
-  return db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
-}
-
-function seedDraws(db: Db, now: number, buyer: number, seller: number): void {
-  const add = db.prepare(`INSERT INTO draws (id, goods_id, name, price_cents, places, make_start_at, make_end_at,
-      drawn_at, open_buy_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  // Open for reservation now.
-  add.run(
-    1,
-    goodsId(db, '白泽'),
-    '白泽 · 预约抽签',
-    6600,
-    200,
-    now - 2 * HOUR,
-    now + DAY,
-    now + DAY + HOUR,
-    now + 2 * DAY,
-    now,
-  )
-  // Drawn yesterday: the buyer won a place and may buy until tomorrow; the seller did not.
-  add.run(
-    2,
-    goodsId(db, '凤鸣岐山'),
-    '凤鸣岐山 · 优先购抽签',
-    6800,
-    50,
-    now - 3 * DAY,
-    now - 2 * DAY,
-    now - DAY,
-    now + DAY,
-    now,
-  )
-  // Opens for reservation the day after tomorrow.
-  add.run(
-    3,
-    goodsId(db, '琉璃盏'),
-    '琉璃盏 · 预约抽签',
-    6900,
-    100,
-    now + 2 * DAY,
-    now + 3 * DAY,
-    now + 3 * DAY + HOUR,
-    now + 4 * DAY,
-    now,
-  )
-
-  const enter = db.prepare(
-    "INSERT INTO sale_entries (subject, subject_id, user_id, won, created_at) VALUES ('draw', 2, ?, ?, ?)",
-  )
-  enter.run(buyer, 1, now - 2 * DAY - HOUR)
-  enter.run(seller, 0, now - 2 * DAY - HOUR)
-  db.prepare("INSERT INTO lotteries (subject, subject_id, ran_at) VALUES ('draw', 2, ?)").run(now - DAY)
+  const entry = (user: number, won: number) => ({
+    subject: 'draw' as const,
+    subject_id: 2,
+    user_id: user,
+    won,
+    created_at: now - 2 * DAY - HOUR,
+  })
+  await db
+    .insertInto('sale_entries')
+    .values([entry(buyer, 1), entry(seller, 0)])
+    .execute()
+  await db
+    .insertInto('lotteries')
+    .values({ subject: 'draw', subject_id: 2, ran_at: now - DAY })
+    .execute()
 }
 
 /** A past purchase: its paid order and the issued copy. */
-export function seedHolding(db: Db, now: number, user: number, kind: ItemKind, itemId: number, daysAgo: number): void {
+export async function seedHolding(db: Db, now: number, user: number, kind: ItemKind, itemId: number, daysAgo: number) {
   const at = now - daysAgo * DAY
-  const table = kind === 'goods' ? 'goods' : 'boxes'
-  const price = db.prepare(`SELECT price_cents FROM ${table} WHERE id = ?`).pluck().get(itemId) as number
-  const seq = (db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number) + 1
-  const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_no, user_id, kind, item_id, price_cents, status, pay_type, created_at, expires_at,
-           paid_at) VALUES (?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`,
-      )
-      .run(
-        `${kind === 'goods' ? 'G' : 'B'}${at}S${String(seq).padStart(4, '0')}`,
-        user,
-        kind,
-        itemId,
-        price,
-        at,
-        at + 5 * MINUTE,
-        at,
-      ).lastInsertRowid,
-  )
-  issueCopy(db, { userId: user, kind, itemId, orderId, source: 'purchase', priceCents: price, issuedAt: at, now: at })
+  const { price_cents: price } = await db
+    .selectFrom(kind === 'goods' ? 'goods' : 'boxes')
+    .select('price_cents')
+    .where('id', '=', itemId)
+    .executeTakeFirstOrThrow()
+  const { count } = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow()
+  const { id: orderId } = await db
+    .insertInto('orders')
+    .values({
+      order_no: `${kind === 'goods' ? 'G' : 'B'}${at}S${String(count + 1).padStart(4, '0')}`,
+      user_id: user,
+      kind,
+      item_id: itemId,
+      price_cents: price,
+      status: 1,
+      pay_type: 1,
+      created_at: at,
+      expires_at: at + 5 * MINUTE,
+      paid_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await issueCopy(db, {
+    userId: user,
+    kind,
+    itemId,
+    orderId,
+    source: 'purchase',
+    priceCents: price,
+    issuedAt: at,
+    now: at,
+  })
 }
 
-export function seedPurchase({ db, clock }: SeedContext): void {
+export async function seedPurchase({ db, clock }: SeedContext): Promise<void> {
   const now = clock.now()
-  const buyer = userId(db, demoPhones.buyer)
-  const seller = userId(db, demoPhones.seller)
-  seedBoxes(db, now)
-  seedDraws(db, now, buyer, seller)
+  const buyer = await userId(db, demoPhones.buyer)
+  const seller = await userId(db, demoPhones.seller)
+  await seedBoxes(db, now)
+  await seedDraws(db, now, buyer, seller)
 
   // The buyer has signed up for one activity and reserved one sale whose draw is still to come.
-  addEntry(db, 'goods', goodsId(db, '爵士之夜'), buyer, now - HOUR, '')
-  addEntry(db, 'goods', goodsId(db, '敦煌藻井'), buyer, now - 2 * HOUR, '')
+  await addEntry(db, 'goods', await goodsId(db, '爵士之夜'), buyer, now - HOUR, '')
+  await addEntry(db, 'goods', await goodsId(db, '敦煌藻井'), buyer, now - 2 * HOUR, '')
 
   for (const [name, daysAgo] of [
     ['熊猫滚滚', 6],
@@ -153,15 +175,22 @@ export function seedPurchase({ db, clock }: SeedContext): void {
     ['剪纸生肖', 3],
     ['深空探测器', 1],
   ] as const) {
-    seedHolding(db, now, buyer, 'goods', goodsId(db, name), daysAgo)
+    await seedHolding(db, now, buyer, 'goods', await goodsId(db, name), daysAgo)
   }
-  seedHolding(db, now, buyer, 'box', 1, 4)
-  seedHolding(db, now, buyer, 'box', 2, 2)
-  seedHolding(db, now, buyer, 'box', 2, 2)
-  seedHolding(db, now, seller, 'goods', goodsId(db, '极光旅人'), 8)
-  seedHolding(db, now, seller, 'goods', goodsId(db, '老城胡同'), 7)
+  await seedHolding(db, now, buyer, 'box', 1, 4)
+  await seedHolding(db, now, buyer, 'box', 2, 2)
+  await seedHolding(db, now, buyer, 'box', 2, 2)
+  await seedHolding(db, now, seller, 'goods', await goodsId(db, '极光旅人'), 8)
+  await seedHolding(db, now, seller, 'goods', await goodsId(db, '老城胡同'), 7)
 
-  db.prepare(
-    "INSERT INTO award_offer (id, goods_id, box_id, points, currency_image) VALUES (1, ?, 1, 500, 'media/prize/1.png')",
-  ).run(goodsId(db, '像素猫咪'))
+  await db
+    .insertInto('award_offer')
+    .values({
+      id: 1,
+      goods_id: await goodsId(db, '像素猫咪'),
+      box_id: 1,
+      points: 500,
+      currency_image: 'media/prize/1.png',
+    })
+    .execute()
 }

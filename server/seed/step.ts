@@ -6,4 +6,4 @@ import type { ServiceContext } from '../context'
  */
 export type SeedContext = Pick<ServiceContext, 'db' | 'clock' | 'settings'>
 
-export type SeedStep = (seed: SeedContext) => void
+export type SeedStep = (seed: SeedContext) => Promise<void>

@@ -83,22 +83,20 @@ const demoUsers: DemoUser[] = [
   },
 ]
 
-export function seedUsers({ db, clock }: SeedContext): void {
-  const insert = db.prepare(
-    `INSERT INTO users (phone, password_hash, pay_password_hash, nick_name, head_image, invite_code, inviter_id,
-       is_auth, real_name, id_card, wallet_address, first_award, award_number, balance_cents, integral, created_at)
-     VALUES (@phone, @password_hash, @pay_password_hash, @nick_name, @head_image, @invite_code,
-       (SELECT id FROM users WHERE phone = @invitedBy),
-       @is_auth, @real_name, @id_card, @wallet_address, @first_award, @award_number, @balance_cents, @integral,
-       @created_at)`,
-  )
+export async function seedUsers({ db, clock }: SeedContext): Promise<void> {
   for (const { payPassword, invitedBy, ...user } of demoUsers) {
-    insert.run({
-      ...user,
-      invitedBy: invitedBy ?? null,
-      password_hash: secretHashNow(DEMO_PASSWORD),
-      pay_password_hash: payPassword ? secretHashNow(DEMO_PAY_PASSWORD) : null,
-      created_at: clock.now(),
-    })
+    const inviter = invitedBy
+      ? await db.selectFrom('users').select('id').where('phone', '=', invitedBy).executeTakeFirstOrThrow()
+      : undefined
+    await db
+      .insertInto('users')
+      .values({
+        ...user,
+        inviter_id: inviter?.id ?? null,
+        password_hash: secretHashNow(DEMO_PASSWORD),
+        pay_password_hash: payPassword ? secretHashNow(DEMO_PAY_PASSWORD) : null,
+        created_at: clock.now(),
+      })
+      .execute()
   }
 }

@@ -56,13 +56,14 @@ export const config = {
     } satisfies VerificationConfig,
   },
   /**
-   * The card template's fixed assets: the picture on every card's back and the geometry buffer. The
-   * card is loaded from an in-memory file, against which relative addresses mean nothing, so both are
-   * absolute.
+   * The card template's fixed assets: the picture on every card's back and the geometry buffer, and the
+   * room light cards and models are lit with. The card is loaded from an in-memory file, against which
+   * relative addresses mean nothing, so all are absolute.
    */
   card: {
     imageUrl: absoluteUrl(setting('VITE_CARD_IMAGE_URL', 'static/three/card-back.jpg')),
     bufferUrl: absoluteUrl(setting('VITE_CARD_BUFFER_URL', 'static/three/card.bin')),
+    lightUrl: absoluteUrl(setting('VITE_CARD_LIGHT_URL', 'static/three/room-light.bin')),
   },
   /**
    * Origins besides the service's and the app's own from which rich text may show pictures and media

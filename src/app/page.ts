@@ -29,17 +29,10 @@ export interface Services {
   upload: Upload
 }
 
-/** What one page is given. */
-export interface PageContext extends Services {
+/** What one page is given: the platform's pieces (it sends nothing itself), the services, its own nav and ui. */
+export interface PageContext extends Services, Omit<Platform, 'transport' | 'ui'> {
   nav: Nav<Destination>
   ui: Ui
-  storage: KeyValueStore
-  clipboard: Clipboard
-  device: Device
-  payment: Payment
-  plugins: Plugins
-  files: Files
-  verification: Verification
 }
 
 /** Puts a page's context together from the shared platform and services and the page's own nav and ui. */

@@ -8,8 +8,10 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#999999',
-  selectedColor: '#45C5ED',
+  // The brand's grey "#999999" and accent "#45C5ED", through the style variables that darken them
+  // for a user who asks for more contrast.
+  color: 'var(--tab-grey)',
+  selectedColor: 'var(--accent)',
   backgroundColor: '#FFFFFF',
   items: [
     { text: '首页', route: 'pages/home/index', icon: 'static/tabbar/1.png', selectedIcon: 'static/tabbar/1-1.png' },

@@ -8,7 +8,8 @@ import { askInSheet } from './identitySheet'
 import { createBrowserStorage } from './storage'
 import { createBrowserClipboard } from './clipboard'
 import { fetchTransport } from './transport'
-import { vantUi } from './ui'
+import { prepareToast } from './toast'
+import { browserUi } from './ui'
 import { dialogVerification } from './verification'
 import type { Platform } from './types'
 
@@ -28,10 +29,11 @@ export interface BrowserSettings {
 /** The platform as a phone browser offers it. */
 export function createBrowserPlatform(settings: BrowserSettings): Platform {
   const storage = createBrowserStorage()
+  prepareToast()
   return {
     transport: fetchTransport,
     storage,
-    ui: vantUi,
+    ui: browserUi,
     clipboard: createBrowserClipboard(),
     device: browserDevice,
     payment: settings.simulatedPayments

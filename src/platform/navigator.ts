@@ -55,7 +55,7 @@ export interface PageEntry {
 
 /** What the navigator gives each page of its own: moves that start from it, and its own ui. */
 export interface OwnContext {
-  nav: Nav
+  nav: Nav<string>
   ui: Ui
 }
 
@@ -253,7 +253,7 @@ export class Navigator<C = unknown> {
   }
 
   private contextFor(entry: PageEntry): C {
-    const nav: Nav = {
+    const nav: Nav<string> = {
       push: (route, query) => void this.push(route, query),
       switchTab: (route, query) => void this.switchTab(route, query),
       reLaunch: (route, query) => void this.reLaunch(route, query),

@@ -8,7 +8,7 @@ export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | undefined>
 
 /** Moves between pages; `R` is the routes a caller may name (the app's own, checked by the type check). */
-export interface Nav<R extends string = string> {
+export interface Nav<R extends string> {
   push(route: R, query?: QueryInput): void
   switchTab(route: R, query?: QueryInput): void
   reLaunch(route: R, query?: QueryInput): void

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, recordOf, textOf } from './answers'
+import { listOf, recordOf, textFields, textOf } from './answers'
 
 describe('reading answers of the wrong shape', () => {
   it.each([
@@ -38,5 +38,13 @@ describe('reading answers of the wrong shape', () => {
     ['null', null, ''],
   ])('takes %s as text', (_name, value, text) => {
     expect(textOf(value)).toBe(text)
+  })
+
+  it.each([
+    ['a record', { a: 'x', b: 2, c: { d: 1 } }, { a: 'x', b: '2', c: '' }],
+    ['a list', [{ a: 'x' }], { a: '', b: '', c: '' }],
+    ['null', null, { a: '', b: '', c: '' }],
+  ])('reads the named fields of %s as text', (_name, value, fields) => {
+    expect(textFields(recordOf(value), ['a', 'b', 'c'])).toEqual(fields)
   })
 })

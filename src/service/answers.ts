@@ -30,3 +30,14 @@ export function isRecord(value: unknown): value is AnswerRecord {
 export function recordsOf<T extends object>(value: unknown, max = Number.POSITIVE_INFINITY): T[] {
   return listOf<unknown>(value, max).filter(isRecord) as T[]
 }
+
+/**
+ * The named fields of a record read with `recordOf`, each as text (see `textOf`). The names are the
+ * record type's, so a field the contract renames fails the type check here too.
+ */
+export function textFields<R extends object, K extends keyof R & string>(
+  record: R,
+  names: readonly K[],
+): Record<K, string> {
+  return Object.fromEntries(names.map((name) => [name, textOf(record[name])])) as Record<K, string>
+}

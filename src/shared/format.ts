@@ -1,5 +1,7 @@
 // How the service's values are written on screen, shared by every page that shows them.
 
+import { SaleKind } from '../../contract/codes'
+
 /** A price as the service sends it, after "￥" and otherwise unchanged. */
 export function price(value: string | number | null | undefined): string {
   return `￥${value ?? ''}`
@@ -17,7 +19,7 @@ export function signUpBand(count: string | number | null | undefined): string {
 
 /** Sale kinds that collect sign-ups or reservations and show their count. */
 export function showsSignUps(goodsType: number | string | null | undefined): boolean {
-  return Number(goodsType) === 2 || Number(goodsType) === 3
+  return Number(goodsType) === SaleKind.reservation || Number(goodsType) === SaleKind.signUp
 }
 
 export interface CountdownParts {

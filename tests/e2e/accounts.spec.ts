@@ -4,11 +4,14 @@ import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { passVerification } from './session'
+import { runSql } from '../support/rawSql'
 
 /** A user made for one test, so that tests never share a number (codes go out once a minute per number). */
-function addUser(sandbox: Sandbox, phone: string, password: string) {
+async function addUser(sandbox: Sandbox, phone: string, password: string) {
   const { db, clock } = sandbox.app.shop
-  db.prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  await runSql(
+    db,
+    'INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)',
     phone,
     secretHashNow(password),
     '测试藏家',
@@ -84,7 +87,7 @@ test('a new number registers after the verification, lands on home signed in; th
 })
 
 test('signs in by SMS code', async ({ page, sandbox }) => {
-  addUser(sandbox, '13911110002', 'Start2026')
+  await addUser(sandbox, '13911110002', 'Start2026')
   await openApp(page, 'pages/login/index')
   const signIn = topLayer(page)
   await signIn.getByText('快捷登录').click()
@@ -105,7 +108,7 @@ test('a recovered password signs in; a page opened with the old token returns to
   page,
   sandbox,
 }) => {
-  addUser(sandbox, '13911110003', 'Forgot2026')
+  await addUser(sandbox, '13911110003', 'Forgot2026')
   const old = await page.request.post('./api/login/login', {
     form: { phone: '13911110003', password: 'Forgot2026', token: '' },
   })

@@ -86,3 +86,18 @@ test('the opening result\'s "查看" opens the copy the prize became', async ({ 
   await expect(copy.locator('.owned-detail__name')).toHaveText(prize)
   await expect(result).toBeHidden()
 })
+
+test('a box whose record is refused shows its cards without values, not placeholders pulsing for ever', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, demoPhones.buyer)
+  await page.route('**/api/box/boxDetail?*', (request) =>
+    request.fulfill({ json: { code: 0, msg: '盲盒不存在', data: null } }),
+  )
+  await openFrom(page, sandbox, 'pages/blindBox/boxDetails?id=1')
+  await expect(page.getByText('盲盒不存在')).toBeVisible()
+  const detail = topLayer(page)
+  await expect(detail.locator('.sale-detail__placeholder')).toHaveCount(0)
+  await expect(detail.locator('.box-prizes')).toBeVisible()
+})

@@ -3,6 +3,8 @@ import sharp from 'sharp'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, signIn } from './session'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
+import { valueOf } from '../support/rawSql'
+import { runSql } from '../support/rawSql'
 
 test('the buyer exchanges points for a collectible in the points mall and finds it on "我的"', async ({
   page,
@@ -32,7 +34,7 @@ test('the buyer exchanges points for a collectible in the points mall and finds 
   const me = topLayer(page)
   await expect(me).toHaveAttribute('data-route', 'pages/my/index')
   await expect(me.locator('.me__group', { hasText: name })).toBeVisible()
-  expect(db.prepare('SELECT integral FROM users WHERE phone = ?').pluck().get(demoPhones.buyer)).toBe(points - price)
+  expect(await valueOf(db, 'SELECT integral FROM users WHERE phone = ?', demoPhones.buyer)).toBe(points - price)
 })
 
 test('a spin stops on the prize the service drew, toasts it and leaves one draw less', async ({ page, sandbox }) => {
@@ -46,26 +48,25 @@ test('a spin stops on the prize the service drew, toasts it and leaves one draw 
   await expect(wheel.locator('.luck__line').first()).toBeVisible()
 
   await wheel.getByRole('button', { name: '开始' }).click()
-  const won = () =>
-    db
-      .prepare(
-        `SELECT lucky_prizes.name FROM lucky_wins JOIN lucky_prizes ON lucky_prizes.id = prize_id
+  const won = async () =>
+    (await valueOf(
+      db,
+      `SELECT lucky_prizes.name FROM lucky_wins JOIN lucky_prizes ON lucky_prizes.id = prize_id
          JOIN users ON users.id = user_id WHERE users.phone = ? ORDER BY lucky_wins.id DESC`,
-      )
-      .pluck()
-      .get(demoPhones.seller) as string | undefined
+      demoPhones.seller,
+    )) as string | undefined
   await expect.poll(won).toBeTruthy()
-  await expect(page.locator('.van-toast', { hasText: won()! })).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator('.app-toast', { hasText: (await won())! })).toBeVisible({ timeout: 15_000 })
   await expect(left).toHaveText(`剩余抽奖次数:${before - 1}次`)
   // The board holds the spin's own win without a reload.
-  await expect(wheel.locator('.luck__line', { hasText: '138****0003' }).first()).toContainText(won()!)
+  await expect(wheel.locator('.luck__line', { hasText: '138****0003' }).first()).toContainText((await won())!)
 })
 
 test('the wheel page: its subtitle pill holds its text, the board rows sit close, and no draws left says how more come', async ({
   page,
   sandbox,
 }) => {
-  sandbox.app.shop.db.prepare('UPDATE users SET award_number = 0 WHERE phone = ?').run(demoPhones.newcomer)
+  await runSql(sandbox.app.shop.db, 'UPDATE users SET award_number = 0 WHERE phone = ?', demoPhones.newcomer)
   await signIn(page, sandbox, demoPhones.newcomer)
   for (const size of [
     { width: 390, height: 844 },
@@ -95,7 +96,7 @@ test('the invitation picture is saved with a download, and its link opens regist
   const token = (await page.evaluate(() => localStorage.getItem('token')))!
   await openFrom(page, sandbox, 'pages/my/myInvite')
   const invite = topLayer(page)
-  await expect(invite.locator('.invite')).toHaveAttribute('style', /media\/invite\/ORV1001\.jpg/)
+  await expect(invite.locator('.invite__poster')).toHaveAttribute('src', /media\/invite\/ORV1001\.jpg$/)
   const download = page.waitForEvent('download')
   await invite.getByRole('button', { name: '分享' }).click()
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
@@ -114,6 +115,34 @@ test('the invitation picture is saved with a download, and its link opens regist
   } finally {
     await guest.close()
   }
+})
+
+test('the invitation poster fills the screen with its code whole, and the code copies', async ({ page, sandbox }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page, sandbox, demoPhones.buyer)
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(size)
+    await openFrom(page, sandbox, 'pages/my/myInvite')
+    const poster = topLayer(page).locator('.invite__poster')
+    await expect(poster).toHaveJSProperty('complete', true)
+    // The picture as drawn inside its box: the whole screen is covered, and the panel at its foot shows.
+    const drawn = await poster.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      const scale = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+      return { width: img.naturalWidth * scale, height: img.naturalHeight * scale, top: box.top, bottom: box.bottom }
+    })
+    expect(drawn.width).toBeGreaterThanOrEqual(size.width - 1)
+    expect(drawn.height).toBeGreaterThanOrEqual(size.height - 1)
+    expect(drawn.top).toBeLessThanOrEqual(0)
+    expect(drawn.bottom).toBeGreaterThanOrEqual(size.height - 1)
+    expect(await poster.evaluate((img) => getComputedStyle(img).objectPosition)).toBe('50% 100%')
+  }
+  await topLayer(page).getByRole('button', { name: '复制邀请码' }).click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ORV1001')
 })
 
 const COMMUNITY_PAGES = [

@@ -163,7 +163,7 @@ for (const target of targets) {
       const seen: string[] = []
       Object.defineProperty(window, '__toasts', { value: seen })
       new MutationObserver(() => {
-        for (const toast of document.querySelectorAll('.van-toast')) {
+        for (const toast of document.querySelectorAll('.app-toast')) {
           const text = (toast as HTMLElement).innerText.trim()
           if (text && seen.at(-1) !== text) seen.push(text)
         }

@@ -3,24 +3,24 @@ import { openFrom, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
 import { findUserByPhone } from '../../server/domain/account/users'
 import { demoPhones } from '../../server/seed/users'
+import { rowsOf, runSql, valueOf, valuesOf } from '../support/rawSql'
 
-const recipeOf = (sandbox: Sandbox, name: string) =>
-  sandbox.app.shop.db
-    .prepare(
-      'SELECT forge_recipes.id FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE name = ?',
-    )
-    .pluck()
-    .get(name) as number
+const recipeOf = async (sandbox: Sandbox, name: string) =>
+  (await valueOf(
+    sandbox.app.shop.db,
+    'SELECT forge_recipes.id FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE name = ?',
+    name,
+  )) as number
 
 /** The buyer's copies of a collectible by ownership status. */
-const statusesOf = (sandbox: Sandbox, goods: string) =>
-  sandbox.app.shop.db
-    .prepare(
-      `SELECT status FROM owned_goods JOIN goods ON goods.id = owned_goods.goods_id
+const statusesOf = async (sandbox: Sandbox, goods: string) =>
+  await valuesOf(
+    sandbox.app.shop.db,
+    `SELECT status FROM owned_goods JOIN goods ON goods.id = owned_goods.goods_id
        WHERE goods.name = ? AND owned_goods.user_id = ? ORDER BY status`,
-    )
-    .pluck()
-    .all(goods, findUserByPhone(sandbox.app.shop.db, demoPhones.buyer)!.id)
+    goods,
+    (await findUserByPhone(sandbox.app.shop.db, demoPhones.buyer))!.id,
+  )
 
 test('the buyer forges 玄武·镇岳, lands on the records and claims its badge with an address', async ({
   page,
@@ -29,7 +29,7 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
   // The forge itself takes six seconds of animation and outcome; a loaded machine needs room beyond.
   test.slow()
   const { db } = sandbox.app.shop
-  db.prepare('UPDATE forge_recipes SET success_rate = 100 WHERE id = ?').run(recipeOf(sandbox, '玄武·镇岳'))
+  await runSql(db, 'UPDATE forge_recipes SET success_rate = 100 WHERE id = ?', await recipeOf(sandbox, '玄武·镇岳'))
   await signIn(page, sandbox, demoPhones.buyer)
   await openApp(page)
   await topLayer(page).locator('.tab__item', { hasText: '合成' }).click()
@@ -57,8 +57,8 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
   await expect(record).toContainText('玄武·镇岳')
   await expect(record).toContainText('锻造成功')
   // Two 甲 and one 鳞 were consumed; the badge's copy is the buyer's.
-  expect(statusesOf(sandbox, '玄武碎片·甲')).toEqual([1, 6, 6])
-  expect(statusesOf(sandbox, '玄武·镇岳')).toEqual([1])
+  expect(await statusesOf(sandbox, '玄武碎片·甲')).toEqual([1, 6, 6])
+  expect(await statusesOf(sandbox, '玄武·镇岳')).toEqual([1])
 
   await records.getByRole('tab', { name: '锻造失败' }).click()
   await expect(records.locator('.record')).toHaveCount(1)
@@ -83,7 +83,7 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
   await expect(page.getByText('领取成功!')).toBeVisible()
   await expect(form).toBeHidden()
   await expect(records.locator('.record', { hasText: '玄武·镇岳' })).toContainText('实物已领取')
-  expect(db.prepare('SELECT name, phone, city, address FROM forge_claims').all()).toEqual([
+  expect(await rowsOf(db, 'SELECT name, phone, city, address FROM forge_claims')).toEqual([
     { name: '张三', phone: '13912345678', city: '北京市北京市东城区', address: '长安街 1 号' },
   ])
 
@@ -149,7 +149,7 @@ test('the hall searches, sorts, switches layout and pages on; the material page 
   await hall.getByRole('button', { name: '合成记录' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/myChip')
 
-  await openFrom(page, sandbox, `pages/chip/chipDetails?id=${recipeOf(sandbox, '朱雀·涅槃')}`)
+  await openFrom(page, sandbox, `pages/chip/chipDetails?id=${await recipeOf(sandbox, '朱雀·涅槃')}`)
   await expect(topLayer(page).getByRole('button', { name: '碎片不足' })).toBeDisabled()
   await topLayer(page).getByRole('button', { name: '我的材料' }).click()
   const stuff = topLayer(page)

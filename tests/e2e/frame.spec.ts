@@ -15,7 +15,7 @@ const tabs = [
 test('the launch screen gives way to home, and the five tabs switch and highlight', async ({ page, sandbox }) => {
   // Signed in: the "我的" tab belongs to a user and sends anyone else to sign in.
   const { db, clock } = sandbox.app.shop
-  const token = startSession(db, clock, findUserByPhone(db, demoPhones.buyer)!.id)
+  const token = await startSession(db, clock, (await findUserByPhone(db, demoPhones.buyer))!.id)
   await page.goto('./')
   await page.evaluate((value) => localStorage.setItem('token', value), token)
   await page.reload()
@@ -129,7 +129,7 @@ for (const [name, route, search] of shortLists)
   }) => {
     const { db, clock } = sandbox.app.shop
     // The newcomer holds no box.
-    const token = startSession(db, clock, findUserByPhone(db, demoPhones.newcomer)!.id)
+    const token = await startSession(db, clock, (await findUserByPhone(db, demoPhones.newcomer))!.id)
     await page.goto('./')
     await page.evaluate((value) => localStorage.setItem('token', value), token)
     await openApp(page, route)
@@ -146,3 +146,27 @@ for (const [name, route, search] of shortLists)
     })
     expect(pageBottom).toBeGreaterThanOrEqual(bodyBottom - 1)
   })
+
+test('back and forward show the page the address names, past a relaunch into sign-in too', async ({ page }) => {
+  await openApp(page)
+  await topLayer(page).locator('.goods-card').first().click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/homeDetails')
+  const detail = page.url()
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await page.goForward()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/homeDetails')
+  expect(page.url()).toBe(detail)
+
+  // A cold deep link, then a purchase that needs sign-in: back returns to the page it left.
+  await page.goto('about:blank')
+  await openApp(page, 'pages/home/homeDetails?id=2')
+  await topLayer(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/index')
+  await page.goBack()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/homeDetails')
+  await expect(page).toHaveURL(/#\/pages\/home\/homeDetails\?id=2$/)
+  await page.goForward()
+  await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/index')
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+})

@@ -1,18 +1,23 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
-import type { Sandbox } from '../support/sandbox'
+import { startSandbox, type Sandbox } from '../support/sandbox'
 import { startSession } from '../../server/domain/account/sessions'
 import { secretHashNow } from '../../server/domain/shared/secrets'
+import { runSql, valueOf } from '../support/rawSql'
 
 /** Signs a fresh user in by storing a session token on the device, as sign-in does. */
 async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
   const { db, clock } = sandbox.app.shop
-  const id = Number(
-    db
-      .prepare('INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, secretHashNow('e2e-password'), '浏览测试', `E${phone}`, clock.now()).lastInsertRowid,
+  const id: number = await valueOf(
+    db,
+    'INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    phone,
+    secretHashNow('e2e-password'),
+    '浏览测试',
+    `E${phone}`,
+    clock.now(),
   )
-  const token = startSession(db, clock, id)
+  const token = await startSession(db, clock, id)
   await page.evaluate((value) => localStorage.setItem('token', value), token)
   return token
 }
@@ -59,23 +64,30 @@ test('home shows the shop window and pages on at the bottom', async ({ page }) =
 })
 
 test('a card of a sale that opens soon counts down and keeps its badge', async ({ page }) => {
-  await openApp(page)
-  const badge = cards(page).first().locator('.status-badge')
-  await expect(badge).toContainText('即将开售')
-  const timer = badge.getByRole('timer')
-  const seconds = async () => {
-    const [h, m, s] = (await timer.innerText()).replace(/\s/g, '').split(':').map(Number)
-    return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0)
+  // A shop of its own: the first card's sale opens minutes after the shop is made, which a shop that
+  // served other tests first may have passed.
+  const shop = await startSandbox()
+  try {
+    await page.goto(shop.url)
+    await expect(page.locator('#launch')).toHaveCount(0)
+    const badge = cards(page).first().locator('.status-badge')
+    await expect(badge).toContainText('即将开售')
+    const timer = badge.getByRole('timer')
+    const seconds = async () => {
+      const [h, m, s] = (await timer.innerText()).replace(/\s/g, '').split(':').map(Number)
+      return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0)
+    }
+    const answer = await page.request.get(`${shop.url}api/goods/goodsList?page=1&pagesize=10`)
+    const left = Number(((await answer.json()) as { data: { data: { diff_time: number }[] } }).data.data[0]!.diff_time)
+    expect(left).toBeGreaterThan(0)
+    const first = await seconds()
+    expect(first).toBeGreaterThan(left - 10)
+    expect(first).toBeLessThanOrEqual(left + 1)
+    await expect.poll(seconds, { timeout: 5000 }).toBeLessThan(first)
+    await expect(badge).toContainText('即将开售')
+  } finally {
+    await shop.stop()
   }
-  // The sandbox serves other tests first, so the time left is whatever the service says now.
-  const answer = await page.request.get('./api/goods/goodsList?page=1&pagesize=10')
-  const left = Number(((await answer.json()) as { data: { data: { diff_time: number }[] } }).data.data[0]!.diff_time)
-  expect(left).toBeGreaterThan(0)
-  const first = await seconds()
-  expect(first).toBeGreaterThan(left - 10)
-  expect(first).toBeLessThanOrEqual(left + 1)
-  await expect.poll(seconds, { timeout: 5000 }).toBeLessThan(first)
-  await expect(badge).toContainText('即将开售')
 })
 
 test('the three tabs show the collectibles, the sale calendar and the articles', async ({ page }) => {
@@ -130,7 +142,7 @@ test('banners open their content, an in-app page or the web page', async ({ page
   // Kind 2: the in-app route, query included.
   await tapBanner(page, 1)
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/homeDetails')
-  await expect(page).toHaveURL(/#\/pages\/home\/homeDetails\?id=3$/)
+  await expect(page).toHaveURL(/#\/pages\/home\/homeDetails\?id=2$/)
   await page.goBack()
   await tapBanner(page, 3)
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/home/buyDetails')
@@ -199,7 +211,7 @@ test('a notice and an article open their pages', async ({ page }) => {
 test('the notice list fetches its notices each time it is shown', async ({ page, sandbox }) => {
   await openApp(page, 'pages/my/Notice')
   await expect(topLayer(page).locator('.notice-list__card')).toHaveCount(5)
-  sandbox.app.shop.db.prepare("UPDATE notices SET title = '已更新的公告' WHERE id = 2").run()
+  await runSql(sandbox.app.shop.db, "UPDATE notices SET title = '已更新的公告' WHERE id = 2")
   await topLayer(page).locator('.notice-list__card').first().click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/NoticeDetail')
   await page.goBack()

@@ -3,9 +3,10 @@ import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import type { Sandbox } from '../support/sandbox'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
+import { valueOf } from '../support/rawSql'
 
-const nickOf = (sandbox: Sandbox, phone: string) =>
-  sandbox.app.shop.db.prepare('SELECT nick_name FROM users WHERE phone = ?').pluck().get(phone) as string
+const nickOf = async (sandbox: Sandbox, phone: string) =>
+  (await valueOf(sandbox.app.shop.db, 'SELECT nick_name FROM users WHERE phone = ?', phone)) as string
 
 /** The signed-in user's copies of one ownership tab of "我的藏品" ("持有中", "已出售", …). */
 async function ownedTab(page: Page, sandbox: Sandbox, tab: string) {
@@ -76,7 +77,7 @@ test('a copy changes hands on the market: listed, found by search and category, 
   await expect(listing).toHaveAttribute('data-route', 'pages/market/marketCollect')
   await expect(listing.locator('.title-card__name')).toHaveText(name)
   await expect(listing.locator('.creator-card')).toContainText('拥有者')
-  await expect(listing.locator('.creator-card')).toContainText(nickOf(sandbox, demoPhones.seller))
+  await expect(listing.locator('.creator-card')).toContainText(await nickOf(sandbox, demoPhones.seller))
   await expect(listing.getByText('合约地址')).toBeVisible()
   await expect(listing.locator('.sale-bar__price')).toHaveText('￥66.60')
   await listing.getByRole('button', { name: '立即购买' }).click()
@@ -101,7 +102,7 @@ test('a copy changes hands on the market: listed, found by search and category, 
   await expect(again).toHaveCount(1)
   await expect(again).toContainText('￥80.00')
   await again.click()
-  await expect(topLayer(page).locator('.creator-card')).toContainText(nickOf(sandbox, demoPhones.buyer))
+  await expect(topLayer(page).locator('.creator-card')).toContainText(await nickOf(sandbox, demoPhones.buyer))
 })
 
 const searchBoxes: [hall: string, route: string, list: string][] = [

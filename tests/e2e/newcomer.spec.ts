@@ -123,7 +123,7 @@ async function journey(page: Page, sandbox: Sandbox): Promise<void> {
   await wallet.getByRole('button', { name: '充值' }).click()
   const recharge = topLayer(page)
   await expect(recharge).toHaveAttribute('data-route', 'pages/my/recharge')
-  await recharge.locator('.recharge__method', { hasText: '微信支付' }).click()
+  await recharge.getByRole('radio', { name: '微信支付' }).click()
   await recharge.getByPlaceholder('请输入充值金额').fill('66')
   await recharge.getByRole('button', { name: '立即充值' }).click()
   const sheet = page.locator('.van-dialog', { hasText: '微信支付（模拟）' })

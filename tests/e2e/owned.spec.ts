@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../../server/seed/users'
+import { rowOf, runSql, valueOf } from '../support/rawSql'
 
 /** From "我的": a holding group, then its first copy. */
 async function openCopy(page: Page, name: string) {
@@ -87,14 +88,14 @@ test('an owner sells, hides, shows and reprices a copy, and gives another away',
 
 test('cancelling an unpaid order puts its copy back on sale', async ({ page, sandbox }) => {
   const { db } = sandbox.app.shop
-  const goodsId = db.prepare("SELECT id FROM goods WHERE name = '醒狮少年'").pluck().get() as number
-  const stock = () => db.prepare('SELECT stock_left FROM goods WHERE id = ?').pluck().get(goodsId) as number
-  const before = stock()
+  const goodsId = (await valueOf(db, "SELECT id FROM goods WHERE name = '醒狮少年'")) as number
+  const stock = async () => (await valueOf(db, 'SELECT stock_left FROM goods WHERE id = ?', goodsId)) as number
+  const before = await stock()
   await signIn(page, sandbox, demoPhones.buyer)
   await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsId}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
-  expect(stock()).toBe(before - 1)
+  expect(await stock()).toBe(before - 1)
 
   await openFrom(page, sandbox, 'pages/my/myOrder')
   const orders = topLayer(page)
@@ -107,7 +108,7 @@ test('cancelling an unpaid order puts its copy back on sale', async ({ page, san
   await expect(orders.locator('.my-order__row', { hasText: '醒狮少年' })).toHaveCount(0)
   await orders.getByRole('tab', { name: '已取消' }).click()
   await expect(orders.locator('.my-order__row', { hasText: '醒狮少年' }).first()).toContainText('已取消')
-  expect(stock()).toBe(before)
+  expect(await stock()).toBe(before)
 })
 
 test('an unpaid order is paid from the order page in its cashier', async ({ page, sandbox }) => {
@@ -116,7 +117,7 @@ test('an unpaid order is paid from the order page in its cashier', async ({ page
     page,
     sandbox,
     'pages/home/homeDetails?id=' +
-      String(sandbox.app.shop.db.prepare("SELECT id FROM goods WHERE name = '绿茵传奇'").pluck().get()),
+      String(await valueOf(sandbox.app.shop.db, "SELECT id FROM goods WHERE name = '绿茵传奇'")),
   )
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/pay/collectPay')
@@ -170,8 +171,11 @@ for (const [kind, route, table, refusal] of goneItems)
   }) => {
     // The seller's, as a copy the buyer sold would be: the service answers that it is not the user's.
     const { db } = sandbox.app.shop
-    const sellers = db.prepare(`SELECT o.id FROM ${table} o JOIN users u ON u.id = o.user_id WHERE u.phone = ?`)
-    const id = sellers.pluck().get(demoPhones.seller) as number
+    const id = await valueOf(
+      db,
+      `SELECT o.id FROM ${table} o JOIN users u ON u.id = o.user_id WHERE u.phone = ?`,
+      demoPhones.seller,
+    )
     await signIn(page, sandbox, demoPhones.buyer)
     await openFrom(page, sandbox, `${route}?id=${id}`)
     await expect(page.getByText(refusal)).toBeVisible()
@@ -180,3 +184,50 @@ for (const [kind, route, table, refusal] of goneItems)
     await expect(detail.getByText('￥', { exact: true })).toHaveCount(0)
     await expect(detail.locator('.owner-bar, .creator-card')).toHaveCount(0)
   })
+
+test('a copy still being issued offers nothing on "我的藏品", as a box does', async ({ page, sandbox }) => {
+  const { db, clock } = sandbox.app.shop
+  // The buyer's newest copy still theirs to act on (so on the list's first page) is being issued again.
+  const { id, name } = (await rowOf(
+    db,
+    `SELECT owned_goods.id, goods.name FROM owned_goods JOIN goods ON goods.id = owned_goods.goods_id
+     JOIN users ON users.id = user_id WHERE users.phone = ? AND owned_goods.status IN (1, 2)
+     ORDER BY owned_goods.id DESC LIMIT 1`,
+    demoPhones.buyer,
+  )) as { id: number; name: string }
+  await runSql(db, 'UPDATE owned_goods SET issued_at = ? WHERE id = ?', clock.now() + 3_600_000, id)
+  await signIn(page, sandbox, demoPhones.buyer)
+  await openFrom(page, sandbox, 'pages/my/myCollect')
+  const status = page.locator('.owned-list__status', { hasText: '发放中' })
+  const row = topLayer(page).locator('.owned-list__row', { has: status })
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText(name)
+  await expect(row.locator('.owned-list__actions')).toHaveCount(0)
+})
+
+test('the owner’s buttons are one family: a box’s "拆开" is outlined as "转赠" is; the title bar’s text buttons have no shadow', async ({
+  page,
+  sandbox,
+}) => {
+  const box = (await valueOf(
+    sandbox.app.shop.db,
+    'SELECT o.id FROM owned_boxes o JOIN users u ON u.id = o.user_id WHERE u.phone = ? AND o.status = 1',
+    demoPhones.seller,
+  )) as number
+  await signIn(page, sandbox, demoPhones.seller)
+  await openFrom(page, sandbox, `pages/my/boxDetails?id=${box}`)
+  const bar = topLayer(page).locator('.owner-bar')
+  const look = (caption: string) =>
+    bar
+      .getByRole('button', { name: caption })
+      .evaluate((button) => [getComputedStyle(button).borderColor, getComputedStyle(button).color])
+  expect(await look('拆开')).toEqual(await look('转赠'))
+
+  for (const [route, caption] of [
+    ['pages/my/withdraw', '提现记录'],
+    ['pages/chip/stuff', '锻造记录'],
+  ]) {
+    await openFrom(page, sandbox, route!)
+    await expect(topLayer(page).locator('.title-bar__button', { hasText: caption! })).toHaveCSS('text-shadow', 'none')
+  }
+})

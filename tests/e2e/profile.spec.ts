@@ -5,17 +5,18 @@ import type { Sandbox } from '../support/sandbox'
 import { TEST_SMS_CODE } from '../support/sandbox'
 import { expect, test, topLayer } from './fixtures'
 import { openFrom, passVerification, payWithPassword, signIn } from './session'
+import { runSql, valueOf, valuesOf } from '../support/rawSql'
 
 const NAME = '王小明'
 const CARD = '11010519491231002X'
 const PICTURE = fileURLToPath(new URL('../../server/media/avatar/5.png', import.meta.url))
 const GOODS = '熊猫滚滚'
 
-const goodsIdOf = (sandbox: Sandbox, name: string) =>
-  sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
+const goodsIdOf = async (sandbox: Sandbox, name: string) =>
+  (await valueOf(sandbox.app.shop.db, 'SELECT id FROM goods WHERE name = ?', name)) as number
 
 async function openDetail(page: Page, sandbox: Sandbox) {
-  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, GOODS)}`)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${await goodsIdOf(sandbox, GOODS)}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
 }
 
@@ -23,7 +24,7 @@ test('a newcomer verifies their identity on the way to a purchase, sets a paymen
   page,
   sandbox,
 }) => {
-  sandbox.app.shop.db.prepare('UPDATE users SET balance_cents = 100000 WHERE phone = ?').run(demoPhones.newcomer)
+  await runSql(sandbox.app.shop.db, 'UPDATE users SET balance_cents = 100000 WHERE phone = ?', demoPhones.newcomer)
   await signIn(page, sandbox, demoPhones.newcomer)
   await openDetail(page, sandbox)
 
@@ -74,10 +75,13 @@ test('a user changes head image and nickname, sees them on "我的", and signs o
   // A user of its own, so that no other journey sees the new name or the ended sign-in.
   const phone = '13911140001'
   const { db, clock } = sandbox.app.shop
-  db.prepare(
+  await runSql(
+    db,
     `INSERT INTO users (phone, password_hash, nick_name, head_image, invite_code, is_auth, first_award, created_at)
      VALUES (?, 'x', '收藏家', 'media/avatar/4.png', 'T140001', 1, 0, ?)`,
-  ).run(phone, clock.now())
+    phone,
+    clock.now(),
+  )
   await signIn(page, sandbox, phone)
   await openFrom(page, sandbox, 'pages/my/index')
   await topLayer(page).locator('.me__profile').click()
@@ -151,9 +155,7 @@ test('about, contact, feedback and the member centre open from "我的"', async 
   await feedback.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/contact')
-  expect(sandbox.app.shop.db.prepare('SELECT content FROM feedback').pluck().all()).toEqual([
-    '藏品详情页的视频无法播放',
-  ])
+  expect(await valuesOf(sandbox.app.shop.db, 'SELECT content FROM feedback')).toEqual(['藏品详情页的视频无法播放'])
 })
 
 test('the real-name notes break evenly at phone widths, never leaving a character or two alone', async ({
@@ -200,15 +202,15 @@ test('a nickname longer than 16 from the service shows whole and is saved unchan
 }) => {
   const { db } = sandbox.app.shop
   const held = '一二三四五六七八九十一二三四五六七八'
-  const nameOf = () => db.prepare('SELECT nick_name FROM users WHERE phone = ?').pluck().get(demoPhones.buyer)
-  db.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run(held, demoPhones.buyer)
+  const nameOf = () => valueOf(db, 'SELECT nick_name FROM users WHERE phone = ?', demoPhones.buyer)
+  await runSql(db, 'UPDATE users SET nick_name = ? WHERE phone = ?', held, demoPhones.buyer)
   await signIn(page, sandbox, demoPhones.buyer)
   await openFrom(page, sandbox, 'pages/my/editUser')
   const field = topLayer(page).locator('input[name="nick_name"]')
   await expect(field).toHaveValue(held)
   await topLayer(page).getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('修改成功!')).toBeVisible()
-  expect(nameOf()).toBe(held)
+  expect(await nameOf()).toBe(held)
 
   await field.press('End')
   await field.press('Backspace')

@@ -2,9 +2,10 @@ import { expect, openApp, test, topLayer } from './fixtures'
 import { openFrom, payWithPassword, signIn } from './session'
 import { startSandbox, type Sandbox } from '../support/sandbox'
 import { demoPhones } from '../../server/seed/users'
+import { valueOf } from '../support/rawSql'
 
-const goodsIdOf = (sandbox: Sandbox, name: string) =>
-  sandbox.app.shop.db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number
+const goodsIdOf = async (sandbox: Sandbox, name: string) =>
+  (await valueOf(sandbox.app.shop.db, 'SELECT id FROM goods WHERE name = ?', name)) as number
 
 test('the buyer buys a collectible from home, pays from the balance and finds it on the "我的" tab', async ({
   page,
@@ -45,7 +46,7 @@ test('the buyer buys a collectible from home, pays from the balance and finds it
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/my/myshare')
 
   // The cashier of the next order shows the balance less the price.
-  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, name)}`)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${await goodsIdOf(sandbox, name)}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   const after = ((before - 6800) / 100).toFixed(2)
   await expect(topLayer(page).locator('.cashier__balance')).toHaveText(`（${after})`)
@@ -56,7 +57,7 @@ test('a wrong password keeps the popup open with the service’s message; the ba
   sandbox,
 }) => {
   await signIn(page, sandbox, demoPhones.seller)
-  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, '老城胡同')}`)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${await goodsIdOf(sandbox, '老城胡同')}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   await payWithPassword(page, 'pages/pay/collectPay', '000000')
   await expect(page.getByText('支付密码错误')).toBeVisible()
@@ -72,7 +73,7 @@ test('a wrong password keeps the popup open with the service’s message; the ba
 
 test('a user without real-name authentication is sent to authenticate when buying', async ({ page, sandbox }) => {
   await signIn(page, sandbox, demoPhones.newcomer)
-  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, '熊猫滚滚')}`)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${await goodsIdOf(sandbox, '熊猫滚滚')}`)
   const detail = topLayer(page)
   await detail.getByRole('button', { name: '立即购买' }).click()
   await expect(page.getByText('请先实名认证!')).toBeVisible()
@@ -85,8 +86,8 @@ test('a user without real-name authentication is sent to authenticate when buyin
 test('a sale opening seconds from now turns to "抢购中" on its own and can be bought', async ({ page }) => {
   const shop = await startSandbox()
   try {
-    const id = goodsIdOf(shop, '青龙·破晓')
-    const saleAt = shop.app.shop.db.prepare('SELECT sale_at FROM goods WHERE id = ?').pluck().get(id) as number
+    const id = await goodsIdOf(shop, '青龙·破晓')
+    const saleAt = (await valueOf(shop.app.shop.db, 'SELECT sale_at FROM goods WHERE id = ?', id)) as number
     await signIn(page, shop, demoPhones.buyer)
     // Wide enough for the page to open on a loaded machine before the sale does.
     shop.clock.advance(saleAt - shop.clock.now() - 9000)
@@ -139,7 +140,7 @@ test('a balance short of the price offers a recharge, and WeChat Pay pays the or
   sandbox,
 }) => {
   await signIn(page, sandbox, demoPhones.seller)
-  await openFrom(page, sandbox, `pages/home/homeDetails?id=${goodsIdOf(sandbox, '老城胡同')}`)
+  await openFrom(page, sandbox, `pages/home/homeDetails?id=${await goodsIdOf(sandbox, '老城胡同')}`)
   await topLayer(page).getByRole('button', { name: '立即购买' }).click()
   const cashier = topLayer(page)
   await expect(cashier.locator('.cashier__balance')).toHaveText('（0.00)')

@@ -11,7 +11,7 @@ import { DEMO_PAY_PASSWORD } from '../../server/seed/users'
 /** Signs a demo user in by storing a fresh session token on the device, as sign-in does. */
 export async function signIn(page: Page, sandbox: Sandbox, phone: string): Promise<void> {
   const { db, clock } = sandbox.app.shop
-  const token = startSession(db, clock, findUserByPhone(db, phone)!.id)
+  const token = await startSession(db, clock, (await findUserByPhone(db, phone))!.id)
   await page.goto(sandbox.url)
   await page.evaluate((value) => localStorage.setItem('token', value), token)
 }

@@ -4,6 +4,7 @@ import type { Locator, Page, Worker } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { harnessAddress, serveViewerHarness } from './harness/build'
 import { gltfFromGlb } from './media'
+import sharp from 'sharp'
 
 const mediaDir = join(import.meta.dirname, '..', '..', 'server', 'media')
 
@@ -60,7 +61,7 @@ async function changedShare(page: Page, before: Buffer, after: Buffer): Promise<
         context.drawImage(bitmap, 0, 0)
         return context.getImageData(0, 0, bitmap.width, bitmap.height).data
       }
-      const [x, y] = await Promise.all([decode(a!), decode(b!)])
+      const [x, y] = await Promise.all([await decode(a!), await decode(b!)])
       let changed = 0
       for (let i = 0; i < x.length; i += 4) {
         if (Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!) > 24)
@@ -121,9 +122,23 @@ test("a picture becomes a card that turns on its own off the page's thread, draw
   for (let turn = 0; turn < 2; turn += 1) {
     const before = shown
     await expect
-      .poll(async () => changedShare(page, before, (shown = await canvas.screenshot())), { timeout: 20_000 })
+      .poll(async () => await changedShare(page, before, (shown = await canvas.screenshot())), { timeout: 20_000 })
       .toBeGreaterThan(0.005)
   }
+})
+
+test('the card is lit from its first frame: never drawn black', async ({ page, baseURL }) => {
+  await openApp(page, modelPage('1', `${baseURL}media/goods/1.jpg`))
+  await expect.poll(() => drewFirstFrame(page), { timeout: 20_000 }).toBe(true)
+  // At the first frame the card stands edge on in the middle of the screen: its gold rim there.
+  const shot = await canvasOf(page).screenshot()
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true })
+  let light = 0
+  for (let dy = -4; dy <= 4; dy += 1) {
+    const at = ((Math.floor(info.height / 2) + dy) * info.width + Math.floor(info.width / 2)) * info.channels
+    light += (0.2126 * data[at]! + 0.7152 * data[at + 1]! + 0.0722 * data[at + 2]!) / 9
+  }
+  expect(light).toBeGreaterThan(80)
 })
 
 test('a model loads with the progress bar running to its end, then the overlay goes', async ({ page, baseURL }) => {
@@ -264,7 +279,7 @@ test('leaving while the model is still loading ends the drawing thread, having d
   await leave(page)
   release()
   await expect.poll(() => drawingThread(page)).toBeUndefined()
-  // The room lighting comes after the first frame: a viewer that never drew one made none.
+  // What it made for a card it never drew (its room light among them) went with it.
   expect((await probe(page)).released).toEqual([
     { geometries: 0, textures: 0, programs: 0, afterSweep: { geometries: 0, textures: 0, programs: 0 } },
   ])

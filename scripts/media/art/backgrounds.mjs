@@ -112,13 +112,14 @@ export function paintWheel(cv) {
   cv.shape(outline(circle(c, c, rOuter), 1.5), gold[2], { opacity: 0.8 })
 }
 
-// Where the poster leaves a frosted panel for the invitation code and QR code.
+// Where the poster leaves a frosted panel for the invitation code and QR code: near its foot, so a
+// phone's screen that shows the poster to its foot always shows the panel whole.
 export function invitePanel(width, height) {
   return {
     x: Math.round(width * 0.1),
-    y: Math.round(height * 0.58),
+    y: height - 504,
     width: Math.round(width * 0.8),
-    height: Math.round(height * 0.34),
+    height: 408,
   }
 }
 
@@ -134,8 +135,9 @@ export function paintInvite(cv, rnd) {
     const v = y / h
     return v < 0.5 ? mix(top, mid, v / 0.5) : mix(mid, low, (v - 0.5) / 0.5)
   })
+  const panelTop = invitePanel(w, h).y
   const cx = w / 2
-  const cy = h * 0.3
+  const cy = panelTop * 0.45
   const rays = 18
   for (let i = 0; i < rays; i++) {
     const a = (i / rays) * Math.PI * 2
@@ -165,12 +167,12 @@ export function paintInvite(cv, rnd) {
     count: 160,
     color: hex('#ffe6ff'),
     flares: 8,
-    area: [0, 0, w, h * 0.6],
+    area: [0, 0, w, panelTop],
   })
   // Confetti of small gold and cyan flecks.
   for (let i = 0; i < 50; i++) {
     const x = rnd.next() * w
-    const y = rnd.next() * h * 0.55
+    const y = rnd.next() * panelTop * 0.92
     const a = rnd.range(0, Math.PI)
     const l = rnd.range(4, 9)
     cv.shape(segment(x, y, x + Math.cos(a) * l, y + Math.sin(a) * l, 2.4), rnd.chance(0.5) ? gold : cyan, {

@@ -1,55 +1,68 @@
 // What the demo shop shows: every picture set with the motif and palette of each item.
 
-// Forty collectibles: fourteen motifs, each met in several palettes.
+// The collectibles' pictures, in the order the seed numbers them (goods/1.jpg is the first): the shop's
+// thirty, then the six forge materials, then the twelve forge targets. Each shows what its name says
+// (the figure of art/subjects.mjs), in a theme, over a backdrop: 'night' (a starry sky), 'sky' (a lit
+// ground) or 'paper' (the ink sheet).
 export const GOODS = [
-  ['planet', 'amethyst'],
-  ['gem', 'jade'],
-  ['synthgrid', 'neon'],
-  ['mountains', 'ink'],
-  ['orbits', 'gold'],
-  ['mandala', 'rose'],
-  ['nebula', 'aurora'],
-  ['cubes', 'cyber'],
-  ['waves', 'sunset'],
-  ['portal', 'ember'],
-  ['lotus', 'rose'],
-  ['galaxy', 'ocean'],
-  ['sigil', 'gold'],
-  ['geometric', 'obsidian'],
-  ['planet', 'ember'],
-  ['gem', 'amethyst'],
-  ['synthgrid', 'sunset'],
-  ['mountains', 'jade'],
-  ['orbits', 'cyber'],
-  ['mandala', 'neon'],
-  ['nebula', 'ember'],
-  ['cubes', 'gold'],
-  ['waves', 'ocean'],
-  ['portal', 'jade'],
-  ['lotus', 'midnightInk'],
-  ['galaxy', 'amethyst'],
-  ['sigil', 'frost'],
-  ['geometric', 'sunset'],
-  ['planet', 'ocean'],
-  ['gem', 'rose'],
-  ['synthgrid', 'cyber'],
-  ['mountains', 'midnightInk'],
-  ['orbits', 'frost'],
-  ['mandala', 'jade'],
-  ['nebula', 'neon'],
-  ['cubes', 'amethyst'],
-  ['waves', 'aurora'],
-  ['portal', 'neon'],
-  ['lotus', 'ink'],
-  ['sigil', 'obsidian'],
-].map(([motif, theme]) => ({ motif, theme }))
+  ['青龙·破晓', 'dawnDragon', 'jade', 'sky'],
+  ['赛博敦煌·飞天', 'apsara', 'cyber', 'night'],
+  ['鲸落星海', 'whale', 'ocean', 'night'],
+  ['长安十二时辰', 'tower', 'gold', 'sky'],
+  ['九色鹿', 'deer', 'aurora', 'night'],
+  ['星河纪元 No.1', 'galaxy', 'amethyst', 'night'],
+  ['熊猫滚滚', 'panda', 'jade', 'sky'],
+  ['故宫瑞兽·獬豸', 'xiezhi', 'gold', 'sky'],
+  ['霓虹街角', 'neonStreet', 'neon', 'night'],
+  ['凤鸣岐山', 'phoenixPeak', 'ember', 'sky'],
+  ['爵士之夜', 'saxophone', 'midnightInk', 'night'],
+  ['水墨江南', 'inkTown', 'ink', 'paper'],
+  ['月球基地', 'moonBase', 'frost', 'night'],
+  ['醒狮少年', 'lionHead', 'ember', 'sky'],
+  ['白泽', 'baize', 'frost', 'sky'],
+  ['流光电音节', 'equaliser', 'neon', 'night'],
+  ['机械之心', 'gearHeart', 'cyber', 'night'],
+  ['老城胡同', 'hutong', 'sunset', 'sky'],
+  ['冠军时刻', 'trophy', 'gold', 'night'],
+  ['朱雀', 'phoenix', 'ember', 'night'],
+  ['敦煌藻井', 'caisson', 'rose', 'sky'],
+  ['极光旅人', 'traveller', 'aurora', 'night'],
+  ['琉璃盏', 'cup', 'ocean', 'sky'],
+  ['像素猫咪', 'pixelCat', 'neon', 'night'],
+  ['少年摇滚', 'guitar', 'sunset', 'night'],
+  ['灯火万家', 'lanterns', 'midnightInk', 'night'],
+  ['玄武', 'tortoise', 'obsidian', 'night'],
+  ['深空探测器', 'probe', 'cyber', 'night'],
+  ['剪纸生肖', 'paperCut', 'rose', 'sky'],
+  ['绿茵传奇', 'football', 'jade', 'night'],
+  ['玄武碎片·甲', 'shellPiece', 'obsidian', 'night'],
+  ['玄武碎片·鳞', 'scales', 'obsidian', 'night'],
+  ['朱雀碎片·羽', 'feather', 'ember', 'night'],
+  ['朱雀碎片·焰', 'flame', 'ember', 'night'],
+  ['星辰碎片', 'starShard', 'amethyst', 'night'],
+  ['墨韵碎片', 'inkDrop', 'ink', 'paper'],
+  ['玄武·镇岳', 'mountainTortoise', 'obsidian', 'sky'],
+  ['青龙·腾云', 'cloudDragon', 'jade', 'sky'],
+  ['墨韵·千里江山', 'inkMountains', 'ink', 'paper'],
+  ['白虎·啸月', 'moonTiger', 'frost', 'night'],
+  ['朱雀·涅槃', 'risingPhoenix', 'ember', 'night'],
+  ['熊猫·团圆', 'pandas', 'rose', 'sky'],
+  ['麒麟·祥瑞', 'qilin', 'gold', 'sky'],
+  ['星辰·汇聚', 'stars', 'amethyst', 'night'],
+  ['鲲鹏·扶摇', 'wingedWhale', 'ocean', 'sky'],
+  ['九尾·灵狐', 'nineTailFox', 'rose', 'night'],
+  ['烛龙·衔光', 'lightDragon', 'ember', 'night'],
+  ['应龙·御水', 'waterDragon', 'ocean', 'sky'],
+].map(([name, subject, theme, backdrop]) => ({ name, subject, theme, backdrop }))
 
+// The home banners, in the seed's order: the campaigns show what they name (a figure over a
+// backdrop, as the collectibles do); the brand story keeps an abstract motif.
 export const BANNERS = [
-  { motif: 'synthgrid', theme: 'neon', side: 0, zoom: 1 },
-  { motif: 'planet', theme: 'amethyst', side: 1, zoom: 1 },
+  { subject: 'cloudDragon', theme: 'neon', backdrop: 'night', side: 0 },
+  { subject: 'apsara', theme: 'amethyst', backdrop: 'night', side: 1 },
   { motif: 'mountains', theme: 'jade', side: -1, zoom: 1.4 },
-  { motif: 'gem', theme: 'gold', side: 1, zoom: 1 },
-  { motif: 'waves', theme: 'aurora', side: 0, zoom: 1.6 },
+  { subject: 'baize', theme: 'gold', backdrop: 'sky', side: 1 },
+  { subject: 'lanterns', theme: 'ember', backdrop: 'night', side: 0 },
 ]
 
 export const BOXES = [
@@ -75,14 +88,29 @@ export const CATEGORIES = [
   { theme: 'amethyst', glyph: 'gem', motif: 'galaxy', side: -1 },
 ]
 
-// Article covers: gallery walls of framed works, and editorial scenes.
+// Article covers: gallery walls of framed works (each a motif in a theme), and editorial scenes.
 export const NEWS = [
-  { kind: 'gallery', theme: 'obsidian', works: [1, 2, 3] },
+  {
+    kind: 'gallery',
+    theme: 'obsidian',
+    works: [
+      ['planet', 'amethyst'],
+      ['gem', 'jade'],
+      ['synthgrid', 'neon'],
+    ],
+  },
   { kind: 'scene', theme: 'frost', motif: 'orbits', side: 1 },
-  { kind: 'gallery', theme: 'gold', works: [13] },
+  { kind: 'gallery', theme: 'gold', works: [['sigil', 'gold']] },
   { kind: 'scene', theme: 'sunset', motif: 'geometric', side: 1 },
   { kind: 'scene', theme: 'ocean', motif: 'galaxy', side: -1 },
-  { kind: 'gallery', theme: 'jade', works: [18, 34] },
+  {
+    kind: 'gallery',
+    theme: 'jade',
+    works: [
+      ['mountains', 'jade'],
+      ['mandala', 'jade'],
+    ],
+  },
   { kind: 'scene', theme: 'rose', motif: 'mandala', side: 1 },
   { kind: 'scene', theme: 'cyber', motif: 'synthgrid', side: 0 },
 ]

@@ -683,20 +683,3 @@ export const MOTIFS = {
   galaxy,
   sigil,
 }
-
-export const MOTIF_TITLES = {
-  planet: 'Ringed world',
-  orbits: 'Orbits',
-  mandala: 'Mandala',
-  gem: 'Faceted gem',
-  mountains: 'Mountain scroll',
-  synthgrid: 'Horizon grid',
-  waves: 'Silk waves',
-  nebula: 'Nebula',
-  geometric: 'Composition',
-  portal: 'Gate of light',
-  lotus: 'Lotus',
-  cubes: 'Block city',
-  galaxy: 'Spiral galaxy',
-  sigil: 'Sigil',
-}

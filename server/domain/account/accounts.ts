@@ -3,6 +3,9 @@
 
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../../context'
+import type { Db } from '../../db/store'
+import { isUniqueViolation } from '../../db/errors'
+import { lockKey, transaction } from '../../db/transaction'
 import { refuse, type Refusal } from '../shared/refusal'
 import { PHONE } from '../shared/phone'
 import { endSessions, startSession } from './sessions'
@@ -55,16 +58,13 @@ export interface SignInAttempt {
   client: string
 }
 
-interface FailureRow {
-  failures: number
-  last_failed_at: number
-  locked_until: number
-}
-
-function failuresOf(ctx: ServiceContext, { phone, client }: SignInAttempt): FailureRow | undefined {
-  return ctx.db
-    .prepare('SELECT failures, last_failed_at, locked_until FROM sign_in_failures WHERE phone = ? AND client = ?')
-    .get(phone, client) as FailureRow | undefined
+function failuresOf({ db }: ServiceContext, { phone, client }: SignInAttempt) {
+  return db
+    .selectFrom('sign_in_failures')
+    .select(['failures', 'last_failed_at', 'locked_until'])
+    .where('phone', '=', phone)
+    .where('client', '=', client)
+    .executeTakeFirst()
 }
 
 function lockedMessage(ctx: ServiceContext, lockedUntil: number): string {
@@ -72,39 +72,51 @@ function lockedMessage(ctx: ServiceContext, lockedUntil: number): string {
   return `登录失败次数过多，请${minutes}分钟后再试`
 }
 
-function refuseWhileLocked(ctx: ServiceContext, attempt: SignInAttempt): void {
-  const row = failuresOf(ctx, attempt)
+async function refuseWhileLocked(ctx: ServiceContext, attempt: SignInAttempt): Promise<void> {
+  const row = await failuresOf(ctx, attempt)
   if (row && row.locked_until > ctx.clock.now()) throw refuse(lockedMessage(ctx, row.locked_until))
 }
 
 /** Counts a failed sign-in; the refusal says how many tries are left when few are, or how long to wait. */
-function failedSignIn(ctx: ServiceContext, attempt: SignInAttempt, reason: string): Refusal {
-  const { db, clock, settings } = ctx
+async function failedSignIn(ctx: ServiceContext, attempt: SignInAttempt, reason: string): Promise<Refusal> {
+  const { clock, settings } = ctx
   const now = clock.now()
-  // Failures older than a wait are forgotten, and so are their rows, so the table stays small.
-  db.prepare('DELETE FROM sign_in_failures WHERE last_failed_at <= ? AND locked_until <= ?').run(
-    now - settings.signInLockMs,
-    now,
-  )
-  const row = failuresOf(ctx, attempt)
-  const earlier = row && now - row.last_failed_at < settings.signInLockMs ? row.failures : 0
-  const failures = earlier + 1
-  const locked = failures >= settings.signInFailureLimit
-  db.prepare(
-    `INSERT INTO sign_in_failures (phone, client, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (phone, client) DO UPDATE SET failures = excluded.failures,
-       last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`,
-  ).run(attempt.phone, attempt.client, locked ? 0 : failures, now, locked ? now + settings.signInLockMs : 0)
-  if (locked) return refuse(lockedMessage(ctx, now + settings.signInLockMs))
+  const failures = await transaction(ctx.db, async (db) => {
+    // Counted in turn with every other failure of the number from the client, on whichever instance.
+    await lockKey(db, `sign-in:${attempt.phone}:${attempt.client}`)
+    // Failures older than a wait are forgotten, and so are their rows, so the table stays small.
+    await db
+      .deleteFrom('sign_in_failures')
+      .where('last_failed_at', '<=', now - settings.signInLockMs)
+      .where('locked_until', '<=', now)
+      .execute()
+    const row = await failuresOf({ ...ctx, db }, attempt)
+    const count = (row && now - row.last_failed_at < settings.signInLockMs ? row.failures : 0) + 1
+    const locked = count >= settings.signInFailureLimit
+    const values = {
+      failures: locked ? 0 : count,
+      last_failed_at: now,
+      locked_until: locked ? now + settings.signInLockMs : 0,
+    }
+    await db
+      .insertInto('sign_in_failures')
+      .values({ phone: attempt.phone, client: attempt.client, ...values })
+      .onConflict((conflict) => conflict.columns(['phone', 'client']).doUpdateSet(values))
+      .execute()
+    return count
+  })
+  if (failures >= settings.signInFailureLimit) return refuse(lockedMessage(ctx, now + settings.signInLockMs))
   const left = settings.signInFailureLimit - failures
   return refuse(left <= 2 ? `${reason}，还可尝试${left}次` : reason)
 }
 
 /** Forgets the number's failures: from one client after its sign-in, from all after a recovery. */
-function clearFailures(ctx: ServiceContext, phone: string, client?: string): void {
-  ctx.db
-    .prepare('DELETE FROM sign_in_failures WHERE phone = ? AND (? IS NULL OR client = ?)')
-    .run(phone, client ?? null, client ?? null)
+async function clearFailures(db: Db, phone: string, client?: string): Promise<void> {
+  await db
+    .deleteFrom('sign_in_failures')
+    .where('phone', '=', phone)
+    .$if(client !== undefined, (query) => query.where('client', '=', client!))
+    .execute()
 }
 
 // ── Sign-in and registration ────────────────────────────────────────────────
@@ -113,11 +125,11 @@ export async function signInWithPassword(ctx: ServiceContext, attempt: SignInAtt
   const { phone } = attempt
   checkPhone(phone)
   if (!password) throw refuse('请输入密码')
-  refuseWhileLocked(ctx, attempt)
-  const user = findUserByPhone(ctx.db, phone)
+  await refuseWhileLocked(ctx, attempt)
+  const user = await findUserByPhone(ctx.db, phone)
   const matches = await secretMatches(password, user?.password_hash ?? (await NOBODY))
-  if (!user || !matches) throw failedSignIn(ctx, attempt, '手机号或密码错误')
-  clearFailures(ctx, phone, attempt.client)
+  if (!user || !matches) throw await failedSignIn(ctx, attempt, '手机号或密码错误')
+  await clearFailures(ctx.db, phone, attempt.client)
   return startSession(ctx.db, ctx.clock, user.id)
 }
 
@@ -125,15 +137,15 @@ export async function signInWithCode(ctx: ServiceContext, attempt: SignInAttempt
   const { phone } = attempt
   checkPhone(phone)
   checkCode(code)
-  refuseWhileLocked(ctx, attempt)
-  const user = findUserByPhone(ctx.db, phone)
+  await refuseWhileLocked(ctx, attempt)
+  const user = await findUserByPhone(ctx.db, phone)
   if (!user) throw refuse('该手机号未注册')
   try {
     await useSmsCode(ctx, phone, SmsPurpose.signIn, code)
   } catch (refusal) {
-    throw refusal instanceof WrongSmsCode ? failedSignIn(ctx, attempt, refusal.message) : refusal
+    throw refusal instanceof WrongSmsCode ? await failedSignIn(ctx, attempt, refusal.message) : refusal
   }
-  clearFailures(ctx, phone, attempt.client)
+  await clearFailures(ctx.db, phone, attempt.client)
   return startSession(ctx.db, ctx.clock, user.id)
 }
 
@@ -148,10 +160,11 @@ export interface Registration extends NewPassword {
 
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
-function newInviteCode(ctx: ServiceContext): string {
+async function newInviteCode(db: Db): Promise<string> {
   for (;;) {
     const code = Array.from({ length: 7 }, () => INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]).join('')
-    if (!ctx.db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return code
+    const taken = await db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst()
+    if (!taken) return code
   }
 }
 
@@ -164,37 +177,38 @@ export async function register(ctx: ServiceContext, input: Registration): Promis
   // The payment password may be set here too; left empty, it is set later.
   const payPassword = input.pay_password || input.pay_password_re
   if (payPassword) checkPayPassword({ password: input.pay_password, password_re: input.pay_password_re })
-  if (findUserByPhone(db, input.phone)) throw refuse('该手机号已注册，请直接登录')
+  if (await findUserByPhone(db, input.phone)) throw refuse('该手机号已注册，请直接登录')
   const inviter = input.uuid
-    ? (db.prepare('SELECT id FROM users WHERE invite_code = ?').get(input.uuid.toUpperCase()) as
-        { id: number } | undefined)
+    ? await db.selectFrom('users').select('id').where('invite_code', '=', input.uuid.toUpperCase()).executeTakeFirst()
     : undefined
   if (input.uuid && !inviter) throw refuse('邀请码不存在')
 
   await useSmsCode(ctx, input.phone, SmsPurpose.register, input.code)
   const passwordHash = await secretHash(input.password)
   const payPasswordHash = payPassword ? await secretHash(input.pay_password) : null
-  return db.transaction(() => {
-    // Another registration of the number may have finished while the passwords were hashed.
-    if (findUserByPhone(db, input.phone)) throw refuse('该手机号已注册，请直接登录')
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO users (phone, password_hash, pay_password_hash, nick_name, invite_code, inviter_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          input.phone,
-          passwordHash,
-          payPasswordHash,
-          `藏家${input.phone.slice(-4)}`,
-          newInviteCode(ctx),
-          inviter?.id ?? null,
-          clock.now(),
-        ).lastInsertRowid,
-    )
-    return startSession(db, clock, id)
-  })()
+  return transaction(db, async (trx) => {
+    // Another registration of the number may have finished while the passwords were hashed; the
+    // number's uniqueness refuses one that is finishing at this moment.
+    if (await findUserByPhone(trx, input.phone)) throw refuse('该手机号已注册，请直接登录')
+    const { id } = await trx
+      .insertInto('users')
+      .values({
+        phone: input.phone,
+        password_hash: passwordHash,
+        pay_password_hash: payPasswordHash,
+        nick_name: `藏家${input.phone.slice(-4)}`,
+        invite_code: await newInviteCode(trx),
+        inviter_id: inviter?.id ?? null,
+        created_at: clock.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+      .catch((error: unknown) => {
+        if (isUniqueViolation(error)) throw refuse('该手机号已注册，请直接登录')
+        throw error
+      })
+    return startSession(trx, clock, id)
+  })
 }
 
 // ── Passwords ───────────────────────────────────────────────────────────────
@@ -208,15 +222,15 @@ export async function recoverPassword(ctx: ServiceContext, phone: string, change
   checkPhone(phone)
   checkLoginPassword(change)
   checkCode(change.code)
-  const user = findUserByPhone(ctx.db, phone)
+  const user = await findUserByPhone(ctx.db, phone)
   if (!user) throw refuse('该手机号未注册')
   await useSmsCode(ctx, phone, SmsPurpose.password, change.code)
   const hash = await secretHash(change.password)
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
-    endSessions(ctx.db, user.id)
-    clearFailures(ctx, phone)
-  })()
+  await transaction(ctx.db, async (db) => {
+    await db.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute()
+    await endSessions(db, user.id)
+    await clearFailures(db, phone)
+  })
 }
 
 /** A signed-in user sets the login password: the user's other sessions end, this one stays. */
@@ -230,10 +244,10 @@ export async function changePassword(
   checkCode(change.code)
   await useSmsCode(ctx, user.phone, SmsPurpose.password, change.code)
   const hash = await secretHash(change.password)
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
-    endSessions(ctx.db, user.id, token)
-  })()
+  await transaction(ctx.db, async (db) => {
+    await db.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute()
+    await endSessions(db, user.id, token)
+  })
 }
 
 /** A signed-in user sets the payment password (it signs nobody in, so sessions stay). */
@@ -242,5 +256,5 @@ export async function changePayPassword(ctx: ServiceContext, user: UserRow, chan
   checkCode(change.code)
   await useSmsCode(ctx, user.phone, SmsPurpose.password, change.code)
   const hash = await secretHash(change.password)
-  ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, user.id)
+  await ctx.db.updateTable('users').set({ pay_password_hash: hash }).where('id', '=', user.id).execute()
 }

@@ -13,11 +13,11 @@ const FEEDBACK_MIN = 5
 const CONTACT_MAX = 50
 
 /** A picture address the user may show: the one already shown, or one the user uploaded. */
-function checkPicture(ctx: ServiceContext, user: UserRow, address: string, kept: string): void {
-  if (address !== kept && !isOwnUpload(ctx.db, user.id, address)) throw refuse('图片无效，请重新上传')
+async function checkPicture(ctx: ServiceContext, user: UserRow, address: string, kept: string): Promise<void> {
+  if (address !== kept && !(await isOwnUpload(ctx.db, user.id, address))) throw refuse('图片无效，请重新上传')
 }
 
-export function editProfile(ctx: ServiceContext, user: UserRow, nickName: string, headImage: string): void {
+export async function editProfile(ctx: ServiceContext, user: UserRow, nickName: string, headImage: string) {
   if (!nickName) throw refuse('请输入昵称')
   // The rules hold a new name; the one the user has is kept as it is, however it was made.
   if (nickName !== user.nick_name) {
@@ -25,8 +25,12 @@ export function editProfile(ctx: ServiceContext, user: UserRow, nickName: string
     if (!NICK_NAME.test(nickName)) throw refuse('昵称只能包含文字、字母、数字、下划线和短横线')
   }
   if (!headImage) throw refuse('请上传头像')
-  checkPicture(ctx, user, headImage, user.head_image)
-  ctx.db.prepare('UPDATE users SET nick_name = ?, head_image = ? WHERE id = ?').run(nickName, headImage, user.id)
+  await checkPicture(ctx, user, headImage, user.head_image)
+  await ctx.db
+    .updateTable('users')
+    .set({ nick_name: nickName, head_image: headImage })
+    .where('id', '=', user.id)
+    .execute()
 }
 
 export interface Feedback {
@@ -35,14 +39,15 @@ export interface Feedback {
   contact: string
 }
 
-export function submitFeedback(ctx: ServiceContext, user: UserRow, { content, image, contact }: Feedback): void {
+export async function submitFeedback(ctx: ServiceContext, user: UserRow, { content, image, contact }: Feedback) {
   const length = [...content].length
   if (length === 0) throw refuse('请描述您遇到的问题')
   if (length < FEEDBACK_MIN) throw refuse(`问题描述至少${FEEDBACK_MIN}个字`)
   if (length > FEEDBACK_MAX) throw refuse(`问题描述最多${FEEDBACK_MAX}个字`)
-  if (image) checkPicture(ctx, user, image, '')
+  if (image) await checkPicture(ctx, user, image, '')
   if ([...contact].length > CONTACT_MAX) throw refuse('联系方式过长')
-  ctx.db
-    .prepare('INSERT INTO feedback (user_id, content, image, contact, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(user.id, content, image, contact, ctx.clock.now())
+  await ctx.db
+    .insertInto('feedback')
+    .values({ user_id: user.id, content, image, contact, created_at: ctx.clock.now() })
+    .execute()
 }

@@ -5,6 +5,9 @@
 
 import { createHash, randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../../context'
+import type { Db } from '../../db/store'
+import { isUniqueViolation } from '../../db/errors'
+import { changed, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { isPlausibleIdCard, normaliseIdCard } from './idCard'
 import { tokenHash } from '../shared/secrets'
@@ -27,12 +30,13 @@ function identityHash({ name, card }: Identity): string {
 }
 
 /** The authorisation string the identity plugin is started with. */
-export function issueAuthInfo(ctx: ServiceContext, user: UserRow): string {
+export async function issueAuthInfo(ctx: ServiceContext, user: UserRow): Promise<string> {
   if (user.is_auth === 1) throw refuse('您已完成实名认证')
   const target = randomBytes(16).toString('hex')
-  ctx.db
-    .prepare('INSERT INTO identity_auths (user_id, target_hash, created_at) VALUES (?, ?, ?)')
-    .run(user.id, tokenHash(target), ctx.clock.now())
+  await ctx.db
+    .insertInto('identity_auths')
+    .values({ user_id: user.id, target_hash: tokenHash(target), created_at: ctx.clock.now() })
+    .execute()
   return new URLSearchParams({
     apiname: 'com.alipay.account.auth',
     app_id: ctx.settings.identityAppId,
@@ -48,18 +52,19 @@ export function issueAuthInfo(ctx: ServiceContext, user: UserRow): string {
  * The provider's side: the user confirmed `identity` for the target named in an authorisation string.
  * Answers the one-time code.
  */
-export function authoriseIdentity(ctx: ServiceContext, target: string, identity: Identity): string {
+export async function authoriseIdentity(ctx: ServiceContext, target: string, identity: Identity): Promise<string> {
   if (!TARGET.test(target)) throw refuse('授权信息无效')
   if (!identity.name || !identity.card) throw refuse('请填写姓名和身份证号')
   const code = randomBytes(16).toString('hex')
   const now = ctx.clock.now()
-  const granted = ctx.db
-    .prepare(
-      `UPDATE identity_auths SET code_hash = ?, identity_hash = ?, authorised_at = ?
-       WHERE target_hash = ? AND authorised_at IS NULL AND created_at > ?`,
-    )
-    .run(tokenHash(code), identityHash(identity), now, tokenHash(target), now - ctx.settings.identityAuthLifetimeMs)
-  if (granted.changes !== 1) throw refuse('授权信息无效或已过期')
+  const granted = await ctx.db
+    .updateTable('identity_auths')
+    .set({ code_hash: tokenHash(code), identity_hash: identityHash(identity), authorised_at: now })
+    .where('target_hash', '=', tokenHash(target))
+    .where('authorised_at', 'is', null)
+    .where('created_at', '>', now - ctx.settings.identityAuthLifetimeMs)
+    .executeTakeFirst()
+  if (changed(granted) !== 1) throw refuse('授权信息无效或已过期')
   return code
 }
 
@@ -75,45 +80,64 @@ function newWalletAddress(): string {
 }
 
 /** False when the user was verified meanwhile; refuses when the card has been verified meanwhile. */
-function markVerified({ db }: ServiceContext, userId: number, identity: Identity): boolean {
+async function markVerified(db: Db, userId: number, identity: Identity): Promise<boolean> {
   try {
-    const verified = db
-      .prepare(
-        `UPDATE users SET is_auth = 1, real_name = ?, id_card = ?,
-           wallet_address = CASE WHEN wallet_address = '' THEN ? ELSE wallet_address END
-         WHERE id = ? AND is_auth = 0`,
-      )
-      .run(identity.name, identity.card, newWalletAddress(), userId)
-    return verified.changes === 1
+    const verified = await db
+      .updateTable('users')
+      .set((eb) => ({
+        is_auth: 1,
+        real_name: identity.name,
+        id_card: identity.card,
+        wallet_address: eb
+          .case()
+          .when('wallet_address', '=', '')
+          .then(newWalletAddress())
+          .else(eb.ref('wallet_address'))
+          .end(),
+      }))
+      .where('id', '=', userId)
+      .where('is_auth', '=', 0)
+      .executeTakeFirst()
+    return changed(verified) === 1
   } catch (error) {
     // The index that keeps one verified account per card, when another account won a race for it.
-    if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse('该身份证号已完成实名认证')
+    if (isUniqueViolation(error)) throw refuse('该身份证号已完成实名认证')
     throw error
   }
 }
 
 /** Verifies the user with the provider's code; the code is used up and the user marked verified together. */
-export function verifyRealName(ctx: ServiceContext, user: UserRow, code: string, given: Identity): void {
+export async function verifyRealName(ctx: ServiceContext, user: UserRow, code: string, given: Identity): Promise<void> {
   const now = ctx.clock.now()
   const identity = { name: given.name.trim(), card: normaliseIdCard(given.card) }
   if (user.is_auth === 1) throw refuse('您已完成实名认证')
   checkIdentity(identity, now)
   if (!AUTH_CODE.test(code)) throw refuse('未获得身份授权，请重新认证')
-  const { db } = ctx
-  db.transaction(() => {
-    const auth = db
-      .prepare(
-        `SELECT id, identity_hash FROM identity_auths
-         WHERE code_hash = ? AND user_id = ? AND used_at IS NULL AND authorised_at > ?`,
-      )
-      .get(tokenHash(code), user.id, now - ctx.settings.identityAuthLifetimeMs) as
-      { id: number; identity_hash: string } | undefined
+  await transaction(ctx.db, async (db) => {
+    const auth = await db
+      .selectFrom('identity_auths')
+      .select(['id', 'identity_hash'])
+      .where('code_hash', '=', tokenHash(code))
+      .where('user_id', '=', user.id)
+      .where('used_at', 'is', null)
+      .where('authorised_at', '>', now - ctx.settings.identityAuthLifetimeMs)
+      .executeTakeFirst()
     if (!auth) throw refuse('身份授权已失效，请重新认证')
     if (auth.identity_hash !== identityHash(identity)) throw refuse('姓名或身份证号与授权信息不一致')
-    const taken = db.prepare('SELECT 1 FROM users WHERE id_card = ? AND is_auth = 1').get(identity.card)
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('id_card', '=', identity.card)
+      .where('is_auth', '=', 1)
+      .executeTakeFirst()
     if (taken) throw refuse('该身份证号已完成实名认证')
-    const used = db.prepare('UPDATE identity_auths SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, auth.id)
-    if (used.changes !== 1) throw refuse('身份授权已失效，请重新认证')
-    if (!markVerified(ctx, user.id, identity)) throw refuse('您已完成实名认证')
-  })()
+    const used = await db
+      .updateTable('identity_auths')
+      .set({ used_at: now })
+      .where('id', '=', auth.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst()
+    if (changed(used) !== 1) throw refuse('身份授权已失效，请重新认证')
+    if (!(await markVerified(db, user.id, identity))) throw refuse('您已完成实名认证')
+  })
 }

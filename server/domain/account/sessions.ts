@@ -1,7 +1,7 @@
 // Sign-in sessions. A token is shown to the client once and kept only as its hash. A session lives
 // as long as it is used: each use moves its end on, and one left unused past its lifetime ends.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
 import type { Clock } from '../../clock'
 import { newToken, tokenHash } from '../shared/secrets'
 
@@ -9,15 +9,13 @@ import { newToken, tokenHash } from '../shared/secrets'
 const TOUCH_INTERVAL_MS = 60_000
 
 /** Starts a session for the user and returns its token (shown to the client once, never stored). */
-export function startSession(db: Db, clock: Clock, userId: number): string {
+export async function startSession(db: Db, clock: Clock, userId: number): Promise<string> {
   const token = newToken()
   const now = clock.now()
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    now,
-    now,
-  )
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash(token), user_id: userId, created_at: now, last_used_at: now })
+    .execute()
   return token
 }
 
@@ -29,32 +27,40 @@ export interface SessionLookup {
 }
 
 /** The user a live token belongs to, or undefined for a missing, unknown or lapsed token. */
-export function userIdForToken({ db, clock, lifetimeMs }: SessionLookup, token: string): number | undefined {
+export async function userForToken({ db, clock, lifetimeMs }: SessionLookup, token: string) {
   if (!token) return undefined
   const hash = tokenHash(token)
-  const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
-    { user_id: number; last_used_at: number } | undefined
+  // The session and its user in one read: every signed-in request starts with it.
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select('sessions.last_used_at as session_used_at')
+    .where('sessions.token_hash', '=', hash)
+    .executeTakeFirst()
   if (!row) return undefined
+  const { session_used_at: usedAt, ...user } = row
   const now = clock.now()
-  if (now - row.last_used_at > lifetimeMs) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
+  if (now - usedAt > lifetimeMs) {
+    await db.deleteFrom('sessions').where('token_hash', '=', hash).execute()
     return undefined
   }
-  if (now - row.last_used_at >= TOUCH_INTERVAL_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
+  if (now - usedAt >= TOUCH_INTERVAL_MS) {
+    await db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', hash).execute()
   }
-  return row.user_id
+  return user
 }
 
 /** Ends the session of one token (sign-out); nothing when the token is unknown. */
-export function endSession(db: Db, token: string): void {
-  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+export async function endSession(db: Db, token: string): Promise<void> {
+  if (token) await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute()
 }
 
 /** Ends every session of the user, or every one but the session of `keepToken`. */
-export function endSessions(db: Db, userId: number, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(
-    userId,
-    keepToken ? tokenHash(keepToken) : null,
-  )
+export async function endSessions(db: Db, userId: number, keepToken?: string): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .$if(keepToken !== undefined && keepToken !== '', (query) => query.where('token_hash', '<>', tokenHash(keepToken!)))
+    .execute()
 }

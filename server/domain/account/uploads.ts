@@ -3,7 +3,7 @@
 
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../../context'
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
 import { refuse } from '../shared/refusal'
 
 export const UPLOAD_PREFIX = 'media/upload/'
@@ -30,15 +30,16 @@ const KINDS = [
 const NAME = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/
 
 /** Keeps a picture and answers its address; anything but a JPEG, PNG or WebP picture is refused. */
-export function storePicture(ctx: ServiceContext, userId: number, bytes: Buffer): string {
+export async function storePicture(ctx: ServiceContext, userId: number, bytes: Buffer): Promise<string> {
   if (bytes.length === 0) throw refuse('请选择要上传的图片')
   if (bytes.length > ctx.settings.uploadMaxBytes) throw refuse(uploadTooLarge(ctx))
   const kind = KINDS.find((candidate) => candidate.test(bytes))
   if (!kind) throw refuse('仅支持 JPG、PNG、WebP 格式的图片')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  ctx.db
-    .prepare('INSERT INTO uploads (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, userId, kind.mime, bytes, ctx.clock.now())
+  await ctx.db
+    .insertInto('uploads')
+    .values({ name, user_id: userId, mime: kind.mime, bytes, created_at: ctx.clock.now() })
+    .execute()
   return `${UPLOAD_PREFIX}${name}`
 }
 
@@ -47,15 +48,21 @@ export function uploadTooLarge(ctx: ServiceContext): string {
 }
 
 /** A stored picture by its name, for serving. */
-export function findUpload(db: Db, name: string): { mime: string; bytes: Buffer } | undefined {
+export async function findUpload(db: Db, name: string): Promise<{ mime: string; bytes: Buffer } | undefined> {
   if (!NAME.test(name)) return undefined
-  return db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(name) as
-    { mime: string; bytes: Buffer } | undefined
+  return db.selectFrom('uploads').select(['mime', 'bytes']).where('name', '=', name).executeTakeFirst()
 }
 
 /** Whether `address` is a picture the user uploaded. */
-export function isOwnUpload(db: Db, userId: number, address: string): boolean {
+export async function isOwnUpload(db: Db, userId: number, address: string): Promise<boolean> {
   if (!address.startsWith(UPLOAD_PREFIX)) return false
   const name = address.slice(UPLOAD_PREFIX.length)
-  return NAME.test(name) && !!db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId)
+  if (!NAME.test(name)) return false
+  const own = await db
+    .selectFrom('uploads')
+    .select('name')
+    .where('name', '=', name)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  return own !== undefined
 }

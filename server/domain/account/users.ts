@@ -1,43 +1,35 @@
-import type { Db } from '../../db/database'
+import type { Selectable } from 'kysely'
+import type { Db } from '../../db/store'
+import type { UsersTable } from '../../db/schema'
+import { forUpdate, isPostgres } from '../../db/transaction'
 import { maskIdCard } from './idCard'
 
-export interface UserRow {
-  id: number
-  phone: string
-  password_hash: string
-  pay_password_hash: string | null
-  nick_name: string
-  head_image: string
-  invite_code: string
-  inviter_id: number | null
-  is_auth: number
-  real_name: string
-  id_card: string
-  wallet_address: string
-  first_award: number
-  is_wx_auth: number
-  award_number: number
-  balance_cents: number
-  integral: number
-  experience: number
-  created_at: number
+export type UserRow = Selectable<UsersTable>
+
+/**
+ * Locks the user's row until the transaction ends, so that one user's requests that read the user's
+ * rows and then decide on them (two taps of "buy" at once) run one after the other. On SQLite the
+ * transaction excludes every other writer already, and there is nothing to do.
+ */
+export async function lockUser(db: Db, userId: number): Promise<void> {
+  if (!isPostgres(db)) return
+  await db.selectFrom('users').select('id').where('id', '=', userId).$call(forUpdate(db)).execute()
 }
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
-}
-
-export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+export function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
 }
 
 /** The user record as the client reads it. */
-export function userRecord(db: Db, user: UserRow) {
-  const team = db
-    .prepare(
-      'SELECT COUNT(*) AS total_direct, COALESCE(SUM(is_auth = 1), 0) AS total_valid_direct FROM users WHERE inviter_id = ?',
-    )
-    .get(user.id) as { total_direct: number; total_valid_direct: number }
+export async function userRecord(db: Db, user: UserRow) {
+  const team = await db
+    .selectFrom('users')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('total_direct'),
+      eb.fn.countAll<number>().filterWhere('is_auth', '=', 1).as('total_valid_direct'),
+    ])
+    .where('inviter_id', '=', user.id)
+    .executeTakeFirstOrThrow()
   return {
     id: user.id,
     phone: user.phone,

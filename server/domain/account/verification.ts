@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../../context'
 import { refuse } from '../shared/refusal'
 import { tokenHash } from '../shared/secrets'
+import { changed } from '../../db/transaction'
 
 /** One sample of a drag: milliseconds since it began, and how far along the track (0 to 1). */
 export interface TrackPoint {
@@ -20,12 +21,13 @@ const MIN_SAMPLES = 8
 const MAX_SAMPLES = 600
 const END_REACHED = 0.96
 
-export function openChallenge(ctx: ServiceContext, appToken: string): { challenge_id: string } {
+export async function openChallenge(ctx: ServiceContext, appToken: string): Promise<{ challenge_id: string }> {
   if (!ctx.settings.verifyAppTokens.includes(appToken)) throw refuse('验证服务未授权')
   const challengeId = randomBytes(16).toString('hex')
-  ctx.db
-    .prepare('INSERT INTO verifications (challenge_id, app_token, created_at) VALUES (?, ?, ?)')
-    .run(challengeId, appToken, ctx.clock.now())
+  await ctx.db
+    .insertInto('verifications')
+    .values({ challenge_id: challengeId, app_token: appToken, created_at: ctx.clock.now() })
+    .execute()
   return { challenge_id: challengeId }
 }
 
@@ -63,32 +65,47 @@ export function looksHuman(track: TrackPoint[], elapsedMs: number): boolean {
 }
 
 /** Checks an answer; a challenge is answered once, passed or not. */
-export function answerChallenge(
+export async function answerChallenge(
   ctx: ServiceContext,
   appToken: string,
   challengeId: string,
   track: TrackPoint[],
-): { success: boolean; verify_id: string } {
+): Promise<{ success: boolean; verify_id: string }> {
   const now = ctx.clock.now()
-  const row = ctx.db
-    .prepare('SELECT created_at FROM verifications WHERE challenge_id = ? AND app_token = ? AND answered_at IS NULL')
-    .get(challengeId, appToken) as { created_at: number } | undefined
+  const row = await ctx.db
+    .selectFrom('verifications')
+    .select('created_at')
+    .where('challenge_id', '=', challengeId)
+    .where('app_token', '=', appToken)
+    .where('answered_at', 'is', null)
+    .executeTakeFirst()
   if (!row || now - row.created_at > ctx.settings.verifyChallengeLifetimeMs) throw refuse('验证已失效，请重试')
   const passed = looksHuman(track, now - row.created_at)
   const verifyId = passed ? randomBytes(24).toString('base64url') : ''
-  ctx.db
-    .prepare('UPDATE verifications SET answered_at = ?, verify_hash = ? WHERE challenge_id = ?')
-    .run(now, passed ? tokenHash(verifyId) : null, challengeId)
+  // Answered once: of two answers sent together, the one that finds the challenge still open counts.
+  const answered = await ctx.db
+    .updateTable('verifications')
+    .set({ answered_at: now, verify_hash: passed ? tokenHash(verifyId) : null })
+    .where('challenge_id', '=', challengeId)
+    .where('answered_at', 'is', null)
+    .executeTakeFirst()
+  if (changed(answered) !== 1) throw refuse('验证已失效，请重试')
   return { success: passed, verify_id: verifyId }
 }
 
 /** Uses up a passed verification; refuses a missing, unknown, stale or already used one. */
-export function useVerification(ctx: ServiceContext, verifyId: string): void {
+export async function useVerification(ctx: ServiceContext, verifyId: string): Promise<void> {
   const now = ctx.clock.now()
   const used = verifyId
-    ? ctx.db
-        .prepare('UPDATE verifications SET used_at = ? WHERE verify_hash = ? AND used_at IS NULL AND answered_at >= ?')
-        .run(now, tokenHash(verifyId), now - ctx.settings.verifyPassLifetimeMs).changes
+    ? changed(
+        await ctx.db
+          .updateTable('verifications')
+          .set({ used_at: now })
+          .where('verify_hash', '=', tokenHash(verifyId))
+          .where('used_at', 'is', null)
+          .where('answered_at', '>=', now - ctx.settings.verifyPassLifetimeMs)
+          .executeTakeFirst(),
+      )
     : 0
   if (used !== 1) throw refuse('请先完成安全验证')
 }

@@ -3,11 +3,14 @@
 // are the ones the draw uses, so a box whose shares do not add up to 100 % cannot be opened.
 
 import { randomInt } from 'node:crypto'
-import type { Db } from '../../db/database'
+import { sql, type Selectable } from 'kysely'
+import type { Db } from '../../db/store'
+import type { BoxesTable } from '../../db/schema'
+import { containsText } from '../../db/text'
+import { changed, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { pagedAnswer, type Paging } from '../shared/paging'
-import { containing } from '../shared/search'
 import type { OrderContext } from '../sale/orders'
 import { ownedCopy } from '../owned/ownerActions'
 import { issueCopy, OwnedStatus } from '../owned/ownership'
@@ -18,20 +21,7 @@ import { findSaleItem, type SaleItem } from '../sale/saleItems'
 /** The whole of a box's chances, in hundredths of a percent. */
 export const ALL_CHANCES = 10_000
 
-export interface BoxRow extends Omit<SaleTimes, 'goods_type'> {
-  id: number
-  name: string
-  image: string
-  image_type: number
-  images: string
-  label: string
-  price_cents: number
-  edition_size: number
-  content: string
-  buy_content: string
-  box_type: number
-  signup_count: number
-}
+export type BoxRow = Selectable<BoxesTable>
 
 export interface Prize {
   goods_id: number
@@ -43,14 +33,14 @@ export interface Prize {
 
 const timesOf = (box: BoxRow): SaleTimes => ({ ...box, goods_type: box.box_type })
 
-function findBox(db: Db, id: number): BoxRow | undefined {
-  return db.prepare('SELECT * FROM boxes WHERE id = ? AND is_show = 1').get(id) as BoxRow | undefined
+function findBox(db: Db, id: number): Promise<BoxRow | undefined> {
+  return db.selectFrom('boxes').selectAll().where('id', '=', id).where('is_show', '=', 1).executeTakeFirst()
 }
 
 /** The box on sale; refuses an unknown or hidden one. */
-export function boxOnSale(db: Db, id: number): { box: BoxRow; item: SaleItem } {
-  const box = findBox(db, id)
-  const item = box && findSaleItem(db, 'box', id)
+export async function boxOnSale(db: Db, id: number): Promise<{ box: BoxRow; item: SaleItem }> {
+  const box = await findBox(db, id)
+  const item = box && (await findSaleItem(db, 'box', id))
   if (!box || !item) throw refuse('盲盒不存在')
   return { box, item }
 }
@@ -64,30 +54,27 @@ export interface BoxListQuery {
   priceOrder?: number
 }
 
-const direction = (order: number | undefined) => (order === 2 ? 'DESC' : 'ASC')
+const direction = (order: number | undefined) => (order === 2 ? 'desc' : 'asc')
 
 /**
  * One page of the hall: the shown boxes, searched by name and sorted as asked (the shop's order
  * breaks ties), each with its sale status.
  */
-export function boxHall({ db, now }: OrderContext, query: BoxListQuery, paging: Paging) {
-  const where = query.search ? "is_show = 1 AND name LIKE ? ESCAPE '\\'" : 'is_show = 1'
-  const args = query.search ? [containing(query.search)] : []
-  // Only the two fixed column expressions and ASC/DESC reach the SQL text; the search is a parameter.
-  const order = [
-    query.timeOrder === undefined ? '' : `sale_at ${direction(query.timeOrder)}`,
-    query.priceOrder === undefined ? '' : `price_cents ${direction(query.priceOrder)}`,
-    'sort',
-    'id',
-  ].filter(Boolean)
-  const rows = db
-    .prepare(`SELECT * FROM boxes WHERE ${where} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`)
-    .all(...args, paging.pagesize, paging.offset) as BoxRow[]
-  const total =
-    (db
-      .prepare(`SELECT COUNT(*) FROM boxes WHERE ${where}`)
-      .pluck()
-      .get(...args) as number | undefined) ?? 0
+export async function boxHall({ db, now }: OrderContext, query: BoxListQuery, paging: Paging) {
+  const shown = db
+    .selectFrom('boxes')
+    .where('is_show', '=', 1)
+    .$if(query.search !== '', (q) => q.where(containsText(db, sql.ref('name'), query.search)))
+  const rows = await shown
+    .selectAll()
+    .$if(query.timeOrder !== undefined, (q) => q.orderBy('sale_at', direction(query.timeOrder)))
+    .$if(query.priceOrder !== undefined, (q) => q.orderBy('price_cents', direction(query.priceOrder)))
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(paging.pagesize)
+    .offset(paging.offset)
+    .execute()
+  const { total } = await shown.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   return pagedAnswer(
     paging,
     total,
@@ -112,14 +99,15 @@ function boxCard(box: BoxRow, now: number) {
   }
 }
 
-export function prizesOf(db: Db, boxId: number): Prize[] {
+export function prizesOf(db: Db, boxId: number): Promise<Prize[]> {
   return db
-    .prepare(
-      `SELECT box_prizes.goods_id, goods.image, goods.name, goods.price_cents, box_prizes.rate_bp
-       FROM box_prizes JOIN goods ON goods.id = box_prizes.goods_id
-       WHERE box_prizes.box_id = ? ORDER BY box_prizes.sort, box_prizes.goods_id`,
-    )
-    .all(boxId) as Prize[]
+    .selectFrom('box_prizes')
+    .innerJoin('goods', 'goods.id', 'box_prizes.goods_id')
+    .select(['box_prizes.goods_id', 'goods.image', 'goods.name', 'goods.price_cents', 'box_prizes.rate_bp'])
+    .where('box_prizes.box_id', '=', boxId)
+    .orderBy('box_prizes.sort')
+    .orderBy('box_prizes.goods_id')
+    .execute()
 }
 
 /** The prize list as the pages show it: `price` the collectible's value, `rate` its chance in percent. */
@@ -134,19 +122,23 @@ export function prizeList(prizes: Prize[]) {
 }
 
 /** Publishes what a box may hold. The shares must add up to exactly 100 %. */
-export function setPrizes(db: Db, boxId: number, prizes: { goodsId: number; rateBp: number }[]): void {
+export async function setPrizes(db: Db, boxId: number, prizes: { goodsId: number; rateBp: number }[]): Promise<void> {
   const total = prizes.reduce((sum, prize) => sum + prize.rateBp, 0)
   if (total !== ALL_CHANCES) throw new Error(`the chances of box ${boxId} add up to ${total / 100} %, not 100 %`)
-  db.transaction(() => {
-    db.prepare('DELETE FROM box_prizes WHERE box_id = ?').run(boxId)
-    const add = db.prepare('INSERT INTO box_prizes (box_id, goods_id, rate_bp, sort) VALUES (?, ?, ?, ?)')
-    prizes.forEach((prize, index) => add.run(boxId, prize.goodsId, prize.rateBp, index))
-  })()
+  await transaction(db, async (trx) => {
+    await trx.deleteFrom('box_prizes').where('box_id', '=', boxId).execute()
+    await trx
+      .insertInto('box_prizes')
+      .values(
+        prizes.map((prize, index) => ({ box_id: boxId, goods_id: prize.goodsId, rate_bp: prize.rateBp, sort: index })),
+      )
+      .execute()
+  })
 }
 
-export function boxDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
-  const { box, item } = boxOnSale(db, id)
-  const { refusal: _refusal, ...sale } = saleStateFor(db, item, userId, now)
+export async function boxDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
+  const { box, item } = await boxOnSale(db, id)
+  const { refusal: _refusal, ...sale } = await saleStateFor(db, item, userId, now)
   return {
     id: box.id,
     name: box.name,
@@ -162,16 +154,16 @@ export function boxDetail({ db, now }: OrderContext, id: number, userId: number 
     content: box.content,
     buy_content: box.buy_content,
     price: formatCents(box.price_cents),
-    goods: prizeList(prizesOf(db, box.id)),
+    goods: prizeList(await prizesOf(db, box.id)),
     ...timelineTexts(timesOf(box)),
     ...sale,
   }
 }
 
 /** The owner's box, with what it may hold. Another user's box is as unknown as a missing one. */
-export function ownedBoxDetail({ db }: OrderContext, userId: number, id: number) {
-  const owned = ownedCopy(db, 'box', userId, id)
-  const box = db.prepare('SELECT * FROM boxes WHERE id = ?').get(owned.item_id) as BoxRow
+export async function ownedBoxDetail({ db }: OrderContext, userId: number, id: number) {
+  const owned = await ownedCopy(db, 'box', userId, id)
+  const box = await db.selectFrom('boxes').selectAll().where('id', '=', owned.item_id).executeTakeFirstOrThrow()
   return {
     id: owned.id,
     box_id: box.id,
@@ -182,7 +174,7 @@ export function ownedBoxDetail({ db }: OrderContext, userId: number, id: number)
     image: box.image,
     stock: box.edition_size,
     price: formatCents(owned.price_cents),
-    goods: prizeList(prizesOf(db, box.id)),
+    goods: prizeList(await prizesOf(db, box.id)),
     content: box.content,
     buy_content: box.buy_content,
     status: owned.status,
@@ -217,21 +209,24 @@ const closedStatus: Record<number, string> = {
  * new copy with the next serial of its edition. The guarded update lets exactly one of two racing
  * openings win.
  */
-export function openBox({ db, now }: OrderContext, userId: number, id: number) {
-  return db.transaction(() => {
-    const owned = ownedCopy(db, 'box', userId, id)
+export async function openBox({ db, now }: OrderContext, userId: number, id: number) {
+  return transaction(db, async (trx) => {
+    const owned = await ownedCopy(trx, 'box', userId, id)
     const closed = closedStatus[owned.status]
     if (closed) throw refuse(closed)
     if (owned.issued_at > now) throw refuse('请等待发放')
-    const prizes = prizesOf(db, owned.item_id)
+    const prizes = await prizesOf(trx, owned.item_id)
     const total = prizes.reduce((sum, prize) => sum + prize.rate_bp, 0)
     if (total !== ALL_CHANCES) throw refuse('该盲盒暂不可拆开，请联系客服')
-    const opened = db
-      .prepare('UPDATE owned_boxes SET status = ?, is_show = 0, opened_at = ? WHERE id = ? AND status IN (?, ?)')
-      .run(OwnedStatus.ended, now, owned.id, OwnedStatus.held, OwnedStatus.listed)
-    if (opened.changes !== 1) throw refuse(closedStatus[OwnedStatus.ended] as string)
+    const opened = await trx
+      .updateTable('owned_boxes')
+      .set({ status: OwnedStatus.ended, is_show: 0, opened_at: now })
+      .where('id', '=', owned.id)
+      .where('status', 'in', [OwnedStatus.held, OwnedStatus.listed])
+      .executeTakeFirst()
+    if (changed(opened) !== 1) throw refuse(closedStatus[OwnedStatus.ended] as string)
     const prize = drawPrize(prizes)
-    const copy = issueCopy(db, {
+    const copy = await issueCopy(trx, {
       userId,
       kind: 'goods',
       itemId: prize.goods_id,
@@ -241,7 +236,7 @@ export function openBox({ db, now }: OrderContext, userId: number, id: number) {
       issuedAt: now,
       now,
     })
-    db.prepare('UPDATE owned_boxes SET opened_goods_id = ? WHERE id = ?').run(copy.id, owned.id)
+    await trx.updateTable('owned_boxes').set({ opened_goods_id: copy.id }).where('id', '=', owned.id).execute()
     return {
       id: copy.id,
       goods_id: prize.goods_id,
@@ -250,5 +245,5 @@ export function openBox({ db, now }: OrderContext, userId: number, id: number) {
       name: prize.name,
       price: formatCents(prize.price_cents),
     }
-  })()
+  })
 }

@@ -1,6 +1,6 @@
 // The shop's editorial content: banners, notices, articles and the sale calendar.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { chinaClock, chinaDateTime, chinaDayWithWeekday, chinaMidnight } from '../shared/time'
@@ -13,13 +13,16 @@ import type {
   NoticeEntry,
 } from '../../../contract/records/community'
 
-export function bannerList(db: Db) {
-  return db.prepare('SELECT id, name, title, image FROM banners ORDER BY sort, id').all() as Banner[]
+export function bannerList(db: Db): Promise<Banner[]> {
+  return db.selectFrom('banners').select(['id', 'name', 'title', 'image']).orderBy('sort').orderBy('id').execute()
 }
 
-export function bannerDetail(db: Db, id: number) {
-  const banner = db.prepare('SELECT id, name, title, image, type, content, url FROM banners WHERE id = ?').get(id) as
-    BannerDetail | undefined
+export async function bannerDetail(db: Db, id: number): Promise<BannerDetail> {
+  const banner = await db
+    .selectFrom('banners')
+    .select(['id', 'name', 'title', 'image', 'type', 'content', 'url'])
+    .where('id', '=', id)
+    .executeTakeFirst()
   if (!banner) throw refuse('轮播图不存在')
   return banner
 }
@@ -35,58 +38,72 @@ function withCreateTime<T extends Dated>({ created_at, ...rest }: T) {
   return { ...rest, create_time: chinaDateTime(created_at) }
 }
 
-export function noticeList(db: Db) {
-  const rows = db.prepare('SELECT id, title, created_at FROM notices ORDER BY sort, id').all() as Stored<NoticeEntry>[]
+export async function noticeList(db: Db) {
+  const rows: Stored<NoticeEntry>[] = await db
+    .selectFrom('notices')
+    .select(['id', 'title', 'created_at'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   return rows.map(withCreateTime)
 }
 
-export function noticeDetail(db: Db, id: number) {
-  const row = db.prepare('SELECT id, title, content, created_at FROM notices WHERE id = ?').get(id) as
-    Stored<NoticeDetail> | undefined
+export async function noticeDetail(db: Db, id: number) {
+  const row: Stored<NoticeDetail> | undefined = await db
+    .selectFrom('notices')
+    .select(['id', 'title', 'content', 'created_at'])
+    .where('id', '=', id)
+    .executeTakeFirst()
   if (!row) throw refuse('公告不存在')
   return withCreateTime(row)
 }
 
-export function articleList(db: Db) {
-  const rows = db
-    .prepare('SELECT id, title, image, summary AS "desc", created_at FROM articles ORDER BY sort, id')
-    .all() as Stored<ArticleEntry>[]
+export async function articleList(db: Db) {
+  const rows: Stored<ArticleEntry>[] = await db
+    .selectFrom('articles')
+    .select(['id', 'title', 'image', 'summary as desc', 'created_at'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   return rows.map(withCreateTime)
 }
 
-export function articleDetail(db: Db, id: number) {
-  const row = db.prepare('SELECT id, title, image, content, created_at FROM articles WHERE id = ?').get(id) as
-    Stored<ArticleDetail> | undefined
+export async function articleDetail(db: Db, id: number) {
+  const row: Stored<ArticleDetail> | undefined = await db
+    .selectFrom('articles')
+    .select(['id', 'title', 'image', 'content', 'created_at'])
+    .where('id', '=', id)
+    .executeTakeFirst()
   if (!row) throw refuse('内容不存在')
   return withCreateTime(row)
-}
-
-interface SlotGoods {
-  slot_id: number
-  starts_at: number
-  id: number | null
-  name: string | null
-  image: string | null
-  edition_size: number | null
-  price_cents: number | null
 }
 
 /**
  * The sale calendar from today on: day groups, each with its time slots, each slot holding one
  * line-up whose `goods` are the collectibles presented then (empty when none is announced yet).
  */
-export function saleCalendar(db: Db, now: number) {
-  const rows = db
-    .prepare(
-      `SELECT calendar_slots.id AS slot_id, calendar_slots.starts_at, goods.id, goods.name, goods.image,
-         goods.edition_size, goods.price_cents
-       FROM calendar_slots
-       LEFT JOIN calendar_slot_goods ON calendar_slot_goods.slot_id = calendar_slots.id
-       LEFT JOIN goods ON goods.id = calendar_slot_goods.goods_id AND goods.is_show = 1
-       WHERE calendar_slots.starts_at >= ?
-       ORDER BY calendar_slots.starts_at, calendar_slots.id, calendar_slot_goods.sort, goods.id`,
+export async function saleCalendar(db: Db, now: number) {
+  const rows = await db
+    .selectFrom('calendar_slots')
+    .leftJoin('calendar_slot_goods', 'calendar_slot_goods.slot_id', 'calendar_slots.id')
+    .leftJoin('goods', (join) =>
+      join.onRef('goods.id', '=', 'calendar_slot_goods.goods_id').on('goods.is_show', '=', 1),
     )
-    .all(chinaMidnight(now)) as SlotGoods[]
+    .select([
+      'calendar_slots.id as slot_id',
+      'calendar_slots.starts_at',
+      'goods.id',
+      'goods.name',
+      'goods.image',
+      'goods.edition_size',
+      'goods.price_cents',
+    ])
+    .where('calendar_slots.starts_at', '>=', chinaMidnight(now))
+    .orderBy('calendar_slots.starts_at')
+    .orderBy('calendar_slots.id')
+    .orderBy('calendar_slot_goods.sort')
+    .orderBy('goods.id')
+    .execute()
 
   type Slot = {
     time: string

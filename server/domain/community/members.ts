@@ -1,20 +1,12 @@
 // The member centre: levels by experience, and the tasks that earn it. A new-user task is done when
 // the user's own state meets its rule, and then counts its experience; nothing needs recording.
 
-import type { Db } from '../../db/database'
+import type { Selectable } from 'kysely'
+import type { Db } from '../../db/store'
+import type { MemberTasksTable } from '../../db/schema'
 import type { UserRow } from '../account/users'
 
-interface TaskRow {
-  id: number
-  kind: number
-  name: string
-  desc: string
-  image: string
-  url: string
-  experience: number
-  target: number
-  rule: string
-}
+type TaskRow = Selectable<MemberTasksTable>
 
 const TaskKind = { newPeople: 1, everyday: 2 } as const
 
@@ -24,34 +16,34 @@ const RULES: Record<string, (user: UserRow) => boolean> = {
   profile: (user) => user.head_image.startsWith('media/upload/'),
 }
 
-function tasks(db: Db): TaskRow[] {
-  return db.prepare('SELECT * FROM member_tasks ORDER BY kind, sort, id').all() as TaskRow[]
+function tasks(db: Db): Promise<TaskRow[]> {
+  return db.selectFrom('member_tasks').selectAll().orderBy('kind').orderBy('sort').orderBy('id').execute()
 }
 
 const isDone = (task: TaskRow, user: UserRow) => RULES[task.rule]?.(user) ?? false
 
-function directInvites(db: Db, userId: number): number {
-  return (db.prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?').pluck().get(userId) as number) ?? 0
+async function directInvites(db: Db, userId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('inviter_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  return count
 }
 
 /** The user's experience: what activity earned, and what the done new-user tasks add. */
-export function experienceOf(db: Db, user: UserRow): number {
-  return tasks(db)
+export async function experienceOf(db: Db, user: UserRow): Promise<number> {
+  return (await tasks(db))
     .filter((task) => task.kind === TaskKind.newPeople && isDone(task, user))
     .reduce((total, task) => total + task.experience, user.experience)
 }
 
-export function rankInfo(db: Db, user: UserRow) {
-  const experience = experienceOf(db, user)
-  const level = (db
-    .prepare(
-      `SELECT name, desc, image, end_experience FROM member_levels
-       WHERE start_experience <= ? ORDER BY start_experience DESC LIMIT 1`,
-    )
-    .get(experience) ??
-    db
-      .prepare('SELECT name, desc, image, end_experience FROM member_levels ORDER BY start_experience LIMIT 1')
-      .get()) as { name: string; desc: string; image: string; end_experience: number } | undefined
+export async function rankInfo(db: Db, user: UserRow) {
+  const experience = await experienceOf(db, user)
+  const levels = db.selectFrom('member_levels').select(['name', 'desc', 'image', 'end_experience'])
+  const level =
+    (await levels.where('start_experience', '<=', experience).orderBy('start_experience', 'desc').executeTakeFirst()) ??
+    (await levels.orderBy('start_experience').executeTakeFirst())
   return {
     image: level?.image ?? '',
     name: level?.name ?? '',
@@ -61,8 +53,8 @@ export function rankInfo(db: Db, user: UserRow) {
   }
 }
 
-export function experienceList(db: Db, user: UserRow) {
-  const all = tasks(db)
+export async function experienceList(db: Db, user: UserRow) {
+  const all = await tasks(db)
   const entry = (task: TaskRow) => ({
     id: task.id,
     image: task.image,
@@ -77,6 +69,6 @@ export function experienceList(db: Db, user: UserRow) {
       .filter((task) => task.kind === TaskKind.newPeople)
       .map((task) => ({ ...entry(task), status: isDone(task, user) ? 1 : 0 })),
     everyday: all.filter((task) => task.kind === TaskKind.everyday).map(entry),
-    total_direct: directInvites(db, user.id),
+    total_direct: await directInvites(db, user.id),
   }
 }

@@ -3,7 +3,9 @@
 // points, writes the bill and issues the copy; every step is guarded, so racing exchanges can never
 // give away more copies than offered nor spend points the user does not have.
 
-import type { Db } from '../../db/database'
+import { sql } from 'kysely'
+import type { Db } from '../../db/store'
+import { changed, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { prizeList, prizesOf } from '../boxes/boxes'
 import { findGoods } from '../sale/catalogue'
@@ -15,19 +17,16 @@ import type { UserRow } from '../account/users'
 import { spendPoints } from '../wallet/wallet'
 import type { BoxOffer, GoodsOffer } from '../../../contract/records/community'
 
-interface OfferRow {
-  id: number
-  item_id: number
-  price: number
-  stock: number
-}
-
 const NOT_FOUND: Record<ItemKind, string> = { goods: '藏品不存在', box: '盲盒不存在' }
 
-function findOffer(db: Db, kind: ItemKind, id: number): OfferRow {
-  const offer = db
-    .prepare('SELECT id, item_id, price, stock FROM convert_offers WHERE id = ? AND kind = ? AND is_show = 1')
-    .get(id, kind) as OfferRow | undefined
+async function findOffer(db: Db, kind: ItemKind, id: number) {
+  const offer = await db
+    .selectFrom('convert_offers')
+    .select(['id', 'item_id', 'price', 'stock'])
+    .where('id', '=', id)
+    .where('kind', '=', kind)
+    .where('is_show', '=', 1)
+    .executeTakeFirst()
   if (!offer) throw refuse(NOT_FOUND[kind])
   return offer
 }
@@ -35,25 +34,31 @@ function findOffer(db: Db, kind: ItemKind, id: number): OfferRow {
 type OfferPaging = { pagesize: number; offset: number }
 
 /** One page of the shown offers of a kind, in the mall's order. */
-export function offerPage(db: Db, kind: 'goods', paging: OfferPaging): GoodsOffer[]
-export function offerPage(db: Db, kind: 'box', paging: OfferPaging): BoxOffer[]
-export function offerPage(db: Db, kind: ItemKind, paging: OfferPaging): (GoodsOffer | BoxOffer)[] {
-  // The table name comes from the fixed map, never from the request.
-  const creator = kind === 'goods' ? ', item.author_image, item.author_name' : ''
+export function offerPage(db: Db, kind: 'goods', paging: OfferPaging): Promise<GoodsOffer[]>
+export function offerPage(db: Db, kind: 'box', paging: OfferPaging): Promise<BoxOffer[]>
+export function offerPage(db: Db, kind: ItemKind, paging: OfferPaging): Promise<(GoodsOffer | BoxOffer)[]> {
   return db
-    .prepare(
-      `SELECT offer.id, item.image, item.name, offer.price${creator}
-       FROM convert_offers AS offer JOIN ${itemTables[kind]} AS item ON item.id = offer.item_id
-       WHERE offer.kind = ? AND offer.is_show = 1 AND item.is_show = 1
-       ORDER BY offer.sort, offer.id
-       LIMIT ? OFFSET ?`,
+    .selectFrom('convert_offers as offer')
+    .innerJoin(sql.table(itemTables[kind]).as('item'), (join) =>
+      join.on(sql<boolean>`${sql.ref('item.id')} = ${sql.ref('offer.item_id')}`),
     )
-    .all(kind, paging.pagesize, paging.offset) as (GoodsOffer | BoxOffer)[]
+    .select(['offer.id', sql<string>`item.image`.as('image'), sql<string>`item.name`.as('name'), 'offer.price'])
+    .$if(kind === 'goods', (q) =>
+      q.select([sql<string>`item.author_image`.as('author_image'), sql<string>`item.author_name`.as('author_name')]),
+    )
+    .where('offer.kind', '=', kind)
+    .where('offer.is_show', '=', 1)
+    .where(sql.ref('item.is_show'), '=', 1)
+    .orderBy('offer.sort')
+    .orderBy('offer.id')
+    .limit(paging.pagesize)
+    .offset(paging.offset)
+    .execute()
 }
 
-export function goodsOfferDetail(db: Db, id: number) {
-  const offer = findOffer(db, 'goods', id)
-  const goods = findGoods(db, offer.item_id)
+export async function goodsOfferDetail(db: Db, id: number) {
+  const offer = await findOffer(db, 'goods', id)
+  const goods = await findGoods(db, offer.item_id)
   if (!goods) throw refuse(NOT_FOUND.goods)
   return {
     id: offer.id,
@@ -73,12 +78,14 @@ export function goodsOfferDetail(db: Db, id: number) {
   }
 }
 
-export function boxOfferDetail(db: Db, id: number) {
-  const offer = findOffer(db, 'box', id)
-  const box = db
-    .prepare('SELECT name, image_type, images, content, buy_content FROM boxes WHERE id = ? AND is_show = 1')
-    .get(offer.item_id) as
-    { name: string; image_type: number; images: string; content: string; buy_content: string } | undefined
+export async function boxOfferDetail(db: Db, id: number) {
+  const offer = await findOffer(db, 'box', id)
+  const box = await db
+    .selectFrom('boxes')
+    .select(['name', 'image_type', 'images', 'content', 'buy_content'])
+    .where('id', '=', offer.item_id)
+    .where('is_show', '=', 1)
+    .executeTakeFirst()
   if (!box) throw refuse(NOT_FOUND.box)
   return {
     id: offer.id,
@@ -86,7 +93,7 @@ export function boxOfferDetail(db: Db, id: number) {
     images: box.images,
     name: box.name,
     stock: offer.stock,
-    goods: prizeList(prizesOf(db, offer.item_id)),
+    goods: prizeList(await prizesOf(db, offer.item_id)),
     content: box.content,
     buy_content: box.buy_content,
     price: offer.price,
@@ -103,18 +110,21 @@ export async function exchange(
   id: number,
   password: string,
 ) {
-  const offer = findOffer(db, kind, id)
+  const offer = await findOffer(db, kind, id)
   // An item taken off the shop is not handed out through the mall either.
-  if (!findSaleItem(db, kind, offer.item_id)) throw refuse(NOT_FOUND[kind])
+  if (!(await findSaleItem(db, kind, offer.item_id))) throw refuse(NOT_FOUND[kind])
   await checkPayPassword(user, password)
   // Every row is read again under guards: other exchanges may have run while the password was checked.
-  db.transaction(() => {
-    const taken = db
-      .prepare('UPDATE convert_offers SET stock_left = stock_left - 1 WHERE id = ? AND stock_left > 0')
-      .run(offer.id)
-    if (taken.changes !== 1 || !takeCopy(db, kind, offer.item_id)) throw refuse('已兑完')
-    spendPoints(db, { userId: user.id, title: TITLES[kind], now }, offer.price)
-    issueCopy(db, {
+  await transaction(db, async (trx) => {
+    const taken = await trx
+      .updateTable('convert_offers')
+      .set((eb) => ({ stock_left: eb('stock_left', '-', 1) }))
+      .where('id', '=', offer.id)
+      .where('stock_left', '>', 0)
+      .executeTakeFirst()
+    if (changed(taken) !== 1 || !(await takeCopy(trx, kind, offer.item_id))) throw refuse('已兑完')
+    await spendPoints(trx, { userId: user.id, title: TITLES[kind], now }, offer.price)
+    await issueCopy(trx, {
       userId: user.id,
       kind,
       itemId: offer.item_id,
@@ -124,5 +134,5 @@ export async function exchange(
       issuedAt: now + settings.issuingDelaySeconds * 1000,
       now,
     })
-  })()
+  })
 }

@@ -1,7 +1,8 @@
 // A user's team (the users who signed up with the user's invitation code) and the ranking of users
 // by how many of their invitees are real-name verified.
 
-import type { Db } from '../../db/database'
+import { sql } from 'kysely'
+import type { Db } from '../../db/store'
 import { chinaDateTime } from '../shared/time'
 
 /** How many places the ranking shows. */
@@ -15,20 +16,15 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`
 }
 
-interface MemberRow {
-  head_image: string
-  phone: string
-  is_auth: number
-  created_at: number
-}
-
 /** The users the user invited directly, newest first. */
-export function teamMembers(db: Db, userId: number) {
-  const rows = db
-    .prepare(
-      'SELECT head_image, phone, is_auth, created_at FROM users WHERE inviter_id = ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(userId) as MemberRow[]
+export async function teamMembers(db: Db, userId: number) {
+  const rows = await db
+    .selectFrom('users')
+    .select(['head_image', 'phone', 'is_auth', 'created_at'])
+    .where('inviter_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
   return rows.map((row) => ({
     head_image: row.head_image,
     phone: maskPhone(row.phone),
@@ -43,13 +39,14 @@ export function teamMembers(db: Db, userId: number) {
  */
 export function ranking(db: Db) {
   return db
-    .prepare(
-      `SELECT inviter.head_image, inviter.nick_name, COUNT(*) AS total_valid_direct
-       FROM users AS invitee JOIN users AS inviter ON inviter.id = invitee.inviter_id
-       WHERE invitee.is_auth = 1
-       GROUP BY inviter.id
-       ORDER BY total_valid_direct DESC, MAX(invitee.created_at) ASC, inviter.id ASC
-       LIMIT ?`,
-    )
-    .all(RANKING_SIZE) as { head_image: string; nick_name: string; total_valid_direct: number }[]
+    .selectFrom('users as invitee')
+    .innerJoin('users as inviter', 'inviter.id', 'invitee.inviter_id')
+    .select((eb) => ['inviter.head_image', 'inviter.nick_name', eb.fn.countAll<number>().as('total_valid_direct')])
+    .where('invitee.is_auth', '=', 1)
+    .groupBy('inviter.id')
+    .orderBy(sql`COUNT(*)`, 'desc')
+    .orderBy(sql`MAX(invitee.created_at)`, 'asc')
+    .orderBy('inviter.id', 'asc')
+    .limit(RANKING_SIZE)
+    .execute()
 }

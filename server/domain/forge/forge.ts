@@ -3,11 +3,13 @@
 // in one transaction), the forge records and the claim of a physical counterpart.
 
 import { randomInt } from 'node:crypto'
-import type { Db } from '../../db/database'
+import { sql } from 'kysely'
+import type { Db } from '../../db/store'
+import { containsText } from '../../db/text'
+import { changed, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { pagedAnswer, type Paging } from '../shared/paging'
-import { containing } from '../shared/search'
 import { issueCopy } from '../owned/ownership'
 import { chinaDateTime } from '../shared/time'
 import { OwnedStatus, RecipeState } from '../../../contract/codes'
@@ -35,30 +37,30 @@ const STATE_REFUSAL: Record<number, string> = {
 const HELD = OwnedStatus.held
 const FORGED = OwnedStatus.ended
 
-interface RecipeRow {
-  id: number
-  goods_id: number
-  success_rate: number
-  number: number
-  users_number: number
-  start_at: number
-  end_at: number
-  physical: string
-  buy_content: string
-  name: string
-  image: string
-  image_type: number
-  images: string
-  label: string
-  content: string
-  price_cents: number
-  goods_category_name: string | null
+/** A recipe with the facts of the collectible it forges. */
+function recipes(db: Db) {
+  return db
+    .selectFrom('forge_recipes')
+    .innerJoin('goods', 'goods.id', 'forge_recipes.goods_id')
+    .selectAll('forge_recipes')
+    .select([
+      'goods.name',
+      'goods.image',
+      'goods.image_type',
+      'goods.images',
+      'goods.label',
+      'goods.content',
+      'goods.price_cents',
+      (eb) =>
+        eb
+          .selectFrom('goods_categories')
+          .select('name')
+          .whereRef('goods_categories.id', '=', 'goods.goods_category_id')
+          .as('goods_category_name'),
+    ])
 }
 
-const recipeSelect = `SELECT forge_recipes.*, goods.name, goods.image, goods.image_type, goods.images, goods.label,
-    goods.content, goods.price_cents,
-    (SELECT name FROM goods_categories WHERE goods_categories.id = goods.goods_category_id) AS goods_category_name
-  FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id`
+type RecipeRow = Awaited<ReturnType<ReturnType<typeof recipes>['executeTakeFirstOrThrow']>>
 
 function recipeState(recipe: Pick<RecipeRow, 'start_at' | 'end_at' | 'users_number' | 'number'>, now: number) {
   if (now < recipe.start_at) return RecipeState.upcoming
@@ -76,21 +78,27 @@ export interface HallQuery {
 }
 
 /** One page of the hall's recipes, each with its state as of `now`. */
-export function forgeHall(db: Db, query: HallQuery, paging: Paging, now: number) {
-  const order = query.timeOrder
-    ? `forge_recipes.end_at ${query.timeOrder === 1 ? 'ASC' : 'DESC'}, `
-    : query.priceOrder
-      ? `goods.price_cents ${query.priceOrder === 1 ? 'ASC' : 'DESC'}, `
-      : ''
-  const where = `forge_recipes.is_show = 1${query.search ? " AND goods.name LIKE ? ESCAPE '\\'" : ''}`
-  const args = query.search ? [containing(query.search)] : []
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM forge_recipes JOIN goods ON goods.id = forge_recipes.goods_id WHERE ${where}`)
-    .pluck()
-    .get(...args) as number
-  const rows = db
-    .prepare(`${recipeSelect} WHERE ${where} ORDER BY ${order}forge_recipes.sort, forge_recipes.id LIMIT ? OFFSET ?`)
-    .all(...args, paging.pagesize, paging.offset) as RecipeRow[]
+export async function forgeHall(db: Db, query: HallQuery, paging: Paging, now: number) {
+  const found = query.search === '' ? undefined : containsText(db, sql.ref('goods.name'), query.search)
+  const { total } = await db
+    .selectFrom('forge_recipes')
+    .innerJoin('goods', 'goods.id', 'forge_recipes.goods_id')
+    .where('forge_recipes.is_show', '=', 1)
+    .$if(found !== undefined, (q) => q.where(found!))
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow()
+  const rows = await recipes(db)
+    .where('forge_recipes.is_show', '=', 1)
+    .$if(found !== undefined, (q) => q.where(found!))
+    .$if(query.timeOrder !== 0, (q) => q.orderBy('forge_recipes.end_at', query.timeOrder === 1 ? 'asc' : 'desc'))
+    .$if(query.timeOrder === 0 && query.priceOrder !== 0, (q) =>
+      q.orderBy('goods.price_cents', query.priceOrder === 1 ? 'asc' : 'desc'),
+    )
+    .orderBy('forge_recipes.sort')
+    .orderBy('forge_recipes.id')
+    .limit(paging.pagesize)
+    .offset(paging.offset)
+    .execute()
   return pagedAnswer(
     paging,
     total,
@@ -112,42 +120,50 @@ export function forgeHall(db: Db, query: HallQuery, paging: Paging, now: number)
   )
 }
 
-function findRecipe(db: Db, id: number): RecipeRow {
-  const recipe = db.prepare(`${recipeSelect} WHERE forge_recipes.id = ? AND forge_recipes.is_show = 1`).get(id) as
-    RecipeRow | undefined
+async function findRecipe(db: Db, id: number): Promise<RecipeRow> {
+  const recipe = await recipes(db)
+    .where('forge_recipes.id', '=', id)
+    .where('forge_recipes.is_show', '=', 1)
+    .executeTakeFirst()
   if (!recipe) throw refuse('合成活动不存在')
   return recipe
 }
 
-interface MaterialRow {
-  goods_id: number
-  number: number
-  fail_number: number
-  name: string
-  image: string
-  price_cents: number
-}
-
-function materialsOf(db: Db, recipeId: number): MaterialRow[] {
+function materialsOf(db: Db, recipeId: number) {
   return db
-    .prepare(
-      `SELECT forge_materials.goods_id, forge_materials.number, forge_materials.fail_number, goods.name, goods.image,
-         goods.price_cents
-       FROM forge_materials JOIN goods ON goods.id = forge_materials.goods_id
-       WHERE forge_materials.recipe_id = ? ORDER BY forge_materials.sort, forge_materials.goods_id`,
-    )
-    .all(recipeId) as MaterialRow[]
+    .selectFrom('forge_materials')
+    .innerJoin('goods', 'goods.id', 'forge_materials.goods_id')
+    .select([
+      'forge_materials.goods_id',
+      'forge_materials.number',
+      'forge_materials.fail_number',
+      'goods.name',
+      'goods.image',
+      'goods.price_cents',
+    ])
+    .where('forge_materials.recipe_id', '=', recipeId)
+    .orderBy('forge_materials.sort')
+    .orderBy('forge_materials.goods_id')
+    .execute()
 }
 
-/**
- * Copies usable as material: held by the owner (not listed, not in a buyer's order) and issued. The
- * highest numbers go first, so a forge leaves the user the rarer low numbers.
- */
-const usableCopies = `SELECT id FROM owned_goods
-  WHERE user_id = ? AND goods_id = ? AND status = ${HELD} AND issued_at <= ? ORDER BY goods_num DESC`
+type MaterialRow = Awaited<ReturnType<typeof materialsOf>>[number]
 
-function heldCount(db: Db, userId: number, goodsId: number, now: number): number {
-  return db.prepare(`SELECT COUNT(*) FROM (${usableCopies})`).pluck().get(userId, goodsId, now) as number
+/** Copies usable as material: held by the owner (not listed, not in a buyer's order) and issued. */
+function usableCopies(db: Db, userId: number, goodsId: number, now: number) {
+  return db
+    .selectFrom('owned_goods')
+    .where('user_id', '=', userId)
+    .where('goods_id', '=', goodsId)
+    .where('status', '=', HELD)
+    .where('issued_at', '<=', now)
+}
+
+async function heldCount(db: Db, userId: number, goodsId: number, now: number): Promise<number> {
+  const { count } = await usableCopies(db, userId, goodsId, now)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow()
+  return count
 }
 
 /** The recipe's published chances and what a failure costs, written from the recipe itself. */
@@ -164,17 +180,20 @@ function forgeNotes(recipe: RecipeRow, materials: MaterialRow[]): string {
 }
 
 /** The recipe page's record; the counts are the user's (0 for a guest). */
-export function forgeDetail(db: Db, id: number, userId: number | undefined, now: number) {
-  const recipe = findRecipe(db, id)
-  const materials = materialsOf(db, id)
-  const goods = materials.map((material) => ({
-    goods_id: material.goods_id,
-    image: material.image,
-    name: material.name,
-    price: formatCents(material.price_cents),
-    users_number: userId === undefined ? 0 : heldCount(db, userId, material.goods_id, now),
-    number: material.number,
-  }))
+export async function forgeDetail(db: Db, id: number, userId: number | undefined, now: number) {
+  const recipe = await findRecipe(db, id)
+  const materials = await materialsOf(db, id)
+  const goods = []
+  for (const material of materials) {
+    goods.push({
+      goods_id: material.goods_id,
+      image: material.image,
+      name: material.name,
+      price: formatCents(material.price_cents),
+      users_number: userId === undefined ? 0 : await heldCount(db, userId, material.goods_id, now),
+      number: material.number,
+    })
+  }
   const enough = userId !== undefined && goods.length > 0 && goods.every((m) => m.users_number >= m.number)
   return {
     id: recipe.id,
@@ -197,37 +216,50 @@ export function forgeDetail(db: Db, id: number, userId: number | undefined, now:
  * otherwise), each by a guarded update, so two forges racing for the same copies cannot both
  * consume them; a success issues the next copy of the target and counts it against the recipe.
  */
-export function forge(db: Db, userId: number, id: number, now: number) {
-  return db.transaction(() => {
-    const recipe = findRecipe(db, id)
+export async function forge(db: Db, userId: number, id: number, now: number) {
+  return transaction(db, async (trx) => {
+    const recipe = await findRecipe(trx, id)
     const state = recipeState(recipe, now)
     if (state !== RecipeState.open) throw refuse(STATE_REFUSAL[state] ?? '暂不可合成')
-    const materials = materialsOf(db, id)
+    const materials = await materialsOf(trx, id)
     if (!materials.length) throw refuse('该合成没有配置材料')
-    const copies = materials.map((material) => {
-      const ids = db.prepare(usableCopies).pluck().all(userId, material.goods_id, now) as number[]
+    const copies = []
+    for (const material of materials) {
+      // The highest numbers go first, so a forge leaves the user the rarer low numbers.
+      const ids = (
+        await usableCopies(trx, userId, material.goods_id, now).select('id').orderBy('goods_num', 'desc').execute()
+      ).map((row) => row.id)
       if (ids.length < material.number) throw refuse('材料不足')
-      return { material, ids }
-    })
+      copies.push({ material, ids })
+    }
     const success = randomInt(100) < recipe.success_rate
-    const record = db.prepare('INSERT INTO forge_records (user_id, recipe_id, status, created_at) VALUES (?, ?, 0, ?)')
-    const recordId = Number(record.run(userId, id, now).lastInsertRowid)
-    const consume = db.prepare(
-      `UPDATE owned_goods SET status = ${FORGED} WHERE id = ? AND user_id = ? AND status = ${HELD}`,
-    )
-    const note = db.prepare('INSERT INTO forge_consumed (record_id, owned_goods_id) VALUES (?, ?)')
+    const { id: recordId } = await trx
+      .insertInto('forge_records')
+      .values({ user_id: userId, recipe_id: id, status: 0, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     for (const { material, ids } of copies) {
       for (const copyId of ids.slice(0, success ? material.number : material.fail_number)) {
-        if (consume.run(copyId, userId).changes !== 1) throw refuse('材料不足')
-        note.run(recordId, copyId)
+        const consumed = await trx
+          .updateTable('owned_goods')
+          .set({ status: FORGED })
+          .where('id', '=', copyId)
+          .where('user_id', '=', userId)
+          .where('status', '=', HELD)
+          .executeTakeFirst()
+        if (changed(consumed) !== 1) throw refuse('材料不足')
+        await trx.insertInto('forge_consumed').values({ record_id: recordId, owned_goods_id: copyId }).execute()
       }
     }
     if (!success) return { is_success: 0 }
-    const counted = db
-      .prepare('UPDATE forge_recipes SET users_number = users_number + 1 WHERE id = ? AND users_number < number')
-      .run(id)
-    if (counted.changes !== 1) throw refuse(STATE_REFUSAL[RecipeState.full]!)
-    const copy = issueCopy(db, {
+    const counted = await trx
+      .updateTable('forge_recipes')
+      .set((eb) => ({ users_number: eb('users_number', '+', 1) }))
+      .where('id', '=', id)
+      .whereRef('users_number', '<', 'number')
+      .executeTakeFirst()
+    if (changed(counted) !== 1) throw refuse(STATE_REFUSAL[RecipeState.full]!)
+    const copy = await issueCopy(trx, {
       userId,
       kind: 'goods',
       itemId: recipe.goods_id,
@@ -237,36 +269,48 @@ export function forge(db: Db, userId: number, id: number, now: number) {
       issuedAt: now,
       now,
     })
-    db.prepare('UPDATE forge_records SET status = 1, owned_goods_id = ? WHERE id = ?').run(copy.id, recordId)
+    await trx
+      .updateTable('forge_records')
+      .set({ status: 1, owned_goods_id: copy.id })
+      .where('id', '=', recordId)
+      .execute()
     return { is_success: 1, image: recipe.image, name: recipe.name, price: formatCents(recipe.price_cents) }
-  })()
-}
-
-interface RecordRow {
-  id: number
-  status: number
-  created_at: number
-  name: string
-  image: string
-  price_cents: number
-  physical: string
-  claimed: number
+  })
 }
 
 /** The user's forges, newest first; `status` narrows them to failures (0) or successes (1). */
-export function forgeRecords(db: Db, userId: number, status: number | undefined) {
-  const rows = db
-    .prepare(
-      `SELECT forge_records.id, forge_records.status, forge_records.created_at, goods.name, goods.image,
-         goods.price_cents, forge_recipes.physical,
-         EXISTS (SELECT 1 FROM forge_claims WHERE forge_claims.record_id = forge_records.id) AS claimed
-       FROM forge_records
-         JOIN forge_recipes ON forge_recipes.id = forge_records.recipe_id
-         JOIN goods ON goods.id = forge_recipes.goods_id
-       WHERE forge_records.user_id = ?${status === undefined ? '' : ' AND forge_records.status = ?'}
-       ORDER BY forge_records.id DESC`,
-    )
-    .all(...(status === undefined ? [userId] : [userId, status])) as RecordRow[]
+export async function forgeRecords(db: Db, userId: number, status: number | undefined) {
+  const rows = await db
+    .selectFrom('forge_records')
+    .innerJoin('forge_recipes', 'forge_recipes.id', 'forge_records.recipe_id')
+    .innerJoin('goods', 'goods.id', 'forge_recipes.goods_id')
+    .select((eb) => [
+      'forge_records.id',
+      'forge_records.status',
+      'forge_records.created_at',
+      'goods.name',
+      'goods.image',
+      'goods.price_cents',
+      'forge_recipes.physical',
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb
+              .selectFrom('forge_claims')
+              .select('record_id')
+              .whereRef('forge_claims.record_id', '=', 'forge_records.id'),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('claimed'),
+    ])
+    .where('forge_records.user_id', '=', userId)
+    .$if(status !== undefined, (q) => q.where('forge_records.status', '=', status!))
+    .orderBy('forge_records.id', 'desc')
+    .execute()
   return rows.map((row) => ({
     id: row.id,
     image: row.image,
@@ -289,41 +333,59 @@ export interface Claim {
 }
 
 /** Records where the physical counterpart of the user's successful forge goes; once per record. */
-export function claimPhysical(db: Db, userId: number, claim: Claim, now: number): void {
-  db.transaction(() => {
-    const record = db
-      .prepare(
-        `SELECT forge_records.status, forge_recipes.physical FROM forge_records
-           JOIN forge_recipes ON forge_recipes.id = forge_records.recipe_id
-         WHERE forge_records.id = ? AND forge_records.user_id = ?`,
-      )
-      .get(claim.recordId, userId) as { status: number; physical: string } | undefined
-    if (!record) throw refuse('锻造记录不存在')
-    if (record.status !== 1) throw refuse('锻造失败的记录没有可领取的实物')
-    if (!record.physical) throw refuse('该藏品没有可领取的实物')
-    const added = db
-      .prepare(
-        `INSERT INTO forge_claims (record_id, user_id, name, phone, city, address, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (record_id) DO NOTHING`,
-      )
-      .run(claim.recordId, userId, claim.name, claim.phone, claim.city, claim.address, now)
-    if (added.changes !== 1) throw refuse('该记录已领取，请勿重复提交')
-  })()
+export async function claimPhysical(db: Db, userId: number, claim: Claim, now: number): Promise<void> {
+  const record = await db
+    .selectFrom('forge_records')
+    .innerJoin('forge_recipes', 'forge_recipes.id', 'forge_records.recipe_id')
+    .select(['forge_records.status', 'forge_recipes.physical'])
+    .where('forge_records.id', '=', claim.recordId)
+    .where('forge_records.user_id', '=', userId)
+    .executeTakeFirst()
+  if (!record) throw refuse('锻造记录不存在')
+  if (record.status !== 1) throw refuse('锻造失败的记录没有可领取的实物')
+  if (!record.physical) throw refuse('该藏品没有可领取的实物')
+  // Once per record: of two claims sent together, the record's key keeps the first.
+  const added = await db
+    .insertInto('forge_claims')
+    .values({
+      record_id: claim.recordId,
+      user_id: userId,
+      name: claim.name,
+      phone: claim.phone,
+      city: claim.city,
+      address: claim.address,
+      created_at: now,
+    })
+    .onConflict((conflict) => conflict.column('record_id').doNothing())
+    .executeTakeFirst()
+  if (changed(added) !== 1) throw refuse('该记录已领取，请勿重复提交')
 }
 
 /** The user's usable copies of collectibles that some recipe of the hall takes, one entry per collectible. */
-export function materialHoldings(db: Db, userId: number, now: number) {
-  const rows = db
-    .prepare(
-      `SELECT owned_goods.goods_id, goods.name, goods.image, goods.price_cents, COUNT(*) AS count
-       FROM owned_goods JOIN goods ON goods.id = owned_goods.goods_id
-       WHERE owned_goods.user_id = ? AND owned_goods.status = ${HELD} AND owned_goods.issued_at <= ?
-         AND owned_goods.goods_id IN (SELECT forge_materials.goods_id FROM forge_materials
-           JOIN forge_recipes ON forge_recipes.id = forge_materials.recipe_id WHERE forge_recipes.is_show = 1)
-       GROUP BY owned_goods.goods_id
-       ORDER BY MAX(owned_goods.id) DESC`,
+export async function materialHoldings(db: Db, userId: number, now: number) {
+  const rows = await db
+    .selectFrom('owned_goods')
+    .innerJoin('goods', 'goods.id', 'owned_goods.goods_id')
+    .select((eb) => [
+      'goods.id as goods_id',
+      'goods.name',
+      'goods.image',
+      'goods.price_cents',
+      eb.fn.countAll<number>().as('count'),
+    ])
+    .where('owned_goods.user_id', '=', userId)
+    .where('owned_goods.status', '=', HELD)
+    .where('owned_goods.issued_at', '<=', now)
+    .where('owned_goods.goods_id', 'in', (eb) =>
+      eb
+        .selectFrom('forge_materials')
+        .innerJoin('forge_recipes', 'forge_recipes.id', 'forge_materials.recipe_id')
+        .select('forge_materials.goods_id')
+        .where('forge_recipes.is_show', '=', 1),
     )
-    .all(userId, now) as { goods_id: number; name: string; image: string; price_cents: number; count: number }[]
+    .groupBy('goods.id')
+    .orderBy(sql`MAX(owned_goods.id)`, 'desc')
+    .execute()
   return rows.map((row) => ({
     goods_id: row.goods_id,
     image: row.image,

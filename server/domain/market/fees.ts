@@ -1,7 +1,7 @@
 // The fees of a resale: what the platform, the creator and the payment channel each take from the
 // price, and what the seller is paid. Rates are kept in hundredths of a percent, amounts in cents.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
 
 export interface FeeRates {
   terraceBp: number
@@ -11,18 +11,22 @@ export interface FeeRates {
 
 const NO_FEES: FeeRates = { terraceBp: 0, authorBp: 0, payBp: 0 }
 
-export function feeRates(db: Db): FeeRates {
-  const row = db.prepare('SELECT terrace_bp, author_bp, pay_bp FROM fee_rates WHERE id = 1').get() as
-    { terrace_bp: number; author_bp: number; pay_bp: number } | undefined
+export async function feeRates(db: Db): Promise<FeeRates> {
+  const row = await db
+    .selectFrom('fee_rates')
+    .select(['terrace_bp', 'author_bp', 'pay_bp'])
+    .where('id', '=', 1)
+    .executeTakeFirst()
   return row ? { terraceBp: row.terrace_bp, authorBp: row.author_bp, payBp: row.pay_bp } : NO_FEES
 }
 
-export function setFeeRates(db: Db, rates: FeeRates): void {
-  db.prepare(
-    `INSERT INTO fee_rates (id, terrace_bp, author_bp, pay_bp) VALUES (1, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET terrace_bp = excluded.terrace_bp, author_bp = excluded.author_bp,
-       pay_bp = excluded.pay_bp`,
-  ).run(rates.terraceBp, rates.authorBp, rates.payBp)
+export async function setFeeRates(db: Db, rates: FeeRates): Promise<void> {
+  const values = { terrace_bp: rates.terraceBp, author_bp: rates.authorBp, pay_bp: rates.payBp }
+  await db
+    .insertInto('fee_rates')
+    .values({ id: 1, ...values })
+    .onConflict((conflict) => conflict.column('id').doUpdateSet(values))
+    .execute()
 }
 
 /** A rate as the app shows it: a percent without trailing zeros ("5", "2.5"). */

@@ -2,19 +2,21 @@
 // one listing with its owner and certificate; and a buyer's order on it, which locks it for that
 // buyer until the order is paid or expires (server/domain/trade.ts).
 
-import type { Db } from '../../db/database'
+import { sql, type RawBuilder } from 'kysely'
+import type { Db } from '../../db/store'
+import { containsText } from '../../db/text'
+import { forUpdate, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { requireRealName } from '../account/guards'
 import { prizeList, prizesOf } from '../boxes/boxes'
 import { formatCents } from '../shared/money'
 import { pagedAnswer, type Paging } from '../shared/paging'
-import { containing } from '../shared/search'
 import { insertOrder, openOrderFor, type OrderContext } from '../sale/orders'
 import { KIND_NOUN, OwnedStatus, tables } from '../owned/ownership'
 import type { ItemKind } from '../sale/saleItems'
 import { lockListing, tradeKindOf } from './trade'
-import type { UserRow } from '../account/users'
-import type { BoxListing, MarketBoxRow, MarketGoodsRow } from '../../../contract/records/market'
+import { lockUser, type UserRow } from '../account/users'
+import type { MarketBoxRow, MarketGoodsRow } from '../../../contract/records/market'
 
 /** How the hall orders listings: by listing time or by price, each up (1) or down (2). */
 export interface MarketCriteria {
@@ -25,69 +27,96 @@ export interface MarketCriteria {
   categoryIds: number[]
 }
 
-const LISTED_AT = 'COALESCE(owned.listed_at, owned.created_at)'
+const LISTED_AT = sql`COALESCE(owned.listed_at, owned.created_at)`
+const OWNED_ID = sql.ref('owned.id')
+const PRICE = sql.ref('owned.price_cents')
 
-// Fixed clauses, chosen by the criteria; nothing of the request is written into the SQL.
-function orderClause({ timeOrder, priceOrder }: MarketCriteria): string {
-  if (priceOrder === 1) return `owned.price_cents ASC, ${LISTED_AT} DESC, owned.id DESC`
-  if (priceOrder === 2) return `owned.price_cents DESC, ${LISTED_AT} DESC, owned.id DESC`
-  if (timeOrder === 1) return `${LISTED_AT} ASC, owned.id ASC`
-  return `${LISTED_AT} DESC, owned.id DESC`
-}
-
-interface Filter {
-  where: string
-  args: (string | number)[]
-}
-
-function listingFilter(kind: ItemKind, criteria: MarketCriteria): Filter {
-  const where = ['owned.status = ?', 'owned.is_show = 1']
-  const args: (string | number)[] = [OwnedStatus.listed]
-  if (criteria.search) {
-    where.push("item.name LIKE ? ESCAPE '\\'")
-    args.push(containing(criteria.search))
-  }
-  if (kind === 'goods' && criteria.categoryIds.length) {
-    where.push(`item.goods_category_id IN (${criteria.categoryIds.map(() => '?').join(', ')})`)
-    args.push(...criteria.categoryIds)
-  }
-  return { where: where.join(' AND '), args }
+// Fixed orderings, chosen by the criteria; nothing of the request is written into the SQL.
+function ordering({ timeOrder, priceOrder }: MarketCriteria): [RawBuilder<unknown>, 'asc' | 'desc'][] {
+  if (priceOrder === 1)
+    return [
+      [PRICE, 'asc'],
+      [LISTED_AT, 'desc'],
+      [OWNED_ID, 'desc'],
+    ]
+  if (priceOrder === 2)
+    return [
+      [PRICE, 'desc'],
+      [LISTED_AT, 'desc'],
+      [OWNED_ID, 'desc'],
+    ]
+  if (timeOrder === 1)
+    return [
+      [LISTED_AT, 'asc'],
+      [OWNED_ID, 'asc'],
+    ]
+  return [
+    [LISTED_AT, 'desc'],
+    [OWNED_ID, 'desc'],
+  ]
 }
 
 /** A hall's row of a kind as the app reads it. */
 type MarketRowOf<K extends ItemKind> = K extends 'goods' ? MarketGoodsRow : MarketBoxRow
 
 const LIST_COLUMNS = {
-  goods: `owned.id AS users_goods_id, item.image, item.name,
-    (SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id) AS goods_category_name,
-    item.label, item.author_image, item.author_name, owned.goods_num, item.edition_size AS stock`,
-  box: 'owned.id AS users_box_id, item.image, item.name, owned.box_num, item.edition_size AS stock',
-} as const
+  goods: [
+    sql`owned.id`.as('users_goods_id'),
+    sql`item.image`.as('image'),
+    sql`item.name`.as('name'),
+    sql`(SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id)`.as(
+      'goods_category_name',
+    ),
+    sql`item.label`.as('label'),
+    sql`item.author_image`.as('author_image'),
+    sql`item.author_name`.as('author_name'),
+    sql`owned.goods_num`.as('goods_num'),
+    sql`item.edition_size`.as('stock'),
+  ],
+  box: [
+    sql`owned.id`.as('users_box_id'),
+    sql`item.image`.as('image'),
+    sql`item.name`.as('name'),
+    sql`owned.box_num`.as('box_num'),
+    sql`item.edition_size`.as('stock'),
+  ],
+}
 
 /** One page of the shown listings of one kind, as the hall lists them. */
-export function marketPage<K extends ItemKind>(
+export async function marketPage<K extends ItemKind>(
   { db }: OrderContext,
   kind: K,
   criteria: MarketCriteria,
   paging: Paging,
 ) {
   const t = tables[kind]
-  const from = `FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}`
-  const { where, args } = listingFilter(kind, criteria)
-  const rows = db
-    .prepare(
-      `SELECT ${LIST_COLUMNS[kind]}, owned.price_cents ${from} WHERE ${where}
-       ORDER BY ${orderClause(criteria)} LIMIT ? OFFSET ?`,
+  const listed = db
+    .selectFrom(sql.table(t.owned).as('owned'))
+    .innerJoin(sql.table(t.item).as('item'), (join) =>
+      join.on(sql<boolean>`${sql.ref('item.id')} = ${sql.ref(`owned.${t.key}`)}`),
     )
-    .all(...args, paging.pagesize, paging.offset) as ({ price_cents: number } & Record<string, unknown>)[]
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from} WHERE ${where}`)
-    .pluck()
-    .get(...args) as number
+    .where(sql.ref('owned.status'), '=', OwnedStatus.listed)
+    .where(sql.ref('owned.is_show'), '=', 1)
+    .$if(criteria.search !== '', (q) => q.where(containsText(db, sql.ref('item.name'), criteria.search)))
+    .$if(kind === 'goods' && criteria.categoryIds.length > 0, (q) =>
+      q.where(sql.ref('item.goods_category_id'), 'in', criteria.categoryIds),
+    )
+  const rows = await ordering(criteria)
+    .reduce(
+      (q, [expression, direction]) => q.orderBy(expression, direction),
+      listed.select([...LIST_COLUMNS[kind], sql<number>`owned.price_cents`.as('price_cents')]),
+    )
+    .limit(paging.pagesize)
+    .offset(paging.offset)
+    .execute()
+  const { total } = await listed.select(sql<number>`COUNT(*)`.as('total')).executeTakeFirstOrThrow()
   return pagedAnswer(
     paging,
     total,
-    rows.map(({ price_cents, ...row }) => ({ ...row, price: formatCents(price_cents) })) as MarketRowOf<K>[],
+    (rows as ({ price_cents: number } & Record<string, unknown>)[]).map(({ price_cents, ...row }) => ({
+      ...row,
+      price: formatCents(price_cents),
+    })) as MarketRowOf<K>[],
   )
 }
 
@@ -100,11 +129,14 @@ interface ListingRow {
   price_cents: number
 }
 
-function findListing(db: Db, kind: ItemKind, ownedId: number): ListingRow | undefined {
+function findListing(db: Db, kind: ItemKind, ownedId: number): Promise<ListingRow | undefined> {
   const t = tables[kind]
   return db
-    .prepare(`SELECT id, user_id, ${t.key} AS item_id, status, is_show, price_cents FROM ${t.owned} WHERE id = ?`)
-    .get(ownedId) as ListingRow | undefined
+    .selectFrom(t.owned)
+    .select(['id', 'user_id', `${t.key} as item_id`, 'status', 'is_show', 'price_cents'])
+    .where('id', '=', ownedId)
+    .$if(db.isTransaction, forUpdate(db))
+    .executeTakeFirst()
 }
 
 /** Why a listing cannot be ordered now. */
@@ -121,8 +153,8 @@ function notOrderable(kind: ItemKind, listing: ListingRow): string {
  * opened just before the sale still shows what it was). A hidden listing and a copy that was never
  * listed are not shown.
  */
-function listingOnView({ db }: OrderContext, kind: ItemKind, ownedId: number): ListingRow {
-  const listing = findListing(db, kind, ownedId)
+async function listingOnView({ db }: OrderContext, kind: ItemKind, ownedId: number): Promise<ListingRow> {
+  const listing = await findListing(db, kind, ownedId)
   if (!listing) throw refuse(`${KIND_NOUN[kind]}不存在`)
   const visible =
     (listing.status === OwnedStatus.listed && listing.is_show === 1) ||
@@ -137,67 +169,69 @@ interface Owner {
   nick_name: string
 }
 
-function ownerOf(db: Db, userId: number): Owner {
-  return db.prepare('SELECT head_image, nick_name FROM users WHERE id = ?').get(userId) as Owner
-}
-
-interface CopyFacts {
-  image_type: number
-  images: string
-  image: string
-  name: string
-  goods_category_name: string
-  label: string
-  content: string
-  buy_content: string
-  issuer: string
-  stock: number
-  goods_num: number
-  contract: string
-  meta_data: string
-  attribute: string
-  network_name: string
+function ownerOf(db: Db, userId: number): Promise<Owner> {
+  return db.selectFrom('users').select(['head_image', 'nick_name']).where('id', '=', userId).executeTakeFirstOrThrow()
 }
 
 /** A listed collectible copy with its owner and certificate. */
-export function goodsListing(orders: OrderContext, ownedId: number) {
+export async function goodsListing(orders: OrderContext, ownedId: number) {
   const { db } = orders
-  const listing = listingOnView(orders, 'goods', ownedId)
-  const facts = db
-    .prepare(
-      `SELECT goods.image_type, goods.images, goods.image, goods.name, goods_categories.name AS goods_category_name,
-         goods.label, goods.content, goods.buy_content, goods.issuer_name AS issuer, goods.edition_size AS stock,
-         owned.goods_num, owned.contract, owned.token_id AS meta_data, owned.standard AS attribute,
-         owned.network_name
-       FROM owned_goods AS owned JOIN goods ON goods.id = owned.goods_id
-         JOIN goods_categories ON goods_categories.id = goods.goods_category_id
-       WHERE owned.id = ?`,
-    )
-    .get(ownedId) as CopyFacts
+  const listing = await listingOnView(orders, 'goods', ownedId)
+  const facts = await db
+    .selectFrom('owned_goods as owned')
+    .innerJoin('goods', 'goods.id', 'owned.goods_id')
+    .innerJoin('goods_categories', 'goods_categories.id', 'goods.goods_category_id')
+    .select([
+      'goods.image_type',
+      'goods.images',
+      'goods.image',
+      'goods.name',
+      'goods_categories.name as goods_category_name',
+      'goods.label',
+      'goods.content',
+      'goods.buy_content',
+      'goods.issuer_name as issuer',
+      'goods.edition_size as stock',
+      'owned.goods_num',
+      'owned.contract',
+      'owned.token_id as meta_data',
+      'owned.standard as attribute',
+      'owned.network_name',
+    ])
+    .where('owned.id', '=', ownedId)
+    .executeTakeFirstOrThrow()
   return {
     users_goods_id: listing.id,
     ...facts,
-    ...ownerOf(db, listing.user_id),
+    ...(await ownerOf(db, listing.user_id)),
     price: formatCents(listing.price_cents),
   }
 }
 
 /** A listed blind box with its owner and what it may hold. */
-export function boxListing(orders: OrderContext, ownedId: number) {
+export async function boxListing(orders: OrderContext, ownedId: number) {
   const { db } = orders
-  const listing = listingOnView(orders, 'box', ownedId)
-  const facts = db
-    .prepare(
-      `SELECT boxes.image_type, boxes.images, boxes.image, boxes.name, boxes.edition_size AS stock, owned.box_num,
-         boxes.content, boxes.buy_content
-       FROM owned_boxes AS owned JOIN boxes ON boxes.id = owned.box_id WHERE owned.id = ?`,
-    )
-    .get(ownedId) as Omit<BoxListing, 'users_box_id' | 'head_image' | 'nick_name' | 'goods' | 'price'>
+  const listing = await listingOnView(orders, 'box', ownedId)
+  const facts = await db
+    .selectFrom('owned_boxes as owned')
+    .innerJoin('boxes', 'boxes.id', 'owned.box_id')
+    .select([
+      'boxes.image_type',
+      'boxes.images',
+      'boxes.image',
+      'boxes.name',
+      'boxes.edition_size as stock',
+      'owned.box_num',
+      'boxes.content',
+      'boxes.buy_content',
+    ])
+    .where('owned.id', '=', ownedId)
+    .executeTakeFirstOrThrow()
   return {
     users_box_id: listing.id,
     ...facts,
-    ...ownerOf(db, listing.user_id),
-    goods: prizeList(prizesOf(db, listing.item_id)),
+    ...(await ownerOf(db, listing.user_id)),
+    goods: prizeList(await prizesOf(db, listing.item_id)),
     price: formatCents(listing.price_cents),
   }
 }
@@ -207,21 +241,20 @@ export function boxListing(orders: OrderContext, ownedId: number) {
  * it that still awaits payment (so going back and buying again holds nothing twice). The owner cannot
  * buy their own listing; a hidden, locked, sold or unlisted copy is refused with the reason.
  */
-export function placeTradeOrder(ctx: OrderContext, user: UserRow, kind: ItemKind, ownedId: number) {
+export async function placeTradeOrder(ctx: OrderContext, user: UserRow, kind: ItemKind, ownedId: number) {
   const { db, now } = ctx
-  return db.transaction(() => {
-    const listing = findListing(db, kind, ownedId)
+  return transaction(db, async (trx) => {
+    await lockUser(trx, user.id)
+    const listing = await findListing(trx, kind, ownedId)
     if (!listing) throw refuse(`${KIND_NOUN[kind]}不存在`)
     if (listing.user_id === user.id) throw refuse(`不能购买自己的${KIND_NOUN[kind]}`)
     requireRealName(user)
-    const open = openOrderFor(db, user.id, tradeKindOf(kind), ownedId, now)
+    const open = await openOrderFor(trx, user.id, tradeKindOf(kind), ownedId, now)
     if (open !== undefined) return { order_id: open }
-    if (!lockListing(db, kind, ownedId, user.id)) throw refuse(notOrderable(kind, listing))
-    return insertOrder(ctx, {
-      userId: user.id,
-      kind: tradeKindOf(kind),
-      itemId: ownedId,
-      priceCents: listing.price_cents,
-    })
-  })()
+    if (!(await lockListing(trx, kind, ownedId, user.id))) throw refuse(notOrderable(kind, listing))
+    return insertOrder(
+      { ...ctx, db: trx },
+      { userId: user.id, kind: tradeKindOf(kind), itemId: ownedId, priceCents: listing.price_cents },
+    )
+  })
 }

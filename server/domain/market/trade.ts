@@ -3,7 +3,8 @@
 // while the seller is paid the price less the fees. The order itself is the orders module's; these
 // steps run inside its transactions.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
+import { changed } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { feeRates, splitSale } from './fees'
 import { KIND_NOUN, OwnedStatus, passCopy, tables, type ChainCopy } from '../owned/ownership'
@@ -29,23 +30,26 @@ export function listedKindOf(kind: TradeKind): ItemKind {
 }
 
 /** Takes a shown listing off the market for one buyer's order; false when it is no longer listed. */
-export function lockListing(db: Db, kind: ItemKind, ownedId: number, buyerId: number): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE ${tables[kind].owned} SET status = ? WHERE id = ? AND status = ? AND is_show = 1 AND user_id <> ?`,
-      )
-      .run(OwnedStatus.trading, ownedId, OwnedStatus.listed, buyerId).changes === 1
-  )
+export async function lockListing(db: Db, kind: ItemKind, ownedId: number, buyerId: number): Promise<boolean> {
+  const locked = await db
+    .updateTable(tables[kind].owned)
+    .set({ status: OwnedStatus.trading })
+    .where('id', '=', ownedId)
+    .where('status', '=', OwnedStatus.listed)
+    .where('is_show', '=', 1)
+    .where('user_id', '<>', buyerId)
+    .executeTakeFirst()
+  return changed(locked) === 1
 }
 
 /** An order on the listing ended unpaid: the listing is back on the market, in its old place. */
-export function unlockListing(db: Db, kind: ItemKind, ownedId: number): void {
-  db.prepare(`UPDATE ${tables[kind].owned} SET status = ? WHERE id = ? AND status = ?`).run(
-    OwnedStatus.listed,
-    ownedId,
-    OwnedStatus.trading,
-  )
+export async function unlockListing(db: Db, kind: ItemKind, ownedId: number): Promise<void> {
+  await db
+    .updateTable(tables[kind].owned)
+    .set({ status: OwnedStatus.listed })
+    .where('id', '=', ownedId)
+    .where('status', '=', OwnedStatus.trading)
+    .execute()
 }
 
 export interface TradeSettlement {
@@ -64,31 +68,35 @@ const SALE_TITLES: Record<ItemKind, string> = { goods: '出售藏品', box: '出
  * same token) under a new transfer, and the seller is paid the price less the platform fee, the
  * royalty and the channel fee. Returns the buyer's new copy.
  */
-export function settleTrade(db: Db, trade: TradeSettlement): number {
+export async function settleTrade(db: Db, trade: TradeSettlement): Promise<number> {
   const t = tables[trade.kind]
-  const copy = db
-    .prepare(
-      `SELECT user_id, ${t.key} AS item_id, ${t.num} AS num, contract, token_id, network_name, standard
-       FROM ${t.owned} WHERE id = ?`,
-    )
-    .get(trade.ownedId) as (ChainCopy & { user_id: number }) | undefined
+  const copy: (ChainCopy & { user_id: number }) | undefined = await db
+    .selectFrom(t.owned)
+    .select(['user_id', `${t.key} as item_id`, `${t.num} as num`, 'contract', 'token_id', 'network_name', 'standard'])
+    .where('id', '=', trade.ownedId)
+    .executeTakeFirst()
   const sold =
     copy &&
-    db
-      .prepare(`UPDATE ${t.owned} SET status = ? WHERE id = ? AND status = ?`)
-      .run(OwnedStatus.sold, trade.ownedId, OwnedStatus.trading).changes === 1
+    changed(
+      await db
+        .updateTable(t.owned)
+        .set({ status: OwnedStatus.sold })
+        .where('id', '=', trade.ownedId)
+        .where('status', '=', OwnedStatus.trading)
+        .executeTakeFirst(),
+    ) === 1
   if (!copy || !sold) throw refuse(`该${KIND_NOUN[trade.kind]}已不在交易中`)
-  const bought = passCopy(db, trade.kind, copy, {
+  const bought = await passCopy(db, trade.kind, copy, {
     userId: trade.buyerId,
     orderId: trade.orderId,
     source: 'trade',
     priceCents: trade.priceCents,
     now: trade.now,
   })
-  const { sellerCents } = splitSale(trade.priceCents, feeRates(db))
+  const { sellerCents } = splitSale(trade.priceCents, await feeRates(db))
   // Fees may take the whole of a tiny price; a bill is written only for money that moves.
   if (sellerCents > 0) {
-    creditBalance(
+    await creditBalance(
       db,
       { userId: copy.user_id, title: SALE_TITLES[trade.kind], orderId: trade.orderId, now: trade.now },
       sellerCents,
@@ -98,13 +106,12 @@ export function settleTrade(db: Db, trade: TradeSettlement): number {
 }
 
 /** The name and picture of what a trade order buys, for the cashier. */
-export function tradedItem(db: Db, kind: TradeKind, ownedId: number): { name: string; image: string } {
+export async function tradedItem(db: Db, kind: TradeKind, ownedId: number): Promise<{ name: string; image: string }> {
   const t = tables[listedKindOf(kind)]
-  const item = db
-    .prepare(
-      `SELECT item.name, item.image FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}
-       WHERE owned.id = ?`,
-    )
-    .get(ownedId) as { name: string; image: string } | undefined
+  const item = await db
+    .selectFrom(t.item)
+    .select(['name', 'image'])
+    .where('id', '=', (eb) => eb.selectFrom(t.owned).select(`${t.key} as item_id`).where('id', '=', ownedId))
+    .executeTakeFirst()
   return item ?? { name: '', image: '' }
 }

@@ -1,7 +1,8 @@
 // How owned copies read to their owner: the detail of one collectible copy, the tiles of the copy
 // lists (collectibles and boxes alike), and the gifts a user made and received.
 
-import type { Db } from '../../db/database'
+import { sql } from 'kysely'
+import type { Db } from '../../db/store'
 import { formatCents } from '../shared/money'
 import { ownedCopy, statusCaption } from './ownerActions'
 import { tables } from './ownership'
@@ -16,23 +17,10 @@ export function seriesNumber(goodsId: number): string {
   return String(goodsId).padStart(4, '0')
 }
 
-interface GoodsFacts {
-  name: string
-  image: string
-  image_type: number
-  images: string
-  edition_size: number
-  author_name: string
-  author_image: string
-  issuer_name: string
-  content: string
-  buy_content: string
-}
-
 /** The owner's copy of a collectible, with the collectible's media, story and the copy's chain data. */
-export function ownedGoodsDetail({ db }: OrderContext, userId: number, id: number) {
-  const copy = ownedCopy(db, 'goods', userId, id)
-  const goods = db.prepare('SELECT * FROM goods WHERE id = ?').get(copy.item_id) as GoodsFacts
+export async function ownedGoodsDetail({ db }: OrderContext, userId: number, id: number) {
+  const copy = await ownedCopy(db, 'goods', userId, id)
+  const goods = await db.selectFrom('goods').selectAll().where('id', '=', copy.item_id).executeTakeFirstOrThrow()
   return {
     id: copy.id,
     goods_id: copy.item_id,
@@ -70,60 +58,51 @@ export interface CopyFilter {
 /** A copy-list tile of a kind as the app reads it. */
 type TileOf<K extends ItemKind> = K extends 'goods' ? GoodsTile : BoxTile
 
-interface TileRow {
-  id: number
-  item_id: number
-  num: number
-  status: number
-  is_show: number
-  price_cents: number
-  issuing: number
-  name: string
-  image: string
-  label?: string
-  goods_category_name?: string
-  author_name?: string
-  author_image?: string
-}
-
 /**
  * The user's copies of one kind as list tiles: the copies still theirs first (held, listed, in an
  * order), then the ones that have left them, newest first within each. A copy still being issued
  * reads "发放中".
  */
-export function copyTiles<K extends ItemKind>(
+export async function copyTiles<K extends ItemKind>(
   { db, now }: OrderContext,
   userId: number,
   kind: K,
   filter: CopyFilter,
-): TileOf<K>[] {
+): Promise<TileOf<K>[]> {
   const t = tables[kind]
-  const where = ['owned.user_id = ?']
-  const args: unknown[] = [now, userId]
-  if (filter.itemId !== undefined) {
-    where.push(`owned.${t.key} = ?`)
-    args.push(filter.itemId)
-  }
-  if (filter.status !== undefined) {
-    where.push('owned.status = ?')
-    args.push(filter.status)
-  }
-  const goodsFields =
-    kind === 'goods'
-      ? `, item.label, item.author_name, item.author_image,
-         (SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id) AS goods_category_name`
-      : ''
-  const page = filter.paging ? ' LIMIT ? OFFSET ?' : ''
-  if (filter.paging) args.push(filter.paging.pagesize, filter.paging.offset)
-  const rows = db
-    .prepare(
-      `SELECT owned.id, owned.${t.key} AS item_id, owned.${t.num} AS num, owned.status, owned.is_show,
-         owned.price_cents, owned.issued_at > ? AS issuing, item.name, item.image${goodsFields}
-       FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}
-       WHERE ${where.join(' AND ')}
-       ORDER BY owned.status > 3, owned.id DESC${page}`,
+  const rows = await db
+    .selectFrom(sql.table(t.owned).as('owned'))
+    .innerJoin(sql.table(t.item).as('item'), (join) =>
+      join.on(sql<boolean>`${sql.ref('item.id')} = ${sql.ref(`owned.${t.key}`)}`),
     )
-    .all(...args) as TileRow[]
+    .select([
+      sql<number>`owned.id`.as('id'),
+      sql<number>`${sql.ref(`owned.${t.key}`)}`.as('item_id'),
+      sql<number>`${sql.ref(`owned.${t.num}`)}`.as('num'),
+      sql<number>`owned.status`.as('status'),
+      sql<number>`owned.is_show`.as('is_show'),
+      sql<number>`owned.price_cents`.as('price_cents'),
+      sql<number>`CASE WHEN owned.issued_at > ${now} THEN 1 ELSE 0 END`.as('issuing'),
+      sql<string>`item.name`.as('name'),
+      sql<string>`item.image`.as('image'),
+    ])
+    .$if(kind === 'goods', (q) =>
+      q.select([
+        sql<string>`item.label`.as('label'),
+        sql<string>`item.author_name`.as('author_name'),
+        sql<string>`item.author_image`.as('author_image'),
+        sql<string>`(SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id)`.as(
+          'goods_category_name',
+        ),
+      ]),
+    )
+    .where(sql.ref('owned.user_id'), '=', userId)
+    .$if(filter.itemId !== undefined, (q) => q.where(sql.ref(`owned.${t.key}`), '=', filter.itemId!))
+    .$if(filter.status !== undefined, (q) => q.where(sql.ref('owned.status'), '=', filter.status!))
+    .orderBy(sql`CASE WHEN owned.status > 3 THEN 1 ELSE 0 END`)
+    .orderBy(sql`owned.id`, 'desc')
+    .$if(filter.paging !== undefined, (q) => q.limit(filter.paging!.pagesize).offset(filter.paging!.offset))
+    .execute()
   return rows.map(({ item_id, num, price_cents, issuing, ...row }) => ({
     ...row,
     [t.key]: item_id,
@@ -133,35 +112,34 @@ export function copyTiles<K extends ItemKind>(
   })) as TileOf<K>[]
 }
 
-interface TransferRow {
-  id: number
-  from_user_id: number
-  price_cents: number
-  created_at: number
-  name: string
-  image: string
-  phone: string
-  target_phone: string
-}
-
 /**
  * The gifts of one kind that the user made (`type` 1, the other party the recipient `target_phone`)
  * and received (`type` 2, the other party the giver `phone`), newest first.
  */
-export function transferRecords(db: Db, userId: number, kind: ItemKind) {
+export async function transferRecords(db: Db, userId: number, kind: ItemKind) {
   const t = tables[kind]
-  const rows = db
-    .prepare(
-      `SELECT transfers.id, transfers.from_user_id, transfers.price_cents, transfers.created_at, item.name, item.image,
-         giver.phone AS phone, recipient.phone AS target_phone
-       FROM transfers
-         JOIN ${t.item} AS item ON item.id = transfers.item_id
-         JOIN users AS giver ON giver.id = transfers.from_user_id
-         JOIN users AS recipient ON recipient.id = transfers.to_user_id
-       WHERE transfers.kind = ? AND (transfers.from_user_id = ? OR transfers.to_user_id = ?)
-       ORDER BY transfers.created_at DESC, transfers.id DESC`,
+  const rows = await db
+    .selectFrom('transfers')
+    .innerJoin(sql.table(t.item).as('item'), (join) =>
+      join.on(sql<boolean>`${sql.ref('item.id')} = ${sql.ref('transfers.item_id')}`),
     )
-    .all(kind, userId, userId) as TransferRow[]
+    .innerJoin('users as giver', 'giver.id', 'transfers.from_user_id')
+    .innerJoin('users as recipient', 'recipient.id', 'transfers.to_user_id')
+    .select([
+      'transfers.id',
+      'transfers.from_user_id',
+      'transfers.price_cents',
+      'transfers.created_at',
+      sql<string>`item.name`.as('name'),
+      sql<string>`item.image`.as('image'),
+      'giver.phone as phone',
+      'recipient.phone as target_phone',
+    ])
+    .where('transfers.kind', '=', kind)
+    .where((eb) => eb.or([eb('transfers.from_user_id', '=', userId), eb('transfers.to_user_id', '=', userId)]))
+    .orderBy('transfers.created_at', 'desc')
+    .orderBy('transfers.id', 'desc')
+    .execute()
   return rows.map(({ from_user_id, price_cents, created_at, ...row }) => ({
     ...row,
     type: from_user_id === userId ? TransferType.given : TransferType.received,

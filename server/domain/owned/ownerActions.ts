@@ -6,7 +6,8 @@
 // again inside the transaction, and every change is a guarded update, so two racing requests cannot
 // both win.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
+import { changed, forUpdate, transaction } from '../../db/transaction'
 import { PHONE } from '../shared/phone'
 import { refuse } from '../shared/refusal'
 import { checkPayPassword } from '../account/guards'
@@ -56,12 +57,35 @@ export interface OwnedRow {
   created_at: number
 }
 
-/** The user's copy with this id; refuses a copy that does not exist or is someone else's. */
-export function ownedCopy(db: Db, kind: ItemKind, userId: number, id: number): OwnedRow {
+/**
+ * The user's copy with this id; refuses a copy that does not exist or is someone else's. Read inside
+ * a transaction, the copy stays locked until it ends.
+ */
+export async function ownedCopy(db: Db, kind: ItemKind, userId: number, id: number): Promise<OwnedRow> {
   const t = tables[kind]
-  const row = db
-    .prepare(`SELECT *, ${t.key} AS item_id, ${t.num} AS num FROM ${t.owned} WHERE id = ? AND user_id = ?`)
-    .get(id, userId) as OwnedRow | undefined
+  const row = await db
+    .selectFrom(t.owned)
+    .select([
+      'id',
+      'user_id',
+      `${t.key} as item_id`,
+      `${t.num} as num`,
+      'order_id',
+      'status',
+      'price_cents',
+      'is_show',
+      'contract',
+      'token_id',
+      'network_name',
+      'standard',
+      'issued_at',
+      'listed_at',
+      'created_at',
+    ])
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .$if(db.isTransaction, forUpdate(db))
+    .executeTakeFirst()
   if (!row) throw refuse(`${KIND_NOUN[kind]}不存在`)
   return row
 }
@@ -90,24 +114,25 @@ export async function putOnSale(
   priceCents: number,
   password: string,
 ): Promise<void> {
-  const check = () => {
-    const copy = ownedCopy(db, kind, user.id, id)
+  const check = async (db: Db) => {
+    const copy = await ownedCopy(db, kind, user.id, id)
     checkActable(kind, copy, now)
     if (copy.status === OwnedStatus.listed) throw refuse(`该${KIND_NOUN[kind]}已在挂售中`)
-    if (helpContent(db).is_trade !== 1) throw refuse('暂未开放交易')
+    if ((await helpContent(db)).is_trade !== 1) throw refuse('暂未开放交易')
   }
-  check()
+  await check(db)
   await checkPayPassword(user, password, '请输入支付密码')
-  db.transaction(() => {
-    check()
-    const listed = db
-      .prepare(
-        `UPDATE ${tables[kind].owned} SET status = ?, price_cents = ?, is_show = 1, listed_at = ?
-         WHERE id = ? AND user_id = ? AND status = ?`,
-      )
-      .run(OwnedStatus.listed, priceCents, now, id, user.id, OwnedStatus.held)
-    if (listed.changes !== 1) throw changedMeanwhile(kind)
-  })()
+  await transaction(db, async (trx) => {
+    await check(trx)
+    const listed = await trx
+      .updateTable(tables[kind].owned)
+      .set({ status: OwnedStatus.listed, price_cents: priceCents, is_show: 1, listed_at: now })
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .where('status', '=', OwnedStatus.held)
+      .executeTakeFirst()
+    if (changed(listed) !== 1) throw changedMeanwhile(kind)
+  })
 }
 
 /** Changes the price of a held or listed copy. */
@@ -117,29 +142,37 @@ export async function changePrice(
   priceCents: number,
   password: string,
 ): Promise<void> {
-  const check = () => checkActable(kind, ownedCopy(db, kind, user.id, id), now)
-  check()
+  const check = async (db: Db) => checkActable(kind, await ownedCopy(db, kind, user.id, id), now)
+  await check(db)
   await checkPayPassword(user, password, '请输入支付密码')
-  db.transaction(() => {
-    check()
-    const changed = db
-      .prepare(`UPDATE ${tables[kind].owned} SET price_cents = ? WHERE id = ? AND user_id = ? AND status IN (?, ?)`)
-      .run(priceCents, id, user.id, OwnedStatus.held, OwnedStatus.listed)
-    if (changed.changes !== 1) throw changedMeanwhile(kind)
-  })()
+  await transaction(db, async (trx) => {
+    await check(trx)
+    const priced = await trx
+      .updateTable(tables[kind].owned)
+      .set({ price_cents: priceCents })
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .where('status', 'in', [OwnedStatus.held, OwnedStatus.listed])
+      .executeTakeFirst()
+    if (changed(priced) !== 1) throw changedMeanwhile(kind)
+  })
 }
 
 /** Shows (1) or hides (0) a listing on the market; only a listed copy has one. */
-export function setVisibility({ db, now }: OrderContext, { user, kind, id }: OwnerRequest, isShow: 0 | 1): void {
-  db.transaction(() => {
-    const copy = ownedCopy(db, kind, user.id, id)
+export async function setVisibility({ db, now }: OrderContext, { user, kind, id }: OwnerRequest, isShow: 0 | 1) {
+  await transaction(db, async (trx) => {
+    const copy = await ownedCopy(trx, kind, user.id, id)
     checkActable(kind, copy, now)
     if (copy.status !== OwnedStatus.listed) throw refuse(`该${KIND_NOUN[kind]}未在挂售中`)
-    const changed = db
-      .prepare(`UPDATE ${tables[kind].owned} SET is_show = ? WHERE id = ? AND user_id = ? AND status = ?`)
-      .run(isShow, id, user.id, OwnedStatus.listed)
-    if (changed.changes !== 1) throw changedMeanwhile(kind)
-  })()
+    const shown = await trx
+      .updateTable(tables[kind].owned)
+      .set({ is_show: isShow })
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .where('status', '=', OwnedStatus.listed)
+      .executeTakeFirst()
+    if (changed(shown) !== 1) throw changedMeanwhile(kind)
+  })
 }
 
 /**
@@ -153,35 +186,47 @@ export async function giveAway(
   phone: string,
   password: string,
 ): Promise<void> {
-  const t = tables[kind]
-  const check = () => {
-    const copy = ownedCopy(db, kind, user.id, id)
+  const check = async (db: Db) => {
+    const copy = await ownedCopy(db, kind, user.id, id)
     checkActable(kind, copy, now)
     if (phone === '') throw refuse('请输入受赠人手机号')
     if (!PHONE.test(phone)) throw refuse('请输入正确的手机号码')
-    const recipient = findUserByPhone(db, phone)
+    const recipient = await findUserByPhone(db, phone)
     if (!recipient) throw refuse('受赠人不存在')
     if (recipient.id === user.id) throw refuse('不能转赠给自己')
     return { copy, recipient }
   }
-  check()
+  await check(db)
   await checkPayPassword(user, password, '请输入支付密码')
-  db.transaction(() => {
-    const { copy, recipient } = check()
-    const given = db
-      .prepare(`UPDATE ${t.owned} SET status = ?, is_show = 0 WHERE id = ? AND user_id = ? AND status IN (?, ?)`)
-      .run(OwnedStatus.given, id, user.id, OwnedStatus.held, OwnedStatus.listed)
-    if (given.changes !== 1) throw changedMeanwhile(kind)
-    const received = passCopy(db, kind, copy, {
+  await transaction(db, async (trx) => {
+    const { copy, recipient } = await check(trx)
+    const given = await trx
+      .updateTable(tables[kind].owned)
+      .set({ status: OwnedStatus.given, is_show: 0 })
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .where('status', 'in', [OwnedStatus.held, OwnedStatus.listed])
+      .executeTakeFirst()
+    if (changed(given) !== 1) throw changedMeanwhile(kind)
+    const received = await passCopy(trx, kind, copy, {
       userId: recipient.id,
       orderId: null,
       source: 'gift',
       priceCents: copy.price_cents,
       now,
     })
-    db.prepare(
-      `INSERT INTO transfers (kind, item_id, from_user_id, to_user_id, from_copy_id, to_copy_id, price_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(kind, copy.item_id, user.id, recipient.id, copy.id, received, copy.price_cents, now)
-  })()
+    await trx
+      .insertInto('transfers')
+      .values({
+        kind,
+        item_id: copy.item_id,
+        from_user_id: user.id,
+        to_user_id: recipient.id,
+        from_copy_id: copy.id,
+        to_copy_id: received,
+        price_cents: copy.price_cents,
+        created_at: now,
+      })
+      .execute()
+  })
 }

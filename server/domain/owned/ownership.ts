@@ -2,7 +2,9 @@
 // the holdings the "我的" tab groups them into.
 
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../../db/database'
+import { sql } from 'kysely'
+import type { Db } from '../../db/store'
+import { forUpdate } from '../../db/transaction'
 import type { ItemKind } from '../sale/saleItems'
 import type { BoxHoldings, GoodsHoldings } from '../../../contract/records/owned'
 import { HoldingStatus, LIVE_STATUSES, OwnedStatus } from '../../../contract/codes'
@@ -40,37 +42,66 @@ export interface IssueRequest {
 
 /**
  * Issues the next copy of the edition to the user. Numbers run from 1 in the order copies are
- * issued; call it inside the transaction that decides the copy is the user's.
+ * issued; call it inside the transaction that decides the copy is the user's. The edition's row is
+ * locked first, so copies of one edition are numbered one at a time whichever instance issues them.
  */
-export function issueCopy(db: Db, request: IssueRequest): { id: number; num: number } {
+export async function issueCopy(db: Db, request: IssueRequest): Promise<{ id: number; num: number }> {
   const t = tables[request.kind]
-  const num =
-    (db
-      .prepare(`SELECT COALESCE(MAX(${t.num}), 0) + 1 FROM ${t.owned} WHERE ${t.key} = ?`)
-      .pluck()
-      .get(request.itemId) as number) ?? 1
-  const id = db
-    .prepare(
-      `INSERT INTO ${t.owned} (user_id, ${t.key}, ${t.num}, order_id, source, price_cents, contract, token_id,
-         network_name, standard, tx_hash, issued_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      request.userId,
-      request.itemId,
-      num,
-      request.orderId,
-      request.source,
-      request.priceCents,
-      contractOf(request.kind, request.itemId),
-      String(num),
-      CHAIN.network_name,
-      CHAIN.standard,
-      `0x${randomBytes(32).toString('hex')}`,
-      request.issuedAt,
-      request.now,
-    ).lastInsertRowid
-  return { id: Number(id), num }
+  await db.selectFrom(t.item).select('id').where('id', '=', request.itemId).$call(forUpdate(db)).execute()
+  const { last } = await db
+    .selectFrom(sql.table(t.owned).as('owned'))
+    .select(sql<number>`COALESCE(MAX(${sql.ref(t.num)}), 0)`.as('last'))
+    .where(sql.ref(t.key), '=', request.itemId)
+    .executeTakeFirstOrThrow()
+  const num = last + 1
+  const { id } = await insertCopy(db, request.kind, {
+    user_id: request.userId,
+    item_id: request.itemId,
+    num,
+    order_id: request.orderId,
+    source: request.source,
+    status: OwnedStatus.held,
+    price_cents: request.priceCents,
+    contract: contractOf(request.kind, request.itemId),
+    token_id: String(num),
+    network_name: CHAIN.network_name,
+    standard: CHAIN.standard,
+    issued_at: request.issuedAt,
+    created_at: request.now,
+  })
+  return { id, num }
+}
+
+/** A copy as both owned tables keep it, its item and number under their kind's own column names. */
+interface NewCopy {
+  user_id: number
+  item_id: number
+  num: number
+  order_id: number | null
+  source: string
+  status: number
+  price_cents: number
+  contract: string
+  token_id: string
+  network_name: string
+  standard: string
+  issued_at: number
+  created_at: number
+}
+
+function insertCopy(db: Db, kind: ItemKind, { item_id, num, ...copy }: NewCopy) {
+  const row = { ...copy, is_show: 1, tx_hash: `0x${randomBytes(32).toString('hex')}` }
+  return kind === 'goods'
+    ? db
+        .insertInto('owned_goods')
+        .values({ ...row, goods_id: item_id, goods_num: num })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    : db
+        .insertInto('owned_boxes')
+        .values({ ...row, box_id: item_id, box_num: num })
+        .returning('id')
+        .executeTakeFirstOrThrow()
 }
 
 /** The number and chain data a copy keeps when it changes hands. */
@@ -96,75 +127,66 @@ export interface PassRequest {
  * (a gift, a sale on the market), under a transfer of its own. Call it inside the transaction that
  * ends the old owner's copy.
  */
-export function passCopy(db: Db, kind: ItemKind, copy: ChainCopy, to: PassRequest): number {
-  const t = tables[kind]
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO ${t.owned} (user_id, ${t.key}, ${t.num}, order_id, source, status, price_cents, is_show, contract,
-           token_id, network_name, standard, tx_hash, issued_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        to.userId,
-        copy.item_id,
-        copy.num,
-        to.orderId,
-        to.source,
-        OwnedStatus.held,
-        to.priceCents,
-        copy.contract,
-        copy.token_id,
-        copy.network_name,
-        copy.standard,
-        `0x${randomBytes(32).toString('hex')}`,
-        to.now,
-        to.now,
-      ).lastInsertRowid,
-  )
+export async function passCopy(db: Db, kind: ItemKind, copy: ChainCopy, to: PassRequest): Promise<number> {
+  const { id } = await insertCopy(db, kind, {
+    user_id: to.userId,
+    item_id: copy.item_id,
+    num: copy.num,
+    order_id: to.orderId,
+    source: to.source,
+    status: OwnedStatus.held,
+    price_cents: to.priceCents,
+    contract: copy.contract,
+    token_id: copy.token_id,
+    network_name: copy.network_name,
+    standard: copy.standard,
+    issued_at: to.now,
+    created_at: to.now,
+  })
+  return id
 }
 
 /** The holdings of a kind as the app reads them. */
 type HoldingsOf<K extends ItemKind> = K extends 'goods' ? GoodsHoldings : BoxHoldings
-
-interface GroupRow {
-  item_id: number
-  name: string
-  image: string
-  goods_category_name?: string
-  count: number
-  issuing: number
-}
 
 /**
  * The user's holdings of one kind, one group per collectible (or box), newest first. A group whose
  * copies are not all issued yet has `status` 0. `count` is every copy held; `ownership` narrows the
  * copies to one ownership status.
  */
-export function holdings<K extends ItemKind>(
+export async function holdings<K extends ItemKind>(
   db: Db,
   userId: number,
   kind: K,
   now: number,
   ownership?: number,
-): HoldingsOf<K> {
+): Promise<HoldingsOf<K>> {
   const t = tables[kind]
   const statuses = ownership === undefined ? [...LIVE_STATUSES] : [ownership]
-  const marks = statuses.map(() => '?').join(', ')
-  const category =
-    kind === 'goods'
-      ? ', (SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id) AS goods_category_name'
-      : ''
-  const rows = db
-    .prepare(
-      `SELECT owned.${t.key} AS item_id, item.name, item.image${category}, COUNT(*) AS count,
-         SUM(owned.issued_at > ?) AS issuing
-       FROM ${t.owned} AS owned JOIN ${t.item} AS item ON item.id = owned.${t.key}
-       WHERE owned.user_id = ? AND owned.status IN (${marks})
-       GROUP BY owned.${t.key}
-       ORDER BY MAX(owned.id) DESC`,
+  const rows = await db
+    .selectFrom(sql.table(t.owned).as('owned'))
+    .innerJoin(sql.table(t.item).as('item'), (join) =>
+      join.on(sql<boolean>`${sql.ref('item.id')} = ${sql.ref(`owned.${t.key}`)}`),
     )
-    .all(now, userId, ...statuses) as GroupRow[]
+    .select([
+      sql<number>`item.id`.as('item_id'),
+      sql<string>`item.name`.as('name'),
+      sql<string>`item.image`.as('image'),
+      sql<number>`COUNT(*)`.as('count'),
+      sql<number>`SUM(CASE WHEN owned.issued_at > ${now} THEN 1 ELSE 0 END)`.as('issuing'),
+    ])
+    .$if(kind === 'goods', (query) =>
+      query.select(
+        sql<string>`(SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id)`.as(
+          'goods_category_name',
+        ),
+      ),
+    )
+    .where(sql.ref('owned.user_id'), '=', userId)
+    .where(sql.ref('owned.status'), 'in', statuses)
+    .groupBy(sql.ref('item.id'))
+    .orderBy(sql`MAX(owned.id)`, 'desc')
+    .execute()
   const data = rows.map(({ item_id, issuing, ...group }) => ({
     ...group,
     [t.key]: item_id,

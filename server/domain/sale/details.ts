@@ -1,7 +1,7 @@
 // The detail records of the first sale, as one user sees them: the facts of the collectible (or of
 // the draw) and its sale status for that user.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
 import { refuse } from '../shared/refusal'
 import { findGoods, type ListedGoods } from './catalogue'
 import { drawStateFor, drawTimeline, findDraw } from './draws'
@@ -12,9 +12,9 @@ import { saleStateFor } from './saleForUser'
 import { findSaleItem, type SaleItem } from './saleItems'
 
 /** The collectible on sale; refuses an unknown or hidden one. */
-export function goodsOnSale(db: Db, id: number): { goods: ListedGoods; item: SaleItem } {
-  const goods = findGoods(db, id)
-  const item = goods && findSaleItem(db, 'goods', id)
+export async function goodsOnSale(db: Db, id: number): Promise<{ goods: ListedGoods; item: SaleItem }> {
+  const goods = await findGoods(db, id)
+  const item = goods && (await findSaleItem(db, 'goods', id))
   if (!goods || !item) throw refuse('藏品不存在')
   return { goods, item }
 }
@@ -37,9 +37,9 @@ function facts(goods: ListedGoods) {
   }
 }
 
-export function goodsDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
-  const { goods, item } = goodsOnSale(db, id)
-  const { refusal: _refusal, ...sale } = saleStateFor(db, item, userId, now)
+export async function goodsDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
+  const { goods, item } = await goodsOnSale(db, id)
+  const { refusal: _refusal, ...sale } = await saleStateFor(db, item, userId, now)
   return {
     id: goods.id,
     ...facts(goods),
@@ -51,11 +51,11 @@ export function goodsDetail({ db, now }: OrderContext, id: number, userId: numbe
   }
 }
 
-export function drawDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
-  const draw = findDraw(db, id)
+export async function drawDetail({ db, now }: OrderContext, id: number, userId: number | undefined) {
+  const draw = await findDraw(db, id)
   if (!draw) throw refuse('抽签活动不存在')
-  const { goods, item } = goodsOnSale(db, draw.goods_id)
-  const { refusal: _refusal, ...state } = drawStateFor(db, draw, userId, item.stock_left, now)
+  const { goods, item } = await goodsOnSale(db, draw.goods_id)
+  const { refusal: _refusal, ...state } = await drawStateFor(db, draw, userId, item.stock_left, now)
   return {
     id: draw.id,
     ...facts(goods),

@@ -2,7 +2,9 @@
 // go to reservations picked at random; a winner may then buy one copy of the collectible at the
 // draw's price until the draw is over.
 
-import type { Db } from '../../db/database'
+import type { Selectable } from 'kysely'
+import type { Db } from '../../db/store'
+import type { DrawsTable } from '../../db/schema'
 import { refuse } from '../shared/refusal'
 import { requireRealName } from '../account/guards'
 import type { UserRow } from '../account/users'
@@ -12,19 +14,7 @@ import { DrawStatus } from '../../../contract/codes'
 
 export { DrawStatus }
 
-export interface DrawRow {
-  id: number
-  goods_id: number
-  name: string
-  price_cents: number
-  places: number
-  make_start_at: number
-  make_end_at: number
-  drawn_at: number
-  open_buy_at: number
-  content: string
-  buy_content: string
-}
+export type DrawRow = Selectable<DrawsTable>
 
 export interface DrawState {
   status: number
@@ -34,8 +24,8 @@ export interface DrawState {
   refusal?: string
 }
 
-export function findDraw(db: Db, id: number): DrawRow | undefined {
-  return db.prepare('SELECT * FROM draws WHERE id = ?').get(id) as DrawRow | undefined
+export function findDraw(db: Db, id: number): Promise<DrawRow | undefined> {
+  return db.selectFrom('draws').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
 /** The draw's four moments, as the reservation timeline shows them. */
@@ -58,21 +48,25 @@ function timeKey(draw: DrawRow, now: number): number {
   return moments.reduce((key, moment, index) => (now >= moment ? index : key), -1)
 }
 
-function hasPaid(db: Db, draw: DrawRow, userId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND draw_id = ? AND status = 1').get(userId, draw.id) !==
-    undefined
-  )
+async function hasPaid(db: Db, draw: DrawRow, userId: number): Promise<boolean> {
+  const paid = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('draw_id', '=', draw.id)
+    .where('status', '=', 1)
+    .executeTakeFirst()
+  return paid !== undefined
 }
 
-export function drawStateFor(
+export async function drawStateFor(
   db: Db,
   draw: DrawRow,
   userId: number | undefined,
   stockLeft: number,
   now: number,
-): DrawState {
-  runDrawIfDue(db, 'draw', draw.id, draw.drawn_at, draw.places, now)
+): Promise<DrawState> {
+  await runDrawIfDue(db, 'draw', draw.id, draw.drawn_at, draw.places, now)
   const time_key = timeKey(draw, now)
   const closed = (status_text: string, refusal: string): DrawState => ({
     status: DrawStatus.closed,
@@ -80,7 +74,7 @@ export function drawStateFor(
     time_key,
     refusal,
   })
-  const entry = entryOf(db, 'draw', draw.id, userId)
+  const entry = await entryOf(db, 'draw', draw.id, userId)
   if (now < draw.make_start_at) return closed('预约未开始', '预约未开始')
   if (now < draw.make_end_at) {
     return entry
@@ -90,16 +84,16 @@ export function drawStateFor(
   if (!entry) return closed('预约已结束', '您未预约该抽签')
   if (now < draw.drawn_at) return closed('等待抽签', '请等待抽签')
   if (entry.won !== 1) return closed('未中签', '很遗憾，您未中签')
-  if (userId !== undefined && hasPaid(db, draw, userId)) return closed('已购买', '您已购买')
+  if (userId !== undefined && (await hasPaid(db, draw, userId))) return closed('已购买', '您已购买')
   if (now >= draw.open_buy_at) return closed('已结束', '购买时间已结束')
   if (stockLeft <= 0) return closed('已售罄', '已售罄')
   return { status: DrawStatus.buy, status_text: '立即购买', time_key }
 }
 
 /** A place in the draw for a verified user, while it takes reservations. */
-export function reservePlace(db: Db, draw: DrawRow, user: UserRow, now: number): void {
+export async function reservePlace(db: Db, draw: DrawRow, user: UserRow, now: number): Promise<void> {
   requireRealName(user)
   if (now < draw.make_start_at) throw refuse('预约未开始')
   if (now >= draw.make_end_at) throw refuse('预约已结束')
-  addEntry(db, 'draw', draw.id, user.id, now, '您已预约')
+  await addEntry(db, 'draw', draw.id, user.id, now, '您已预约')
 }

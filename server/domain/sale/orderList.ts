@@ -2,9 +2,11 @@
 // alike), and cancelling one that is unpaid. The page knows three states: awaiting payment (0), paid (1) and closed (2), which covers both an order
 // cancelled by its buyer and one that expired unpaid.
 
+import { sql } from 'kysely'
+import { changed, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
-import { OrderStatus, releaseHold, type OrderContext, type OrderKind } from './orders'
+import { OrderStatus, releaseHold, type OrderContext } from './orders'
 import { tables } from '../owned/ownership'
 import type { ItemKind } from './saleItems'
 import { tradeKindOf } from '../market/trade'
@@ -21,17 +23,8 @@ function listedState(status: number): number {
   return status === OrderStatus.awaiting || status === OrderStatus.paid ? status : OrderState.closed
 }
 
-interface OrderListRow {
-  id: number
-  order_no: string
-  price_cents: number
-  status: number
-  name: string
-  image: string
-}
-
 /** One page of the user's orders of a kind, newest first, optionally in one listed state. */
-export function orderPage(
+export async function orderPage(
   { db }: OrderContext,
   userId: number,
   kind: ItemKind,
@@ -41,15 +34,29 @@ export function orderPage(
   const t = tables[kind]
   const trade = tradeKindOf(kind)
   // A market order names the listed copy; the item is the copy's.
-  const rows = db
-    .prepare(
-      `SELECT orders.id, orders.order_no, orders.price_cents, orders.status, item.name, item.image
-       FROM orders LEFT JOIN ${t.owned} AS listed ON orders.kind = ? AND listed.id = orders.item_id
-         JOIN ${t.item} AS item ON item.id = COALESCE(listed.${t.key}, orders.item_id)
-       WHERE orders.user_id = ? AND orders.kind IN (?, ?) AND orders.status IN (${statuses.map(() => '?').join(', ')})
-       ORDER BY orders.id DESC LIMIT ? OFFSET ?`,
+  const rows = await db
+    .selectFrom('orders')
+    .leftJoin(sql.table(t.owned).as('listed'), (join) =>
+      join.on('orders.kind', '=', trade).on(sql.ref('listed.id'), '=', sql.ref('orders.item_id')),
     )
-    .all(trade, userId, kind, trade, ...statuses, pagesize, offset) as OrderListRow[]
+    .innerJoin(sql.table(t.item).as('item'), (join) =>
+      join.on(sql<boolean>`item.id = COALESCE(${sql.ref(`listed.${t.key}`)}, orders.item_id)`),
+    )
+    .select([
+      'orders.id',
+      'orders.order_no',
+      'orders.price_cents',
+      'orders.status',
+      sql<string>`item.name`.as('name'),
+      sql<string>`item.image`.as('image'),
+    ])
+    .where('orders.user_id', '=', userId)
+    .where('orders.kind', 'in', [kind, trade])
+    .where('orders.status', 'in', statuses)
+    .orderBy('orders.id', 'desc')
+    .limit(pagesize)
+    .offset(offset)
+    .execute()
   return {
     data: rows.map((row) => ({
       id: row.id,
@@ -67,18 +74,24 @@ export function orderPage(
  * Cancels the user's unpaid order and gives back what it held (a first-sale copy to the shelf, a
  * listing to the market); a paid order stays paid.
  */
-export function cancelOrder({ db, now }: OrderContext, userId: number, kind: ItemKind, orderId: number): void {
-  db.transaction(() => {
-    const order = db
-      .prepare('SELECT id, kind, item_id, status FROM orders WHERE id = ? AND user_id = ? AND kind IN (?, ?)')
-      .get(orderId, userId, kind, tradeKindOf(kind)) as
-      { id: number; kind: OrderKind; item_id: number; status: number } | undefined
+export async function cancelOrder({ db, now }: OrderContext, userId: number, kind: ItemKind, orderId: number) {
+  await transaction(db, async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'kind', 'item_id', 'status'])
+      .where('id', '=', orderId)
+      .where('user_id', '=', userId)
+      .where('kind', 'in', [kind, tradeKindOf(kind)])
+      .executeTakeFirst()
     if (!order) throw refuse('订单不存在')
     if (order.status === OrderStatus.paid) throw refuse('订单已支付，不能取消')
-    const cancelled = db
-      .prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
-      .run(OrderStatus.cancelled, now, order.id, OrderStatus.awaiting)
-    if (cancelled.changes !== 1) throw refuse('订单已关闭')
-    releaseHold(db, order)
-  })()
+    const cancelled = await trx
+      .updateTable('orders')
+      .set({ status: OrderStatus.cancelled, closed_at: now })
+      .where('id', '=', order.id)
+      .where('status', '=', OrderStatus.awaiting)
+      .executeTakeFirst()
+    if (changed(cancelled) !== 1) throw refuse('订单已关闭')
+    await releaseHold(trx, order)
+  })
 }

@@ -4,9 +4,12 @@
 // step that touches more than one row runs in one transaction, and each is guarded in SQL so that
 // two requests can never sell the same copy or pay the same order twice.
 
+import type { Selectable } from 'kysely'
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../../context'
-import type { Db } from '../../db/database'
+import type { OrdersTable } from '../../db/schema'
+import type { Db } from '../../db/store'
+import { changed, forUpdate, forUpdateSkipLocked, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { checkPayPassword, requireRealName } from '../account/guards'
 import type { Settings } from '../../settings'
@@ -24,7 +27,7 @@ import {
   unlockListing,
   type TradeKind,
 } from '../market/trade'
-import type { UserRow } from '../account/users'
+import { lockUser, type UserRow } from '../account/users'
 import { spendBalance } from '../wallet/wallet'
 import { OrderStatus, PayType } from '../../../contract/codes'
 
@@ -33,21 +36,7 @@ export { OrderStatus, PayType }
 /** What an order buys: a first-sale item, or a listed copy on the market. */
 export type OrderKind = ItemKind | TradeKind
 
-export interface OrderRow {
-  id: number
-  order_no: string
-  user_id: number
-  kind: OrderKind
-  item_id: number
-  draw_id: number | null
-  price_cents: number
-  status: number
-  pay_type: number | null
-  created_at: number
-  expires_at: number
-  paid_at: number | null
-  closed_at: number | null
-}
+export type OrderRow = Selectable<OrdersTable>
 
 declare const ordersCurrent: unique symbol
 
@@ -64,38 +53,66 @@ export interface OrderContext {
 }
 
 /** Closes the unpaid orders that are due and answers the shop as of now. */
-export function currentOrders({
+export async function currentOrders({
   db,
   clock,
   settings,
-}: Pick<ServiceContext, 'db' | 'clock' | 'settings'>): OrderContext {
+}: Pick<ServiceContext, 'db' | 'clock' | 'settings'>): Promise<OrderContext> {
   const now = clock.now()
   // Expiry commits on its own, before the rule runs: a refusal of the rule never brings an expired
   // order back.
-  expireOrders(db, now)
+  await expireOrders(db, now)
   return { db, settings, now } as OrderContext
 }
 
 /** An order closed unpaid gives back what it held: a first-sale copy to the shelf, a listing to the market. */
-export function releaseHold(db: Db, order: Pick<OrderRow, 'kind' | 'item_id'>): void {
-  if (isTradeKind(order.kind)) unlockListing(db, listedKindOf(order.kind), order.item_id)
-  else returnCopy(db, order.kind, order.item_id)
+export async function releaseHold(db: Db, order: Pick<OrderRow, 'kind' | 'item_id'>): Promise<void> {
+  if (isTradeKind(order.kind)) await unlockListing(db, listedKindOf(order.kind), order.item_id)
+  else await returnCopy(db, order.kind, order.item_id)
 }
 
-/** Expires every unpaid order past its time and gives back what it held. */
-function expireOrders(db: Db, now: number): void {
+/** Orders expired by one transaction at most; the rest wait for the next round. */
+const EXPIRY_BATCH = 200
+
+/**
+ * Expires unpaid orders past their time and gives back what they held; answers how many. Orders
+ * another instance is expiring at this moment are left to it. The rules reach it through
+ * `currentOrders`; the instance's round of due work calls it on its own.
+ */
+export async function expireOrders(db: Db, now: number): Promise<number> {
   // Asked before every rule that depends on it: when nothing is due, the answer costs no transaction.
-  const due = db.prepare('SELECT 1 FROM orders WHERE status = ? AND expires_at <= ? LIMIT 1')
-  if (due.get(OrderStatus.awaiting, now) === undefined) return
-  db.transaction(() => {
-    const due = db
-      .prepare('SELECT id, kind, item_id FROM orders WHERE status = ? AND expires_at <= ?')
-      .all(OrderStatus.awaiting, now) as Pick<OrderRow, 'id' | 'kind' | 'item_id'>[]
-    const expire = db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
-    for (const order of due) {
-      if (expire.run(OrderStatus.expired, now, order.id, OrderStatus.awaiting).changes === 1) releaseHold(db, order)
+  const due = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('status', '=', OrderStatus.awaiting)
+    .where('expires_at', '<=', now)
+    .limit(1)
+    .executeTakeFirst()
+  if (due === undefined) return 0
+  return transaction(db, async (trx) => {
+    const orders = await trx
+      .selectFrom('orders')
+      .select(['id', 'kind', 'item_id'])
+      .where('status', '=', OrderStatus.awaiting)
+      .where('expires_at', '<=', now)
+      .orderBy('id')
+      .limit(EXPIRY_BATCH)
+      .$call(forUpdateSkipLocked(trx))
+      .execute()
+    let expired = 0
+    for (const order of orders) {
+      const closed = await trx
+        .updateTable('orders')
+        .set({ status: OrderStatus.expired, closed_at: now })
+        .where('id', '=', order.id)
+        .where('status', '=', OrderStatus.awaiting)
+        .executeTakeFirst()
+      if (changed(closed) !== 1) continue
+      await releaseHold(trx, order)
+      expired += 1
     }
-  })()
+    return expired
+  })
 }
 
 export interface NewOrder {
@@ -107,35 +124,46 @@ export interface NewOrder {
 }
 
 /** Writes an order awaiting payment; call it inside the transaction that took what it holds. */
-export function insertOrder({ db, settings, now }: OrderContext, order: NewOrder): { order_id: number } {
-  const id = db
-    .prepare(
-      `INSERT INTO orders (order_no, user_id, kind, item_id, draw_id, price_cents, status, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      orderNumber(order.kind, now),
-      order.userId,
-      order.kind,
-      order.itemId,
-      order.drawId ?? null,
-      order.priceCents,
-      OrderStatus.awaiting,
-      now,
-      now + settings.orderExpiryMinutes * 60_000,
-    ).lastInsertRowid
-  return { order_id: Number(id) }
+export async function insertOrder({ db, settings, now }: OrderContext, order: NewOrder): Promise<{ order_id: number }> {
+  const { id } = await db
+    .insertInto('orders')
+    .values({
+      order_no: orderNumber(order.kind, now),
+      user_id: order.userId,
+      kind: order.kind,
+      item_id: order.itemId,
+      draw_id: order.drawId ?? null,
+      price_cents: order.priceCents,
+      status: OrderStatus.awaiting,
+      created_at: now,
+      expires_at: now + settings.orderExpiryMinutes * 60_000,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { order_id: id }
 }
 
 /** The user's order of this kind on this item that is still awaiting payment. */
-export function openOrderFor(db: Db, userId: number, kind: OrderKind, itemId: number, now: number, drawId?: number) {
-  return db
-    .prepare(
-      `SELECT id FROM orders WHERE user_id = ? AND kind = ? AND item_id = ? AND draw_id IS ? AND status = ?
-         AND expires_at > ? ORDER BY id DESC`,
-    )
-    .pluck()
-    .get(userId, kind, itemId, drawId ?? null, OrderStatus.awaiting, now) as number | undefined
+export async function openOrderFor(
+  db: Db,
+  userId: number,
+  kind: OrderKind,
+  itemId: number,
+  now: number,
+  drawId?: number,
+): Promise<number | undefined> {
+  const open = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .where('item_id', '=', itemId)
+    .where('draw_id', drawId === undefined ? 'is' : '=', drawId ?? null)
+    .where('status', '=', OrderStatus.awaiting)
+    .where('expires_at', '>', now)
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
+  return open?.id
 }
 
 export interface OrderRequest {
@@ -153,32 +181,39 @@ export interface OrderRequest {
  * that is still awaiting payment (so going back and buying again does not hold a second copy).
  * A user without real-name authentication is sent to authenticate before anything is held.
  */
-export function placeOrder(ctx: OrderContext, request: OrderRequest): { order_id: number } {
+export async function placeOrder(ctx: OrderContext, request: OrderRequest): Promise<{ order_id: number }> {
   const { db, now } = ctx
   const { user, item } = request
   requireRealName(user)
-  const openOrder = () => {
-    const open = openOrderFor(db, user.id, item.kind, item.id, now, request.drawId)
+  const openOrder = async (db: Db) => {
+    const open = await openOrderFor(db, user.id, item.kind, item.id, now, request.drawId)
     return open === undefined ? undefined : { order_id: open }
   }
   // A refused order writes nothing, so it needs no transaction: only the user's open order is looked up.
   if (request.refusal) {
-    const open = openOrder()
+    const open = await openOrder(db)
     if (open) return open
     throw refuse(request.refusal)
   }
-  return db.transaction(() => {
-    const open = openOrder()
+  return transaction(db, async (trx) => {
+    await lockUser(trx, user.id)
+    const open = await openOrder(trx)
     if (open) return open
-    if (!takeCopy(db, item.kind, item.id)) throw refuse('已售罄')
-    return insertOrder(ctx, {
-      userId: user.id,
-      kind: item.kind,
-      itemId: item.id,
-      drawId: request.drawId,
-      priceCents: request.priceCents,
-    })
-  })()
+    const order = await insertOrder(
+      { ...ctx, db: trx },
+      {
+        userId: user.id,
+        kind: item.kind,
+        itemId: item.id,
+        drawId: request.drawId,
+        priceCents: request.priceCents,
+      },
+    )
+    // The copy is taken last: the edition's row, which every buyer of it waits for, is held only from
+    // here to the commit. With none left, the order above is undone with the refusal.
+    if (!(await takeCopy(trx, item.kind, item.id))) throw refuse('已售罄')
+    return order
+  })
 }
 
 const ORDER_PREFIXES: Record<OrderKind, string> = { goods: 'G', box: 'B', trade_goods: 'T', trade_box: 'T' }
@@ -189,17 +224,23 @@ function orderNumber(kind: OrderKind, now: number): string {
 
 /**
  * The user's order that a cashier may take: the collectibles cashier takes first-sale and market
- * orders of collectibles, the boxes cashier those of boxes.
+ * orders of collectibles, the boxes cashier those of boxes. Read inside a transaction, the order
+ * stays locked until it ends.
  */
-function cashierOrder(db: Db, userId: number, cashier: ItemKind, orderId: number): OrderRow | undefined {
+function cashierOrder(db: Db, userId: number, cashier: ItemKind, orderId: number): Promise<OrderRow | undefined> {
   return db
-    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind IN (?, ?)')
-    .get(orderId, userId, cashier, tradeKindOf(cashier)) as OrderRow | undefined
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .where('kind', 'in', [cashier, tradeKindOf(cashier)])
+    .$if(db.isTransaction, forUpdate(db))
+    .executeTakeFirst()
 }
 
 /** The user's order of this cashier that can still be paid; refuses with the reason otherwise. */
-function payableOrder(db: Db, userId: number, kind: ItemKind, orderId: number): OrderRow {
-  const order = cashierOrder(db, userId, kind, orderId)
+async function payableOrder(db: Db, userId: number, kind: ItemKind, orderId: number): Promise<OrderRow> {
+  const order = await cashierOrder(db, userId, kind, orderId)
   if (!order) throw refuse('订单不存在')
   switch (order.status) {
     case OrderStatus.awaiting:
@@ -217,13 +258,16 @@ function payableOrder(db: Db, userId: number, kind: ItemKind, orderId: number): 
  * Marks the order paid and issues its copy, or for a market order passes the listed copy to the
  * buyer and pays the seller; the guard on the status makes a second payment fail.
  */
-function completeOrder({ db, settings, now }: OrderContext, order: OrderRow, payType: number): void {
-  const paid = db
-    .prepare('UPDATE orders SET status = ?, pay_type = ?, paid_at = ? WHERE id = ? AND status = ?')
-    .run(OrderStatus.paid, payType, now, order.id, OrderStatus.awaiting)
-  if (paid.changes !== 1) throw refuse('订单已支付')
+async function completeOrder({ db, settings, now }: OrderContext, order: OrderRow, payType: number): Promise<void> {
+  const paid = await db
+    .updateTable('orders')
+    .set({ status: OrderStatus.paid, pay_type: payType, paid_at: now })
+    .where('id', '=', order.id)
+    .where('status', '=', OrderStatus.awaiting)
+    .executeTakeFirst()
+  if (changed(paid) !== 1) throw refuse('订单已支付')
   if (isTradeKind(order.kind)) {
-    settleTrade(db, {
+    await settleTrade(db, {
       kind: listedKindOf(order.kind),
       ownedId: order.item_id,
       buyerId: order.user_id,
@@ -233,7 +277,7 @@ function completeOrder({ db, settings, now }: OrderContext, order: OrderRow, pay
     })
     return
   }
-  issueCopy(db, {
+  await issueCopy(db, {
     userId: order.user_id,
     kind: order.kind,
     itemId: order.item_id,
@@ -264,115 +308,133 @@ export async function payWithBalance(
   password: string,
 ): Promise<void> {
   const { db, now } = ctx
-  payableOrder(db, user.id, kind, orderId)
+  await payableOrder(db, user.id, kind, orderId)
   await checkPayPassword(user, password)
-  db.transaction(() => {
-    // Read again: the order may have been paid or expired while the password was checked.
-    const order = payableOrder(db, user.id, kind, orderId)
-    refuseWhileAppPaymentPending(ctx, order.id)
-    closeAppPayments(ctx, order.id)
-    spendBalance(db, { userId: user.id, title: PURCHASE_TITLES[order.kind], orderId, now }, order.price_cents)
-    completeOrder(ctx, order, PayType.balance)
-  })()
+  await transaction(db, async (trx) => {
+    const inTrx = { ...ctx, db: trx }
+    // Read again, and locked: the order may have been paid or expired while the password was checked.
+    const order = await payableOrder(trx, user.id, kind, orderId)
+    await refuseWhileAppPaymentPending(inTrx, order.id)
+    await closeAppPayments(inTrx, order.id)
+    await spendBalance(trx, { userId: user.id, title: PURCHASE_TITLES[order.kind], orderId, now }, order.price_cents)
+    await completeOrder(inTrx, order, PayType.balance)
+  })
 }
 
 /**
  * Starts an app payment (WeChat Pay or Alipay) for the order: the provider's payment is registered
  * under a fresh reference and its parameters go to the app, which hands them to the provider.
  */
-export function startAppPayment(ctx: OrderContext, user: UserRow, kind: ItemKind, orderId: number, payType: number) {
+export async function startAppPayment(
+  ctx: OrderContext,
+  user: UserRow,
+  kind: ItemKind,
+  orderId: number,
+  payType: number,
+) {
   const { db, settings, now } = ctx
-  return db.transaction(() => {
-    const order = payableOrder(db, user.id, kind, orderId)
+  return transaction(db, async (trx) => {
+    const order = await payableOrder(trx, user.id, kind, orderId)
     // One payment at a time: a provider's confirmation of an earlier start is refused from now on.
-    closeAppPayments(ctx, order.id)
+    await closeAppPayments({ ...ctx, db: trx }, order.id)
     const ref = randomBytes(16).toString('hex')
-    db.prepare(
-      'INSERT INTO provider_payments (ref, order_id, pay_type, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(ref, order.id, payType, order.price_cents, now)
+    await trx
+      .insertInto('provider_payments')
+      .values({ ref, order_id: order.id, pay_type: payType, amount_cents: order.price_cents, created_at: now })
+      .execute()
     const payment = { settings, now, ref, amountCents: order.price_cents, subject: order.order_no }
     return { pay: payType === PayType.wechat ? wechatAppParams(payment) : alipayAppParams(payment) }
-  })()
-}
-
-interface AppPaymentRow {
-  ref: string
-  order_id: number
-  pay_type: number
-  amount_cents: number
-  created_at: number
-  settled_at: number | null
-  closed_at: number | null
+  })
 }
 
 /** Closes the order's app payments still under way. */
-function closeAppPayments({ db, now }: OrderContext, orderId: number): void {
-  db.prepare(
-    'UPDATE provider_payments SET closed_at = ? WHERE order_id = ? AND settled_at IS NULL AND closed_at IS NULL',
-  ).run(now, orderId)
+async function closeAppPayments({ db, now }: OrderContext, orderId: number): Promise<void> {
+  await db
+    .updateTable('provider_payments')
+    .set({ closed_at: now })
+    .where('order_id', '=', orderId)
+    .where('settled_at', 'is', null)
+    .where('closed_at', 'is', null)
+    .execute()
 }
 
 /**
  * A balance payment waits while an app payment of the order is recent enough that the provider may
  * still confirm it: taking both would charge the user twice.
  */
-function refuseWhileAppPaymentPending({ db, settings, now }: OrderContext, orderId: number): void {
-  const pending = db
-    .prepare(
-      `SELECT 1 FROM provider_payments WHERE order_id = ? AND settled_at IS NULL AND closed_at IS NULL
-         AND created_at > ?`,
-    )
-    .get(orderId, now - settings.appPaymentHoldMs)
+async function refuseWhileAppPaymentPending({ db, settings, now }: OrderContext, orderId: number): Promise<void> {
+  const pending = await db
+    .selectFrom('provider_payments')
+    .select('ref')
+    .where('order_id', '=', orderId)
+    .where('settled_at', 'is', null)
+    .where('closed_at', 'is', null)
+    .where('created_at', '>', now - settings.appPaymentHoldMs)
+    .executeTakeFirst()
   if (pending) throw refuse('该订单正在通过微信或支付宝支付，请完成支付或稍后再试')
 }
 
 /** The provider reports an app payment as made: with a genuine notice, the order is paid once. */
-export function settleAppPayment(ctx: OrderContext, notice: ProviderNotice): void {
+export async function settleAppPayment(ctx: OrderContext, notice: ProviderNotice): Promise<void> {
   const { db, settings, now } = ctx
   if (!noticeIsGenuine(settings.providerSecret, notice)) throw refuse('支付通知无效')
-  db.transaction(() => {
-    const payment = db.prepare('SELECT * FROM provider_payments WHERE ref = ?').get(notice.ref) as
-      AppPaymentRow | undefined
+  await transaction(db, async (trx) => {
+    const payment = await trx
+      .selectFrom('provider_payments')
+      .selectAll()
+      .where('ref', '=', notice.ref)
+      .$call(forUpdate(trx))
+      .executeTakeFirst()
     if (!payment || payment.settled_at !== null || payment.amount_cents !== notice.amount) {
       throw refuse('支付单不存在或已完成')
     }
     if (payment.closed_at !== null) throw refuse('该支付已被新的支付取代，请重新支付')
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
+    const order = await trx
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', payment.order_id)
+      .executeTakeFirstOrThrow()
     const cashier = isTradeKind(order.kind) ? listedKindOf(order.kind) : order.kind
-    const payable = payableOrder(db, order.user_id, cashier, order.id)
-    const settled = db
-      .prepare('UPDATE provider_payments SET settled_at = ? WHERE ref = ? AND settled_at IS NULL AND closed_at IS NULL')
-      .run(now, notice.ref)
-    if (settled.changes !== 1) throw refuse('支付单不存在或已完成')
-    completeOrder(ctx, payable, payment.pay_type)
-  })()
+    const payable = await payableOrder(trx, order.user_id, cashier, order.id)
+    const settled = await trx
+      .updateTable('provider_payments')
+      .set({ settled_at: now })
+      .where('ref', '=', notice.ref)
+      .where('settled_at', 'is', null)
+      .where('closed_at', 'is', null)
+      .executeTakeFirst()
+    if (changed(settled) !== 1) throw refuse('支付单不存在或已完成')
+    await completeOrder({ ...ctx, db: trx }, payable, payment.pay_type)
+  })
 }
 
 /**
  * The sandbox's payment sheet: the payer confirms one of their own app payments there, and the
  * provider the sandbox plays sends the shop its signed notice.
  */
-export function confirmAsPayer(ctx: OrderContext, payer: UserRow, ref: string): void {
-  const payment = ctx.db
-    .prepare(
-      `SELECT provider_payments.amount_cents FROM provider_payments JOIN orders ON orders.id = provider_payments.order_id
-       WHERE provider_payments.ref = ? AND orders.user_id = ?`,
-    )
-    .get(ref, payer.id) as { amount_cents: number } | undefined
+export async function confirmAsPayer(ctx: OrderContext, payer: UserRow, ref: string): Promise<void> {
+  const payment = await ctx.db
+    .selectFrom('provider_payments')
+    .innerJoin('orders', 'orders.id', 'provider_payments.order_id')
+    .select('provider_payments.amount_cents')
+    .where('provider_payments.ref', '=', ref)
+    .where('orders.user_id', '=', payer.id)
+    .executeTakeFirst()
   if (!payment) throw refuse('支付单不存在或已完成')
-  settleAppPayment(ctx, signNotice(ctx.settings.providerSecret, ref, payment.amount_cents))
+  await settleAppPayment(ctx, signNotice(ctx.settings.providerSecret, ref, payment.amount_cents))
 }
 
 /** The order as the cashier shows it. */
-export function orderRecord({ db }: OrderContext, userId: number, kind: ItemKind, orderId: number) {
-  const order = cashierOrder(db, userId, kind, orderId)
+export async function orderRecord({ db }: OrderContext, userId: number, kind: ItemKind, orderId: number) {
+  const order = await cashierOrder(db, userId, kind, orderId)
   if (!order) throw refuse('订单不存在')
   const item = isTradeKind(order.kind)
-    ? tradedItem(db, order.kind, order.item_id)
-    : (db.prepare(`SELECT name, image FROM ${itemTables[kind]} WHERE id = ?`).get(order.item_id) as {
-        name: string
-        image: string
-      })
+    ? await tradedItem(db, order.kind, order.item_id)
+    : await db
+        .selectFrom(itemTables[kind])
+        .select(['name', 'image'])
+        .where('id', '=', order.item_id)
+        .executeTakeFirstOrThrow()
   return {
     id: order.id,
     order_no: order.order_no,

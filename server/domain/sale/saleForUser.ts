@@ -2,7 +2,7 @@
 // by what the user has done (signed up, reserved, won or lost the reservation draw, bought in the
 // winners' window), with the reason the user may not buy now.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
 import { entryOf, runDrawIfDue } from './entries'
 import { saleState, SaleStatus, type SaleState } from './sale'
 import type { SaleItem } from './saleItems'
@@ -32,25 +32,34 @@ function held(base: SaleState, text: string, refusal: string): UserSaleState {
   return { ...base, status: SaleStatus.soldOut, status_text: text, status_time_text: '', diff_time: 0, refusal }
 }
 
-function paidInWindow(db: Db, item: SaleItem, userId: number, from: number, to: number): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM orders WHERE user_id = ? AND kind = ? AND item_id = ? AND draw_id IS NULL AND status = 1
-           AND created_at >= ? AND created_at < ?`,
-      )
-      .get(userId, item.kind, item.id, from, to) !== undefined
-  )
+async function paidInWindow(db: Db, item: SaleItem, userId: number, from: number, to: number): Promise<boolean> {
+  const paid = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('kind', '=', item.kind)
+    .where('item_id', '=', item.id)
+    .where('draw_id', 'is', null)
+    .where('status', '=', 1)
+    .where('created_at', '>=', from)
+    .where('created_at', '<', to)
+    .executeTakeFirst()
+  return paid !== undefined
 }
 
-export function saleStateFor(db: Db, item: SaleItem, userId: number | undefined, now: number): UserSaleState {
+export async function saleStateFor(
+  db: Db,
+  item: SaleItem,
+  userId: number | undefined,
+  now: number,
+): Promise<UserSaleState> {
   // A reservation sale's copies are drawn among its reservations; the draw allots what is left.
-  if (item.goods_type === 2) runDrawIfDue(db, item.kind, item.id, item.drawn_at, item.stock_left, now)
+  if (item.goods_type === 2) await runDrawIfDue(db, item.kind, item.id, item.drawn_at, item.stock_left, now)
   const base = saleState(item, now)
   const plain: UserSaleState = { ...base, refusal: refusalFor(base.status) }
   // Only sign-up and reservation sales (types 3 and 2) depend on what the user has entered.
   if (userId === undefined || (item.goods_type !== 2 && item.goods_type !== 3)) return plain
-  const entry = entryOf(db, item.kind, item.id, userId)
+  const entry = await entryOf(db, item.kind, item.id, userId)
 
   if (item.goods_type === 3) {
     if (base.status === SaleStatus.signUp && entry) return held(base, '已报名', NOT_OPEN)
@@ -68,7 +77,7 @@ export function saleStateFor(db: Db, item: SaleItem, userId: number | undefined,
     if (now >= drawnAt && now < item.sale_at) {
       // The winners' window: winners buy one copy before the purchase opens to everyone.
       if (entry.won !== 1) return held(base, '未中签', '很遗憾，您未中签')
-      if (paidInWindow(db, item, userId, drawnAt, item.sale_at)) return held(base, '已购买', '您已购买过该藏品')
+      if (await paidInWindow(db, item, userId, drawnAt, item.sale_at)) return held(base, '已购买', '您已购买过该藏品')
       if (item.stock_left <= 0) return held(base, '已售罄', '已售罄')
       return { ...base, status: SaleStatus.onSale, status_text: '立即购买', diff_time: 0, refusal: undefined }
     }

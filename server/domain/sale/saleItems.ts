@@ -1,7 +1,8 @@
 // What the first sale sells: collectibles and blind boxes. Both are sold the same way (an edition,
 // a price, the sale's times), so orders, entries and ownership treat them alike through this record.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
+import { changed } from '../../db/transaction'
 import type { SaleTimes } from './sale'
 
 export type ItemKind = 'goods' | 'box'
@@ -15,30 +16,60 @@ export interface SaleItem extends SaleTimes {
   edition_size: number
 }
 
-const columns = `id, name, image, price_cents, edition_size, stock_left, signup_start_at, signup_end_at,
-  make_start_at, make_end_at, drawn_at, sale_at, end_at`
-
-// Table names come from this fixed map only, never from a request.
-const queries = {
-  goods: `SELECT 'goods' AS kind, goods_type, ${columns} FROM goods WHERE id = ? AND is_show = 1`,
-  box: `SELECT 'box' AS kind, box_type AS goods_type, ${columns} FROM boxes WHERE id = ? AND is_show = 1`,
-} as const
+const columns = [
+  'id',
+  'name',
+  'image',
+  'price_cents',
+  'edition_size',
+  'stock_left',
+  'signup_start_at',
+  'signup_end_at',
+  'make_start_at',
+  'make_end_at',
+  'drawn_at',
+  'sale_at',
+  'end_at',
+] as const
 
 export const itemTables = { goods: 'goods', box: 'boxes' } as const
 
-export function findSaleItem(db: Db, kind: ItemKind, id: number): SaleItem | undefined {
-  return db.prepare(queries[kind]).get(id) as SaleItem | undefined
+export async function findSaleItem(db: Db, kind: ItemKind, id: number): Promise<SaleItem | undefined> {
+  if (kind === 'goods') {
+    const row = await db
+      .selectFrom('goods')
+      .select([...columns, 'goods_type'])
+      .where('id', '=', id)
+      .where('is_show', '=', 1)
+      .executeTakeFirst()
+    return row && { kind, ...row }
+  }
+  const row = await db
+    .selectFrom('boxes')
+    .select([...columns, 'box_type as goods_type'])
+    .where('id', '=', id)
+    .where('is_show', '=', 1)
+    .executeTakeFirst()
+  return row && { kind, ...row }
 }
 
 /** Takes one copy off the shelf; false when none is left. */
-export function takeCopy(db: Db, kind: ItemKind, id: number): boolean {
-  return (
-    db.prepare(`UPDATE ${itemTables[kind]} SET stock_left = stock_left - 1 WHERE id = ? AND stock_left > 0`).run(id)
-      .changes === 1
-  )
+export async function takeCopy(db: Db, kind: ItemKind, id: number): Promise<boolean> {
+  const taken = await db
+    .updateTable(itemTables[kind])
+    .set((eb) => ({ stock_left: eb('stock_left', '-', 1) }))
+    .where('id', '=', id)
+    .where('stock_left', '>', 0)
+    .executeTakeFirst()
+  return changed(taken) === 1
 }
 
 /** Puts a copy an order held back on the shelf. */
-export function returnCopy(db: Db, kind: ItemKind, id: number): void {
-  db.prepare(`UPDATE ${itemTables[kind]} SET stock_left = MIN(edition_size, stock_left + 1) WHERE id = ?`).run(id)
+export async function returnCopy(db: Db, kind: ItemKind, id: number): Promise<void> {
+  await db
+    .updateTable(itemTables[kind])
+    .set((eb) => ({ stock_left: eb('stock_left', '+', 1) }))
+    .where('id', '=', id)
+    .whereRef('stock_left', '<', 'edition_size')
+    .execute()
 }

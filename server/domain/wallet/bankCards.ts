@@ -1,17 +1,14 @@
 // The bank cards a user withdraws to. A card number is checked as a bank would check it: 12 to 19
 // digits passing the Luhn check.
 
-import type { Db } from '../../db/database'
+import type { Selectable } from 'kysely'
+import type { Db } from '../../db/store'
+import type { BankCardsTable } from '../../db/schema'
+import { lockUser } from '../account/users'
+import { changed, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 
-export interface BankCardRow {
-  id: number
-  user_id: number
-  bank_name: string
-  bank_number: string
-  bank_owner: string
-  created_at: number
-}
+export type BankCardRow = Selectable<BankCardsTable>
 
 /** Cards a user may bind at most. */
 const MAX_CARDS = 10
@@ -38,8 +35,11 @@ export function cardNumber(typed: string): string | undefined {
 
 export function bankCards(db: Db, userId: number) {
   return db
-    .prepare('SELECT id, bank_name, bank_number, bank_owner FROM bank_cards WHERE user_id = ? ORDER BY id')
-    .all(userId) as Pick<BankCardRow, 'id' | 'bank_name' | 'bank_number' | 'bank_owner'>[]
+    .selectFrom('bank_cards')
+    .select(['id', 'bank_name', 'bank_number', 'bank_owner'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute()
 }
 
 export interface NewCard {
@@ -48,25 +48,40 @@ export interface NewCard {
   bank_owner: string
 }
 
-export function addBankCard(db: Db, userId: number, card: NewCard, now: number): void {
+export async function addBankCard(db: Db, userId: number, card: NewCard, now: number): Promise<void> {
   const number = cardNumber(card.bank_number)
   if (!number) throw refuse('银行卡号不正确，请核对后重新输入')
-  db.transaction(() => {
-    const held = db.prepare('SELECT bank_number FROM bank_cards WHERE user_id = ?').pluck().all(userId) as string[]
+  await transaction(db, async (trx) => {
+    // Counted in turn with the user's other requests, so two cards bound at once cannot pass the limit.
+    await lockUser(trx, userId)
+    const held = (await trx.selectFrom('bank_cards').select('bank_number').where('user_id', '=', userId).execute()).map(
+      (row) => row.bank_number,
+    )
     if (held.includes(number)) throw refuse('该银行卡已绑定')
     if (held.length >= MAX_CARDS) throw refuse(`最多可绑定${MAX_CARDS}张银行卡`)
-    db.prepare(
-      'INSERT INTO bank_cards (user_id, bank_name, bank_number, bank_owner, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(userId, card.bank_name, number, card.bank_owner, now)
-  })()
+    await trx
+      .insertInto('bank_cards')
+      .values({
+        user_id: userId,
+        bank_name: card.bank_name,
+        bank_number: number,
+        bank_owner: card.bank_owner,
+        created_at: now,
+      })
+      .execute()
+  })
 }
 
 /** Unbinds one of the user's cards. */
-export function removeBankCard(db: Db, userId: number, id: number): void {
-  const removed = db.prepare('DELETE FROM bank_cards WHERE id = ? AND user_id = ?').run(id, userId)
-  if (removed.changes !== 1) throw refuse('银行卡不存在')
+export async function removeBankCard(db: Db, userId: number, id: number): Promise<void> {
+  const removed = await db
+    .deleteFrom('bank_cards')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  if (changed(removed) !== 1) throw refuse('银行卡不存在')
 }
 
-export function findBankCard(db: Db, userId: number, id: number): BankCardRow | undefined {
-  return db.prepare('SELECT * FROM bank_cards WHERE id = ? AND user_id = ?').get(id, userId) as BankCardRow | undefined
+export function findBankCard(db: Db, userId: number, id: number): Promise<BankCardRow | undefined> {
+  return db.selectFrom('bank_cards').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
 }

@@ -2,8 +2,11 @@
 // method's own road (a provider's app, a hosted pay page, a bank's form); whichever road reports
 // the payment, and however often, the balance is credited exactly once, with its bill.
 
+import type { Selectable } from 'kysely'
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../../db/database'
+import type { RechargesTable } from '../../db/schema'
+import type { Db } from '../../db/store'
+import { changed, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import type { Settings } from '../../settings'
 import { formatCents, parseCents } from '../shared/money'
@@ -18,17 +21,7 @@ export const RechargeStatus = { awaiting: 0, paid: 1, cancelled: 2 } as const
 const MIN_CENTS = 100
 const MAX_CENTS = 5_000_000
 
-export interface RechargeRow {
-  id: number
-  ref: string
-  order_no: string
-  user_id: number
-  method: number
-  amount_cents: number
-  status: number
-  created_at: number
-  closed_at: number | null
-}
+export type RechargeRow = Selectable<RechargesTable>
 
 interface MethodRow {
   id: number
@@ -38,12 +31,21 @@ interface MethodRow {
 }
 
 /** The preset amounts and the methods on offer, in display order. */
-export function rechargeOptions(db: Db) {
-  const presets = db.prepare('SELECT amount_cents FROM recharge_presets ORDER BY sort, amount_cents').pluck().all()
-  const pay = db
-    .prepare('SELECT id, name, image, content FROM recharge_methods WHERE enabled = 1 ORDER BY sort, id')
-    .all() as MethodRow[]
-  return { price: (presets as number[]).map(formatCents), pay }
+export async function rechargeOptions(db: Db) {
+  const presets = await db
+    .selectFrom('recharge_presets')
+    .select('amount_cents')
+    .orderBy('sort')
+    .orderBy('amount_cents')
+    .execute()
+  const pay: MethodRow[] = await db
+    .selectFrom('recharge_methods')
+    .select(['id', 'name', 'image', 'content'])
+    .where('enabled', '=', 1)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  return { price: presets.map((preset) => formatCents(preset.amount_cents)), pay }
 }
 
 export interface RechargeContext {
@@ -65,10 +67,14 @@ export function payPageAddress(origin: string, page: 'pay.html' | 'pays.html', r
  * Makes a recharge order for the method and answers what the app needs to pay it: `pay` in the
  * method's own form and `order_id`, the order's reference.
  */
-export function placeRecharge(ctx: RechargeContext, userId: number, methodId: number, amountText: string) {
+export async function placeRecharge(ctx: RechargeContext, userId: number, methodId: number, amountText: string) {
   const { db, now } = ctx
-  const method = db.prepare('SELECT id, name FROM recharge_methods WHERE id = ? AND enabled = 1').get(methodId) as
-    Pick<MethodRow, 'id' | 'name'> | undefined
+  const method = await db
+    .selectFrom('recharge_methods')
+    .select(['id', 'name'])
+    .where('id', '=', methodId)
+    .where('enabled', '=', 1)
+    .executeTakeFirst()
   if (!method) throw refuse('该支付方式暂不可用')
   const cents = parseCents(amountText)
   if (cents === undefined) throw refuse('请输入正确的充值金额')
@@ -77,9 +83,18 @@ export function placeRecharge(ctx: RechargeContext, userId: number, methodId: nu
   }
   const ref = randomBytes(16).toString('hex')
   const orderNo = `R${now}${randomBytes(4).toString('hex').toUpperCase()}`
-  db.prepare(
-    'INSERT INTO recharges (ref, order_no, user_id, method, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(ref, orderNo, userId, method.id, cents, RechargeStatus.awaiting, now)
+  await db
+    .insertInto('recharges')
+    .values({
+      ref,
+      order_no: orderNo,
+      user_id: userId,
+      method: method.id,
+      amount_cents: cents,
+      status: RechargeStatus.awaiting,
+      created_at: now,
+    })
+    .execute()
   return { pay: payData(ctx, method.id, ref, cents, orderNo), order_id: ref }
 }
 
@@ -130,55 +145,62 @@ function bankForm(address: string): string {
 }
 
 /** The recharge a pay page shows, with its method's name; undefined for an unknown reference. */
-export function rechargeByRef(db: Db, ref: string): (RechargeRow & { method_name: string }) | undefined {
+export function rechargeByRef(db: Db, ref: string): Promise<(RechargeRow & { method_name: string }) | undefined> {
   return db
-    .prepare(
-      `SELECT recharges.*, recharge_methods.name AS method_name FROM recharges
-       JOIN recharge_methods ON recharge_methods.id = recharges.method WHERE ref = ?`,
-    )
-    .get(ref) as (RechargeRow & { method_name: string }) | undefined
+    .selectFrom('recharges')
+    .innerJoin('recharge_methods', 'recharge_methods.id', 'recharges.method')
+    .selectAll('recharges')
+    .select('recharge_methods.name as method_name')
+    .where('ref', '=', ref)
+    .executeTakeFirst()
 }
 
 /**
  * The payment of a recharge is confirmed: the order turns paid and the balance is credited, in one
  * transaction. The guard on the status lets exactly one confirmation win; any other is refused.
  */
-export function confirmRecharge(db: Db, ref: string, now: number): void {
-  db.transaction(() => {
-    const recharge = rechargeByRef(db, ref)
+export async function confirmRecharge(db: Db, ref: string, now: number): Promise<void> {
+  await transaction(db, async (trx) => {
+    const recharge = await rechargeByRef(trx, ref)
     if (!recharge) throw refuse('支付单不存在或已完成')
-    const paid = db
-      .prepare('UPDATE recharges SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
-      .run(RechargeStatus.paid, now, recharge.id, RechargeStatus.awaiting)
-    if (paid.changes !== 1) throw refuse(closedMessage(db, recharge.id))
-    creditBalance(db, { userId: recharge.user_id, title: '余额充值', now }, recharge.amount_cents)
-  })()
+    const paid = await trx
+      .updateTable('recharges')
+      .set({ status: RechargeStatus.paid, closed_at: now })
+      .where('id', '=', recharge.id)
+      .where('status', '=', RechargeStatus.awaiting)
+      .executeTakeFirst()
+    if (changed(paid) !== 1) throw refuse(await closedMessage(trx, recharge.id))
+    await creditBalance(trx, { userId: recharge.user_id, title: '余额充值', now }, recharge.amount_cents)
+  })
 }
 
 /** The payment sheet confirms a recharge: only the payer's own. */
-export function confirmRechargeAsPayer(db: Db, payerId: number, ref: string, now: number): void {
-  if (rechargeByRef(db, ref)?.user_id !== payerId) throw refuse('支付单不存在或已完成')
-  confirmRecharge(db, ref, now)
+export async function confirmRechargeAsPayer(db: Db, payerId: number, ref: string, now: number): Promise<void> {
+  if ((await rechargeByRef(db, ref))?.user_id !== payerId) throw refuse('支付单不存在或已完成')
+  await confirmRecharge(db, ref, now)
 }
 
 /** The provider's notice of a recharge paid: settled only when signed with the shared secret, for the full amount. */
-export function settleRechargeNotice(db: Db, secret: string, notice: ProviderNotice, now: number): void {
+export async function settleRechargeNotice(db: Db, secret: string, notice: ProviderNotice, now: number) {
   if (!noticeIsGenuine(secret, notice)) throw refuse('支付通知无效')
-  if (rechargeByRef(db, notice.ref)?.amount_cents !== notice.amount) throw refuse('支付单不存在或已完成')
-  confirmRecharge(db, notice.ref, now)
+  if ((await rechargeByRef(db, notice.ref))?.amount_cents !== notice.amount) throw refuse('支付单不存在或已完成')
+  await confirmRecharge(db, notice.ref, now)
 }
 
 /** The user gave up paying on the pay page; a paid recharge stays paid. */
-export function cancelRecharge(db: Db, ref: string, now: number): void {
-  const recharge = rechargeByRef(db, ref)
+export async function cancelRecharge(db: Db, ref: string, now: number): Promise<void> {
+  const recharge = await rechargeByRef(db, ref)
   if (!recharge) throw refuse('支付单不存在或已完成')
-  const cancelled = db
-    .prepare('UPDATE recharges SET status = ?, closed_at = ? WHERE id = ? AND status = ?')
-    .run(RechargeStatus.cancelled, now, recharge.id, RechargeStatus.awaiting)
-  if (cancelled.changes !== 1) throw refuse(closedMessage(db, recharge.id))
+  const cancelled = await db
+    .updateTable('recharges')
+    .set({ status: RechargeStatus.cancelled, closed_at: now })
+    .where('id', '=', recharge.id)
+    .where('status', '=', RechargeStatus.awaiting)
+    .executeTakeFirst()
+  if (changed(cancelled) !== 1) throw refuse(await closedMessage(db, recharge.id))
 }
 
-function closedMessage(db: Db, id: number): string {
-  const status = db.prepare('SELECT status FROM recharges WHERE id = ?').pluck().get(id)
+async function closedMessage(db: Db, id: number): Promise<string> {
+  const { status } = await db.selectFrom('recharges').select('status').where('id', '=', id).executeTakeFirstOrThrow()
   return status === RechargeStatus.paid ? '该订单已支付' : '该订单已取消'
 }

@@ -1,18 +1,21 @@
 // The balance and the points of a user, and the bill of every movement. Balances and points never
 // go below zero: a spend that would is refused before anything is written.
 
-import type { Db } from '../../db/database'
+import type { Db } from '../../db/store'
+import { changed } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { chinaDateTime } from '../shared/time'
-import type { UserRow } from '../account/users'
 import { BillType } from '../../../contract/codes'
 
 export { BillType }
 
-export function accountRecord(db: Db, userId: number) {
-  const row = db.prepare('SELECT balance_cents, integral FROM users WHERE id = ?').get(userId) as
-    Pick<UserRow, 'balance_cents' | 'integral'> | undefined
+export async function accountRecord(db: Db, userId: number) {
+  const row = await db
+    .selectFrom('users')
+    .select(['balance_cents', 'integral'])
+    .where('id', '=', userId)
+    .executeTakeFirst()
   return { account: formatCents(row?.balance_cents ?? 0), integral: row?.integral ?? 0 }
 }
 
@@ -23,42 +26,54 @@ export interface Movement {
   now: number
 }
 
-function writeBill(db: Db, movement: Movement, type: number, currency: 'balance' | 'points', amount: number): void {
-  db.prepare(
-    'INSERT INTO bills (user_id, title, type, currency, amount, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(movement.userId, movement.title, type, currency, amount, movement.orderId ?? null, movement.now)
+async function writeBill(db: Db, movement: Movement, type: number, currency: 'balance' | 'points', amount: number) {
+  await db
+    .insertInto('bills')
+    .values({
+      user_id: movement.userId,
+      title: movement.title,
+      type,
+      currency,
+      amount,
+      order_id: movement.orderId ?? null,
+      created_at: movement.now,
+    })
+    .execute()
 }
 
 /** Takes `cents` from the balance and writes the bill; refuses when the balance is short. */
-export function spendBalance(db: Db, movement: Movement, cents: number): void {
+export async function spendBalance(db: Db, movement: Movement, cents: number): Promise<void> {
   if (cents <= 0) return
-  const taken = db
-    .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
-    .run(cents, movement.userId, cents)
-  if (taken.changes !== 1) throw refuse('余额不足')
-  writeBill(db, movement, BillType.expense, 'balance', cents)
+  const taken = await db
+    .updateTable('users')
+    .set((eb) => ({ balance_cents: eb('balance_cents', '-', cents) }))
+    .where('id', '=', movement.userId)
+    .where('balance_cents', '>=', cents)
+    .executeTakeFirst()
+  if (changed(taken) !== 1) throw refuse('余额不足')
+  await writeBill(db, movement, BillType.expense, 'balance', cents)
 }
 
 /** Adds `cents` to the balance and writes the bill. */
-export function creditBalance(db: Db, movement: Movement, cents: number): void {
-  db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, movement.userId)
-  writeBill(db, movement, BillType.income, 'balance', cents)
+export async function creditBalance(db: Db, movement: Movement, cents: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ balance_cents: eb('balance_cents', '+', cents) }))
+    .where('id', '=', movement.userId)
+    .execute()
+  await writeBill(db, movement, BillType.income, 'balance', cents)
 }
 
-export function addPoints(db: Db, movement: Movement, points: number): void {
-  db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(points, movement.userId)
-  writeBill(db, movement, BillType.income, 'points', points)
+export async function addPoints(db: Db, movement: Movement, points: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ integral: eb('integral', '+', points) }))
+    .where('id', '=', movement.userId)
+    .execute()
+  await writeBill(db, movement, BillType.income, 'points', points)
 }
 
 const CURRENCY_NAMES = { balance: '余额', points: '积分' } as const
-
-interface BillRow {
-  title: string
-  type: number
-  currency: 'balance' | 'points'
-  amount: number
-  created_at: number
-}
 
 export interface BillQuery {
   /** First moment of the range (inclusive); undefined: from the beginning. */
@@ -70,13 +85,18 @@ export interface BillQuery {
 }
 
 /** One page of the user's bills, newest first. */
-export function billList(db: Db, userId: number, query: BillQuery) {
-  const rows = db
-    .prepare(
-      `SELECT title, type, currency, amount, created_at FROM bills
-       WHERE user_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, query.from ?? 0, query.until ?? Number.MAX_SAFE_INTEGER, query.pagesize, query.offset) as BillRow[]
+export async function billList(db: Db, userId: number, query: BillQuery) {
+  const rows = await db
+    .selectFrom('bills')
+    .select(['title', 'type', 'currency', 'amount', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', query.from ?? 0)
+    .where('created_at', '<', query.until ?? Number.MAX_SAFE_INTEGER)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(query.pagesize)
+    .offset(query.offset)
+    .execute()
   return {
     data: rows.map((row) => ({
       bill_type: row.title,
@@ -89,10 +109,13 @@ export function billList(db: Db, userId: number, query: BillQuery) {
 }
 
 /** Takes points and writes the bill; refuses when the user has fewer. */
-export function spendPoints(db: Db, movement: Movement, points: number): void {
-  const taken = db
-    .prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?')
-    .run(points, movement.userId, points)
-  if (taken.changes !== 1) throw refuse('积分不足')
-  writeBill(db, movement, BillType.expense, 'points', points)
+export async function spendPoints(db: Db, movement: Movement, points: number): Promise<void> {
+  const taken = await db
+    .updateTable('users')
+    .set((eb) => ({ integral: eb('integral', '-', points) }))
+    .where('id', '=', movement.userId)
+    .where('integral', '>=', points)
+    .executeTakeFirst()
+  if (changed(taken) !== 1) throw refuse('积分不足')
+  await writeBill(db, movement, BillType.expense, 'points', points)
 }

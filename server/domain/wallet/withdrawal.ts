@@ -2,7 +2,10 @@
 // and waits as pending; the sandbox reviews each request once its review time has come: paid out,
 // or refused with the reason and the amount given back to the balance.
 
-import type { Db } from '../../db/database'
+import type { Selectable } from 'kysely'
+import type { Db } from '../../db/store'
+import type { WithdrawalsTable } from '../../db/schema'
+import { changed, forUpdateSkipLocked, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { checkPayPassword } from '../account/guards'
 import { findBankCard } from './bankCards'
@@ -14,17 +17,12 @@ import { PayoutType, WithdrawalStatus } from '../../../contract/codes'
 
 export { PayoutType, WithdrawalStatus }
 
-interface RulesRow {
-  rate_bp: number
-  min_cents: number
-  max_cents: number
-  content: string
-}
-
-function rules(db: Db): RulesRow {
+function rules(db: Db) {
   return db
-    .prepare('SELECT rate_bp, min_cents, max_cents, content FROM withdrawal_rules WHERE id = 1')
-    .get() as RulesRow
+    .selectFrom('withdrawal_rules')
+    .select(['rate_bp', 'min_cents', 'max_cents', 'content'])
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow()
 }
 
 /** The fee rate in percent as text ("1.5" for 150 hundredths of a percent). */
@@ -32,8 +30,8 @@ function ratePercent(rateBp: number): string {
   return String(rateBp / 100)
 }
 
-export function withdrawalRules(db: Db) {
-  const { rate_bp, min_cents, max_cents, content } = rules(db)
+export async function withdrawalRules(db: Db) {
+  const { rate_bp, min_cents, max_cents, content } = await rules(db)
   return { rate: ratePercent(rate_bp), min: formatCents(min_cents), max: formatCents(max_cents), content }
 }
 
@@ -68,91 +66,105 @@ export async function requestWithdrawal(
   if (request.type !== PayoutType.bankCard) throw refuse('暂只支持提现到银行卡')
   const cents = parseCents(request.amountText)
   if (cents === undefined || cents <= 0) throw refuse('请输入正确的提现金额')
-  const { rate_bp, min_cents, max_cents } = rules(db)
+  const { rate_bp, min_cents, max_cents } = await rules(db)
   if (cents < min_cents) throw refuse(`提现金额不能低于${formatCents(min_cents)}元`)
   if (cents > max_cents) throw refuse(`提现金额不能高于${formatCents(max_cents)}元`)
   const { cardId } = request
   if (cardId === undefined) throw refuse('请选择收款银行卡')
-  if (!findBankCard(db, user.id, cardId)) throw refuse('银行卡不存在')
+  if (!(await findBankCard(db, user.id, cardId))) throw refuse('银行卡不存在')
   await checkPayPassword(user, request.payPassword)
-  db.transaction(() => {
+  await transaction(db, async (trx) => {
     // Read again: the card may have been unbound while the password was checked.
-    const card = findBankCard(db, user.id, cardId)
+    const card = await findBankCard(trx, user.id, cardId)
     if (!card) throw refuse('银行卡不存在')
-    spendBalance(db, { userId: user.id, title: '余额提现', now }, cents)
-    db.prepare(
-      `INSERT INTO withdrawals (user_id, type, bank_name, bank_number, bank_owner, amount_cents, fee_cents, status,
-         created_at, review_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.id,
-      PayoutType.bankCard,
-      card.bank_name,
-      card.bank_number,
-      card.bank_owner,
-      cents,
-      feeCents(cents, rate_bp),
-      WithdrawalStatus.pending,
-      now,
-      now + reviewDelayMs,
-    )
-  })()
+    await spendBalance(trx, { userId: user.id, title: '余额提现', now }, cents)
+    await trx
+      .insertInto('withdrawals')
+      .values({
+        user_id: user.id,
+        type: PayoutType.bankCard,
+        bank_name: card.bank_name,
+        bank_number: card.bank_number,
+        bank_owner: card.bank_owner,
+        amount_cents: cents,
+        fee_cents: feeCents(cents, rate_bp),
+        status: WithdrawalStatus.pending,
+        created_at: now,
+        review_at: now + reviewDelayMs,
+      })
+      .execute()
+  })
 }
 
-interface WithdrawalRow {
-  id: number
-  user_id: number
-  type: number
-  bank_name: string
-  bank_number: string
-  bank_owner: string
-  amount_cents: number
-  fee_cents: number
-  status: number
-  refuse: string
-  created_at: number
-}
+type WithdrawalRow = Selectable<WithdrawalsTable>
 
 /** Why the review refuses a withdrawal; undefined when it pays out. */
-function refusalOf(db: Db, withdrawal: WithdrawalRow): string | undefined {
-  const realName = db.prepare('SELECT real_name FROM users WHERE id = ?').pluck().get(withdrawal.user_id)
-  if (!realName || realName !== withdrawal.bank_owner) return '开户人与实名认证姓名不一致'
+async function refusalOf(db: Db, withdrawal: WithdrawalRow): Promise<string | undefined> {
+  const user = await db.selectFrom('users').select('real_name').where('id', '=', withdrawal.user_id).executeTakeFirst()
+  if (!user?.real_name || user.real_name !== withdrawal.bank_owner) return '开户人与实名认证姓名不一致'
   return undefined
 }
 
+/** Withdrawals reviewed by one transaction at most; the rest wait for the next round. */
+const REVIEW_BATCH = 100
+
 /**
- * Reviews every pending withdrawal whose time has come. Each is decided once: the guarded update
- * lets only one review change it, and a refused one gives its amount back with a bill.
+ * Reviews pending withdrawals whose time has come; answers how many. Each is decided once: the
+ * withdrawals are locked while they are decided (those another instance is deciding are left to
+ * it), the guarded update lets only one review change each, and a refused one gives its amount back
+ * with a bill.
  */
-export function reviewWithdrawals(db: Db, now: number): void {
-  const due = db
-    .prepare('SELECT * FROM withdrawals WHERE status = ? AND review_at <= ? ORDER BY id')
-    .all(WithdrawalStatus.pending, now) as WithdrawalRow[]
-  for (const withdrawal of due) {
-    db.transaction(() => {
-      const reason = refusalOf(db, withdrawal)
-      const decided = db
-        .prepare('UPDATE withdrawals SET status = ?, refuse = ?, reviewed_at = ? WHERE id = ? AND status = ?')
-        .run(
-          reason ? WithdrawalStatus.refused : WithdrawalStatus.done,
-          reason ?? '',
-          now,
-          withdrawal.id,
-          WithdrawalStatus.pending,
-        )
-      if (decided.changes === 1 && reason) {
-        creditBalance(db, { userId: withdrawal.user_id, title: '提现退回', now }, withdrawal.amount_cents)
-      }
-    })()
-  }
+export async function reviewWithdrawals(db: Db, now: number): Promise<number> {
+  const due = await db
+    .selectFrom('withdrawals')
+    .select('id')
+    .where('status', '=', WithdrawalStatus.pending)
+    .where('review_at', '<=', now)
+    .limit(1)
+    .executeTakeFirst()
+  if (due === undefined) return 0
+  return transaction(db, async (trx) => {
+    const pending = await trx
+      .selectFrom('withdrawals')
+      .selectAll()
+      .where('status', '=', WithdrawalStatus.pending)
+      .where('review_at', '<=', now)
+      .orderBy('id')
+      .limit(REVIEW_BATCH)
+      .$call(forUpdateSkipLocked(trx))
+      .execute()
+    let reviewed = 0
+    for (const withdrawal of pending) {
+      const reason = await refusalOf(trx, withdrawal)
+      const decided = await trx
+        .updateTable('withdrawals')
+        .set({
+          status: reason ? WithdrawalStatus.refused : WithdrawalStatus.done,
+          refuse: reason ?? '',
+          reviewed_at: now,
+        })
+        .where('id', '=', withdrawal.id)
+        .where('status', '=', WithdrawalStatus.pending)
+        .executeTakeFirst()
+      if (changed(decided) !== 1) continue
+      reviewed += 1
+      if (reason)
+        await creditBalance(trx, { userId: withdrawal.user_id, title: '提现退回', now }, withdrawal.amount_cents)
+    }
+    return reviewed
+  })
 }
 
 /** The user's withdrawals, newest first, of one state or of all (status undefined). */
-export function withdrawalRecords(db: Db, userId: number, status: number | undefined) {
-  const rows = db
-    .prepare(
-      `SELECT * FROM withdrawals WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY created_at DESC, id DESC`,
-    )
-    .all(userId, status ?? null, status ?? null) as WithdrawalRow[]
+export async function withdrawalRecords(db: Db, userId: number, status: number | undefined) {
+  const rows = await db
+    .selectFrom('withdrawals')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .$if(status !== undefined, (q) => q.where('status', '=', status!))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
   return rows.map((row) => ({
     id: row.id,
     status: row.status,

@@ -3,6 +3,9 @@
 // messages that carry them.
 
 import type { CardAssets } from './defaultBox'
+
+/** The viewer's fixed assets: the card template's, and the room light cards and models are lit with (roomLight.ts). */
+export type ViewerAssets = CardAssets & { lightUrl: string }
 import type { GestureRecord } from './gestures'
 
 /** What the viewer is told when it is placed on a page. */
@@ -64,7 +67,7 @@ export interface ReleasedReport extends GpuCounts {
 
 /** From the page to the drawing thread. */
 export type ToDrawing =
-  | { kind: 'start'; canvas: OffscreenCanvas; configs: ViewerConfig; card: CardAssets }
+  | { kind: 'start'; canvas: OffscreenCanvas; configs: ViewerConfig; card: ViewerAssets }
   | { kind: 'screen'; visible: boolean }
   | { kind: 'gesture'; record: GestureRecord }
   | { kind: 'teardown' }

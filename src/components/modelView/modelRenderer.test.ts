@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  BoxGeometry,
-  Group,
-  Mesh,
-  MeshStandardMaterial,
-  PerspectiveCamera,
-  PMREMGenerator,
-  Scene,
-  Texture,
-} from 'three'
+import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Scene, Texture } from 'three'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import type { ReleasedReport, StatusReport, ViewerConfig } from './configs'
 import { ModelRenderer } from './modelRenderer'
+import { roomLightLength } from './roomLight'
 
 const config: ViewerConfig = {
   width: 300,
@@ -33,6 +25,7 @@ function setUp() {
     card: {
       imageUrl: 'https://shop.test/static/three/card-back.jpg',
       bufferUrl: 'https://shop.test/static/three/card.bin',
+      lightUrl: 'https://shop.test/static/three/room-light.bin',
     },
   }
   const renderer = new ModelRenderer(
@@ -43,7 +36,14 @@ function setUp() {
   return { renderer, reports, released }
 }
 
+/** The room light's file, whole. */
+const lightFile = () => new Response(new ArrayBuffer(roomLightLength() * 2))
+
 beforeEach(() => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => lightFile()),
+  )
   vi.useFakeTimers()
   vi.stubGlobal(
     'requestAnimationFrame',
@@ -178,8 +178,7 @@ function fakeRenderer(steps: string[] = []) {
   }
   const renderer = {
     render: () => void steps.push('render'),
-    compile: (_scene: unknown, _camera: unknown, target?: Scene) =>
-      void steps.push(target?.environment ? 'compile lit' : 'compile'),
+    compile: (scene: Scene) => void steps.push(scene.environment ? 'compile lit' : 'compile'),
     initTexture: (texture: { name: string }) => void steps.push(`upload ${texture.name}`),
     setRenderTarget: (target: unknown) => void steps.push(target ? 'into a picture' : 'onto the screen'),
     getContext: () => context,
@@ -214,18 +213,27 @@ describe('placeModel', () => {
     return { ...set, steps, gpu: fake.gpu, placed }
   }
 
-  it('hands the GPU the pictures, then the shaders, and draws only once it has them', async () => {
+  it('hands the GPU the pictures and the room light, then the lit shaders, and draws only once it has them', async () => {
     const { renderer, steps, gpu, reports, placed } = placing()
     await vi.advanceTimersByTimeAsync(100)
     expect(renderer.scene!.children).toHaveLength(1)
     expect(renderer.scene!.children[0]).toBeInstanceOf(Group)
-    expect(steps).toEqual(['upload picture', 'compile'])
+    expect(steps).toEqual(['upload picture', 'upload room light', 'compile lit'])
     expect(reports).toEqual([])
 
     gpu.done = true
     await vi.advanceTimersByTimeAsync(100)
     await placed
-    expect(steps).toEqual(['upload picture', 'compile', 'fence deleted', 'controls', 'render', 'controls', 'render'])
+    expect(steps).toEqual([
+      'upload picture',
+      'upload room light',
+      'compile lit',
+      'fence deleted',
+      'controls',
+      'render',
+      'controls',
+      'render',
+    ])
     expect(renderer.frameId).toBe(41)
     expect(reports).toEqual([{ showProgress: false, showProgressBar: 0 }])
   })
@@ -243,103 +251,41 @@ describe('placeModel', () => {
   })
 })
 
-describe('the room lighting', () => {
-  async function placed() {
+describe('the room light', () => {
+  function placingCard() {
     const set = setUp()
     set.renderer.scene = new Scene()
+    const steps: string[] = []
     set.renderer.controls = { update: () => undefined } as never
-    const fake = fakeRenderer()
+    const fake = fakeRenderer(steps)
     fake.gpu.done = true
     set.renderer.renderer = fake.renderer
-    const frames: FrameRequestCallback[] = []
-    vi.mocked(requestAnimationFrame).mockImplementation((callback) => frames.push(callback))
-    const lit = vi.spyOn(set.renderer, 'lightRoom').mockImplementation(async () => undefined)
-    const placing = set.renderer.placeModel(new Mesh(new BoxGeometry()), config)
-    await vi.advanceTimersByTimeAsync(50)
-    await placing
-    return { ...set, frames, lit }
+    const placed = set.renderer.placeModel(new Mesh(new BoxGeometry()), config)
+    return { ...set, steps, placed }
   }
 
-  it('is prefiltered in a task of its own after the first frame is on screen', async () => {
-    const { frames, lit } = await placed()
-    expect(frames.length).toBeGreaterThan(0)
-    expect(lit).not.toHaveBeenCalled()
-    for (const frame of frames.splice(0)) frame(0)
-    expect(lit).not.toHaveBeenCalled()
-    vi.runOnlyPendingTimers()
-    expect(lit).toHaveBeenCalledTimes(1)
-  })
-
-  it('is never made for a viewer that went before its turn', async () => {
-    const { renderer, frames, lit } = await placed()
-    for (const frame of frames.splice(0)) frame(0)
-    renderer.inited = false
-    renderer.teardown()
-    vi.runOnlyPendingTimers()
-    expect(lit).not.toHaveBeenCalled()
-  })
-})
-
-describe('lighting the room', () => {
-  /** A card turning, then the lighting asked for. */
-  async function lighting() {
-    const set = setUp()
-    const { renderer } = set
-    renderer.scene = new Scene()
-    renderer.camera = new PerspectiveCamera()
-    const steps: string[] = []
-    renderer.controls = { update: () => undefined } as never
-    const fake = fakeRenderer(steps)
-    renderer.renderer = fake.renderer
-    fake.gpu.done = true
-    const placing = renderer.placeModel(new Mesh(new BoxGeometry()), config)
+  it('lights the first frame: it is asked for once, and the scene is drawn with it from the start', async () => {
+    const { renderer, steps, placed } = placingCard()
     await vi.advanceTimersByTimeAsync(50)
-    await placing
-    expect(renderer.frameId).toBe(41)
-    steps.splice(0)
-    fake.gpu.done = false
-    vi.mocked(requestAnimationFrame).mockClear()
-    const environment = new Texture()
-    vi.spyOn(PMREMGenerator.prototype, 'fromScene').mockImplementation(() => {
-      steps.push('prefilter')
-      return { texture: environment, dispose: () => undefined } as never
-    })
-    return { ...set, steps, gpu: fake.gpu, environment, lit: renderer.lightRoom() }
-  }
+    await placed
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(fetch).mock.calls[0]![0]).toBe('https://shop.test/static/three/room-light.bin')
+    expect(renderer.scene!.environment?.name).toBe('room light')
+    expect(steps).toEqual(['upload room light', 'compile lit', 'fence deleted', 'render', 'render'])
+  })
 
-  it('holds the card still while the GPU compiles the room, prefilters it and compiles the lit card, then turns it on', async () => {
-    const { renderer, steps, gpu, environment, lit } = await lighting()
-    expect(cancelAnimationFrame).toHaveBeenCalledWith(41)
-    expect(renderer.frameId).toBe(0)
-    // The room's shaders, as they draw into a picture, go to the GPU first: the prefiltering waits for them.
-    expect(steps).toEqual(['into a picture', 'compile', 'onto the screen'])
-    await vi.advanceTimersByTimeAsync(100)
-    expect(steps).not.toContain('prefilter')
-
-    gpu.done = true
-    await vi.advanceTimersByTimeAsync(8)
-    expect(steps.slice(3)).toEqual(['fence deleted', 'prefilter', 'compile lit'])
-    gpu.done = false
-    await vi.advanceTimersByTimeAsync(100)
+  it.each([
+    ['refused', async () => new Response('', { status: 404 })],
+    ['cut short', async () => new Response(new ArrayBuffer(64))],
+    ['not reached', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('keeps the card hidden, never drawn black, when its light is %s', async (_, answer) => {
+    vi.mocked(fetch).mockImplementation(answer)
+    const { renderer, steps, reports, placed } = placingCard()
+    await vi.advanceTimersByTimeAsync(50)
+    await placed
     expect(renderer.scene!.environment).toBeNull()
-    expect(requestAnimationFrame).not.toHaveBeenCalled()
-
-    gpu.done = true
-    await vi.advanceTimersByTimeAsync(100)
-    await lit
-    expect(renderer.scene!.environment).toBe(environment)
-    expect(steps.slice(6)).toEqual(['fence deleted', 'render'])
-    expect(renderer.frameId).toBe(41)
-  })
-
-  it('turns nothing on for a viewer that went meanwhile', async () => {
-    const { renderer, steps, gpu, lit } = await lighting()
-    renderer.destroyed = true
-    gpu.done = true
-    await vi.advanceTimersByTimeAsync(100)
-    await lit
     expect(steps).not.toContain('render')
-    expect(requestAnimationFrame).not.toHaveBeenCalled()
+    expect(reports).toEqual([])
   })
 })
 

@@ -5,30 +5,28 @@
 // It runs on a thread of its own (drawing.worker.ts) wherever the browser lets a worker draw, and on
 // the page's where it does not: it knows neither the page nor the thread, only the surface it is given.
 //
-// The card's first frame waits for nothing it can do without: the file starts loading as soon as the
-// renderer exists, and the room lighting, whose prefiltering is the costliest step of all, is made
-// only after that frame is on screen.
+// The card's first frame waits for nothing it can do without: the file and the room light start
+// loading as soon as the renderer exists. The room light comes prefiltered (roomLight.ts), so the first
+// frame is lit: a card is never shown black.
 
 import {
   ACESFilmicToneMapping,
   Group,
-  HalfFloatType,
   PerspectiveCamera,
-  PMREMGenerator,
   SRGBColorSpace,
   Scene,
   WebGLRenderer,
-  WebGLRenderTarget,
+  type CubeTexture,
   type Object3D,
   type Texture,
 } from 'three'
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js'
-import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
-import type { GpuCounts, ReleasedReport, StatusReport, ViewerConfig } from './configs'
+import type { GpuCounts, ReleasedReport, StatusReport, ViewerAssets, ViewerConfig } from './configs'
 import { whenGpuIdle } from './gpuFence'
-import { DefaultBox, type CardAssets } from './defaultBox'
+import { DefaultBox } from './defaultBox'
 import { CAMERA_DISTANCE, FIELD_OF_VIEW, fitToView } from './fit'
+import { roomLightTexture } from './roomLight'
 import { ResourceTracker } from './TrackResource'
 
 const NEAR = 0.25
@@ -36,8 +34,6 @@ const FAR = 200
 const EXPOSURE = 2
 /** One turn around the model every 30 seconds at 60 frames per second. */
 const AUTO_ROTATE_SPEED = 2
-/** Blur of the prefiltered room light, in radians. */
-const ENVIRONMENT_BLUR = 0.04
 
 /** Marked on the drawing side's timeline when the card's first frame has been drawn. */
 export const FIRST_FRAME_MARK = 'viewer-first-frame'
@@ -48,15 +44,11 @@ export interface DrawingSurface {
   canvas: HTMLCanvasElement | OffscreenCanvas
   /** Where the orbit controls listen for gestures: the canvas, or a stand-in for it. */
   gestures: HTMLElement
-  /** The card template's fixed assets. */
-  card: CardAssets
+  card: ViewerAssets
 }
 
-/**
- * Why the card is not drawn for now: its model is not in yet, the GPU is lighting the room, or nobody
- * can see it.
- */
-type Hold = 'loading' | 'lighting' | 'offScreen'
+/** Why the card is not drawn for now: its model or its light is not in yet, or nobody can see it. */
+type Hold = 'loading' | 'offScreen'
 
 export class ModelRenderer {
   scene: Scene | undefined
@@ -73,8 +65,9 @@ export class ModelRenderer {
   configs: ViewerConfig | undefined
 
   private startTimer: ReturnType<typeof setTimeout> | undefined
-  private lightingTimer: ReturnType<typeof setTimeout> | undefined
   private card: DefaultBox | undefined
+  /** The room light on its way, once asked for; it comes undefined when it could not be had. */
+  private light: Promise<CubeTexture | undefined> | undefined
   /** What keeps the card from being drawn for now; it turns when nothing does. */
   private readonly holds = new Set<Hold>(['loading'])
 
@@ -121,6 +114,7 @@ export class ModelRenderer {
     renderer.toneMappingExposure = EXPOSURE
     renderer.outputColorSpace = SRGBColorSpace
     this.renderer = renderer
+    this.light = this.loadLight()
 
     const controls = this.tracker.track(new OrbitControls(camera, gestures))
     controls.autoRotate = true
@@ -135,40 +129,12 @@ export class ModelRenderer {
     this.report({ showProgress: true, showProgressBar: 0 })
   }
 
-  /**
-   * The room lighting: a room scene prefiltered into the scene's environment map. The card holds still
-   * while the GPU prefilters and compiles the card's lit shaders, and turns on once they are ready:
-   * a frame drawn meanwhile would wait for all of that work, and hold the page still with it.
-   */
-  async lightRoom(): Promise<void> {
-    if (this.destroyed || !this.renderer || !this.scene) return
-    const renderer = this.renderer
-    this.hold('lighting')
-    const generator = this.tracker.track(new PMREMGenerator(renderer))
-    const room = this.tracker.track(new RoomEnvironment())
-    await this.compileForTarget(room)
-    if (this.destroyed) return
-    const environment = this.tracker.track(this.tracker.track(generator.fromScene(room, ENVIRONMENT_BLUR)).texture)
-    const lit = new Scene()
-    lit.environment = environment
-    renderer.compile(this.scene, this.camera!, lit)
-    await whenGpuIdle(renderer.getContext())
-    if (this.destroyed) return
-    this.scene.environment = environment
-    this.letGo('lighting')
-  }
-
-  /**
-   * The shaders `scene` draws with into a picture (not the screen: no tone mapping), handed to the GPU
-   * and waited for without stopping the page; the prefiltering that draws the room then finds them ready.
-   */
-  private compileForTarget(scene: Scene): Promise<void> {
-    const renderer = this.renderer!
-    const target = this.tracker.track(new WebGLRenderTarget(1, 1, { type: HalfFloatType }))
-    renderer.setRenderTarget(target)
-    renderer.compile(scene, this.tracker.track(new PerspectiveCamera()))
-    renderer.setRenderTarget(null)
-    return whenGpuIdle(renderer.getContext())
+  /** The prefiltered room light; without it the card is not shown (it would be black). */
+  private loadLight(): Promise<CubeTexture | undefined> {
+    return fetch(this.surface.card.lightUrl, { credentials: 'same-origin' })
+      .then((response) => (response.ok ? response.arrayBuffer() : undefined))
+      .then((file) => (file && !this.destroyed ? this.tracker.track(roomLightTexture(file)) : undefined))
+      .catch(() => undefined)
   }
 
   /** The card stops where it is until every hold is let go. */
@@ -228,12 +194,16 @@ export class ModelRenderer {
       this.tracker,
     )
     this.scene.add(group)
+    // Lit from the first frame: a card without its light stays hidden, the stage showing.
+    const light = await (this.light ??= this.loadLight())
+    if (this.destroyed || !light) return
+    this.scene.environment = light
     await this.prepare()
     this.start()
   }
 
   /**
-   * Hands the GPU the first frame's shaders and pictures and lets it work on them while the page goes
+   * Hands the GPU the first frame's shaders and pictures (the room light among them) and lets it work on them while the page goes
    * on: drawing at once would stop the page until every shader was compiled and every picture uploaded.
    */
   private prepare(): Promise<void> {
@@ -253,10 +223,6 @@ export class ModelRenderer {
     performance.mark(FIRST_FRAME_MARK)
     this.letGo('loading')
     this.report({ showProgress: false, showProgressBar: 0 })
-    // A task of its own once the first frame has been shown, so that frame never waits for it.
-    requestAnimationFrame(() => {
-      this.lightingTimer = setTimeout(() => void this.lightRoom())
-    })
   }
 
   /** One frame: the controls advance the auto-rotation, then the scene is drawn. */
@@ -275,7 +241,6 @@ export class ModelRenderer {
   teardown(): void {
     // Removed before its first turn: nothing was built, and nothing will be.
     clearTimeout(this.startTimer)
-    clearTimeout(this.lightingTimer)
     this.destroyed = true
     try {
       if (this.inited) this.release()

@@ -27,7 +27,7 @@ export function warmUpViewer(): void {
   void stageDrawn().then(() => {
     if (!drawsOffPage()) void import('./modelRenderer')
     else if (!asked) spare = newDrawingThread()
-    for (const address of [config.card.bufferUrl, config.card.imageUrl]) {
+    for (const address of [config.card.bufferUrl, config.card.imageUrl, config.card.lightUrl]) {
       // The same request as the viewer's loader makes, read to its end so the cache keeps it.
       void fetch(address, { credentials: 'same-origin' })
         .then((response) => response.arrayBuffer())

@@ -34,6 +34,15 @@ async function open(detail: unknown = record()) {
 }
 
 describe('box detail', () => {
+  it.each([
+    [{ box_type: 2, goods_type: 1 }, true],
+    [{ box_type: '2' }, true],
+    [{ box_type: 3, goods_type: 2 }, false],
+  ])('reads its sale kind from box_type: %o shows the reservation timeline: %s', async (fields, shown) => {
+    const { page } = await open(record(fields))
+    expect(page.showsTimeline).toBe(shown)
+  })
+
   it('starts with an empty prize list and loads the box of the query’s id', async () => {
     const test = createTestContext()
     test.service.hold(DETAIL)
@@ -51,13 +60,15 @@ describe('box detail', () => {
     ['a refusal', { code: 0, msg: '盲盒不存在' }],
     ['no record', { code: 1, data: null }],
     ['a prize list that is not a list', { code: 1, data: record({ goods: 'none' }) }],
-  ])('shows no prizes after %s', async (_name, envelope) => {
+  ])('shows no prizes after %s, and its cards in place of the placeholders', async (_name, envelope) => {
     const test = createTestContext()
     test.service.on(DETAIL, { envelope })
     const page = new BoxDetails(test.ctx)
     page.onLoad({ id: '3' })
+    expect(page.loaded).toBe(false)
     await flush()
     expect(page.prizes).toEqual([])
+    expect(page.loaded).toBe(true)
   })
 
   it('buys through the box cashier once the countdown opens the sale', async () => {

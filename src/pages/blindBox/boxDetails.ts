@@ -20,6 +20,10 @@ export default class BoxDetails extends SaleDetailPage<BoxRecord> {
     cashier: 'pages/pay/boxPay',
   }
 
+  protected override get saleKind(): unknown {
+    return this.info.box_type
+  }
+
   get prizes(): BoxPrize[] {
     return prizesOf(this.info)
   }

@@ -4,16 +4,13 @@
 // the next page. One sort at a time: choosing a time order clears the price order and the other way
 // round. The search text stays when the sort or the layout changes.
 
+import { sortBy, type HallOrder } from '../../shared/hallOrder'
 import { Page } from '../../app/page'
 import { PagedList, type PageRequest } from '../../shared/pagedList'
 import type { BoxCard } from '../../service/types'
 
-export type SortOrder = '' | 1 | 2
-
-export interface HallQuery {
+export interface HallQuery extends HallOrder {
   search: string
-  time_order: SortOrder
-  price_order: SortOrder
 }
 
 export const BOX_LIST = 'api/box/boxList'
@@ -44,14 +41,12 @@ export default class BlindBoxHall extends Page {
   }
 
   initTime(order: 1 | 2): void {
-    this.query.time_order = order
-    this.query.price_order = ''
+    sortBy(this.query, 'time', order)
     this.reload()
   }
 
   initPrice(order: 1 | 2): void {
-    this.query.price_order = order
-    this.query.time_order = ''
+    sortBy(this.query, 'price', order)
     this.reload()
   }
 

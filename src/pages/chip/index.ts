@@ -1,20 +1,16 @@
 // The forge hall (the "合成" tab): the recipes, searched and sorted, in one of two layouts, paged as
 // the user scrolls. It forgets its list each time it is hidden and loads page 1 when shown again.
 
+import { sortBy, type HallOrder } from '../../shared/hallOrder'
 import { Page } from '../../app/page'
 import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
 import { isRecord } from '../../service/answers'
 import type { ForgeSummary } from '../../service/types'
 
-/** A sort direction: '' none, 1 the up arrow, 2 the down arrow. */
-export type SortOrder = '' | 1 | 2
-
-export interface HallQuery {
+export interface HallQuery extends HallOrder {
   page: number
   pagesize: number
   search: string
-  time_order: SortOrder
-  price_order: SortOrder
 }
 
 const freshQuery = (): HallQuery => ({ page: 1, pagesize: PAGE_SIZE, search: '', time_order: '', price_order: '' })
@@ -68,14 +64,12 @@ export default class ChipIndex extends Page {
   }
 
   changeTime(order: 1 | 2): void {
-    this.query.time_order = order
-    this.query.price_order = ''
+    sortBy(this.query, 'time', order)
     this.reload()
   }
 
   changePrice(order: 1 | 2): void {
-    this.query.price_order = order
-    this.query.time_order = ''
+    sortBy(this.query, 'price', order)
     this.reload()
   }
 

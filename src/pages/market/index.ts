@@ -2,6 +2,7 @@
 // one sort order at a time, a category drawer, two layouts and paging by ten. Every change of the
 // criteria restarts the list from page 1; an answer for a list that has restarted since is dropped.
 
+import { sortBy, type HallOrder } from '../../shared/hallOrder'
 import { Page } from '../../app/page'
 import { listOf } from '../../service/answers'
 import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
@@ -11,15 +12,11 @@ import type { CategoryEntry, MarketBoxRow, MarketGoodsRow, PagedAnswer } from '.
 export type RowStyle = 1 | 2
 /** 0 collectibles, 1 blind boxes. */
 export type MarketKind = 0 | 1
-/** '' not sorted by this key; 1 its up arrow; 2 its down arrow. */
-export type SortOrder = '' | 1 | 2
 
-export interface MarketQuery {
+export interface MarketQuery extends HallOrder {
   page: number
   pagesize: number
   search: string
-  time_order: SortOrder
-  price_order: SortOrder
   goods_category_ids?: (number | string)[]
 }
 
@@ -100,14 +97,12 @@ export default class MarketPage extends Page {
   }
 
   initTime(order: 1 | 2): void {
-    this.query.time_order = order
-    this.query.price_order = ''
+    sortBy(this.query, 'time', order)
     this.restart()
   }
 
   initPrice(order: 1 | 2): void {
-    this.query.price_order = order
-    this.query.time_order = ''
+    sortBy(this.query, 'price', order)
     this.restart()
   }
 

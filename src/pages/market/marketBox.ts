@@ -4,21 +4,11 @@ import type { BoxListing, BoxPrize } from '../../service/types'
 
 /** A blind box on the market: what it is, who owns it, what it may hold and its price. */
 export default class MarketBox extends ListingPage<BoxListing> {
-  users_box_id = ''
-
   protected readonly road: ListingRoad = {
     idField: 'users_box_id',
     detail: 'api/trade/boxDetail',
     order: 'api/orders/tradeBox',
     cashier: 'pages/pay/boxPay',
-  } as const
-
-  protected get listingId(): string {
-    return this.users_box_id
-  }
-
-  protected set listingId(id: string) {
-    this.users_box_id = id
   }
 
   /** The prize list; empty until the listing has arrived, or when it brings none. */

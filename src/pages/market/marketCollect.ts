@@ -4,21 +4,11 @@ import type { GoodsListing } from '../../service/types'
 
 /** A collectible copy on the market: what it is, who owns it, its certificate and its price. */
 export default class MarketCollect extends ListingPage<GoodsListing> {
-  users_goods_id = ''
-
   protected readonly road: ListingRoad = {
     idField: 'users_goods_id',
     detail: 'api/trade/goodsDetail',
     order: 'api/orders/tradeGoods',
     cashier: 'pages/pay/collectPay',
-  } as const
-
-  protected get listingId(): string {
-    return this.users_goods_id
-  }
-
-  protected set listingId(id: string) {
-    this.users_goods_id = id
   }
 
   /** A row of the chain card: its full value goes on the clipboard. */

@@ -1,5 +1,5 @@
 import { OwnedDetailPage, type OwnedRecord, type OwnedRoad } from '../../shared/owned/ownedDetail'
-import type { ButtonSlot } from '../../shared/owned/ownerButtons'
+import type { ButtonSlot } from '../../shared/owned/ownerActions'
 import { BoxOpening } from '../../shared/boxes/opening'
 import { prizesOf } from '../../shared/boxes/prizes'
 import { ME_TAB } from '../../app/tabbar'

@@ -107,9 +107,20 @@ export default class MyIndex extends Page {
     return this.tabIndex === 1 ? this.boxList : this.goodsList
   }
 
+  /** The real-name badge: verified, not verified, or none while the record does not say. */
+  get verified(): boolean | undefined {
+    const state = Number(this.userInfo.is_auth)
+    return state === 1 || state === 0 ? state === 1 : undefined
+  }
+
+  /** Whether every copy of a holding has been issued (one still being issued opens nothing). */
+  issued(group: HoldingGroup): boolean {
+    return Number(group.status) !== HoldingStatus.issuing
+  }
+
   /** The chain address line shows only for a verified user with an address. */
   get chainAddress(): string {
-    return Number(this.userInfo.is_auth) === 1 ? (this.userInfo.wallet_address ?? '') : ''
+    return this.verified ? (this.userInfo.wallet_address ?? '') : ''
   }
 
   getUser(): void {
@@ -142,7 +153,7 @@ export default class MyIndex extends Page {
   }
 
   private checkIssuingLater(): void {
-    const issuing = [...this.goodsList, ...this.boxList].some((group) => Number(group.status) === HoldingStatus.issuing)
+    const issuing = [...this.goodsList, ...this.boxList].some((group) => !this.issued(group))
     this.issuing.after(issuing, () => this.getLists())
   }
 
@@ -171,7 +182,7 @@ export default class MyIndex extends Page {
 
   /** A holding still being issued opens nothing. */
   toGroup(group: HoldingGroup): void {
-    if (Number(group.status) === HoldingStatus.issuing) {
+    if (!this.issued(group)) {
       this.ui.toast('请等待发放')
       return
     }

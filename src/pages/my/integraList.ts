@@ -2,7 +2,7 @@
 // one of two layouts, paged by 10. Hiding the page returns it to the first segment, page 1.
 
 import { Page } from '../../app/page'
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 import { PAGE_SIZE, PagedList, type PageRequest } from '../../shared/pagedList'
 import type { AccountRecord, BoxOffer, GoodsOffer } from '../../service/types'
 
@@ -24,15 +24,7 @@ export interface Offer {
 
 function offer(value: unknown): Offer {
   // A box's offer has no creator: those fields come out empty.
-  const row = recordOf<GoodsOffer>(value)
-  return {
-    id: textOf(row.id),
-    image: textOf(row.image),
-    name: textOf(row.name),
-    price: textOf(row.price),
-    author_image: textOf(row.author_image),
-    author_name: textOf(row.author_name),
-  }
+  return textFields(recordOf<GoodsOffer>(value), ['id', 'image', 'name', 'price', 'author_image', 'author_name'])
 }
 
 const freshQuery = () => ({ page: 1, pagesize: PAGE_SIZE })

@@ -1,7 +1,8 @@
 // A blind box offered for points: its 3D view, what it may yield with the odds, its story, and the
 // exchange.
 
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { textOf } from '../../service/answers'
+import { prizesOf } from '../../shared/boxes/prizes'
 import { OfferPage, type OfferRoad } from '../../shared/community/offer'
 import type { BoxOfferDetail, BoxPrize } from '../../service/types'
 
@@ -17,11 +18,9 @@ export default class IntegralBox extends OfferPage<BoxOfferDetail> {
     return textOf(this.info.images)
   }
 
-  get goods(): Pick<BoxPrize, 'image' | 'name' | 'price' | 'rate'>[] {
-    return listOf(this.info.goods).map((value) => {
-      const row = recordOf<BoxPrize>(value)
-      return { image: textOf(row.image), name: textOf(row.name), price: textOf(row.price), rate: textOf(row.rate) }
-    })
+  /** What the box may yield, read as every box page reads it. */
+  get goods(): BoxPrize[] {
+    return prizesOf(this.info)
   }
 
   /**

@@ -2,7 +2,7 @@
 // the service for the result and hands the wheel the position to stop on.
 
 import { Page } from '../../app/page'
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 import { wheelEntries, type WheelEntry } from '../../shared/community/prizes'
 import type { LuckySpin, LuckyWin, UserRecord } from '../../service/types'
 
@@ -42,10 +42,9 @@ export default class LuckDraw extends Page {
 
   getRecords(): void {
     this.$http('api/lucky/luckyRecord').then((data) => {
-      this.records = listOf(data).map((value) => {
-        const row = recordOf<LuckyWin>(value)
-        return { create_time: textOf(row.create_time), lucky_name: textOf(row.lucky_name), phone: textOf(row.phone) }
-      })
+      this.records = listOf(data).map((value) =>
+        textFields(recordOf<LuckyWin>(value), ['create_time', 'lucky_name', 'phone']),
+      )
     })
   }
 

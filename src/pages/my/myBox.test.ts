@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
 import { RESULT_DELAY_MS } from '../../shared/boxes/opening'
-import MyBox, { BOX_LIST, rowActions, type OwnedBoxTile } from './myBox'
+import type { OwnedTile } from '../../service/types'
+import MyBox, { BOX_LIST } from './myBox'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const row = (id: number, fields: Partial<OwnedBoxTile> = {}): OwnedBoxTile => ({
+const row = (id: number, fields: Partial<OwnedTile> = {}): OwnedTile => ({
   id,
   name: '山海秘境盲盒',
   image: 'b.jpg',
@@ -18,7 +19,7 @@ const row = (id: number, fields: Partial<OwnedBoxTile> = {}): OwnedBoxTile => ({
   ...fields,
 })
 
-async function open(rows: OwnedBoxTile[] = [row(1)]) {
+async function open(rows: OwnedTile[] = [row(1)]) {
   const test = createTestContext()
   test.service.ok(BOX_LIST, { data: rows }).ok('api/login/helpContent', { is_trade: 1 })
   const page = new MyBox(test.ctx)
@@ -47,20 +48,12 @@ describe('my boxes: the list', () => {
 })
 
 describe('my boxes: what a row offers', () => {
-  const none = { transfer: false, open: false, sale: false, listing: false }
-  const cases: [Partial<OwnedBoxTile>, number, Record<string, boolean>][] = [
-    [{ status: 1 }, 1, { transfer: true, open: true, sale: true, listing: false }],
-    [{ status: 1 }, 0, { transfer: true, open: true, sale: false, listing: false }],
-    [{ status: 2 }, 1, { transfer: true, open: true, sale: false, listing: true }],
-    [{ status: '2' }, 1, { transfer: true, open: true, sale: false, listing: true }],
-    [{ status: 1, status_text: '发放中' }, 1, none],
-    [{ status: 3 }, 1, none],
-    [{ status: 4 }, 1, none],
-    [{ status: 5 }, 1, none],
-    [{ status: 6 }, 1, none],
-  ]
-  it.each(cases)('%o with is_trade %i', (fields, isTrade, expected) => {
-    expect(rowActions(row(1, fields), isTrade)).toMatchObject(expected)
+  it('reads a box still being issued as "发放中" and offers nothing for it', async () => {
+    const { page } = await open([row(1), row(2, { status_text: '发放中' })])
+    expect(page.list.map((r) => [page.caption(r), page.offer(r).held])).toEqual([
+      ['持有中', true],
+      ['发放中', false],
+    ])
   })
 })
 

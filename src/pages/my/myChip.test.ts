@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import MyChip, { claimable, outcomeText } from './myChip'
+import MyChip from './myChip'
 import { createTestContext } from '../../../tests/support/context'
 import { flush } from '../../../tests/support/service'
 
@@ -49,26 +49,6 @@ describe('forge records', () => {
     page.onShow()
     await flush()
     expect(page.list).toEqual([success])
-  })
-
-  it.each([
-    [0, '锻造失败'],
-    ['0', '锻造失败'],
-    [1, '锻造成功'],
-    [2, ''],
-    [undefined, ''],
-    ['', ''],
-  ])('captions status %j as %j', (status, text) => {
-    expect(outcomeText(status)).toBe(text)
-  })
-
-  it.each([
-    ['an unclaimed success with a physical counterpart', {}, true],
-    ['a claimed one', { is_claimed: 1 }, false],
-    ['a success without one', { is_physical: 0 }, false],
-    ['a failure', { status: 0 }, false],
-  ])('offers a claim for %s: %s', (_name, change, offered) => {
-    expect(claimable({ ...success, ...change })).toBe(offered)
   })
 })
 

@@ -5,25 +5,7 @@ import { Page } from '../../app/page'
 import { ListEpoch } from '../../shared/pagedList'
 import { recordsOf } from '../../service/answers'
 import type { ForgeRecord } from '../../service/types'
-
-export const RECORD_TABS = ['全部', '锻造失败', '锻造成功'] as const
-
-/** The outcome caption of a record: failed, succeeded, or none for any other status. */
-export function outcomeText(status: unknown): string {
-  if (status === null || status === '' || status === undefined) return ''
-  if (Number(status) === 0) return '锻造失败'
-  return Number(status) === 1 ? '锻造成功' : ''
-}
-
-/** Whether the record's physical counterpart may still be claimed. */
-export function claimable(record: ForgeRecord): boolean {
-  return Number(record.status) === 1 && Number(record.is_physical) === 1 && Number(record.is_claimed) !== 1
-}
-
-/** Whether the record's physical counterpart has been claimed. */
-export function claimed(record: ForgeRecord): boolean {
-  return Number(record.status) === 1 && Number(record.is_physical) === 1 && Number(record.is_claimed) === 1
-}
+import { claimable } from '../../shared/forge/records'
 
 export default class MyChip extends Page {
   current = 0

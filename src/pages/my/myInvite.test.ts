@@ -8,7 +8,9 @@ const PICTURE = mediaUrl('media/invite/ORV1001.jpg')
 
 async function open() {
   const t = createTestContext()
-  t.service.ok('api/user/share', { qr_code_image: 'media/invite/ORV1001.jpg' })
+  t.service
+    .ok('api/user/share', { qr_code_image: 'media/invite/ORV1001.jpg' })
+    .ok('api/user/userInfo', { uuid: 'X8AHMHY' })
   const page = new MyInvite(t.ctx)
   page.onLoad({})
   page.onShow()
@@ -23,6 +25,14 @@ describe('the invitation page', () => {
     page.onShow()
     await flush()
     expect(service.calls('api/user/share')).toHaveLength(2)
+  })
+
+  it('copies the invitation code from the user record', async () => {
+    const { page, platform } = await open()
+    page.copyCode()
+    await flush()
+    expect(platform.clipboardText).toBe('X8AHMHY')
+    expect(platform.toasts()).toEqual(['复制成功'])
   })
 
   it.each([

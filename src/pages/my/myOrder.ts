@@ -74,6 +74,11 @@ export default class MyOrder extends Page {
     })
   }
 
+  /** An order still awaiting payment offers "取消订单" and "立即支付". */
+  payable(order: OrderRow): boolean {
+    return Number(order.status) === OrderState.awaiting
+  }
+
   payOrder(orderId: OrderRow['order_id']): void {
     this.nav.push(roads[this.mid]!.cashier, { order_id: orderId })
   }

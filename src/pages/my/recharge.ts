@@ -6,7 +6,7 @@ import { config } from '../../app/config'
 import { Page } from '../../app/page'
 import type { PaymentProvider } from '../../platform/types'
 import { WECHAT_WEB_SDK, type WechatWebSdk } from '../../platform/wechatWeb'
-import { recordOf, textOf } from '../../service/answers'
+import { recordOf, textFields, textOf } from '../../service/answers'
 import { baseUrl } from '../../service/http'
 import type {
   PayPage,
@@ -57,14 +57,7 @@ export default class Recharge extends Page {
         ? data.price.filter((p) => typeof p === 'string' || typeof p === 'number')
         : []
       this.payList = Array.isArray(data?.pay)
-        ? data.pay
-            .map((method) => recordOf<RechargeMethod>(method))
-            .map((method) => ({
-              id: textOf(method.id),
-              name: textOf(method.name),
-              image: textOf(method.image),
-              content: textOf(method.content),
-            }))
+        ? data.pay.map((method) => textFields(recordOf<RechargeMethod>(method), ['id', 'name', 'image', 'content']))
         : []
       this.amount = this.price.length ? String(this.price[0]) : ''
       this.current = presetIndex(this.price, this.amount)
@@ -163,9 +156,7 @@ export default class Recharge extends Page {
     this.order((order) => {
       const orderInfo =
         provider === 'wxpay'
-          ? Object.fromEntries(
-              WECHAT_APP_FIELDS.map((name) => [name, textOf(recordOf<WechatAppPayment>(order.pay)[name])]),
-            )
+          ? textFields(recordOf<WechatAppPayment>(order.pay), WECHAT_APP_FIELDS)
           : textOf(recordOf<RechargeOrder>(order).pay)
       // A failed or cancelled payment shows nothing further; the button is free for another try.
       this.payment.request(provider, orderInfo).then(

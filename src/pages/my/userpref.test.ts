@@ -22,6 +22,16 @@ async function open(tasks: unknown, rank: unknown = {}) {
 }
 
 describe('the member centre', () => {
+  it.each([
+    [{ user_experience: '120', end_experience: '500' }, 24],
+    [{ user_experience: '900', end_experience: '500' }, 100],
+    [{ user_experience: '120', end_experience: '0' }, 0],
+    [{}, 0],
+  ])('fills the level bar for %o to %i %', async (rank, percent) => {
+    const { page } = await open({ new_people: [], everyday: [] }, rank)
+    expect(page.progress).toBe(percent)
+  })
+
   it('asks for both records each time it is shown, and reads the experience line', async () => {
     const { page, service } = await open(
       { new_people: [], everyday: [] },

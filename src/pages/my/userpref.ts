@@ -1,6 +1,6 @@
 import { readTarget } from '../../app/catalogue'
 import { Page } from '../../app/page'
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 import type { MemberTasks, RankInfo } from '../../service/types'
 
 /** The level record (`api/experience/rankInfo`). */
@@ -36,28 +36,21 @@ export interface TaskRecord {
 export const INVITE_TASK = 3
 
 function readLevel(data: unknown): LevelRecord {
-  const record = recordOf<RankInfo>(data)
-  return {
-    image: textOf(record.image),
-    name: textOf(record.name),
-    desc: textOf(record.desc),
-    user_experience: textOf(record.user_experience),
-    end_experience: textOf(record.end_experience),
-  }
+  return textFields(recordOf<RankInfo>(data), ['image', 'name', 'desc', 'user_experience', 'end_experience'])
 }
 
 function readTask(data: unknown): MemberTask {
   // An everyday task has no status: it reads as open.
-  const task = recordOf<MemberTasks['new_people'][number]>(data)
-  return {
-    id: Number(textOf(task.id)),
-    image: textOf(task.image),
-    name: textOf(task.name),
-    desc: textOf(task.desc),
-    status: Number(textOf(task.status) || 0),
-    url: textOf(task.url),
-    total_direct: textOf(task.total_direct),
-  }
+  const task = textFields(recordOf<MemberTasks['new_people'][number]>(data), [
+    'id',
+    'image',
+    'name',
+    'desc',
+    'status',
+    'url',
+    'total_direct',
+  ])
+  return { ...task, id: Number(task.id), status: Number(task.status || 0) }
 }
 
 function readTasks(data: unknown): TaskRecord {
@@ -81,6 +74,12 @@ export default class UserPref extends Page {
     this.$http('api/experience/rankInfo').then((data) => {
       this.rank = readLevel(data)
     })
+  }
+
+  /** How far the user is through the level, in percent (0 to 100). */
+  get progress(): number {
+    const end = Number(this.rank?.end_experience)
+    return end > 0 ? Math.min(100, (Number(this.rank?.user_experience) / end) * 100) : 0
   }
 
   /** "经验值" followed by the user's points, "/" and the points at which the level ends. */

@@ -6,8 +6,6 @@ import type { WithdrawalRecord } from '../../service/types'
 import { ListEpoch } from '../../shared/pagedList'
 import { Recheck } from '../../shared/recheck'
 
-export const RECORD_TABS = ['全部', '提现中', '提现成功', '提现失败']
-
 export default class WithdrawRecord extends Page {
   current = 0
   list: WithdrawalRecord[] = []

@@ -1,6 +1,6 @@
 // The user record as the account screens read it, every field read defensively.
 
-import { recordOf, textOf } from '../../service/answers'
+import { recordOf, textFields } from '../../service/answers'
 import type { UserRecord as Received } from '../../service/types'
 
 export interface UserRecord {
@@ -24,11 +24,14 @@ function authState(value: unknown): number | undefined {
 export function readUserRecord(data: unknown): UserRecord {
   const record = recordOf<Received>(data)
   return {
-    phone: textOf(record.phone),
-    nick_name: textOf(record.nick_name),
-    head_image: textOf(record.head_image),
-    name: textOf(record.name),
-    card: textOf(record.card),
+    ...textFields(record, ['phone', 'nick_name', 'head_image', 'name', 'card']),
     is_auth: authState(record.is_auth),
   }
+}
+
+const AUTH_CAPTIONS = ['未认证', '已认证'] as const
+
+/** The real-name state as the profile and the team list caption it: 1 verified, 0 not; nothing while unknown. */
+export function authCaption(isAuth: number | undefined): string {
+  return isAuth === 0 || isAuth === 1 ? AUTH_CAPTIONS[isAuth] : ''
 }

@@ -4,19 +4,22 @@
 // animation up until the user taps its mask.
 
 import { markRaw } from 'vue'
-import type { Http } from '../../service/http'
-import type { Nav, Ui } from '../../platform/types'
+import type { Route } from '../../app/catalogue'
+import type { PageContext } from '../../app/page'
 import { recordOf } from '../../service/answers'
 import type { BoxOpened } from '../../service/types'
 
 export const OPEN_ANIMATION = 'static/open.gif'
 /** The owned copy's page, where "查看" shows the prize. */
-const PRIZE_PAGE = 'pages/my/collectDetails'
+const PRIZE_PAGE: Route = 'pages/my/collectDetails'
 /** How long the animation stays after the service has answered. */
 export const RESULT_DELAY_MS = 2000
 
 /** What the box held; `id` is the owned copy it became. */
 export type OpenResult = Partial<Pick<BoxOpened, 'id' | 'image' | 'name' | 'price'>>
+
+/** What the opening asks of its page: the request function, toasts and dialogs, and the way to the prize. */
+type OpeningDeps = Pick<PageContext, '$http' | 'ui' | 'nav'>
 
 export class BoxOpening {
   /** The animation is up. */
@@ -26,9 +29,9 @@ export class BoxOpening {
   openPop = false
   openfig: OpenResult = {}
   private timer: ReturnType<typeof setTimeout> | undefined
-  private readonly deps: { $http: Http; ui: Ui; nav: Nav }
+  private readonly deps: OpeningDeps
 
-  constructor(deps: { $http: Http; ui: Ui; nav: Nav }) {
+  constructor(deps: OpeningDeps) {
     this.deps = markRaw(deps)
   }
 

@@ -67,15 +67,12 @@ describe.each(offerPages)('the $name offer page', (offer) => {
 })
 
 describe('the box offer page', () => {
-  it('lists what the box may yield, an answer of the wrong shape as none', async () => {
+  it('lists what the box may yield, an entry or an answer of the wrong shape as none', async () => {
     const { page } = await open(offerPages[1]!, {
       images: 'media/model/totem.glb',
       goods: [{ image: 'g.jpg', name: '青龙', price: '39.00', rate: '40.00' }, 'broken'],
     })
-    expect((page as IntegralBox).goods).toEqual([
-      { image: 'g.jpg', name: '青龙', price: '39.00', rate: '40.00' },
-      { image: '', name: '', price: '', rate: '' },
-    ])
+    expect((page as IntegralBox).goods).toEqual([{ image: 'g.jpg', name: '青龙', price: '39.00', rate: '40.00' }])
     const empty = await open(offerPages[1]!, { goods: null })
     expect((empty.page as IntegralBox).goods).toEqual([])
   })

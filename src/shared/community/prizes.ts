@@ -2,7 +2,7 @@
 // values are the prizes. A record keyed by whole numbers is taken in ascending order of its keys, any
 // other record in the order received. Positions matter: a draw answers the position of its prize.
 
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, recordOf, textFields } from '../../service/answers'
 import type { LuckyPrize } from '../../service/types'
 
 export interface WheelEntry {
@@ -26,8 +26,5 @@ function prizeValues(payload: unknown): unknown[] {
 
 /** One entry per prize, in wheel order; a malformed prize keeps its place as an empty entry. */
 export function wheelEntries(payload: unknown): WheelEntry[] {
-  return prizeValues(payload).map((value) => {
-    const prize = recordOf<LuckyPrize>(value)
-    return { id: textOf(prize.id), name: textOf(prize.name), image: textOf(prize.image) }
-  })
+  return prizeValues(payload).map((value) => textFields(recordOf<LuckyPrize>(value), ['id', 'name', 'image']))
 }

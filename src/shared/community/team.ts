@@ -2,7 +2,7 @@
 // shown; and the ranking's podium (first three places) and rows (from the fourth on).
 
 import { Page } from '../../app/page'
-import { listOf, recordOf, textOf } from '../../service/answers'
+import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 import type * as Received from '../../service/types'
 
 export interface TeamCounts {
@@ -30,22 +30,17 @@ export interface Placed extends RankEntry {
 }
 
 function member(value: unknown): TeamMember {
-  const row = recordOf<Received.TeamMember>(value)
-  return {
-    head_image: textOf(row.head_image),
-    phone: textOf(row.phone),
-    is_auth: Number(row.is_auth) === 1 ? 1 : 0,
-    create_time: textOf(row.create_time),
-  }
+  const { is_auth, ...texts } = textFields(recordOf<Received.TeamMember>(value), [
+    'head_image',
+    'phone',
+    'is_auth',
+    'create_time',
+  ])
+  return { ...texts, is_auth: Number(is_auth) === 1 ? 1 : 0 }
 }
 
 function rankEntry(value: unknown): RankEntry {
-  const row = recordOf<Received.RankingEntry>(value)
-  return {
-    head_image: textOf(row.head_image),
-    nick_name: textOf(row.nick_name),
-    total_valid_direct: textOf(row.total_valid_direct),
-  }
+  return textFields(recordOf<Received.RankingEntry>(value), ['head_image', 'nick_name', 'total_valid_direct'])
 }
 
 /**

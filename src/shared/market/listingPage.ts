@@ -27,10 +27,10 @@ export abstract class ListingPage<R extends MediaFields & { price?: string }> ex
   loaded = false
   btnDisabled = false
 
+  /** The listing's identifier, as the page's query gave it (under the road's `idField`). */
+  listingId = ''
+
   protected abstract readonly road: ListingRoad
-  /** The listing's identifier, as the page's query gave it. */
-  protected abstract get listingId(): string
-  protected abstract set listingId(id: string)
 
   override onLoad(query: Query): void {
     this.listingId = query[this.road.idField] ?? ''

@@ -15,10 +15,12 @@ import { sendGift, toggleListing } from './ownerRequests'
 import {
   COLLECT_BUTTONS,
   ownerButtons,
+  ownerOffer,
+  readTradeSwitch,
   type ButtonSlot,
   type OwnerButton,
   type OwnerStatusFields,
-} from './ownerButtons'
+} from './ownerActions'
 import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
 /** The fields of an owned-item record that this logic reads. */
@@ -75,8 +77,8 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
       this.request = { popup, price: query.price ?? '' }
     }
     this.init()
-    this.$http<{ is_trade?: number | string }>('api/login/helpContent').then((data) => {
-      this.is_trade = Number(data?.is_trade) === 1 ? 1 : 0
+    readTradeSwitch(this.$http).then((open) => {
+      this.is_trade = open
     })
     this.$http<FeeRecord>('api/index/fee').then((data) => {
       this.saleConfig = recordOf<FeeRecord>(data)
@@ -121,6 +123,12 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
         if (this.state === 'loading' || state === 'ready') this.state = state
       },
     )
+  }
+
+  /** A button of the action bar: the handler it names (a kind's own button names a method of its page). */
+  act(action: string): void {
+    const handler = (this as unknown as Record<string, unknown>)[action]
+    if (typeof handler === 'function') (handler as () => unknown).call(this)
   }
 
   /** Fills the four preview amounts for a price as typed. */
@@ -218,8 +226,8 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
     this.request = undefined
     // The list page offers "出售" only while trading is open, and the service refuses a sale while it
     // is closed; the switch may well arrive after the record, so it is not waited for here.
-    const offered = ownerButtons(this.info, 1).map((button) => button.action)
-    if (!request || !offered.includes(actionOf[request.popup])) return
+    const offer = ownerOffer(this.info, 1)
+    if (!request || !(request.popup === 'sale' ? offer.sale : offer.held)) return
     if (request.popup === 'transfer') return this.toTransfer()
     if (request.popup === 'sale') {
       this.toSale()
@@ -236,5 +244,3 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
     this.leaveTimer = setTimeout(() => this.nav.switchTab(ME_TAB), AFTER_SUCCESS_MS)
   }
 }
-
-const actionOf = { sale: 'toSale', change: 'toChange', transfer: 'toTransfer' } as const

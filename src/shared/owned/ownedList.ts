@@ -12,7 +12,7 @@ import { Page } from '../../app/page'
 import type { OwnedTile } from '../../service/types'
 import { isRecord } from '../../service/answers'
 import { PagedList, type PageRequest } from '../pagedList'
-import { statusCaption } from './ownerButtons'
+import { ownerOffer, readTradeSwitch, rowCaption, statusTabs, type OwnerOffer } from './ownerActions'
 import { sendGift, toggleListing } from './ownerRequests'
 import type { PopupRequest } from './ownedDetail'
 
@@ -45,7 +45,7 @@ export abstract class OwnedListPage extends Page {
 
   /** "全部" and then each ownership status. */
   get tabs(): string[] {
-    return ['全部', ...[1, 2, 3, 4, 5, 6].map((status) => statusCaption(status, this.road.sixth))]
+    return statusTabs(this.road.sixth)
   }
 
   /** The rows so far; an entry of the answer that is not a record is not shown. */
@@ -55,8 +55,8 @@ export abstract class OwnedListPage extends Page {
 
   override onShow(): void {
     this.reload()
-    this.$http<{ is_trade?: number | string }>('api/login/helpContent').then((data) => {
-      this.is_trade = Number(data?.is_trade) === 1 ? 1 : 0
+    readTradeSwitch(this.$http).then((open) => {
+      this.is_trade = open
     })
   }
 
@@ -69,7 +69,12 @@ export abstract class OwnedListPage extends Page {
   }
 
   caption(row: OwnedTile): string {
-    return statusCaption(row.status, this.road.sixth)
+    return rowCaption(row, this.road.sixth)
+  }
+
+  /** What the row offers: its buttons, its switch and whether its price opens the price popup. */
+  offer(row: OwnedTile): OwnerOffer {
+    return ownerOffer(row, this.is_trade)
   }
 
   change(index: number): void {
@@ -93,6 +98,7 @@ export abstract class OwnedListPage extends Page {
   }
 
   toChange(row: OwnedTile): void {
+    if (!this.offer(row).held) return
     this.target = row.id
     this.afterPrice = String(row.price ?? '')
     this.changeShow = true
@@ -130,7 +136,7 @@ export abstract class OwnedListPage extends Page {
     this.nav.push(this.road.detail, { id: this.target, popup, price })
   }
 
-  private reload(applied?: () => void): void {
+  protected reload(applied?: () => void): void {
     this.rows.reset()
     this.rows.load(this.request(), applied)
   }

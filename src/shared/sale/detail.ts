@@ -9,7 +9,7 @@ import { mediaView, modelPageQuery, type MediaFields, type MediaView } from '../
 import { saleControl, type SaleAction, type SaleControl, type SaleStatusFields } from './control'
 import type { TimelineTexts } from './timeline'
 import { recordOf } from '../../service/answers'
-import { SaleStatus } from '../../../contract/codes'
+import { SaleStatus, SaleKind } from '../../../contract/codes'
 
 /** The fields of a sale's detail record that its page reads. */
 export interface SaleRecord extends SaleStatusFields, MediaFields, TimelineTexts {
@@ -72,6 +72,16 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
     this.getInfo()
   }
 
+  /** A sale opened by reservations shows its timeline. */
+  get showsTimeline(): boolean {
+    return Number(this.saleKind) === SaleKind.reservation
+  }
+
+  /** The record's sale kind (a box's record names it `box_type`). */
+  protected get saleKind(): unknown {
+    return this.info.goods_type
+  }
+
   get control(): SaleControl {
     return saleControl(this.info, this.buy_text)
   }
@@ -81,15 +91,23 @@ export abstract class SaleDetailPage<R extends SaleRecord = SaleRecord> extends 
   }
 
   getInfo(): void {
-    this.$http<R>(this.road.detail, { id: this.id }).then((answer) => {
-      const data = recordOf<R>(answer) as R
-      this.info = data
-      this.loaded = true
-      this.current = Number(data.time_key) || 0
-      // A sale answered as opening soon with no time left is open already: no countdown would ever
-      // reach zero for it.
-      if (Number(data.status) === SaleStatus.opening && hasElapsed(data.diff_time)) this.timeup()
-    })
+    this.$http<R>(this.road.detail, { id: this.id }).then(
+      (answer) => {
+        const data = recordOf<R>(answer) as R
+        this.info = data
+        this.loaded = true
+        this.current = Number(data.time_key) || 0
+        // A sale answered as opening soon with no time left is open already: no countdown would ever
+        // reach zero for it.
+        if (Number(data.status) === SaleStatus.opening && hasElapsed(data.diff_time)) this.timeup()
+      },
+      (refusal: unknown) => {
+        // A failed load ends the placeholders too: the cards show without values (the refusal has been
+        // reported and goes on unhandled).
+        this.loaded = true
+        throw refusal
+      },
+    )
   }
 
   /** The opening countdown reached zero: the sale is open here and now; the service decides on the order. */

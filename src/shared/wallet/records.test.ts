@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { maskBankNumber } from '../format'
 import { presetIndex } from './presets'
-import { amountReceived, billAmount } from './records'
+import { amountReceived, billAmount, payoutWay, withdrawalState, WITHDRAWAL_TABS } from './records'
 
 describe('wallet figures', () => {
+  it.each([
+    [0, '提现中', 'pending', 3, '银行卡'],
+    ['2', '提现失败', 'refused', '1', '微信'],
+    [7, '', 'pending', 9, ''],
+  ])('a withdrawal of status %j reads %j (%s), paid out by type %j as %j', (status, caption, tone, type, way) => {
+    expect([withdrawalState(status), payoutWay(type)]).toEqual([{ caption, tone }, way])
+    expect(WITHDRAWAL_TABS).toEqual(['全部', '提现中', '提现成功', '提现失败'])
+  })
+
   it.each([
     [1, '+12.50', true],
     ['2', '-12.50', false],

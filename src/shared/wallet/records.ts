@@ -1,6 +1,7 @@
 // How the wallet's records read: the signed amount of a bill, the state and payout way of a
 // withdrawal, and the amount a withdrawal brings after its fee.
 
+import { PayoutType, WithdrawalStatus } from '../../../contract/codes'
 import type { Bill } from '../../service/types'
 
 type Num = number | string
@@ -12,13 +13,38 @@ export function billAmount(bill: Partial<Bill>): { text: string; income: boolean
   return { text: `${kind === 1 ? '+' : '-'}${bill.account ?? ''}`, income: kind === 1 }
 }
 
-export const WITHDRAWAL_STATES: Record<number, { caption: string; tone: 'pending' | 'done' | 'refused' }> = {
-  0: { caption: '提现中', tone: 'pending' },
-  1: { caption: '提现成功', tone: 'done' },
-  2: { caption: '提现失败', tone: 'refused' },
+export interface WithdrawalState {
+  caption: string
+  tone: 'pending' | 'done' | 'refused'
 }
 
-export const PAYOUT_WAYS: Record<number, string> = { 1: '微信', 2: '支付宝', 3: '银行卡' }
+const WITHDRAWAL_STATES: Record<number, WithdrawalState> = {
+  [WithdrawalStatus.pending]: { caption: '提现中', tone: 'pending' },
+  [WithdrawalStatus.done]: { caption: '提现成功', tone: 'done' },
+  [WithdrawalStatus.refused]: { caption: '提现失败', tone: 'refused' },
+}
+
+/** A withdrawal's state by its status (0 under review, 1 paid out, 2 refused); any other reads nothing. */
+export function withdrawalState(status: unknown): WithdrawalState {
+  return WITHDRAWAL_STATES[Number(status)] ?? { caption: '', tone: 'pending' }
+}
+
+/** The records' tabs: every record, then one state each (tab n shows status n − 1). */
+export const WITHDRAWAL_TABS = [
+  '全部',
+  ...Object.values(WithdrawalStatus).map((status) => withdrawalState(status).caption),
+]
+
+const PAYOUT_WAYS: Record<number, string> = {
+  [PayoutType.wechat]: '微信',
+  [PayoutType.alipay]: '支付宝',
+  [PayoutType.bankCard]: '银行卡',
+}
+
+/** How a withdrawal is paid out, by its `type`; any other reads nothing. */
+export function payoutWay(type: unknown): string {
+  return PAYOUT_WAYS[Number(type)] ?? ''
+}
 
 /**
  * What arrives of an amount after a fee of `rate` percent, with exactly two decimals; an empty or
