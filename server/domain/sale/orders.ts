@@ -8,7 +8,8 @@ import type { Selectable } from 'kysely'
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../../context'
 import type { OrdersTable } from '../../db/schema'
-import type { Db } from '../../db/store'
+import { createReadCache, type ReadCache } from '../../db/readCache'
+import type { Db, Store } from '../../db/store'
 import { changed, forUpdate, forUpdateSkipLocked, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
 import { checkPayPassword, requireRealName } from '../account/guards'
@@ -52,16 +53,37 @@ export interface OrderContext {
   readonly [ordersCurrent]: true
 }
 
+// The moment the next unpaid order falls due, kept while the store is unchanged where this process is
+// its only writer: most requests then need no look at the orders at all.
+const nextExpiries = new WeakMap<Store, ReadCache>()
+
+function nextExpiryOf(db: Db, store: Store | undefined): Promise<number | null> {
+  const read = async () =>
+    (
+      await db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.min('expires_at').as('next'))
+        .where('status', '=', OrderStatus.awaiting)
+        .executeTakeFirstOrThrow()
+    ).next
+  if (!store) return read()
+  let cache = nextExpiries.get(store)
+  if (!cache) nextExpiries.set(store, (cache = createReadCache(store)))
+  return cache.get('next', read)
+}
+
 /** Closes the unpaid orders that are due and answers the shop as of now. */
 export async function currentOrders({
   db,
+  store,
   clock,
   settings,
-}: Pick<ServiceContext, 'db' | 'clock' | 'settings'>): Promise<OrderContext> {
+}: Pick<ServiceContext, 'db' | 'clock' | 'settings'> & { store?: Store }): Promise<OrderContext> {
   const now = clock.now()
   // Expiry commits on its own, before the rule runs: a refusal of the rule never brings an expired
   // order back.
-  await expireOrders(db, now)
+  const next = await nextExpiryOf(db, store)
+  if (next !== null && next <= now) await expireOrders(db, now)
   return { db, settings, now } as OrderContext
 }
 
