@@ -38,9 +38,6 @@ export const DrawStatus = { closed: 0, buy: 1, reserve: 2 } as const
 /** The ownership status of an owned copy; 6 is a forged collectible or an opened box. */
 export const OwnedStatus = { held: 1, listed: 2, trading: 3, sold: 4, given: 5, ended: 6 } as const
 
-/** The ownership statuses that still belong to the owner: held, listed, in a buyer's order. */
-export const LIVE_STATUSES = [OwnedStatus.held, OwnedStatus.listed, OwnedStatus.trading] as const
-
 /** A holding group of the "我的" tab: some of its copies are still being issued (0), or all are (1). */
 export const HoldingStatus = { issuing: 0, issued: 1 } as const
 

@@ -33,15 +33,21 @@ async function startAndChange(file: string): Promise<number> {
   return users
 }
 
+/** A data file the steps before `step` made. */
+function fileBefore(step: string): { file: string; old: SqliteDatabase.Database } {
+  const file = sqliteFile()
+  const old = new SqliteDatabase(file)
+  old.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  for (const name of migrationFiles('sqlite').filter((earlier) => earlier < step)) {
+    old.exec(readFileSync(join(import.meta.dirname, 'db', 'migrations', 'sqlite', name), 'utf8'))
+    old.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name)
+  }
+  return { file, old }
+}
+
 describe('an earlier data file', () => {
   it('opens a data file the steps up to 015 made, keeping its rows and adding only the later steps', async () => {
-    const file = sqliteFile()
-    const old = new SqliteDatabase(file)
-    old.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-    for (const name of migrationFiles('sqlite').filter((step) => step < '016')) {
-      old.exec(readFileSync(join(import.meta.dirname, 'db', 'migrations', 'sqlite', name), 'utf8'))
-      old.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name)
-    }
+    const { file, old } = fileBefore('016')
     old
       .prepare(
         "INSERT INTO users (phone, password_hash, nick_name, invite_code, created_at) VALUES (?, 'x', '老用户', 'OLD1', 0)",
@@ -53,6 +59,44 @@ describe('an earlier data file', () => {
     expect(await store.db.selectFrom('users').select('nick_name').execute()).toEqual([{ nick_name: '老用户' }])
     const applied = await store.db.selectFrom('schema_migrations').select('id').orderBy('id').execute()
     expect(applied.map((row) => row.id)).toEqual(migrationFiles('sqlite'))
+  })
+
+  it('made before the lists kept their counts opens with them counted, and its listings timed', async () => {
+    const { file, old } = fileBefore('017')
+    old.exec(`
+      INSERT INTO users (id, phone, password_hash, nick_name, invite_code, created_at) VALUES (1, '13900000001', 'x', '甲', 'A', 0);
+      INSERT INTO users (id, phone, password_hash, nick_name, invite_code, inviter_id, is_auth, created_at)
+        VALUES (2, '13900000002', 'x', '乙', 'B', 1, 1, 0), (3, '13900000003', 'x', '丙', 'C', 1, 0, 0);
+      INSERT INTO goods_categories (id, name) VALUES (1, '类');
+      INSERT INTO goods (id, goods_category_id, name, image, image_type, price_cents, edition_size, stock_left, sale_at,
+        created_at) VALUES (1, 1, '藏品', 'media/goods/1.jpg', 2, 100, 10, 7, 0, 0);
+      INSERT INTO owned_goods (id, user_id, goods_id, goods_num, source, status, price_cents, contract, token_id,
+        network_name, standard, tx_hash, issued_at, created_at, listed_at)
+        VALUES (1, 2, 1, 1, 'purchase', 2, 500, 'c', '1', 'n', 's', 't', 0, 40, NULL),
+          (2, 2, 1, 2, 'purchase', 1, 100, 'c', '2', 'n', 's', 't', 0, 50, NULL),
+          (3, 3, 1, 3, 'purchase', 4, 100, 'c', '3', 'n', 's', 't', 0, 60, NULL);`)
+    old.close()
+    const store = await openStore({ file })
+    cleanups.push(() => store.close())
+    const { db } = store
+    expect(await valueOf(db, 'SELECT listed_at FROM owned_goods WHERE id = 1')).toBe(40)
+    expect(await valueOf(db, "SELECT shown FROM market_counts WHERE kind = 'goods' AND item_id = 1")).toBe(1)
+    expect(
+      await db
+        .selectFrom('holdings')
+        .select(['user_id', 'status', 'copies', 'newest_copy_id'])
+        .orderBy('user_id')
+        .orderBy('status')
+        .execute(),
+    ).toEqual([
+      { user_id: 2, status: 0, copies: 2, newest_copy_id: 2 },
+      { user_id: 2, status: 1, copies: 1, newest_copy_id: 2 },
+      { user_id: 2, status: 2, copies: 1, newest_copy_id: 1 },
+      { user_id: 3, status: 4, copies: 1, newest_copy_id: 3 },
+    ])
+    expect(
+      await db.selectFrom('users').select(['invited_count', 'invited_verified_count']).where('id', '=', 1).execute(),
+    ).toEqual([{ invited_count: 2, invited_verified_count: 1 }])
   })
 
   it('made before the seed kept its note counts as seeded', async () => {

@@ -26,21 +26,26 @@ interface Shape {
 /**
  * Every table's columns (null allowed, default given) and its unique keys, as the rules rely on them.
  * A key column reads as such: SQLite numbers an INTEGER PRIMARY KEY itself and reports it as neither
- * required nor defaulted, where PostgreSQL has an identity or a plain key.
+ * required nor defaulted, where PostgreSQL has an identity or a plain key. A column the store computes
+ * from the row reads as such too (SQLite's table list leaves them out).
  */
 async function shapeOf(store: Store): Promise<Record<string, Shape>> {
   const shapes: Record<string, Shape> = {}
   for (const table of await store.db.introspection.getTables()) {
     if (table.name === 'schema_migrations') continue
     const keys = await primaryKey(store, table.name)
-    const columns = Object.fromEntries(
-      table.columns.map((column) => [
-        column.name,
-        keys.length === 1 && keys[0] === column.name
-          ? 'key'
-          : `${column.isNullable ? 'null' : 'not null'}${column.hasDefaultValue ? ', default' : ''}`,
-      ]),
-    )
+    const generated = await generatedColumns(store, table.name)
+    const columns = Object.fromEntries([
+      ...table.columns
+        .filter((column) => !generated.includes(column.name))
+        .map((column) => [
+          column.name,
+          keys.length === 1 && keys[0] === column.name
+            ? 'key'
+            : `${column.isNullable ? 'null' : 'not null'}${column.hasDefaultValue ? ', default' : ''}`,
+        ]),
+      ...generated.map((name) => [name, 'generated']),
+    ])
     shapes[table.name] = { columns, unique: (await uniqueKeys(store, table.name)).sort() }
   }
   return shapes
@@ -57,6 +62,20 @@ async function primaryKey(store: Store, table: string): Promise<string[]> {
           store.db,
         )
   return rows.map((row) => row.name)
+}
+
+/** The columns of a table that the store computes from the rest of the row. */
+async function generatedColumns(store: Store, table: string): Promise<string[]> {
+  const { rows } =
+    store.engine === 'postgres'
+      ? await sql<{ name: string }>`
+          SELECT column_name AS name FROM information_schema.columns
+          WHERE table_schema = current_schema() AND table_name = ${table} AND is_generated = 'ALWAYS'`.execute(store.db)
+      : // Hidden 2 and 3: virtual and stored generated columns.
+        await sql<{ name: string }>`SELECT name FROM pragma_table_xinfo(${table}) WHERE hidden IN (2, 3)`.execute(
+          store.db,
+        )
+  return rows.map((row) => row.name).sort()
 }
 
 /** A table's unique keys (its primary key among them), each as its columns and the rows it covers. */

@@ -3,7 +3,7 @@
 // keeps as BIGINT and the layer reads back as numbers. A `Generated` column has a default (or is
 // numbered by the store) and may be left out of an insert.
 
-import type { Generated } from 'kysely'
+import type { Generated, GeneratedAlways } from 'kysely'
 
 export interface ArticlesTable {
   id: Generated<number>
@@ -259,6 +259,17 @@ export interface IdentityAuthsTable {
   used_at: number | null
 }
 
+/** Kept by the store: a user's copies of one item in one ownership status (0: every live status). */
+export interface HoldingsTable {
+  user_id: number
+  kind: 'goods' | 'box'
+  status: number
+  item_id: number
+  copies: number
+  newest_copy_id: number
+  issuing_until: number
+}
+
 export interface LotteriesTable {
   subject: 'goods' | 'box' | 'draw'
   subject_id: number
@@ -279,6 +290,13 @@ export interface LuckyWinsTable {
   user_id: number
   prize_id: number
   created_at: number
+}
+
+/** Kept by the store: the shown listings of each item on the market. */
+export interface MarketCountsTable {
+  kind: 'goods' | 'box'
+  item_id: number
+  shown: number
 }
 
 export interface MemberLevelsTable {
@@ -325,6 +343,10 @@ export interface OrdersTable {
   expires_at: number
   paid_at: number | null
   closed_at: number | null
+  /** Read off the kind: the kind of item bought, first sale and market alike. */
+  item_kind: GeneratedAlways<'goods' | 'box'>
+  /** Read off the status: the order page's state (closed covers expired and cancelled). */
+  listed_state: GeneratedAlways<number>
 }
 
 export interface OwnedBoxesTable {
@@ -490,6 +512,9 @@ export interface UsersTable {
   integral: Generated<number>
   created_at: number
   experience: Generated<number>
+  /** Kept by the store: the users who signed up with this user's code, and the verified among them. */
+  invited_count: Generated<number>
+  invited_verified_count: Generated<number>
 }
 
 export interface VerificationsTable {
@@ -549,10 +574,12 @@ export interface Database {
   goods: GoodsTable
   goods_categories: GoodsCategoriesTable
   help_content: HelpContentTable
+  holdings: HoldingsTable
   identity_auths: IdentityAuthsTable
   lotteries: LotteriesTable
   lucky_prizes: LuckyPrizesTable
   lucky_wins: LuckyWinsTable
+  market_counts: MarketCountsTable
   member_levels: MemberLevelsTable
   member_tasks: MemberTasksTable
   notices: NoticesTable

@@ -28,7 +28,7 @@ export default function userRoutes(api: Api): void {
   const { ctx } = api
   const { db, settings } = ctx
 
-  api.endpoint(contract.userInfo, async (call) => userRecord(db, await call.user()))
+  api.endpoint(contract.userInfo, async (call) => userRecord(await call.user()))
 
   api.endpoint(contract.updatePassword, async (call) => {
     await changePassword(ctx, await call.user(), call.token, passwordChange(call))

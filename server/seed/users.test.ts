@@ -24,13 +24,13 @@ describe('demo users', () => {
     expect(await secretMatches(DEMO_PASSWORD, user.password_hash)).toBe(true)
     expect(await secretMatches(DEMO_PAY_PASSWORD, user.pay_password_hash)).toBe(hasPayPassword)
     expect([user.balance_cents, user.integral]).toEqual([cents, points])
-    expect(await userRecord(db, user)).toMatchObject({ phone, is_pay_password: hasPayPassword ? 1 : 0, ...record })
+    expect(userRecord(user)).toMatchObject({ phone, is_pay_password: hasPayPassword ? 1 : 0, ...record })
   })
 
   it('verified users have a chain address; the buyer invited the other two and a team of six more', async () => {
     const buyer = (await findUserByPhone(db, demoPhones.buyer))!
     expect(buyer.wallet_address).toMatch(/^0x[0-9a-f]{40}$/)
     expect((await findUserByPhone(db, demoPhones.seller))!.wallet_address).toMatch(/^0x[0-9a-f]{40}$/)
-    expect(await userRecord(db, buyer)).toMatchObject({ total_direct: 8, total_valid_direct: 5 })
+    expect(userRecord(buyer)).toMatchObject({ total_direct: 8, total_valid_direct: 5 })
   })
 })

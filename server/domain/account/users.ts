@@ -20,16 +20,8 @@ export function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
 }
 
-/** The user record as the client reads it. */
-export async function userRecord(db: Db, user: UserRow) {
-  const team = await db
-    .selectFrom('users')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('total_direct'),
-      eb.fn.countAll<number>().filterWhere('is_auth', '=', 1).as('total_valid_direct'),
-    ])
-    .where('inviter_id', '=', user.id)
-    .executeTakeFirstOrThrow()
+/** The user record as the client reads it: all of it from the user's row, its team counts too. */
+export function userRecord(user: UserRow) {
   return {
     id: user.id,
     phone: user.phone,
@@ -45,7 +37,7 @@ export async function userRecord(db: Db, user: UserRow) {
     award_number: user.award_number,
     uuid: user.invite_code,
     is_pay_password: user.pay_password_hash ? 1 : 0,
-    total_direct: team.total_direct,
-    total_valid_direct: team.total_valid_direct,
+    total_direct: user.invited_count,
+    total_valid_direct: user.invited_verified_count,
   }
 }

@@ -13,7 +13,8 @@ import { formatCents } from '../shared/money'
 import { pagedAnswer, type Paging } from '../shared/paging'
 import { insertOrder, openOrderFor, type OrderContext } from '../sale/orders'
 import { KIND_NOUN, OwnedStatus, tables } from '../owned/ownership'
-import type { ItemKind } from '../sale/saleItems'
+import { Shown } from '../../../contract/codes'
+import { itemsById, type ItemKind } from '../sale/saleItems'
 import { lockListing, tradeKindOf } from './trade'
 import { lockUser, type UserRow } from '../account/users'
 import type { MarketBoxRow, MarketGoodsRow } from '../../../contract/records/market'
@@ -27,62 +28,70 @@ export interface MarketCriteria {
   categoryIds: number[]
 }
 
-const LISTED_AT = sql`COALESCE(owned.listed_at, owned.created_at)`
+const LISTED_AT = sql.ref('owned.listed_at')
 const OWNED_ID = sql.ref('owned.id')
 const PRICE = sql.ref('owned.price_cents')
 
-// Fixed orderings, chosen by the criteria; nothing of the request is written into the SQL.
+// Fixed orderings, chosen by the criteria; nothing of the request is written into the SQL. Ties go
+// the way of the order itself, so each ordering is one index read forwards or backwards.
 function ordering({ timeOrder, priceOrder }: MarketCriteria): [RawBuilder<unknown>, 'asc' | 'desc'][] {
-  if (priceOrder === 1)
+  if (priceOrder !== undefined) {
+    const direction = priceOrder === 1 ? 'asc' : 'desc'
     return [
-      [PRICE, 'asc'],
-      [LISTED_AT, 'desc'],
-      [OWNED_ID, 'desc'],
+      [PRICE, direction],
+      [LISTED_AT, direction],
+      [OWNED_ID, direction],
     ]
-  if (priceOrder === 2)
-    return [
-      [PRICE, 'desc'],
-      [LISTED_AT, 'desc'],
-      [OWNED_ID, 'desc'],
-    ]
-  if (timeOrder === 1)
-    return [
-      [LISTED_AT, 'asc'],
-      [OWNED_ID, 'asc'],
-    ]
+  }
+  const direction = timeOrder === 1 ? 'asc' : 'desc'
   return [
-    [LISTED_AT, 'desc'],
-    [OWNED_ID, 'desc'],
+    [LISTED_AT, direction],
+    [OWNED_ID, direction],
   ]
 }
 
 /** A hall's row of a kind as the app reads it. */
 type MarketRowOf<K extends ItemKind> = K extends 'goods' ? MarketGoodsRow : MarketBoxRow
 
-const LIST_COLUMNS = {
-  goods: [
-    sql`owned.id`.as('users_goods_id'),
-    sql`item.image`.as('image'),
-    sql`item.name`.as('name'),
-    sql`(SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id)`.as(
-      'goods_category_name',
-    ),
-    sql`item.label`.as('label'),
-    sql`item.author_image`.as('author_image'),
-    sql`item.author_name`.as('author_name'),
-    sql`owned.goods_num`.as('goods_num'),
-    sql`item.edition_size`.as('stock'),
-  ],
-  box: [
-    sql`owned.id`.as('users_box_id'),
-    sql`item.image`.as('image'),
-    sql`item.name`.as('name'),
-    sql`owned.box_num`.as('box_num'),
-    sql`item.edition_size`.as('stock'),
-  ],
+/** What the hall shows of an item beside each of its listings. */
+const ITEM_FIELDS = {
+  goods: ['image', 'name', 'goods_category_name', 'label', 'author_image', 'author_name', 'stock'],
+  box: ['image', 'name', 'stock'],
+} as const
+
+/**
+ * The items of a kind whose listings the criteria keep (by name and, for collectibles, category);
+ * undefined when they keep every item. Read from the catalogue, which is small beside its listings.
+ */
+async function itemsKept(db: Db, kind: ItemKind, { search, categoryIds }: MarketCriteria) {
+  const byCategory = kind === 'goods' && categoryIds.length > 0
+  if (search === '' && !byCategory) return undefined
+  const rows = await db
+    .selectFrom(sql.table(tables[kind].item).as('item'))
+    .select(sql<number>`item.id`.as('id'))
+    .$if(search !== '', (q) => q.where(containsText(db, sql.ref('item.name'), search)))
+    .$if(byCategory, (q) => q.where(sql.ref('item.goods_category_id'), 'in', categoryIds))
+    .execute()
+  return rows.map((row) => row.id)
 }
 
-/** One page of the shown listings of one kind, as the hall lists them. */
+/** Shown listings of a kind, of every item or of the items named; kept by the store as they change. */
+async function shownListings(db: Db, kind: ItemKind, items: number[] | undefined): Promise<number> {
+  if (items?.length === 0) return 0
+  const { total } = await db
+    .selectFrom('market_counts')
+    .select(sql<number>`COALESCE(SUM(shown), 0)`.as('total'))
+    .where('kind', '=', kind)
+    .$if(items !== undefined, (q) => q.where('item_id', 'in', items!))
+    .executeTakeFirstOrThrow()
+  return Number(total)
+}
+
+/**
+ * One page of the shown listings of one kind, as the hall lists it. The page's copies are read off
+ * the index of its order (a filter on their items checked on the index as it goes), then their items;
+ * the count is the store's own.
+ */
 export async function marketPage<K extends ItemKind>(
   { db }: OrderContext,
   kind: K,
@@ -90,34 +99,42 @@ export async function marketPage<K extends ItemKind>(
   paging: Paging,
 ) {
   const t = tables[kind]
-  const listed = db
-    .selectFrom(sql.table(t.owned).as('owned'))
-    .innerJoin(sql.table(t.item).as('item'), (join) =>
-      join.on(sql<boolean>`${sql.ref('item.id')} = ${sql.ref(`owned.${t.key}`)}`),
-    )
-    .where(sql.ref('owned.status'), '=', OwnedStatus.listed)
-    .where(sql.ref('owned.is_show'), '=', 1)
-    .$if(criteria.search !== '', (q) => q.where(containsText(db, sql.ref('item.name'), criteria.search)))
-    .$if(kind === 'goods' && criteria.categoryIds.length > 0, (q) =>
-      q.where(sql.ref('item.goods_category_id'), 'in', criteria.categoryIds),
-    )
-  const rows = await ordering(criteria)
+  const items = await itemsKept(db, kind, criteria)
+  const total = await shownListings(db, kind, items)
+  if (paging.offset >= total) return pagedAnswer(paging, total, [] as MarketRowOf<K>[])
+  const copies = await ordering(criteria)
     .reduce(
       (q, [expression, direction]) => q.orderBy(expression, direction),
-      listed.select([...LIST_COLUMNS[kind], sql<number>`owned.price_cents`.as('price_cents')]),
+      db
+        .selectFrom(sql.table(t.owned).as('owned'))
+        .select([
+          sql<number>`owned.id`.as('id'),
+          sql<number>`${sql.ref(`owned.${t.key}`)}`.as('item_id'),
+          sql<number>`${sql.ref(`owned.${t.num}`)}`.as('num'),
+          sql<number>`owned.price_cents`.as('price_cents'),
+        ])
+        .where(sql.ref('owned.status'), '=', OwnedStatus.listed)
+        .where(sql.ref('owned.is_show'), '=', Shown.shown)
+        // The unary plus keeps the planner on the order's index, which holds the item too.
+        .$if(items !== undefined, (q) => q.where(sql`+${sql.ref(`owned.${t.key}`)}`, 'in', items!)),
     )
     .limit(paging.pagesize)
     .offset(paging.offset)
     .execute()
-  const { total } = await listed.select(sql<number>`COUNT(*)`.as('total')).executeTakeFirstOrThrow()
-  return pagedAnswer(
-    paging,
-    total,
-    (rows as ({ price_cents: number } & Record<string, unknown>)[]).map(({ price_cents, ...row }) => ({
-      ...row,
-      price: formatCents(price_cents),
-    })) as MarketRowOf<K>[],
+  if (copies.length === 0) return pagedAnswer(paging, total, [] as MarketRowOf<K>[])
+  const itemById = await itemsById(
+    db,
+    kind,
+    copies.map((copy) => copy.item_id),
+    [...ITEM_FIELDS[kind]],
   )
+  const rows = copies.map((copy) => ({
+    [kind === 'goods' ? 'users_goods_id' : 'users_box_id']: copy.id,
+    ...itemById.get(copy.item_id),
+    [t.num]: copy.num,
+    price: formatCents(copy.price_cents),
+  }))
+  return pagedAnswer(paging, total, rows as MarketRowOf<K>[])
 }
 
 interface ListingRow {

@@ -5,11 +5,11 @@ import { createHash, randomBytes } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../../db/store'
 import { forUpdate } from '../../db/transaction'
-import type { ItemKind } from '../sale/saleItems'
+import { itemsById, type ItemKind } from '../sale/saleItems'
 import type { BoxHoldings, GoodsHoldings } from '../../../contract/records/owned'
-import { HoldingStatus, LIVE_STATUSES, OwnedStatus } from '../../../contract/codes'
+import { HoldingStatus, OwnedStatus } from '../../../contract/codes'
 
-export { LIVE_STATUSES, OwnedStatus }
+export { OwnedStatus }
 
 /** The chain the sandbox's certificates live on. */
 export const CHAIN = { network_name: 'Orvessa Chain 测试网', standard: 'ERC-721' } as const
@@ -149,10 +149,14 @@ export async function passCopy(db: Db, kind: ItemKind, copy: ChainCopy, to: Pass
 /** The holdings of a kind as the app reads them. */
 type HoldingsOf<K extends ItemKind> = K extends 'goods' ? GoodsHoldings : BoxHoldings
 
+/** The holding groups of all live copies together (held, listed, in a buyer's order). */
+const LIVE_GROUP = 0
+
 /**
  * The user's holdings of one kind, one group per collectible (or box), newest first. A group whose
  * copies are not all issued yet has `status` 0. `count` is every copy held; `ownership` narrows the
- * copies to one ownership status.
+ * copies to one ownership status. The groups are kept by the store as copies come and go; their
+ * items are read after them.
  */
 export async function holdings<K extends ItemKind>(
   db: Db,
@@ -162,35 +166,25 @@ export async function holdings<K extends ItemKind>(
   ownership?: number,
 ): Promise<HoldingsOf<K>> {
   const t = tables[kind]
-  const statuses = ownership === undefined ? [...LIVE_STATUSES] : [ownership]
-  const rows = await db
-    .selectFrom(sql.table(t.owned).as('owned'))
-    .innerJoin(sql.table(t.item).as('item'), (join) =>
-      join.on(sql<boolean>`${sql.ref('item.id')} = ${sql.ref(`owned.${t.key}`)}`),
-    )
-    .select([
-      sql<number>`item.id`.as('item_id'),
-      sql<string>`item.name`.as('name'),
-      sql<string>`item.image`.as('image'),
-      sql<number>`COUNT(*)`.as('count'),
-      sql<number>`SUM(CASE WHEN owned.issued_at > ${now} THEN 1 ELSE 0 END)`.as('issuing'),
-    ])
-    .$if(kind === 'goods', (query) =>
-      query.select(
-        sql<string>`(SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id)`.as(
-          'goods_category_name',
-        ),
-      ),
-    )
-    .where(sql.ref('owned.user_id'), '=', userId)
-    .where(sql.ref('owned.status'), 'in', statuses)
-    .groupBy(sql.ref('item.id'))
-    .orderBy(sql`MAX(owned.id)`, 'desc')
+  const groups = await db
+    .selectFrom('holdings')
+    .select(['item_id', 'copies', 'issuing_until'])
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .where('status', '=', ownership ?? LIVE_GROUP)
+    .orderBy('newest_copy_id', 'desc')
     .execute()
-  const data = rows.map(({ item_id, issuing, ...group }) => ({
-    ...group,
-    [t.key]: item_id,
-    status: issuing > 0 ? HoldingStatus.issuing : HoldingStatus.issued,
+  const itemById = await itemsById(
+    db,
+    kind,
+    groups.map((group) => group.item_id),
+    kind === 'goods' ? ['name', 'image', 'goods_category_name'] : ['name', 'image'],
+  )
+  const data = groups.map((group) => ({
+    ...itemById.get(group.item_id),
+    count: group.copies,
+    [t.key]: group.item_id,
+    status: group.issuing_until > now ? HoldingStatus.issuing : HoldingStatus.issued,
   }))
-  return { count: rows.reduce((sum, row) => sum + row.count, 0), data } as HoldingsOf<K>
+  return { count: groups.reduce((sum, group) => sum + group.copies, 0), data } as HoldingsOf<K>
 }

@@ -1,6 +1,7 @@
 // The user's purchase orders as the order page lists them (first-sale and market orders of a kind
-// alike), and cancelling one that is unpaid. The page knows three states: awaiting payment (0), paid (1) and closed (2), which covers both an order
-// cancelled by its buyer and one that expired unpaid.
+// alike), and cancelling one that is unpaid. The page knows three states: awaiting payment (0), paid
+// (1) and closed (2), which covers both an order cancelled by its buyer and one that expired unpaid;
+// the store keeps each order's listed state beside its status.
 
 import { sql } from 'kysely'
 import { changed, transaction } from '../../db/transaction'
@@ -8,20 +9,8 @@ import { refuse } from '../shared/refusal'
 import { formatCents } from '../shared/money'
 import { OrderStatus, releaseHold, type OrderContext } from './orders'
 import { tables } from '../owned/ownership'
-import type { ItemKind } from './saleItems'
+import { itemsById, type ItemKind } from './saleItems'
 import { tradeKindOf } from '../market/trade'
-import { OrderState } from '../../../contract/codes'
-
-/** The order page's states and the stored statuses each one covers. */
-export const LISTED_ORDER_STATES: Record<number, number[]> = {
-  [OrderState.awaiting]: [OrderStatus.awaiting],
-  [OrderState.paid]: [OrderStatus.paid],
-  [OrderState.closed]: [OrderStatus.expired, OrderStatus.cancelled],
-}
-
-function listedState(status: number): number {
-  return status === OrderStatus.awaiting || status === OrderStatus.paid ? status : OrderState.closed
-}
 
 /** One page of the user's orders of a kind, newest first, optionally in one listed state. */
 export async function orderPage(
@@ -30,42 +19,41 @@ export async function orderPage(
   kind: ItemKind,
   { state, pagesize, offset }: { state?: number; pagesize: number; offset: number },
 ) {
-  const statuses = state === undefined ? Object.values(LISTED_ORDER_STATES).flat() : LISTED_ORDER_STATES[state]!
-  const t = tables[kind]
   const trade = tradeKindOf(kind)
-  // A market order names the listed copy; the item is the copy's.
-  const rows = await db
+  // The store reads each order's kind of item and listed state off the row, and indexes both.
+  const orders = await db
     .selectFrom('orders')
-    .leftJoin(sql.table(t.owned).as('listed'), (join) =>
-      join.on('orders.kind', '=', trade).on(sql.ref('listed.id'), '=', sql.ref('orders.item_id')),
-    )
-    .innerJoin(sql.table(t.item).as('item'), (join) =>
-      join.on(sql<boolean>`item.id = COALESCE(${sql.ref(`listed.${t.key}`)}, orders.item_id)`),
-    )
-    .select([
-      'orders.id',
-      'orders.order_no',
-      'orders.price_cents',
-      'orders.status',
-      sql<string>`item.name`.as('name'),
-      sql<string>`item.image`.as('image'),
-    ])
-    .where('orders.user_id', '=', userId)
-    .where('orders.kind', 'in', [kind, trade])
-    .where('orders.status', 'in', statuses)
-    .orderBy('orders.id', 'desc')
+    .select(['id', 'order_no', 'price_cents', 'listed_state', 'kind', 'item_id'])
+    .where('user_id', '=', userId)
+    .where('item_kind', '=', kind)
+    .$if(state !== undefined, (query) => query.where('listed_state', '=', state!))
+    .orderBy('id', 'desc')
     .limit(pagesize)
     .offset(offset)
     .execute()
+  // A market order names the listed copy; the item is the copy's.
+  const listed = orders.filter((order) => order.kind === trade).map((order) => order.item_id)
+  const t = tables[kind]
+  const copies =
+    listed.length === 0
+      ? []
+      : await db
+          .selectFrom(sql.table(t.owned).as('copy'))
+          .select([sql<number>`copy.id`.as('id'), sql<number>`${sql.ref(`copy.${t.key}`)}`.as('item_id')])
+          .where(sql.ref('copy.id'), 'in', listed)
+          .execute()
+  const itemOfCopy = new Map(copies.map((copy) => [copy.id, copy.item_id]))
+  const itemOf = (order: (typeof orders)[number]) =>
+    order.kind === trade ? itemOfCopy.get(order.item_id)! : order.item_id
+  const items = await itemsById(db, kind, orders.map(itemOf), ['name', 'image'])
   return {
-    data: rows.map((row) => ({
-      id: row.id,
-      order_id: row.id,
-      order_num: row.order_no,
-      image: row.image,
-      name: row.name,
-      price: formatCents(row.price_cents),
-      status: listedState(row.status),
+    data: orders.map((order) => ({
+      id: order.id,
+      order_id: order.id,
+      order_num: order.order_no,
+      ...items.get(itemOf(order))!,
+      price: formatCents(order.price_cents),
+      status: order.listed_state,
     })),
   }
 }

@@ -1,6 +1,7 @@
 // What the first sale sells: collectibles and blind boxes. Both are sold the same way (an edition,
 // a price, the sale's times), so orders, entries and ownership treat them alike through this record.
 
+import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../../db/store'
 import { changed } from '../../db/transaction'
 import type { SaleTimes } from './sale'
@@ -72,4 +73,41 @@ export async function returnCopy(db: Db, kind: ItemKind, id: number): Promise<vo
     .where('id', '=', id)
     .whereRef('stock_left', '<', 'edition_size')
     .execute()
+}
+
+/** What a list may show of an item beside its own row (the category, label and creator: collectibles only). */
+const ITEM_FIELDS = {
+  name: sql<string>`item.name`,
+  image: sql<string>`item.image`,
+  stock: sql<number>`item.edition_size`,
+  label: sql<string>`item.label`,
+  author_image: sql<string>`item.author_image`,
+  author_name: sql<string>`item.author_name`,
+  goods_category_name: sql<string>`(SELECT name FROM goods_categories WHERE goods_categories.id = item.goods_category_id)`,
+}
+
+type ItemField = keyof typeof ITEM_FIELDS
+type ItemFields<F extends ItemField> = { [N in F]: (typeof ITEM_FIELDS)[N] extends RawBuilder<infer T> ? T : never }
+
+/**
+ * The items of `ids` with the fields a list shows of them, by id. A list reads its own rows off the
+ * index of its order first, and then their few items, so how it is ordered and paged never depends
+ * on a join.
+ */
+export async function itemsById<F extends ItemField>(
+  db: Db,
+  kind: ItemKind,
+  ids: number[],
+  fields: F[],
+): Promise<Map<number, ItemFields<F>>> {
+  if (ids.length === 0) return new Map()
+  const rows = await db
+    .selectFrom(sql.table(itemTables[kind]).as('item'))
+    .select([
+      sql<number>`item.id`.as('id'),
+      ...fields.map((field) => (ITEM_FIELDS[field] as RawBuilder<unknown>).as(field)),
+    ])
+    .where(sql.ref('item.id'), 'in', [...new Set(ids)])
+    .execute()
+  return new Map(rows.map(({ id, ...item }) => [id as number, item as unknown as ItemFields<F>]))
 }
