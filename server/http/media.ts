@@ -5,7 +5,7 @@
 
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { pictureWidth } from '../../contract/pictureWidths'
 
@@ -18,10 +18,10 @@ interface Sized {
   type: string
 }
 
-/** A picture the users uploaded, as the store keeps it. */
+/** A picture a user uploaded: its file, and its type. */
 export interface StoredPicture {
+  file: string
   mime: string
-  bytes: Buffer
 }
 
 function corsHeader(reply: FastifyReply): void {
@@ -47,15 +47,15 @@ function askedWidth(query: unknown): number | undefined {
 export async function registerMedia(
   app: FastifyInstance,
   mediaDir: string,
-  findUpload: (name: string) => StoredPicture | undefined | Promise<StoredPicture | undefined>,
+  findUpload: (name: string) => Promise<StoredPicture | undefined>,
 ): Promise<void> {
   const cache = new Map<string, Promise<Sized>>()
   let cachedBytes = 0
 
-  async function sizePicture(source: string | Buffer, png: boolean, width: number, webp: boolean): Promise<Sized> {
+  async function sizePicture(file: string, png: boolean, width: number, webp: boolean): Promise<Sized> {
     // The image library is loaded with the first picture asked for sized, not with the service.
     const { default: sharp } = await import('sharp')
-    const picture = sharp(source).rotate().resize({ width, withoutEnlargement: true })
+    const picture = sharp(file).rotate().resize({ width, withoutEnlargement: true })
     if (webp) return { body: await picture.webp({ quality: 74, effort: 4 }).toBuffer(), type: 'image/webp' }
     return png
       ? { body: await picture.png({ compressionLevel: 9, palette: true }).toBuffer(), type: 'image/png' }
@@ -63,11 +63,11 @@ export async function registerMedia(
   }
 
   /** `key` names the picture's bytes: the same key, the same picture. */
-  function sized(key: string, source: () => string | Buffer, png: boolean, width: number, webp: boolean) {
+  function sized(key: string, file: string, png: boolean, width: number, webp: boolean) {
     const entry = `${key}|${width}|${webp ? 'webp' : 'own'}`
     let kept = cache.get(entry)
     if (!kept) {
-      kept = sizePicture(source(), png, width, webp)
+      kept = sizePicture(file, png, width, webp)
       cache.set(entry, kept)
       kept.then(
         ({ body }) => {
@@ -107,13 +107,10 @@ export async function registerMedia(
     if (!picture) return reply.sendFile(path)
     headers(reply)
     const key = `${file}|${statSync(file).mtimeMs}`
-    return sendSized(
-      reply,
-      sized(key, () => file, extension === '.png', width, acceptsWebp(request)),
-    )
+    return sendSized(reply, sized(key, file, extension === '.png', width, acceptsWebp(request)))
   })
 
-  // Uploaded pictures live in the data file; their names are random, so they are cached for good.
+  // Uploaded pictures are named by their content, so they are cached for good.
   app.get('/media/upload/:name', async (request, reply) => {
     const { name } = request.params as { name: string }
     const picture = await findUpload(name)
@@ -121,11 +118,8 @@ export async function registerMedia(
     corsHeader(reply)
     reply.header('cache-control', 'public, max-age=31536000, immutable')
     const width = askedWidth(request.query)
-    if (!width) return reply.type(picture.mime).send(picture.bytes)
+    if (!width) return reply.type(picture.mime).send(createReadStream(picture.file))
     const png = picture.mime === 'image/png'
-    return sendSized(
-      reply,
-      sized(`upload|${name}`, () => picture.bytes, png, width, acceptsWebp(request)),
-    )
+    return sendSized(reply, sized(`upload|${name}`, picture.file, png, width, acceptsWebp(request)))
   })
 }

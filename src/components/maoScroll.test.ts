@@ -30,6 +30,17 @@ describe('maoScroll', () => {
     expect(marquee.offset).toBeLessThan(5)
   })
 
+  it('holds still for a user who asks for less motion: every row once, from the first, never moving', () => {
+    const marquee = new Marquee<string>(defaults)
+    marquee.start(['a', 'b', 'c', 'd'])
+    vi.advanceTimersByTime(2500)
+    marquee.hold(['a', 'b', 'c', 'd'])
+    expect(marquee.displayList).toEqual(['a', 'b', 'c', 'd'])
+    expect([marquee.offset, marquee.boxHeight]).toEqual([0, 180])
+    vi.advanceTimersByTime(10_000)
+    expect(marquee.offset).toBe(0)
+  })
+
   it('shows nothing for an empty list', () => {
     const marquee = new Marquee<string>(defaults)
     marquee.start([])

@@ -31,6 +31,19 @@ export class Marquee<T = unknown> {
     this.periodTimer = setInterval(() => this.step(), options.animation)
   }
 
+  /**
+   * Shows the rows standing still, once each, from the first (for a user who asks for less motion):
+   * no timer runs, and the box scrolls by hand only.
+   */
+  hold(data: readonly T[], options: MarqueeOptions = this.options): void {
+    this.options = options
+    this.stop()
+    this.rows = data.length
+    this.visibleRows = Math.min(options.showNum, data.length)
+    this.displayList = [...data]
+    this.offset = 0
+  }
+
   /** Stops both timers; the list stays where it is. */
   stop(): void {
     clearInterval(this.periodTimer)

@@ -1,4 +1,5 @@
 import type { Device } from './types'
+import { reducedMotion } from './motion'
 import { readFirstForm, submitWebForm } from './webForm'
 
 /** The width the app is laid out at: the whole screen on a phone, a phone's width on a desktop. */
@@ -38,4 +39,5 @@ export const browserDevice: Device = {
   },
   readForm: readFirstForm,
   submitForm: submitWebForm,
+  reducedMotion: () => reducedMotion.value,
 }

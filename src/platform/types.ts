@@ -40,6 +40,8 @@ export interface WindowOptions {
   buttons?: readonly TitleButton[]
   /** The page opens with a media area that may show the 3D viewer: what that needs starts with it. */
   media?: boolean
+  /** What a screen reader calls the page where no title is shown (no bar, or a bar without text). */
+  heading?: string
 }
 
 /** A route the app knows, with its window options. */
@@ -106,6 +108,8 @@ export interface Device {
   readForm(markup: string): WebForm | undefined
   /** Submits a form the app built itself: the app is left for the answer. */
   submitForm(form: WebForm): void
+  /** The user asks for less motion: what would play out over time ends at once on its result. */
+  reducedMotion(): boolean
 }
 
 export interface TransportRequest {

@@ -118,7 +118,7 @@ test('a recovered password signs in; a page opened with the old token returns to
   await topLayer(page).getByText('忘记密码').click()
   await expect(topLayer(page)).toHaveAttribute('data-route', 'pages/login/forgetPsd')
   const form = topLayer(page)
-  await expect(form.getByRole('heading', { name: '找回密码' })).toBeVisible()
+  await expect(form.getByRole('heading', { name: '找回密码', level: 2 })).toBeVisible()
   await form.getByPlaceholder('请输入您的手机号').fill('13911110003')
   await form.getByRole('button', { name: '获取验证码' }).click()
   await passVerification(page)

@@ -190,7 +190,7 @@ for (const route of ['pages/my/myTeamLink?type=0', 'pages/my/myTeamLink?type=1',
     await openFrom(page, sandbox, route)
     const layer = topLayer(page)
     const bar = (await layer.locator('.title-bar').boundingBox())!
-    const strip = (await layer.locator('.segment-switch').boundingBox())!
+    const strip = (await layer.locator('.tab-strip').boundingBox())!
     expect(strip.y).toBeGreaterThanOrEqual(bar.y + bar.height)
     expect(await backgroundAt(page, 8, bar.y + bar.height + 4)).toBe('rgb(255, 255, 255)')
     expect(await backgroundAt(page, 8, strip.y + strip.height + 4)).toBe('rgb(255, 255, 255)')

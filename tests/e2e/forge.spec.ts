@@ -77,7 +77,7 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(form.locator('input[readonly]')).toHaveValue('北京市北京市东城区')
+  await expect(form.getByRole('button', { name: /收件人地址/ })).toContainText('北京市北京市东城区')
   await form.getByPlaceholder('请输入收件人详细地址').fill('长安街 1 号')
   await form.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('领取成功!')).toBeVisible()

@@ -4,6 +4,7 @@ import type { Locator, Page, Worker } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { harnessAddress, serveViewerHarness } from './harness/build'
 import { gltfFromGlb } from './media'
+import { changedShare } from './pixels'
 import sharp from 'sharp'
 
 const mediaDir = join(import.meta.dirname, '..', '..', 'server', 'media')
@@ -48,29 +49,6 @@ async function drewFirstFrame(page: Page): Promise<boolean> {
   const thread = drawingThread(page)
   if (!thread) return false
   return thread.evaluate(() => performance.getEntriesByName('viewer-first-frame').length > 0)
-}
-
-/** The share of pixels that differ between two screenshots of the same size. */
-async function changedShare(page: Page, before: Buffer, after: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([a, b]) => {
-      const decode = async (base64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
-        const context = canvas.getContext('2d')!
-        context.drawImage(bitmap, 0, 0)
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data
-      }
-      const [x, y] = await Promise.all([await decode(a!), await decode(b!)])
-      let changed = 0
-      for (let i = 0; i < x.length; i += 4) {
-        if (Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!) > 24)
-          changed += 1
-      }
-      return changed / (x.length / 4)
-    },
-    [before.toString('base64'), after.toString('base64')],
-  )
 }
 
 function modelPage(type: string | undefined, images: string): string {

@@ -47,6 +47,8 @@ export interface TestPlatform extends Platform {
   /** Forms the app built and submitted. */
   submitted: WebForm[]
   clipboardText: string
+  /** Whether the user asks for less motion (no, unless the test says so). */
+  reducedMotion: boolean
   plugins: ReturnType<typeof createPluginRegistry>
   /** Results of the next human verifications, in order; unscripted ones pass with a fresh id. */
   verifyResults: (VerifyResult | 'pending')[]
@@ -77,6 +79,7 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
     pendingVerifications: [],
     verifications: () => uiCalls.flatMap((call) => (call.kind === 'verify' ? [call.attributes] : [])),
     confirmAnswers: [],
+    reducedMotion: false,
     payments: [],
     paymentOutcomes: [],
     opened: [],
@@ -118,6 +121,7 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
       leaveFor: (url) => void platform.left.push(url),
       readForm: (markup) => platform.readForm(markup),
       submitForm: (form) => void platform.submitted.push(form),
+      reducedMotion: () => platform.reducedMotion,
     },
     payment: {
       request: (provider, orderInfo) => {

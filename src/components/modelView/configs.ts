@@ -25,6 +25,8 @@ export interface ViewerConfig {
   url: string
   /** "image" for card mode; anything else loads `url` as a model. */
   mode: string
+  /** The view turns by itself; not for a user who asks for less motion, whose view turns only by hand. */
+  autoRotate: boolean
 }
 
 /** What the component side holds and its overlay shows. */
@@ -40,14 +42,15 @@ export interface ViewerStatus {
 export type StatusReport = Partial<ViewerStatus>
 
 /** The properties as a page may give them: sizes as numbers or numeric text. */
-export interface ViewerProperties extends Omit<ViewerConfig, 'width' | 'height'> {
+export interface ViewerProperties extends Omit<ViewerConfig, 'width' | 'height' | 'autoRotate'> {
   width: number | string
   height: number | string
 }
 
-export function toConfigs(properties: ViewerProperties): ViewerConfig {
+export function toConfigs(properties: ViewerProperties, { reducedMotion }: { reducedMotion: boolean }): ViewerConfig {
   const { width, height, pixelRatio, zoom, autoZoom, control, url, mode } = properties
-  return { width: Number(width), height: Number(height), pixelRatio, zoom, autoZoom, control, url, mode }
+  const size = { width: Number(width), height: Number(height) }
+  return { ...size, pixelRatio, zoom, autoZoom, control, url, mode, autoRotate: !reducedMotion }
 }
 
 /** GPU resources a renderer holds, by its own count. */

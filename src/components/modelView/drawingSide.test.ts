@@ -73,6 +73,7 @@ const configs: ViewerConfig = {
   control: false,
   url: 'media/goods/1.jpg',
   mode: 'image',
+  autoRotate: true,
 }
 const transferred = { offscreen: true }
 

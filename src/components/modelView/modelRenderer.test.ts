@@ -14,6 +14,7 @@ const config: ViewerConfig = {
   control: false,
   url: 'https://shop.test/media/model/totem.glb',
   mode: 'model',
+  autoRotate: true,
 }
 
 function setUp() {

@@ -117,7 +117,7 @@ export class ModelRenderer {
     this.light = this.loadLight()
 
     const controls = this.tracker.track(new OrbitControls(camera, gestures))
-    controls.autoRotate = true
+    controls.autoRotate = config.autoRotate
     controls.autoRotateSpeed = AUTO_ROTATE_SPEED
     controls.enablePan = control
     controls.enableZoom = control

@@ -37,6 +37,7 @@ describe('modelView', () => {
       control: false,
       url: 'https://shop.test/media/model/totem.glb',
       mode: 'model',
+      autoRotate: true,
     })
     expect(made[0]!.host.id).toBe('modelViewRenderBox')
     expect(view.attributes('style')).toContain('width: 300px; height: 300px')
@@ -65,6 +66,7 @@ describe('modelView', () => {
       control: true,
       url: 'a.jpg',
       mode: 'image',
+      autoRotate: true,
     })
     view.unmount()
   })

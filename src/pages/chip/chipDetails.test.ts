@@ -145,6 +145,16 @@ describe('a forge', () => {
     expect(t.service.calls('api/forge/forge')).toHaveLength(1)
   })
 
+  it('shows the outcome as soon as the service answers for a user who asks for less motion', async () => {
+    const t = await open()
+    t.platform.reducedMotion = true
+    t.page.toForge()
+    await flush()
+    expect([t.page.stuffShow, t.page.successShow, t.platform.toasts()]).toEqual([false, true, ['锻造成功!']])
+    vi.advanceTimersByTime(2000)
+    expect(t.navCalls).toEqual([{ kind: 'push', route: 'pages/my/myChip', query: undefined }])
+  })
+
   it('hides the overlay at once on a tap, and the outcome still follows on time', async () => {
     const t = await open()
     t.page.toForge()

@@ -1,5 +1,6 @@
 // A forge recipe: the target's media and facts, the materials with the user's counts, and the forge
-// button. A forge plays the animation, then shows the outcome, then opens the forge records.
+// button. A forge plays the animation, then shows the outcome, then opens the forge records; for a
+// user who asks for less motion the outcome shows as soon as the service answers, with no animation.
 
 import { Page } from '../../app/page'
 import type { Query } from '../../platform/types'
@@ -78,8 +79,12 @@ export default class ChipDetails extends Page {
     if (this.btnDisabled) return
     this.btnDisabled = true
     this.$http<ForgeResult>('api/forge/forge', { id: this.id }).then((result) => {
-      this.stuffShow = true
       this.btnDisabled = false
+      if (this.device.reducedMotion()) {
+        this.showOutcome(result)
+        return
+      }
+      this.stuffShow = true
       this.later(ANIMATION_MS, () => this.showOutcome(result))
     })
   }

@@ -25,7 +25,7 @@ export const BOX_BUTTONS: readonly ButtonSlot<'submitOpen'>[] = [
 /** One owned blind box: what it may hold, opening it, and the owner's actions of a collectible copy. */
 export default class MyBoxDetails extends OwnedDetailPage<OwnedBoxRecord> {
   override info: OwnedBoxRecord = { goods: [] }
-  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav })
+  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav, device: this.device })
 
   protected readonly road: OwnedRoad = {
     detail: 'api/orders/userBoxDetail',

@@ -9,7 +9,7 @@ import { OwnedListPage, type OwnedListRoad } from '../../shared/owned/ownedList'
 export const BOX_LIST = 'api/orders/usersBoxList'
 
 export default class MyBox extends OwnedListPage {
-  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav })
+  readonly opening = new BoxOpening({ $http: this.$http, ui: this.ui, nav: this.nav, device: this.device })
 
   protected readonly road: OwnedListRoad = {
     list: BOX_LIST,

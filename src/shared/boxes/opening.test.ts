@@ -43,6 +43,22 @@ describe('opening a box', () => {
     })
   })
 
+  it('shows the result the moment the service answers for a user who asks for less motion', async () => {
+    const { opening, service, platform } = openingOnTest()
+    platform.reducedMotion = true
+    service.hold(OPEN)
+    opening.submitOpen(7)
+    await flush()
+    expect(opening.gifShow).toBe(true)
+    service.release(OPEN, { code: 1, data: prize })
+    await flush()
+    expect({ gif: opening.gifShow, pop: opening.openPop, fig: opening.openfig }).toEqual({
+      gif: false,
+      pop: true,
+      fig: prize,
+    })
+  })
+
   it('restarts the animation at a new address on a second opening', async () => {
     const { opening, service } = openingOnTest()
     service.ok(OPEN, prize)

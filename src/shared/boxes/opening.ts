@@ -1,7 +1,8 @@
 // Opening an owned blind box, as its detail page and the box list do it: a confirmation, then at once
 // the animation (at a fresh address each time, so it plays from its first frame) and the request;
 // 2000 ms after the answer the animation gives way to the result popup. A refused opening leaves the
-// animation up until the user taps its mask.
+// animation up until the user taps its mask. For a user who asks for less motion the result comes the
+// moment the service answers (the view shows no animation for them).
 
 import { markRaw } from 'vue'
 import type { Route } from '../../app/catalogue'
@@ -18,8 +19,11 @@ export const RESULT_DELAY_MS = 2000
 /** What the box held; `id` is the owned copy it became. */
 export type OpenResult = Partial<Pick<BoxOpened, 'id' | 'image' | 'name' | 'price'>>
 
-/** What the opening asks of its page: the request function, toasts and dialogs, and the way to the prize. */
-type OpeningDeps = Pick<PageContext, '$http' | 'ui' | 'nav'>
+/**
+ * What the opening asks of its page: the request function, toasts and dialogs, the way to the prize,
+ * and whether the user asks for less motion.
+ */
+type OpeningDeps = Pick<PageContext, '$http' | 'ui' | 'nav' | 'device'>
 
 export class BoxOpening {
   /** The animation is up. */
@@ -45,13 +49,15 @@ export class BoxOpening {
       this.gifUrl = `${OPEN_ANIMATION}?${Date.now()}`
       this.gifShow = true
       this.deps.$http('api/orders/boxOpen', { id }, 'POST').then((answer) => {
-        clearTimeout(this.timer)
-        this.timer = setTimeout(() => {
+        const showResult = () => {
           this.gifShow = false
           this.openfig = recordOf<OpenResult>(answer)
           this.openPop = true
           shown?.()
-        }, RESULT_DELAY_MS)
+        }
+        clearTimeout(this.timer)
+        if (this.deps.device.reducedMotion()) showResult()
+        else this.timer = setTimeout(showResult, RESULT_DELAY_MS)
       })
     })
   }

@@ -45,7 +45,8 @@ export function layoutFaults(root: Element): string[] {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent?.trim() ?? ''
     const owner = node.parentElement
-    if (!text || !owner || owner.closest('[aria-hidden="true"], .van-swipe, .mao-scroll, svg')) continue
+    if (!text || !owner || owner.closest('[aria-hidden="true"], .visually-hidden, .van-swipe, .mao-scroll, svg'))
+      continue
     const style = getComputedStyle(owner)
     if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue
     const range = document.createRange()
@@ -72,8 +73,10 @@ export function layoutFaults(root: Element): string[] {
       }
       if (!inScroller && (rect.left < frame.left - SLACK || rect.right > frame.right + SLACK)) sideways = true
     }
+    // An ellipsis ends a text on purpose where its box does (its own rectangle still spans it whole).
+    if (cutOnPurpose(owner)) continue
     if (sideways) faults.push(`runs off the screen: ${label}`)
-    else if (cut && !cutOnPurpose(owner)) faults.push(`cut off: ${label}`)
+    else if (cut) faults.push(`cut off: ${label}`)
   }
 
   // A field's hint is text too: it has to fit the field it is written in.
@@ -93,7 +96,8 @@ export function layoutFaults(root: Element): string[] {
     for (let j = i + 1; j < boxes.length; j += 1) {
       const a = boxes[i]!
       const b = boxes[j]!
-      if (a.owner === b.owner) continue
+      // The same text, or the page's text and a bar's: a bar is drawn over the page, hiding what is under it.
+      if (a.owner === b.owner || a.owner.closest('main') !== b.owner.closest('main')) continue
       const overlapX = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
       const overlapY = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
       if (overlapX > 2 && overlapY > 2) faults.push(`"${a.text.slice(0, 16)}" over "${b.text.slice(0, 16)}"`)

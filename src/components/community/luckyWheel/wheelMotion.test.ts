@@ -73,4 +73,30 @@ describe('the wheel motion', () => {
       last = motion.angle
     }
   })
+
+  describe('standing still, for a user who asks for less motion', () => {
+    it.each([
+      [0, 8],
+      [5, 8],
+      [2, 3],
+    ])('does not turn while it waits, and stands on entry %i of %i on the next frame', (index, count) => {
+      const motion = new WheelMotion()
+      motion.still = true
+      motion.start(0)
+      motion.tick(1500)
+      expect(motion.angle).toBe(0)
+      motion.land(index, count, 1500)
+      expect(motion.tick(1516)).toBe('end')
+      expect(motion.angle).toBe(restAngle(index, count))
+      expect(entryAtTop(motion.angle, count)).toBe(index)
+    })
+
+    it('gives up without turning when no target comes', () => {
+      const motion = new WheelMotion()
+      motion.still = true
+      motion.start(0)
+      expect(motion.tick(WAIT_LIMIT_MS)).toBe('reset')
+      expect(motion.angle).toBe(0)
+    })
+  })
 })

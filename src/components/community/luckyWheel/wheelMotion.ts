@@ -1,6 +1,7 @@
 // How the wheel turns, as a function of time: free turning while the draw is on its way, then easing
 // out onto the target entry, or to a stop when no target comes. The wheel's entries run clockwise
-// from the top, entry 0 centred under the pointer at rest angle 0.
+// from the top, entry 0 centred under the pointer at rest angle 0. A still wheel (for a user who asks
+// for less motion) does not turn while it waits and stands on the target the moment it comes.
 
 export type MotionEvent = 'end' | 'reset'
 
@@ -27,6 +28,8 @@ export function restAngle(index: number, count: number): number {
 
 export class WheelMotion {
   angle = 0
+  /** Set before a spin: the wheel moves straight to where it comes to rest. */
+  still = false
   private phase: Phase = { kind: 'idle' }
 
   get busy(): boolean {
@@ -45,9 +48,13 @@ export class WheelMotion {
     if (!Number.isInteger(index) || index < 0 || index >= count) return
     if (this.phase.kind === 'easing') return
     const from = this.at(now)
+    const rest = restAngle(index, count)
+    if (this.still) {
+      this.phase = { kind: 'easing', since: now, from: rest, to: rest, duration: 0, then: 'end' }
+      return
+    }
     // An ease-out starts at three times its average speed; this many degrees continue the free turning smoothly.
     const travel = Math.max((SPEED * LANDING_MS) / 3, MIN_LANDING_TURNS * 360)
-    const rest = restAngle(index, count)
     const base = from + travel
     const to = base + ((((rest - base) % 360) + 360) % 360)
     this.phase = { kind: 'easing', since: now, from, to, duration: LANDING_MS, then: 'end' }
@@ -62,8 +69,8 @@ export class WheelMotion {
         kind: 'easing',
         since: now,
         from,
-        to: from + (SPEED * STOPPING_MS) / 3,
-        duration: STOPPING_MS,
+        to: this.still ? from : from + (SPEED * STOPPING_MS) / 3,
+        duration: this.still ? 0 : STOPPING_MS,
         then: 'reset',
       }
     }
@@ -79,9 +86,9 @@ export class WheelMotion {
 
   private at(now: number): number {
     const phase = this.phase
-    if (phase.kind === 'waiting') return phase.from + SPEED * (now - phase.since)
+    if (phase.kind === 'waiting') return phase.from + (this.still ? 0 : SPEED * (now - phase.since))
     if (phase.kind === 'easing') {
-      const t = Math.min(1, (now - phase.since) / phase.duration)
+      const t = phase.duration > 0 ? Math.min(1, (now - phase.since) / phase.duration) : 1
       return phase.from + (phase.to - phase.from) * easeOutCubic(t)
     }
     return this.angle
