@@ -1,13 +1,16 @@
 // Long lists scrolled through at 4× slower CPU: the longest task the main thread ran while the list
 // grew, as the browser's long-task timing reports it; the median of three runs, since a run on a busy
-// moment of the machine is slower all through. Home goes through every collectible of the demo shop,
-// the market through 500 listings, put on sale through the service's endpoints first.
+// moment of the machine is slower all through. Both run in the big shop (its market of 100,000
+// listings): home through its first 30 cards, the market through 500 listings.
 
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { startSandbox, type Sandbox } from '../../tests/support/sandbox'
 import { goodsList } from '../../contract/endpoints/goods'
 import { tradeGoodsList } from '../../contract/endpoints/trade'
-import { listOnMarket } from '../../tests/support/marketListings'
+import { bigShopFile } from './bigShopFile'
 import { formats, median, type Report } from './report'
 
 const RUNS = 3
@@ -31,7 +34,6 @@ const HOME: LongList = {
   route: 'pages/home/index',
   endpoint: goodsList.path,
   row: '.goods-card',
-  // Every collectible of the demo shop.
   wanted: 30,
 }
 const MARKET: LongList = {
@@ -42,32 +44,35 @@ const MARKET: LongList = {
   wanted: 500,
 }
 
-/** Listings the market has beyond the demo shop's own, so that it can be scrolled to 500 rows. */
-const MARKET_LISTINGS = 500
-
 export async function benchScroll(report: Report, browser: Browser): Promise<void> {
-  // A shop of its own: bought copies are the buyer's to sell at once.
-  const sandbox = await startSandbox({ issuingDelaySeconds: 0 })
+  // The sandbox works on a copy, so that the kept file stays as it was written.
+  const dir = mkdtempSync(join(tmpdir(), 'orvessa-scroll-'))
+  const dataFile = join(dir, 'shop.db')
+  copyFileSync(await bigShopFile(), dataFile)
+  const sandbox = await startSandbox({ dataFile })
+  const lists = [HOME, MARKET]
+  const runs = new Map<LongList, { shown: number; longest: number }[]>(lists.map((list) => [list, []]))
   try {
-    await listOnMarket(sandbox.url, MARKET_LISTINGS)
-    for (const list of [HOME, MARKET]) await benchList(report, browser, sandbox, list)
+    // In turn, one run of each list to a round, as the pages' runs are taken.
+    for (let round = 1; round <= RUNS; round += 1) {
+      console.log(`Home and the market scrolled through at 4× CPU, round ${round} of ${RUNS}`)
+      for (const list of lists) runs.get(list)!.push(await scrollThrough(browser, sandbox, list))
+    }
   } finally {
     await sandbox.stop()
+    rmSync(dir, { recursive: true, force: true })
   }
-}
-
-async function benchList(report: Report, browser: Browser, sandbox: Sandbox, list: LongList): Promise<void> {
-  console.log(`${list.name} scrolled through ${list.wanted} rows at 4× CPU`)
-  const runs: { shown: number; longest: number }[] = []
-  for (let run = 0; run < RUNS; run += 1) runs.push(await scrollThrough(browser, sandbox, list))
-  const fewest = Math.min(...runs.map((run) => run.shown))
-  report.add(`${list.name}: rows scrolled through (fewest in ${RUNS} runs)`, fewest, { atLeast: list.wanted })
-  report.add(
-    `${list.name}: longest task while scrolling, 4× CPU (median of ${RUNS})`,
-    median(runs.map((run) => run.longest)),
-    { atMost: 50 },
-    formats.ms,
-  )
+  for (const list of lists) {
+    const listRuns = runs.get(list)!
+    const fewest = Math.min(...listRuns.map((run) => run.shown))
+    report.add(`${list.name}: rows scrolled through (fewest in ${RUNS} runs)`, fewest, { atLeast: list.wanted })
+    report.add(
+      `${list.name}: longest task while scrolling, 4× CPU (median of ${RUNS})`,
+      median(listRuns.map((run) => run.longest)),
+      { atMost: 50 },
+      formats.ms,
+    )
+  }
 }
 
 /** One run in a fresh context: the rows it scrolled through, and its longest task. */

@@ -44,12 +44,18 @@ async function inTurn<T>(items: T[], width: number, work: (item: T) => Promise<v
   await Promise.all(Array.from({ length: width }, lane))
 }
 
-/** Lists `count` more collectible copies on the market of the sandbox at `base` (its address, ending in "/"). */
-export async function listOnMarket(base: string, count: number): Promise<void> {
-  const { app_token: token } = await call<{ app_token: string }>(base, login.path, {
+/** Signs the demo buyer in to the sandbox at `base` (its address, ending in "/"), as the app does: the token. */
+export async function signInDemoBuyer(base: string): Promise<string> {
+  const signedIn = await call<{ app_token: string }>(base, login.path, {
     phone: demoPhones.buyer,
     password: DEMO_PASSWORD,
   })
+  return signedIn.app_token
+}
+
+/** Lists `count` more collectible copies on the market of the sandbox at `base` (its address, ending in "/"). */
+export async function listOnMarket(base: string, count: number): Promise<void> {
+  const token = await signInDemoBuyer(base)
   const page = await call<{ data: OnSale[] }>(base, goodsList.path, { page: 1, pagesize: 50 }, token)
   const sales = page.data
     .filter((goods) => goods.status === SaleStatus.onSale && goods.stock >= count)
