@@ -21,6 +21,19 @@ describe('RowWindow', () => {
     expect(measured(rows, 100).range(rows, top, bottom, margin)).toEqual(range)
   })
 
+  it.each([
+    // rows drawn now: the rows drawn next, with the screen on rows 9 to 17 and the margin reaching 1 to 25
+    ['none', { start: 0, end: 0 }, { start: 8, end: 19, before: 800, after: 8100 }],
+    ['a part of the margin', { start: 5, end: 20 }, { start: 4, end: 21, before: 400, after: 7900 }],
+    ['all the margin', { start: 1, end: 26 }, { start: 1, end: 26, before: 100, after: 7400 }],
+    ['more than the margin', { start: 0, end: 40 }, { start: 1, end: 26, before: 100, after: 7400 }],
+    ['rows far below, the list moved up', { start: 60, end: 80 }, { start: 8, end: 19, before: 800, after: 8100 }],
+    ['rows just above, touching the screen', { start: 3, end: 9 }, { start: 2, end: 19, before: 200, after: 8100 }],
+  ])('after %s, draws the screen at once and a row more a frame at each end', (_, drawn, next) => {
+    const rows = measured(100, 100)
+    expect(rows.next({ ...drawn, before: 0, after: 0 }, 100, 950, 1750, 800, 1)).toEqual(next)
+  })
+
   it('keeps the list as long as all its rows, wherever the screen is', () => {
     const rows = new RowWindow()
     rows.measure(0, 120)

@@ -57,8 +57,39 @@ export class RowWindow {
     let end = start
     let reach = before
     while (end < rows && reach < to) reach += this.pitch(end++)
-    let after = 0
-    for (let row = end; row < rows; row += 1) after += this.pitch(row)
-    return { start, end, before, after }
+    return { start, end, before, after: this.span(end, rows) }
+  }
+
+  /**
+   * The rows to draw after those `drawn`: every row between `top` and `bottom` at once, and those
+   * within `margin` of them at most `step` rows more at each end than now, so that no frame builds
+   * many rows however far the list moved; rows beyond the margin go at once.
+   */
+  next(drawn: RowRange, rows: number, top: number, bottom: number, margin: number, step: number): RowRange {
+    const screen = this.range(rows, top, bottom, 0)
+    const wanted = this.range(rows, top, bottom, margin)
+    let { start, end } = screen
+    // The rows drawn that are still wanted stay, where they join those on the screen.
+    const keptStart = Math.max(drawn.start, wanted.start)
+    const keptEnd = Math.min(drawn.end, wanted.end)
+    if (keptStart <= end && keptEnd >= start) {
+      start = Math.min(start, keptStart)
+      end = Math.max(end, keptEnd)
+    }
+    start = Math.max(wanted.start, start - step)
+    end = Math.min(wanted.end, end + step)
+    return {
+      start,
+      end,
+      before: wanted.before + this.span(wanted.start, start),
+      after: wanted.after + this.span(end, wanted.end),
+    }
+  }
+
+  /** The room rows `from` to `to` (not included) take. */
+  private span(from: number, to: number): number {
+    let room = 0
+    for (let row = from; row < to; row += 1) room += this.pitch(row)
+    return room
   }
 }
