@@ -102,6 +102,6 @@ const out = join(import.meta.dirname, '..', 'public', 'static', 'three')
 mkdirSync(out, { recursive: true })
 // The addresses are irrelevant to the buffer's content; only the layout is read.
 writeFileSync(join(out, 'card.bin'), cardBuffer(cardTemplate('', '')))
-writeFileSync(join(out, 'card-back.webp'), await encode(512, 512, cardBack, { webp: 82 }))
+writeFileSync(join(out, 'card-back.webp'), await encode(512, 512, cardBack, { webp: 75 }))
 writeFileSync(join(out, 'stage.jpg'), await encode(750, 1624, stage, { jpeg: 82 }))
 console.log(`Wrote card.bin, card-back.webp and stage.jpg to ${out}`)
