@@ -4,7 +4,8 @@
 // page's runs. Home is opened as a first visitor sees it; the others by the demo buyer, signed in.
 
 import type { Sandbox } from '../../tests/support/sandbox'
-import { signInDemoBuyer } from '../../tests/support/marketListings'
+import { login } from '../../contract/endpoints/login'
+import { DEMO_PASSWORD, demoPhones } from '../../server/seed/users'
 import { boxList } from '../../contract/endpoints/box'
 import { forgeList } from '../../contract/endpoints/goods'
 import { tradeGoodsList } from '../../contract/endpoints/trade'
@@ -42,6 +43,18 @@ function homeBudgets(report: Report, home: PageFigures): void {
   report.add('Home: script transferred (compressed)', home.transfer.script!, { atMost: 70 * KiB }, formats.kB)
   report.add('Home: CSS transferred (compressed)', home.transfer.stylesheet!, { atMost: 15 * KiB }, formats.kB)
   report.add('Home: total transferred', home.transfer.total!, { atMost: 350 * KiB }, formats.kB)
+}
+
+/** Signs the demo buyer in, as the app does: the token. */
+async function signInDemoBuyer(base: string): Promise<string> {
+  const answer = await fetch(`${base}${login.path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone: demoPhones.buyer, password: DEMO_PASSWORD }),
+  })
+  const body = (await answer.json()) as { code: number; msg: string; data: { app_token: string } }
+  if (body.code !== 1) throw new Error(`signing the demo buyer in: ${body.msg}`)
+  return body.data.app_token
 }
 
 /** A field of the first row of one of the service's lists. */

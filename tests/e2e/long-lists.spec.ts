@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topLayer } from './fixtures'
 import { startSandbox, type Sandbox } from '../support/sandbox'
-import { listOnMarket } from '../support/marketListings'
+import { growBigShop } from '../support/bigShop'
 
 interface Listing {
   name: string
@@ -16,10 +16,11 @@ interface Listing {
 test('a long market draws the listings near the screen, pages on to its end and starts over when pulled down', async ({
   page,
 }) => {
-  // A shop of its own, whose bought copies can be put on sale at once.
-  const sandbox = await startSandbox({ issuingDelaySeconds: 0 })
+  // A shop of its own, its market grown through the store: the other journeys' markets stay as they are.
+  const sandbox = await startSandbox()
   try {
-    await listOnMarket(sandbox.url, 60)
+    const more = { collectibles: 5, sellers: 5, listings: 60, orders: 0, bills: 0 }
+    await growBigShop(sandbox.app.shop.db, more, sandbox.clock.now())
     await journey(page, sandbox)
   } finally {
     await page.goto('about:blank')
