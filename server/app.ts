@@ -116,7 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   addRequestLog(app, log)
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return sendRefusal(request, reply, error)
+    if (error instanceof Refusal) return sendRefusal(request, reply, error, ctx.settings.slowRefusalMs)
     const status = (error as { statusCode?: number }).statusCode ?? 0
     // A file refused by the file server (a path that climbs out, a malformed one) keeps its status.
     if (status >= 400 && status < 500 && !isEndpointPath(app, request.url)) {
