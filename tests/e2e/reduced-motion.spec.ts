@@ -1,5 +1,5 @@
 // For a user who asks the system for less motion nothing moves on its own: the notice marquee and
-// the carousel stand still, the 3D card does not turn by itself, the wheel stands on its prize the
+// the carousels stand still, the 3D card does not turn by itself, the wheel stands on its prize the
 // moment the draw comes and a box opens straight onto what it held. The same pages without the
 // request move, which shows that the run would see motion if there were any.
 
@@ -39,6 +39,18 @@ for (const [preference, moves] of [
       expect(after.notices !== before.notices).toBe(moves)
       expect(after.carousel !== before.carousel).toBe(moves)
       if (!moves) expect(after.running).toBe(0)
+    })
+
+    test(`the category page's carousel ${moves ? 'turns' : 'stands still'}`, async ({ page, sandbox }) => {
+      const category = await valueOf(sandbox.app.shop.db, "SELECT id FROM goods_categories WHERE name = '山海异兽'")
+      await openApp(page, `pages/home/slideView?id=${category}`)
+      const track = topLayer(page).locator('.slide-view__swipe .van-swipe__track')
+      await expect(track).toBeVisible()
+      const shift = () => track.evaluate((element) => (element as HTMLElement).style.transform)
+      const before = await shift()
+      // Longer than a carousel turn (4 s).
+      await page.waitForTimeout(5000)
+      expect((await shift()) !== before).toBe(moves)
     })
 
     test(`the 3D card ${moves ? 'turns' : 'stands still'}`, async ({ page, baseURL }) => {
