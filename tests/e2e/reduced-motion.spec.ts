@@ -58,7 +58,8 @@ for (const [preference, moves] of [
         page,
         `pages/home/model?${new URLSearchParams({ type: '1', images: `${baseURL}media/goods/1.jpg` })}`,
       )
-      const canvas = page.locator('#modelViewRenderBox canvas')
+      // The drawing, by the words a screen reader says for it.
+      const canvas = page.getByRole('img', { name: /^3D 卡片/ }).locator('canvas')
       await expect(canvas).toBeVisible()
       await expect(page.locator('.model-view__overlay')).toHaveCount(0)
       // The card has come in and is lit.
@@ -87,7 +88,7 @@ test.describe('for a user who asks for less motion', () => {
     await signIn(page, shop, demoPhones.seller)
     await openFrom(page, shop, 'pages/my/luckDraw')
     const wheel = topLayer(page)
-    const disc = wheel.locator('.lucky-wheel__disc')
+    const disc = wheel.getByRole('img', { name: /^幸运转盘，奖品：.+/ })
     await expect(disc).toBeVisible()
     // Every angle the wheel is drawn at, from the press on.
     await disc.evaluate((element) => {
