@@ -105,7 +105,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/contract/*', '!**/contract/codes', '!**/contract/pictureWidths', 'typebox', 'typebox/*'],
+              group: [
+                '**/contract/*',
+                '!**/contract/codes',
+                '!**/contract/pictureWidths',
+                '!**/contract/saleFees',
+                'typebox',
+                'typebox/*',
+              ],
               allowTypeImports: true,
               message: 'The app imports the contract’s schemas as types only (import type).',
             },

@@ -85,3 +85,6 @@ export const SmsPurpose = { register: 1, password: 2, signIn: 3 } as const
 
 /** A yes-or-no flag as the service sends it. */
 export const Flag = { no: 0, yes: 1 } as const
+
+/** What an upload is kept as (`kind` of the upload): a head picture is made a small square; any other stays as sent. */
+export const UploadKind = { head: 'head', picture: 'picture' } as const

@@ -9,9 +9,11 @@ import { boxOnSale } from './domain/boxes/boxes'
 import { goodsOnSale } from './domain/sale/details'
 import { currentOrders, placeOrder } from './domain/sale/orders'
 import { issueSmsCode, SmsPurpose, type SmsType } from './domain/account/smsCodes'
+import sharp from 'sharp'
 import { storePicture } from './domain/account/uploads'
 import { findUserByPhone } from './domain/account/users'
-import { CONTENT_SECURITY_POLICY } from './http/security'
+import { contentSecurityPolicy } from './http/security'
+import type { ServerOptions } from './app'
 import { data, openShop, type Fields, type Shop } from '../tests/support/shop'
 
 const CODE = '135790'
@@ -24,8 +26,8 @@ afterEach(async () => {
   opened = undefined
 })
 
-async function shop(): Promise<Shop> {
-  opened = await openShop({ smsCode: CODE })
+async function shop(settings: ServerOptions = {}): Promise<Shop> {
+  opened = await openShop({ smsCode: CODE, ...settings })
   return opened
 }
 
@@ -63,12 +65,14 @@ async function buyersForgeRecord(s: Shop): Promise<number> {
   )
 }
 
-/** A picture the buyer has uploaded (only its leading bytes make it a JPEG). */
+/** A head picture the buyer has uploaded. */
 async function buyersUpload(s: Shop): Promise<string> {
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
-  return storePicture(s.app.shop, await userId(s, demoPhones.buyer), jpeg)
+  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
+    .png()
+    .toBuffer()
+  return storePicture(s.app.shop, await userId(s, demoPhones.buyer), png, 'head')
 }
-const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(32)}.jpg`
+const NO_SUCH_UPLOAD = `media/upload/${'0'.repeat(64)}.webp`
 
 /** The buyer's bound bank card. */
 async function buyersCard(s: Shop): Promise<number> {
@@ -278,10 +282,12 @@ const publicEndpoints = [
 /** Every endpoint that needs a signed-in user. */
 const signedIn = [...new Set(attempts.map((attempt) => attempt.path)), ...ownRecords, ...signedInShopWide]
 
-/** Every row of the shop's state but the sessions, whose last use moves with every call. */
+/** Every row of the shop's state but the sessions, whose last use moves with every call, and the counts of requests and tries. */
 async function state(s: Shop): Promise<Record<string, unknown[]>> {
   const tables = await s.app.shop.db.introspection.getTables()
-  const kept = tables.map((table) => table.name).filter((name) => !['sessions', 'sign_in_failures'].includes(name))
+  const kept = tables
+    .map((table) => table.name)
+    .filter((name) => !['sessions', 'secret_attempts', 'rate_limits'].includes(name))
   const rows: Record<string, unknown[]> = {}
   for (const table of kept) rows[table] = await s.rows(`SELECT * FROM ${table} ORDER BY 1`)
   return rows
@@ -449,7 +455,7 @@ describe('security headers', () => {
     const { headers } = await s.app.inject({ url })
     expect(headers['content-type']).toContain('text/html')
     expect(headers).toMatchObject({
-      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'content-security-policy': contentSecurityPolicy(['http://127.0.0.1:8080', 'https://www.example.com']),
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
       'x-frame-options': 'SAMEORIGIN',
@@ -472,13 +478,32 @@ describe('security headers', () => {
   )
 
   it('let only the app’s own scripts run, never evaluated text or inline code', () => {
-    const directives = Object.fromEntries(
-      CONTENT_SECURITY_POLICY.split('; ').map((directive) => [directive.split(' ')[0], directive]),
-    )
+    const policy = contentSecurityPolicy([])
+    const directives = Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0], directive]))
     expect(directives['script-src']).toBe("script-src 'self'")
-    expect(CONTENT_SECURITY_POLICY).not.toMatch(/unsafe-eval|wasm-unsafe-eval|strict-dynamic/)
+    expect(policy).not.toMatch(/unsafe-eval|wasm-unsafe-eval|strict-dynamic/)
     expect(directives['object-src']).toBe("object-src 'none'")
     expect(directives['frame-ancestors']).toBe("frame-ancestors 'self'")
     expect(directives['base-uri']).toBe("base-uri 'self'")
+  })
+
+  it('frame only the service’s pages and those of the origins it lists, which the app reads from its configuration', async () => {
+    const s = await shop({
+      publicUrl: 'https://shop.example.cn/',
+      webViewOrigins: ['https://pay.example.cn/cashier', ' https://cdn.example.cn:8443 '],
+    })
+    const { headers } = await s.app.inject({ url: '/pay.html' })
+    const frameSrc = String(headers['content-security-policy'])
+      .split('; ')
+      .find((directive) => directive.startsWith('frame-src'))
+    expect(frameSrc).toBe("frame-src 'self' https://shop.example.cn https://pay.example.cn https://cdn.example.cn:8443")
+    expect((await s.app.inject({ url: '/api/login/serverConfig' })).json()).toMatchObject({
+      code: 1,
+      data: { web_view_origins: ['https://pay.example.cn', 'https://cdn.example.cn:8443'] },
+    })
+  })
+
+  it('stop the start for a listed origin that is none', async () => {
+    await expect(shop({ webViewOrigins: ['javascript:alert(1)'] })).rejects.toThrow('is no web origin')
   })
 })

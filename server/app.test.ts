@@ -328,6 +328,34 @@ describe('serving', () => {
     }
   })
 
+  it.each([
+    ['/media/goods/..%2f..%2fapp.ts', [403, 404]],
+    ['/media/a%5c..%5cb', [403, 404]],
+    ['/media/goods/1.jpg%00', [400, 403, 404]],
+    ['/assets/..%2f..%2fpackage.json', [403, 404]],
+  ])('refuses the file %s with its own status, not as a busy service', async (url, statuses) => {
+    const client = builtClient()
+    try {
+      app = await buildTestServer({ clientDir: client, clock: new ManualClock() })
+      const response = await app.inject({ url })
+      expect(statuses).toContain(response.statusCode)
+      expect(response.body).not.toContain('服务繁忙')
+    } finally {
+      rmSync(client, { recursive: true, force: true })
+    }
+  })
+
+  it.each(['api/user/userInfo', 'api/bank/bankList', 'api/bill/billList', 'api/account/account'])(
+    'keeps the signed-in answer of %s out of every cache',
+    async (path) => {
+      const instance = await server()
+      const token = await startSession(instance.shop.db, instance.shop.clock, await addUser(instance))
+      const response = await instance.inject({ url: `/${path}`, headers: { token } })
+      expect(response.json()).toMatchObject({ code: 1 })
+      expect(response.headers['cache-control']).toBe('no-store')
+    },
+  )
+
   it('compresses a long answer and leaves a short one as it is', async () => {
     const instance = await server()
     const headers = { 'accept-encoding': 'br, gzip' }

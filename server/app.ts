@@ -3,17 +3,17 @@
 
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
-import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
-import { existsSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import { projectDir, serverDir } from './place'
 import { openStore } from './db/store'
 import { startDueWork } from './dueWork'
-import { rateLimitStore } from './http/rateLimitStore'
 import type { ServiceContext } from './context'
 import { createApi, sendRefusal } from './http/api'
 import { Refusal } from './domain/shared/refusal'
@@ -23,7 +23,7 @@ import { addSecurityHeaders } from './http/security'
 import { registerPayPages } from './pages'
 import { routeGroups } from './routes/groups'
 import { resolveSettings, type ServiceSettings } from './settings'
-import { findUpload } from './domain/account/uploads'
+import { findUpload, moveUploadsOut } from './domain/account/uploads'
 import { seedNewShop } from './seed'
 
 export interface ServerOptions extends ServiceSettings {
@@ -62,8 +62,10 @@ const PROTOCOL_REFUSALS: Record<number, string> = {
   400: '请求格式不正确',
   413: '请求内容过大',
   415: '不支持的请求格式',
-  429: '操作过于频繁，请稍后再试',
 }
+
+/** How a refused file is answered, by its status. */
+const FILE_REFUSALS: Record<number, string> = { 400: 'Bad request', 403: 'Forbidden' }
 
 export const mediaDir = join(serverDir, 'media')
 
@@ -79,17 +81,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clientDir,
     ...settings
   } = options
+  // A store kept in memory keeps its pictures in a folder of its own that goes with it.
+  const passingUploads = dataFile === ':memory:' && !settings.uploadDir
+  const uploadDir = passingUploads
+    ? join(tmpdir(), `orvessa-uploads-${randomBytes(8).toString('hex')}`)
+    : (settings.uploadDir ?? join(dirname(resolve(dataFile)), 'uploads'))
+  // Settings that are wrong stop the start before anything is opened.
+  const resolvedSettings = resolveSettings(settings, uploadDir)
   const store = await openStore(databaseUrl ? { url: databaseUrl } : { file: dataFile }, {
     reset,
     poolSize: databasePoolSize,
     onConnectionError: (error) => log(`store connection lost: ${error.message}`),
   })
   const { db } = store
-  const ctx: ServiceContext = { db, store, clock, log, settings: resolveSettings(settings) }
+  const ctx: ServiceContext = { db, store, clock, log, settings: resolvedSettings }
   try {
+    mkdirSync(uploadDir, { recursive: true })
+    await moveUploadsOut(db, uploadDir)
     await seedNewShop(ctx)
   } catch (error) {
     await store.close()
+    if (passingUploads) rmSync(uploadDir, { recursive: true, force: true })
     throw error
   }
 
@@ -98,13 +110,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, parseForm(String(body))),
   )
-  addSecurityHeaders(app)
+  // The service's own pages may sit on another origin than the app's.
+  const { publicUrl, webViewOrigins } = ctx.settings
+  addSecurityHeaders(app, [new URL(publicUrl).origin, ...webViewOrigins])
   addRequestLog(app, log)
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return sendRefusal(request, reply, error)
+    const status = (error as { statusCode?: number }).statusCode ?? 0
+    // A file refused by the file server (a path that climbs out, a malformed one) keeps its status.
+    if (status >= 400 && status < 500 && !isEndpointPath(app, request.url)) {
+      return reply
+        .status(status)
+        .type('text/plain; charset=utf-8')
+        .send(FILE_REFUSALS[status] ?? 'Not found')
+    }
     request.envelopeCode = 0
-    const refusal = PROTOCOL_REFUSALS[(error as { statusCode?: number }).statusCode ?? 0]
+    const refusal = PROTOCOL_REFUSALS[status]
     if (refusal) return reply.status(200).send({ code: 0, msg: refusal, data: null })
     // Nothing about the fault goes to the client: a clear refusal instead of a 500 and a stack trace.
     log(
@@ -115,7 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     // Endpoints answer GET and POST; any other method on one is refused as such, not as a missing page.
-    if (app.endpoints.includes(request.url.split('?')[0]!.slice(1))) {
+    if (app.endpoints.includes(pathOf(request.url).slice(1))) {
       return reply.status(405).send({ code: 0, msg: '不支持的请求方式', data: null })
     }
     if (request.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
@@ -132,9 +154,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
       zlibOptions: { level: 6 },
     })
-    // Counted only on the endpoints that name a limit (sign-in, SMS codes, the verification host), and
-    // in the store, so that every instance of the service counts a client alike.
-    await service.register(fastifyRateLimit, { global: false, store: rateLimitStore(db, clock) })
     await registerOpenApi(service)
     const api = createApi(service, ctx)
     for (const register of routeGroups) register(api)
@@ -142,13 +161,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.decorate('endpoints', api.paths)
   })
 
-  // Uploaded pictures live in the data file; their names are random, so they are cached for good.
+  // Uploaded pictures are named by their content, so they are cached for good.
   app.get('/media/upload/:name', async (request, reply) => {
-    const picture = await findUpload(db, (request.params as { name: string }).name)
+    const picture = await findUpload(ctx.settings.uploadDir, (request.params as { name: string }).name)
     if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
     reply.header('access-control-allow-origin', '*')
     reply.header('cache-control', 'public, max-age=31536000, immutable')
-    return reply.type(picture.mime).send(picture.bytes)
+    return reply.type(picture.mime).send(createReadStream(picture.file))
   })
 
   await registerMedia(app, mediaDir)
@@ -171,8 +190,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => {
     await dueWork?.stop()
     await store.close()
+    if (passingUploads) rmSync(uploadDir, { recursive: true, force: true })
   })
   return app
+}
+
+const pathOf = (url: string) => url.split('?')[0]!
+
+/** Whether an address is the service's (an endpoint, or under api/), whose answers are envelopes. */
+function isEndpointPath(app: FastifyInstance, url: string): boolean {
+  const path = pathOf(url)
+  return path.startsWith('/api/') || (app.endpoints?.includes(path.slice(1)) ?? false)
 }
 
 /**

@@ -116,6 +116,31 @@ describe('three instances over one shop', () => {
     expect((await call(c(), 'api/login/login', { phone, password: DEMO_PASSWORD })).msg).toMatch(/^登录失败次数过多/)
   })
 
+  it('counts payment-password guesses sent at once to every instance against one lock', async () => {
+    const id: number = await valueOf(
+      store.db,
+      `INSERT INTO users (phone, password_hash, pay_password_hash, nick_name, invite_code, is_auth, balance_cents,
+         created_at) VALUES ('13512345678', 'x', ?, '买家', 'G1', 1, 1000000, ?) RETURNING id`,
+      secretHashNow(DEMO_PAY_PASSWORD),
+      Date.now(),
+    )
+    const token = await startSession(store.db, systemClock, id)
+    // Fewer than a minute's requests of one user, so the lock answers the right one, not the request limit.
+    const guesses = await Promise.all(
+      Array.from({ length: 25 }, (_, i) =>
+        call(
+          instances[i % 3]!,
+          'api/draw/draw',
+          { type: 3, account: '10', users_bank_id: 1, pay_password: '000000' },
+          token,
+        ),
+      ),
+    )
+    expect(guesses.filter((answer) => answer.msg !== '操作过于频繁，请稍后再试').length).toBeLessThanOrEqual(5)
+    const right = { type: 3, account: '10', users_bank_id: 1, pay_password: DEMO_PAY_PASSWORD }
+    expect((await call(c(), 'api/draw/draw', right, token)).msg).toBe('支付密码错误次数过多，请3小时后再试')
+  })
+
   it('counts the per-client request limits on every instance', async () => {
     await runSql(store.db, 'DELETE FROM rate_limits')
     const codes: string[] = []
@@ -159,7 +184,8 @@ describe('three instances over one shop', () => {
         }
       }
     }
-    const buyers = instances.flatMap((instance) => [keepBuying(instance), keepBuying(instance)])
+    // One buyer an instance: with the withdrawal, fewer payment passwords under check at once than it has tries.
+    const buyers = instances.map((instance) => keepBuying(instance))
     await new Promise((resolve) => setTimeout(resolve, 500))
     // A withdrawal the third instance accepts and is to review in a second; it is killed at once.
     const withdrawal = await call(

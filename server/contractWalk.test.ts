@@ -47,7 +47,8 @@ beforeAll(async () => {
   s = await openShop({
     smsCode: SMS_CODE,
     providerSecret: PROVIDER_SECRET,
-    rateLimits: { signIn: 0, sms: 0, verify: 0 },
+    rateLimits: { signIn: 0, sms: 0, verify: 0, password: 0 },
+    accountRateLimits: { signIn: 0, password: 0 },
   })
   s.app.addHook('preSerialization', async (_request, _reply, payload) => {
     handed.push((payload as { data?: unknown } | null)?.data)
@@ -175,7 +176,7 @@ async function upload(who: Who): Promise<Envelope> {
   handed = []
   const response = await s.app.inject({
     method: 'POST',
-    url: '/api/upload/image',
+    url: '/api/upload/image?kind=head',
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
       ...(tokens[who] ? { token: tokens[who] } : {}),

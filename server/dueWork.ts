@@ -1,6 +1,6 @@
 // Work that falls due by time rather than by a request: unpaid orders past their time expire and
-// give back what they held, withdrawals are reviewed, request counts whose window ended are
-// forgotten. Every instance looks for due work on a timer; each piece is taken by one instance at a
+// give back what they held, withdrawals are reviewed, request counts whose window ended and failed
+// sign-ins past their wait are forgotten. Every instance looks for due work on a timer; each piece is taken by one instance at a
 // time (rows locked while it works on them, those another holds passed over), and what an instance
 // that died had taken is rolled back by the store and found by the next look of another.
 
@@ -8,6 +8,7 @@ import type { ServiceContext } from './context'
 import { expireOrders } from './domain/sale/orders'
 import { reviewWithdrawals } from './domain/wallet/withdrawal'
 import { sweepRequestCounts } from './http/rateLimitStore'
+import { sweepAttempts } from './domain/account/attempts'
 
 export interface DueWork {
   /** Waits for the round under way, and starts no other. */
@@ -20,6 +21,7 @@ export async function runDueWork({ db, clock }: ServiceContext): Promise<void> {
   await expireOrders(db, now)
   await reviewWithdrawals(db, now)
   await sweepRequestCounts(db, now)
+  await sweepAttempts(db, now)
 }
 
 /** Looks for due work every `intervalMs`; rounds that fail are reported once, and tried again each time. */

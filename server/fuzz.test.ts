@@ -104,7 +104,11 @@ const log: string[] = []
 const tokens: Record<string, string> = {}
 
 beforeAll(async () => {
-  s = await openShop({ log: (line) => void log.push(line), rateLimits: { signIn: 0, sms: 0, verify: 0 } })
+  s = await openShop({
+    log: (line) => void log.push(line),
+    rateLimits: { signIn: 0, sms: 0, verify: 0, password: 0 },
+    accountRateLimits: { signIn: 0, password: 0 },
+  })
   tokens.bad = 'not-a-session'
   tokens.buyer = await s.as(demoPhones.buyer)
   tokens.newcomer = await s.as(demoPhones.newcomer)

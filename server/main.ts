@@ -3,6 +3,12 @@
 //   --data FILE   (or ORVESSA_DATA; default data/orvessa.db in the project folder)
 //   DATABASE_URL  keep the shop in this PostgreSQL database instead of the data file (several instances
 //                 of the service may share one)
+//   ORVESSA_UPLOAD_DIR  the folder uploaded pictures are kept in (default: uploads beside the data
+//                 file); the instances of a cluster must share it
+//   ORVESSA_PUBLIC_URL  the address the service is reached at from outside (default http://HOST:PORT/),
+//                 which every address it hands out starts with
+//   ORVESSA_WEB_VIEW_ORIGINS  origins, comma-separated, besides the service's own whose pages the app
+//                 shows in its web views (an empty value: none)
 //   --reset       empty the store first and start over with a fresh demo shop
 
 import { join, resolve } from 'node:path'
@@ -61,10 +67,16 @@ const app = await buildServer({
   reset: values.reset,
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   orderExpiryMinutes: wholeNumber('ORVESSA_ORDER_EXPIRY_MINUTES'),
+  maxUnpaidOrders: wholeNumber('ORVESSA_MAX_UNPAID_ORDERS'),
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
   providerSecret: process.env.ORVESSA_PROVIDER_SECRET || undefined,
   withdrawalReviewSeconds: wholeNumber('ORVESSA_WITHDRAWAL_REVIEW_SECONDS'),
+  uploadDir: process.env.ORVESSA_UPLOAD_DIR ? resolve(process.env.ORVESSA_UPLOAD_DIR) : undefined,
+  uploadDailyLimit: wholeNumber('ORVESSA_UPLOAD_DAILY_LIMIT'),
+  // The address every link the service hands out starts with: as it is reached from outside.
+  publicUrl: process.env.ORVESSA_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
   appUrl: process.env.ORVESSA_APP_URL || undefined,
+  webViewOrigins: process.env.ORVESSA_WEB_VIEW_ORIGINS?.split(',').filter((origin) => origin.trim() !== ''),
   log: logWithoutWaiting,
 }).catch((error: unknown) => {
   // The store could not be reached or brought up to date: nothing is served from a store in doubt.

@@ -2,9 +2,11 @@
 
 import { afterEach, describe, expect, it } from 'vitest'
 import SqliteDatabase from 'better-sqlite3'
+import sharp from 'sharp'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { buildServer } from './app'
 import { ManualClock } from './clock'
 import { demoPhones } from './seed/users'
@@ -106,5 +108,41 @@ describe('an earlier data file', () => {
     old.exec("DROP TABLE demo_seed; DELETE FROM schema_migrations WHERE id = '015_seed.sql'")
     old.close()
     expect(await startAndChange(file)).toBe(seeded - 1)
+  })
+
+  it('moves the pictures an earlier version kept in the file out to the upload folder', async () => {
+    const file = sqliteFile()
+    const old = new SqliteDatabase(file)
+    old.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+    for (const name of migrationFiles('sqlite').filter((step) => step < '019')) {
+      old.exec(readFileSync(join(import.meta.dirname, 'db', 'migrations', 'sqlite', name), 'utf8'))
+      old.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name)
+    }
+    const jpeg = await sharp({ create: { width: 5, height: 5, channels: 3, background: '#000' } })
+      .jpeg()
+      .toBuffer()
+    const oldName = `${'a'.repeat(32)}.jpg`
+    const user = old
+      .prepare(
+        "INSERT INTO users (phone, password_hash, nick_name, invite_code, head_image, created_at) VALUES ('13900000001', 'x', '老用户', 'OLD1', ?, 0) RETURNING id",
+      )
+      .pluck()
+      .get(`media/upload/${oldName}`) as number
+    old.prepare("INSERT INTO uploads VALUES (?, ?, 'image/jpeg', ?, 7)").run(oldName, user, jpeg)
+    old
+      .prepare("INSERT INTO feedback (user_id, content, image, created_at) VALUES (?, '打不开了吗', ?, 0)")
+      .run(user, `media/upload/${oldName}`)
+    old.close()
+    const uploadDir = join(dirname(file), 'pictures')
+    const app = await buildServer({ dataFile: file, uploadDir, clock: new ManualClock(), dueWorkIntervalMs: 0 })
+    cleanups.push(() => app.close())
+    const name = `${createHash('sha256').update(jpeg).digest('hex')}.jpg`
+    expect(readFileSync(join(uploadDir, name)).equals(jpeg)).toBe(true)
+    const { db } = app.shop
+    expect(await valueOf(db, 'SELECT COUNT(*) FROM uploads_to_move')).toBe(0)
+    expect(await valueOf(db, 'SELECT head_image FROM users WHERE id = ?', user)).toBe(`media/upload/${name}`)
+    expect(await valueOf(db, 'SELECT image FROM feedback WHERE user_id = ?', user)).toBe(`media/upload/${name}`)
+    expect(await valueOf(db, 'SELECT created_at FROM uploads WHERE user_id = ?', user)).toBe(7)
+    expect((await app.inject({ url: `/media/upload/${name}` })).rawPayload.equals(jpeg)).toBe(true)
   })
 })

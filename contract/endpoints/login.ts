@@ -66,7 +66,7 @@ export const helpContent = endpoint('api/login/helpContent', {
 })
 
 export const serverConfig = endpoint('api/login/serverConfig', {
-  summary: 'What the app needs to start app payments',
+  summary: 'What the app needs to start app payments and which origins its web views may show',
   access: 'anyone',
   answer: ServerConfig,
 })

@@ -44,8 +44,14 @@ export const HelpContent = Type.Object({
 })
 export type HelpContent = Static<typeof HelpContent>
 
-/** What the app needs from the service to start app payments. */
-export const ServerConfig = Type.Object({ wx_global_app_id: Type.String() })
+/**
+ * What the app needs from the service: the application identifier that starts app payments, and the
+ * origins besides the service's own whose pages and media the app may show inside itself.
+ */
+export const ServerConfig = Type.Object({
+  wx_global_app_id: Type.String(),
+  web_view_origins: Type.Array(Type.String()),
+})
 export type ServerConfig = Static<typeof ServerConfig>
 
 /** The authorisation string the identity plugin is started with. */

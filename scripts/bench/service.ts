@@ -1,7 +1,8 @@
 // The sandbox service under load, on processes of its own, driven by autocannon (also on its own
 // processes, so that measuring does not slow what it measures):
 //   - the goods list's rate beside a bare Fastify route's answering the same body, in the same run;
-//   - sign-ins a second, and the goods list's p99 latency while 50 clients keep signing in;
+//   - sign-ins a second (sessions started), and the goods list's p99 latency while 50 clients keep signing in;
+//   - the goods list's p99 while 64 connections guess a user's payment password, beside its quiet p99;
 //   - 1000 signed-in buyers ordering one 100-copy edition at once: exactly 100 orders, and their p99.
 
 import { fork, spawn, type ChildProcess } from 'node:child_process'
@@ -104,13 +105,14 @@ export interface Load {
 /** One autocannon run on its own process. */
 export function autocannon(
   url: string,
-  options: { connections: number; seconds: number; form?: string },
+  options: { connections: number; seconds: number; form?: string; token?: string },
 ): Promise<Load> {
   const args = [join(root, 'node_modules', 'autocannon', 'autocannon.js'), '-j', '-c', String(options.connections)]
   args.push('-d', String(options.seconds))
   if (options.form) {
     args.push('-m', 'POST', '-H', 'content-type=application/x-www-form-urlencoded', '-b', options.form)
   }
+  if (options.token) args.push('-H', `token=${options.token}`)
   args.push(url)
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] })
@@ -212,6 +214,39 @@ export async function reportRush(
   report.add(`${label}: … median answer`, median(times), {}, formats.ms)
 }
 
+/** Sign-in sessions in the store. */
+async function sessionCount(file: string): Promise<number> {
+  const store = await openStore({ file })
+  const { n } = await store.db
+    .selectFrom('sessions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
+  await store.close()
+  return n
+}
+
+/**
+ * The goods list's p99 alone, and while 64 connections guess one user's payment password through a
+ * price change (a stolen sign-in): three rounds of each in turn, the median round of each counting.
+ */
+async function benchStorm(report: Report, goodsList: string, priceChange: string, token: string): Promise<void> {
+  const quiet: number[] = []
+  const stormed: number[] = []
+  const form = 'id=1&price=10&pay_password=000000'
+  for (let round = 0; round < RATE_ROUNDS; round += 1) {
+    quiet.push((await autocannon(goodsList, { connections: 10, seconds: SECONDS })).p99)
+    const storm = autocannon(priceChange, { connections: 64, seconds: SECONDS + 2, form, token })
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    stormed.push((await autocannon(goodsList, { connections: 10, seconds: SECONDS })).p99)
+    await storm
+  }
+  const [alone, during] = [median(quiet), median(stormed)]
+  report.add('Service: goods list p99, quiet', alone, {}, formats.ms)
+  report.add('Service: goods list p99 while 64 connections guess a payment password', during, {}, formats.ms)
+  // A p99 of a millisecond or two is all rounding: the budget is never below 3 × 2 ms.
+  report.add('Service: … ÷ its quiet p99', during / Math.max(alone, 2), { atMost: 3 }, formats.ratio)
+}
+
 export async function benchService(report: Report): Promise<void> {
   console.log('The sandbox service under autocannon')
   const dir = mkdtempSync(join(tmpdir(), 'orvessa-bench-'))
@@ -243,9 +278,12 @@ export async function benchService(report: Report): Promise<void> {
     report.add('Service: goods list', goodsRate, {}, formats.perSecond)
     report.add('Service: goods list ÷ bare Fastify', goodsRate / bareRate, { atLeast: 0.5 }, formats.ratio)
 
+    // Sessions actually started, counted in the store: an answer that refuses a sign-in is no sign-in.
     const form = `phone=${demoPhones.buyer}&password=${DEMO_PASSWORD}`
-    const signIns = await autocannon(`${url}api/login/login`, { connections: 50, seconds: SECONDS, form })
-    report.add('Service: sign-ins (50 clients)', signIns.rate, { atLeast: 80 }, formats.perSecond)
+    const sessionsBefore = await sessionCount(file)
+    await autocannon(`${url}api/login/login`, { connections: 50, seconds: SECONDS, form })
+    const started = ((await sessionCount(file)) - sessionsBefore) / SECONDS
+    report.add('Service: sign-ins started (50 clients)', started, { atLeast: 80 }, formats.perSecond)
 
     const during = autocannon(`${url}api/login/login`, { connections: 50, seconds: SECONDS + 2, form })
     await new Promise((resolve) => setTimeout(resolve, 1000))
@@ -253,7 +291,9 @@ export async function benchService(report: Report): Promise<void> {
     await during
     report.add('Service: goods list p99 while 50 clients sign in', listed.p99, { atMost: 50 }, formats.ms)
 
-    await reportRush(report, 'Service', await rush([url], goodsId, tokens), { file }, goodsId)
+    await benchStorm(report, goodsList, `${url}api/orders/goodsUpdatePrice`, tokens[0]!)
+
+    await reportRush(report, 'Service', await rush([url], goodsId, tokens.slice(1)), { file }, goodsId)
   } finally {
     for (const child of children) child.kill()
     rmSync(dir, { recursive: true, force: true })

@@ -4,6 +4,7 @@
 // numbered by the store) and may be left out of an insert.
 
 import type { Generated, GeneratedAlways } from 'kysely'
+import type { UploadKind as UploadKindCode } from '../../contract/codes'
 
 export interface ArticlesTable {
   id: Generated<number>
@@ -453,12 +454,20 @@ export interface SessionsTable {
   last_used_at: Generated<number>
 }
 
-export interface SignInFailuresTable {
-  phone: string
-  client: string
-  failures: number
-  last_failed_at: number
-  locked_until: Generated<number>
+export interface SaleFeesTable {
+  order_id: number
+  price_cents: number
+  terrace_cents: number
+  author_cents: number
+  pay_cents: number
+  seller_cents: number
+}
+
+export interface SecretAttemptsTable {
+  key: string
+  tries: number
+  locked_until: number
+  forget_at: number
 }
 
 export interface SmsCodesTable {
@@ -484,7 +493,21 @@ export interface TransfersTable {
   created_at: number
 }
 
+/** Who uploaded which picture; the picture itself is a file of the upload folder named `name`. */
 export interface UploadsTable {
+  id: Generated<number>
+  user_id: number
+  name: string
+  kind: UploadKind
+  size: number
+  created_at: number
+}
+
+/** What a picture was uploaded as: a head picture (made to the head size) or any other. */
+export type UploadKind = (typeof UploadKindCode)[keyof typeof UploadKindCode]
+
+/** Pictures the store kept itself before uploads became files, waiting to be moved out to the folder. */
+export interface UploadsToMoveTable {
   name: string
   user_id: number
   mime: string
@@ -594,10 +617,12 @@ export interface Database {
   sale_entries: SaleEntriesTable
   schema_migrations: SchemaMigrationsTable
   sessions: SessionsTable
-  sign_in_failures: SignInFailuresTable
+  sale_fees: SaleFeesTable
+  secret_attempts: SecretAttemptsTable
   sms_codes: SmsCodesTable
   transfers: TransfersTable
   uploads: UploadsTable
+  uploads_to_move: UploadsToMoveTable
   users: UsersTable
   verifications: VerificationsTable
   withdrawal_rules: WithdrawalRulesTable

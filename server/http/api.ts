@@ -17,10 +17,18 @@ import { JsonText, refusalEnvelope, success, successText } from './envelope'
 import type { FormFields } from './form'
 import { Input } from './input'
 import { envelopeWriter, fieldsValidator, writeAnswer } from './schemas'
+import { countAgainstLimit } from './rateLimitStore'
 import type { RateLimitGroup } from '../settings'
 
 /** The names of the fields an endpoint declares. */
 export type FieldOf<E extends Endpoint> = keyof E['fields']['properties'] & string
+
+/** The request limit an endpoint counts against: its group's requests a minute per client and per account (0: none). */
+export interface CallLimit {
+  group: RateLimitGroup
+  perClient: number
+  perAccount: number
+}
 
 export class Call<Name extends string = string> {
   readonly input: Input<Name>
@@ -33,10 +41,18 @@ export class Call<Name extends string = string> {
     readonly token: string,
     /** The address the request came from, for limits that apply per client. */
     readonly client = '',
-    /** The service's own origin as the caller reached it ("http://127.0.0.1:8080"), for addresses it hands out. */
-    readonly origin = '',
+    /** The limit the signed-in user's requests count against, if the endpoint has one. */
+    private readonly limit?: CallLimit,
   ) {
     this.input = new Input<Name>(fields)
+  }
+
+  /** Counts the request against the endpoint's limit for its client or its account, refusing it past the limit. */
+  async countAgainstLimit(who: 'client' | 'account', key: string): Promise<void> {
+    const max = who === 'client' ? this.limit?.perClient : this.limit?.perAccount
+    if (!this.limit || !max) return
+    const { db, clock } = this.ctx
+    await countAgainstLimit(db, clock, `${this.limit.group}:${who}:${key}`, max)
   }
 
   private get session() {
@@ -44,11 +60,15 @@ export class Call<Name extends string = string> {
     return { db, clock, lifetimeMs: settings.sessionLifetimeMs }
   }
 
-  /** The signed-in user; answers 401 for a missing, unknown or lapsed token. */
+  /**
+   * The signed-in user; answers 401 for a missing, unknown or lapsed token. On an endpoint with a
+   * request limit the user's requests count against it, from whichever client they come.
+   */
   async user(): Promise<UserRow> {
     if (this.signedIn) return this.signedIn
     const user = await this.optionalUser()
     if (!user) throw notSignedIn()
+    await this.countAgainstLimit('account', `user:${user.id}`)
     this.signedIn = user
     return user
   }
@@ -74,13 +94,18 @@ export interface UploadOptions {
   maxBytes: number
   /** Message when the file is larger than `maxBytes`. */
   tooLarge: string
+  /** The request limit uploads count against, per client and per account. */
+  limit: RateLimitGroup
 }
 
 /** Makes a picture from the route's parameters; undefined when there is none to make. */
-export type PictureHandler = (params: Record<string, string>, request: FastifyRequest) => Promise<Buffer | undefined>
+export type PictureHandler = (params: Record<string, string>) => Promise<Buffer | undefined>
 
 export interface EndpointOptions {
-  /** The per-client request limit the endpoint counts against (endpoints of one group share it). */
+  /**
+   * The request limit the endpoint counts against, per client and per account (endpoints of one group
+   * share it). An endpoint that takes a password counts against `password` unless it names another.
+   */
   limit?: RateLimitGroup
 }
 
@@ -107,9 +132,21 @@ export function answerText<E extends Endpoint>(endpoint: E, data: Static<E['answ
   return new JsonText(writeAnswer(endpoint, data), endpoint.answer)
 }
 
-function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields): Call {
+/** A limit group's requests a minute, as the settings have them. */
+function callLimitOf(ctx: ServiceContext, group: RateLimitGroup | undefined): CallLimit | undefined {
+  const { rateLimits, accountRateLimits } = ctx.settings
+  return group && { group, perClient: rateLimits[group] ?? 0, perAccount: accountRateLimits[group] ?? 0 }
+}
+
+function callOf(ctx: ServiceContext, request: FastifyRequest, fields: FormFields, limit?: CallLimit): Call {
   const header = request.headers.token
-  return new Call(ctx, fields, typeof header === 'string' ? header : '', request.ip, originOf(request))
+  return new Call(ctx, fields, typeof header === 'string' ? header : '', request.ip, limit)
+}
+
+/** Whether an endpoint takes a password or the payment password: each such request costs a hash. */
+function takesPassword(endpoint: Endpoint): boolean {
+  const fields = Object.keys(endpoint.fields.properties)
+  return fields.includes('password') || fields.includes('pay_password')
 }
 
 /**
@@ -142,13 +179,6 @@ export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusa
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'
-
-const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
-
-/** The service's origin as the caller reached it; a malformed Host header counts as the local one. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${HOST.test(request.host) ? request.host : '127.0.0.1'}`
-}
 
 const SECURITY: Record<Access, FastifySchema['security']> = {
   user: [{ token: [] }],
@@ -199,14 +229,20 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
   return {
     ctx,
     paths,
-    endpoint(endpoint, handler, { limit } = {}) {
+    endpoint(endpoint, handler, { limit = takesPassword(endpoint) ? 'password' : undefined } = {}) {
       paths.push(endpoint.path)
-      const max = limit ? ctx.settings.rateLimits[limit] : 0
+      const callLimit = callLimitOf(ctx, limit)
       const answer = async (request: FastifyRequest, reply: FastifyReply) => {
         let data: unknown
         try {
           const fields = { ...(request.query as FormFields), ...(request.body as FormFields | undefined) }
-          data = await handler(callOf(ctx, request, fields))
+          const call = callOf(ctx, request, fields, callLimit)
+          await call.countAgainstLimit('client', request.ip)
+          // Before anyone is signed in, the account is the number being signed in to.
+          if (typeof fields.phone === 'string' && fields.phone !== '' && endpoint.access === 'anyone') {
+            await call.countAgainstLimit('account', `phone:${fields.phone}`)
+          }
+          data = await handler(call)
         } catch (error) {
           // A rule's refusal is an answer like any other: sent as one, not through the error handler.
           if (error instanceof Refusal) return sendRefusal(request, reply, error)
@@ -222,18 +258,17 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
         return reply.send(success(data))
       }
       // GET and POST count against one limit.
-      const config = max > 0 ? { rateLimit: { max, timeWindow: 60_000, groupId: limit } } : {}
-      app.route({ ...contractOf(endpoint, 'GET'), config, handler: answer })
+      app.route({ ...contractOf(endpoint, 'GET'), handler: answer })
       app.route({
         ...contractOf(endpoint, 'POST'),
-        config,
         // A JSON body is read as the form it stands for before its fields are checked.
         preValidation: async (request) => void (request.body = bodyFields(request.body)),
         handler: answer,
       })
     },
-    upload(endpoint, { maxBytes, tooLarge }, handler) {
+    upload(endpoint, { maxBytes, tooLarge, limit }, handler) {
       paths.push(endpoint.path)
+      const callLimit = callLimitOf(ctx, limit)
       // Multipart parsing is registered for this endpoint alone; every other one keeps its form fields.
       void app.register(async (scope) => {
         await scope.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
@@ -249,7 +284,9 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
                 throw refuse('文件上传失败，请重试')
               }
             }
-            const data = await handler(callOf(ctx, request, request.query as FormFields), readFile)
+            const call = callOf(ctx, request, request.query as FormFields, callLimit)
+            await call.countAgainstLimit('client', request.ip)
+            const data = await handler(call, readFile)
             request.envelopeCode = 1
             return reply.send(success(data))
           },
@@ -258,7 +295,7 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
     },
     picture(url, summary, handler) {
       app.get(url, { schema: { summary, tags: ['media'], produces: ['image/jpeg'] } }, async (request, reply) => {
-        const picture = await handler(request.params as Record<string, string>, request)
+        const picture = await handler(request.params as Record<string, string>)
         if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
         // Pictures are drawn on canvases and downloaded by pages of any origin, like the media.
         return reply

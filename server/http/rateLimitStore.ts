@@ -1,18 +1,20 @@
-// The per-client request limits count in the store, so every instance of the service counts the same
-// client alike: a window opens with the client's first request and counts until it ends. Plugged into
-// @fastify/rate-limit as its store.
+// The request limits count in the store, so every instance of the service counts the same client (or
+// the same account) alike: a window opens with the first request of its key and counts until it ends.
 
 import type { Clock } from '../clock'
 import type { Db } from '../db/store'
+import { refuse } from '../domain/shared/refusal'
 
 interface Count {
   current: number
   ttl: number
 }
 
-type Done = (error: Error | null, count?: Count) => void
+/** A limit's window: its requests are counted a minute at a time. */
+const WINDOW_MS = 60_000
 
-const DEFAULT_WINDOW_MS = 60_000
+/** What a request past its limit is told. */
+export const TOO_FREQUENT = '操作过于频繁，请稍后再试'
 
 /** Counts one request of `key` and answers how many its window holds and how long the window has left. */
 export async function countRequest(db: Db, clock: Clock, key: string, windowMs: number): Promise<Count> {
@@ -48,19 +50,8 @@ export async function sweepRequestCounts(db: Db, now: number): Promise<void> {
   await db.deleteFrom('rate_limits').where('window_ends_at', '<=', now).execute()
 }
 
-/** The store class the plugin makes its stores from, counting in `db` by `clock`. */
-export function rateLimitStore(db: Db, clock: Clock) {
-  return class DatabaseRateLimitStore {
-    // The plugin passes the route's window as a third argument, which its own types leave out.
-    incr(key: string, done: Done, timeWindow = DEFAULT_WINDOW_MS): void {
-      countRequest(db, clock, key, timeWindow).then(
-        (count) => done(null, count),
-        (error: Error) => done(error),
-      )
-    }
-
-    child(): DatabaseRateLimitStore {
-      return new DatabaseRateLimitStore()
-    }
-  }
+/** Counts one request of `key` and refuses it when its window already holds `max`. */
+export async function countAgainstLimit(db: Db, clock: Clock, key: string, max: number): Promise<void> {
+  const { current } = await countRequest(db, clock, key, WINDOW_MS)
+  if (current > max) throw refuse(TOO_FREQUENT)
 }

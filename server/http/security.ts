@@ -3,23 +3,25 @@ import type { FastifyInstance } from 'fastify'
 /**
  * What the app's pages may load: its own code and styles (the UI kit sets inline styles), pictures and
  * media from the service and from rich text, the service's requests (a deployment may place the service,
- * its models and its pictures on another https origin), and web pages shown in the app's web views.
- * Nothing may frame the app but the app itself.
+ * its models and its pictures on another https origin), and in its web views only the pages of the
+ * service and of the origins it lists (`frameOrigins`). Nothing may frame the app but the app itself.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "media-src 'self' blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: data: https:",
-  "frame-src 'self' https:",
-  "frame-ancestors 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ')
+export function contentSecurityPolicy(frameOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob: data: https:",
+    ["frame-src 'self'", ...new Set(frameOrigins)].join(' '),
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
 
 /**
  * The browser features the app may use: the clipboard (copying serials and addresses) and full screen
@@ -54,14 +56,19 @@ const WORKER_CHUNK = /^\/assets\/[\w.-]+\.worker-[\w-]+\.js$/
  * A document's and a worker's policies govern what they may load, run and be framed by; on any other
  * answer (JSON, a script, a style sheet, a picture) a browser ignores them, so they go only where they
  * count. Every answer says not to guess its type and to send no referrer (which a style sheet's own
- * fetches and a redirect follow too).
+ * fetches and a redirect follow too). The service's answers (JSON) are kept by no cache, a shared one
+ * least of all: a signed-in user's record, cards and bills are theirs alone.
  */
-export function addSecurityHeaders(app: FastifyInstance): void {
+export function addSecurityHeaders(app: FastifyInstance, frameOrigins: readonly string[]): void {
+  const policy = contentSecurityPolicy(frameOrigins)
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'no-referrer')
+    if (isServiceAnswer(reply.getHeader('content-type')) && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store')
+    }
     if (isDocumentOrWorker(request.url, reply.getHeader('content-type'))) {
-      reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+      reply.header('content-security-policy', policy)
       reply.header('x-frame-options', 'SAMEORIGIN')
       reply.header('permissions-policy', PERMISSIONS_POLICY)
       // A page of another site that the app opens (or that opens the app) gets no handle on its window.
@@ -69,6 +76,10 @@ export function addSecurityHeaders(app: FastifyInstance): void {
     }
     done(null, payload)
   })
+}
+
+function isServiceAnswer(type: unknown): boolean {
+  return typeof type === 'string' && type.startsWith('application/json')
 }
 
 function isDocumentOrWorker(url: string, type: unknown): boolean {

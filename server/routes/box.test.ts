@@ -140,17 +140,16 @@ describe('the blind-box hall', () => {
 })
 
 describe('the box detail', () => {
-  it('shows what the box may hold with the chances, which add up to 100', async () => {
+  it('shows what the box may still hold with the chances, which add up to 100', async () => {
     const s = await shop()
     const detail = (await data(s.call(undefined, 'api/box/boxDetail', { id: 1 }))) as {
       goods: { name: string; price: string; rate: number; image: string }[]
     }
     expect(detail).toMatchObject({ name: '山海秘境盲盒', goods_category_name: '', box_type: 1, status: 1 })
+    // 朱雀 and 水墨江南 are sold out in the demo shop: 白泽's 5 and 剪纸生肖's 50 share the whole.
     expect(detail.goods.map(({ name, rate }) => [name, rate])).toEqual([
-      ['白泽', 5],
-      ['朱雀', 15],
-      ['水墨江南', 30],
-      ['剪纸生肖', 50],
+      ['白泽', 9.09],
+      ['剪纸生肖', 90.91],
     ])
     expect(detail.goods[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), image: expect.any(String) })
     for (let id = 1; id <= 9; id += 1) {
@@ -239,7 +238,7 @@ describe('opening a box', () => {
       image: string
       goods_num: number
     }
-    expect(['白泽', '朱雀', '水墨江南', '剪纸生肖']).toContain(result.name)
+    expect(['白泽', '剪纸生肖']).toContain(result.name)
     expect(result.price).toMatch(/^\d+\.\d\d$/)
     const copy = await s.row('SELECT * FROM owned_goods WHERE id = ?', result.id)
     expect(copy).toMatchObject({ status: 1, source: 'box', goods_num: result.goods_num })
@@ -318,6 +317,11 @@ describe('opening a box', () => {
     const user = (await findUserByPhone(db, demoPhones.buyer))!
     const shares = { 白泽: 0.05, 朱雀: 0.15, 水墨江南: 0.3, 剪纸生肖: 0.5 } as Record<string, number>
     const n = 10_000
+    // Editions large enough that no prize runs out on the way.
+    await runSql(
+      db,
+      'UPDATE goods SET edition_size = 100000, stock_left = 100000 WHERE id IN (SELECT goods_id FROM box_prizes WHERE box_id = 1)',
+    )
     const ids = await giveBoxes(s, user.id, n)
     const opening = await currentOrders(s.app.shop)
     const counts: Record<string, number> = {}
@@ -336,8 +340,8 @@ describe('opening a box', () => {
 
 describe('the draw', () => {
   const prizes = [
-    { goods_id: 1, image: '', name: 'a', price_cents: 0, rate_bp: 50 },
-    { goods_id: 2, image: '', name: 'b', price_cents: 0, rate_bp: 9950 },
+    { goods_id: 1, image: '', name: 'a', price_cents: 0, rate_bp: 50, stock_left: 1 },
+    { goods_id: 2, image: '', name: 'b', price_cents: 0, rate_bp: 9950, stock_left: 1 },
   ]
   it.each([
     [0, 'a'],
@@ -352,5 +356,120 @@ describe('the draw', () => {
     const s = await shop()
     await expect(setPrizes(s.app.shop.db, 1, [{ goodsId: 1, rateBp: 9000 }])).rejects.toThrow(/90 %/)
     expect(await prizesOf(s.app.shop.db, 1)).toHaveLength(4)
+  })
+})
+
+describe('prizes and their editions', () => {
+  /** Box 1 holding two collectibles of the shop's own, at 20 % and 80 %, with these copies left. */
+  async function twoPrizes(s: Shop, left: [number, number]) {
+    const { db } = s.app.shop
+    const first = await s.addGoods({ name: '奖品甲', edition_size: 10, stock_left: left[0] })
+    const second = await s.addGoods({ name: '奖品乙', edition_size: 10, stock_left: left[1] })
+    await setPrizes(db, 1, [
+      { goodsId: first, rateBp: 2000 },
+      { goodsId: second, rateBp: 8000 },
+    ])
+    return { first, second }
+  }
+
+  it('draws a spent prize no more, sharing its chance among the rest, as the detail shows', async () => {
+    const s = await shop()
+    const { second } = await twoPrizes(s, [0, 10])
+    const detail = (await data(s.call(undefined, 'api/box/boxDetail', { id: 1 }))) as {
+      goods: { name: string; rate: number }[]
+    }
+    expect(detail.goods.map(({ name, rate }) => ({ name, rate }))).toEqual([{ name: '奖品乙', rate: 100 }])
+    const buyer = await s.as(demoPhones.buyer)
+    for (let k = 0; k < 5; k += 1) {
+      const opened = (await data(s.post(buyer, 'api/orders/boxOpen', { id: await giveBox(s, demoPhones.buyer) }))) as {
+        name: string
+      }
+      expect(opened.name).toBe('奖品乙')
+    }
+    expect(await s.value('SELECT stock_left FROM goods WHERE id = ?', second)).toBe(5)
+  })
+
+  it('shows each prize left with its share of the shares left', async () => {
+    const s = await shop()
+    const { db } = s.app.shop
+    const [a, b, c] = [await s.addGoods({ stock_left: 0 }), await s.addGoods(), await s.addGoods()]
+    await setPrizes(db, 1, [
+      { goodsId: a, rateBp: 4500 },
+      { goodsId: b, rateBp: 1000 },
+      { goodsId: c, rateBp: 4500 },
+    ])
+    const detail = (await data(s.call(undefined, 'api/box/boxDetail', { id: 1 }))) as { goods: { rate: number }[] }
+    expect(detail.goods.map((prize) => prize.rate)).toEqual([18.18, 81.82])
+  })
+
+  it('numbers a prize with its edition’s next serial and never issues more copies than the edition', async () => {
+    const s = await shop()
+    const { first, second } = await twoPrizes(s, [3, 0])
+    // A first-sale buyer holds one of the three copies left, unpaid.
+    const buyer = await s.addUser('13700000010')
+    const { order_id } = (await data(s.call(buyer, 'api/orders/goodsApply', { id: first }))) as { order_id: number }
+    const owner = await s.as(demoPhones.buyer)
+    const boxes = [
+      await giveBox(s, demoPhones.buyer),
+      await giveBox(s, demoPhones.buyer),
+      await giveBox(s, demoPhones.buyer),
+    ]
+    const answers = []
+    for (const id of boxes) answers.push(await s.post(owner, 'api/orders/boxOpen', { id }))
+    expect(answers.map((answer) => answer.code)).toEqual([1, 1, 0])
+    expect(answers[2]).toMatchObject({ msg: '该盲盒的藏品已全部发完，暂不可拆开' })
+    expect(await s.row('SELECT status FROM owned_boxes WHERE id = ?', boxes[2])).toEqual({ status: 1 })
+    await data(s.post(buyer, 'api/orders/goodsPay', { id: order_id, pay_type: 1, pay_password: DEMO_PAY_PASSWORD }))
+    const serials = (
+      await s.rows('SELECT goods_num FROM owned_goods WHERE goods_id = ? ORDER BY goods_num', first)
+    ).map((row) => row.goods_num)
+    expect(serials).toEqual([1, 2, 3])
+    expect(await s.value('SELECT COUNT(*) FROM owned_goods WHERE goods_id = ?', second)).toBe(0)
+  })
+
+  it('sells a box none of whose prizes is left no more', async () => {
+    const s = await shop()
+    await twoPrizes(s, [0, 0])
+    const detail = (await data(s.call(undefined, 'api/box/boxDetail', { id: 1 }))) as {
+      status: number
+      goods: unknown[]
+    }
+    expect(detail).toMatchObject({ status: 2, goods: [] })
+    const card = (await hall(s)).data.find((box) => box.id === 1)
+    expect(card).toMatchObject({ status: 2 })
+    expect(await s.call(await s.addUser('13700000011'), 'api/orders/boxApply', { id: 1 })).toMatchObject({
+      code: 0,
+      msg: '已售罄',
+    })
+  })
+
+  it('keeps serials single and the edition whole while openings race first-sale buyers', async () => {
+    const s = await shop()
+    const { first } = await twoPrizes(s, [6, 0])
+    await setPrizes(s.app.shop.db, 1, [{ goodsId: first, rateBp: ALL_CHANCES }])
+    const owner = await s.as(demoPhones.buyer)
+    const boxes = []
+    for (let k = 0; k < 6; k += 1) boxes.push(await giveBox(s, demoPhones.buyer))
+    const buyers = await Promise.all(
+      Array.from({ length: 6 }, (_, k) => s.addUser(`137000001${String(k).padStart(2, '0')}`)),
+    )
+    await Promise.all([
+      ...boxes.map((id) => s.post(owner, 'api/orders/boxOpen', { id })),
+      ...buyers.map(async (token) => {
+        const order = await s.call(token, 'api/orders/goodsApply', { id: first })
+        if (order.code === 1) {
+          await s.post(token, 'api/orders/goodsPay', {
+            id: order.data.order_id,
+            pay_type: 1,
+            pay_password: DEMO_PAY_PASSWORD,
+          })
+        }
+      }),
+    ])
+    const serials = (
+      await s.rows('SELECT goods_num FROM owned_goods WHERE goods_id = ? ORDER BY goods_num', first)
+    ).map((row) => row.goods_num)
+    expect(serials).toEqual([1, 2, 3, 4, 5, 6])
+    expect(await s.value('SELECT stock_left FROM goods WHERE id = ?', first)).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildTestServer } from '../../tests/support/shop'
+import type { ServiceSettings } from '../settings'
 import { ManualClock } from '../clock'
 import { pickByWeight } from '../domain/community/luckyWheel'
 import { startSession } from '../domain/account/sessions'
@@ -17,9 +18,9 @@ afterEach(async () => {
   app = undefined
 })
 
-async function shop() {
+async function shop(settings: ServiceSettings = {}) {
   const clock = new ManualClock()
-  const instance = await buildTestServer({ clock, appUrl: 'https://shop.example/' })
+  const instance = await buildTestServer({ clock, appUrl: 'https://shop.example/', ...settings })
   app = instance
   const { db } = instance.shop
   const as = async (phone: string) => startSession(db, clock, (await findUserByPhone(db, phone))!.id)
@@ -169,7 +170,8 @@ describe('points mall', SLOW, () => {
   })
 
   it('gives 20 concurrent exchanges of an offer with 5 left exactly 5 copies', async () => {
-    const s = await shop()
+    // Twenty at once from one user outnumber the payment password's tries; the race here is the stock's.
+    const s = await shop({ payPasswordFailureLimit: 100 })
     const offer = await s.row("SELECT * FROM convert_offers WHERE kind = 'goods' ORDER BY sort LIMIT 1")
     await runSql(s.db, 'UPDATE convert_offers SET stock_left = 5, price = 10 WHERE id = ?', offer.id)
     const buyer = await s.as(demoPhones.buyer)

@@ -15,7 +15,7 @@ export default function drawRoutes(api: Api): void {
     const { input } = call
     const now = clock.now()
     await reviewWithdrawals(db, now)
-    await requestWithdrawal({ db, now, reviewDelayMs: settings.withdrawalReviewSeconds * 1000 }, user, {
+    await requestWithdrawal({ db, settings, now, reviewDelayMs: settings.withdrawalReviewSeconds * 1000 }, user, {
       type: input.int('type', { missing: '请选择提现方式', invalid: '暂只支持提现到银行卡' }),
       amountText: input.text('account', { missing: '请输入提现金额', max: 20, invalid: '请输入正确的提现金额' }),
       cardId: input.has('users_bank_id') ? input.int('users_bank_id', { min: 1, invalid: '银行卡不存在' }) : undefined,

@@ -94,6 +94,9 @@ export default function loginRoutes(api: Api): void {
 
   api.endpoint(contract.helpContent, () => helpContent(ctx.db))
 
-  // The service configuration the app reads: what it needs to start app payments.
-  api.endpoint(contract.serverConfig, () => ({ wx_global_app_id: ctx.settings.wxAppId }))
+  // The service configuration the app reads: what it needs to start app payments, and where its web views may go.
+  api.endpoint(contract.serverConfig, () => ({
+    wx_global_app_id: ctx.settings.wxAppId,
+    web_view_origins: ctx.settings.webViewOrigins,
+  }))
 }

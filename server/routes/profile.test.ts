@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import sharp from 'sharp'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { chinaMidnight } from '../domain/shared/time'
 import type { FastifyInstance } from 'fastify'
 import type { ServerOptions } from '../app'
 import { buildTestServer } from '../../tests/support/shop'
@@ -13,10 +18,9 @@ const CARD = '11010519491231002X'
 const NAME = '王小明'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
 
-let app: FastifyInstance | undefined
+const apps: FastifyInstance[] = []
 afterEach(async () => {
-  await app?.close()
-  app = undefined
+  for (const app of apps.splice(0)) await app.close()
 })
 
 interface Envelope {
@@ -28,7 +32,7 @@ interface Envelope {
 async function shop(options: ServerOptions = {}) {
   const clock = new ManualClock()
   const instance = await buildTestServer({ clock, ...options })
-  app = instance
+  apps.push(instance)
   const { db } = instance.shop
   const call = async (token: string, path: string, fields: Record<string, string> = {}): Promise<Envelope> => {
     const response = await instance.inject({
@@ -64,7 +68,7 @@ async function shop(options: ServerOptions = {}) {
       expect(answer.code, answer.msg).toBe(1)
       return answer.data.auth_code as string
     },
-    upload(token: string, bytes: Buffer, filename = 'a.png', type = 'image/png') {
+    upload(token: string, bytes: Buffer, filename = 'a.png', type = 'image/png', kind = '') {
       const boundary = 'orvessa-test-boundary'
       const payload = Buffer.concat([
         Buffer.from(
@@ -75,7 +79,7 @@ async function shop(options: ServerOptions = {}) {
       ])
       return instance.inject({
         method: 'POST',
-        url: '/api/upload/image',
+        url: `/api/upload/image${kind ? `?kind=${kind}` : ''}`,
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
         payload,
       })
@@ -104,15 +108,17 @@ describe('sign-out', () => {
 })
 
 describe('real-name authentication', () => {
-  it('verifies the user with the provider code; the record then shows the number masked', async () => {
+  it('verifies the user with the provider code; the record then shows the name and the number masked', async () => {
     const s = await shop()
     const token = await s.as(demoPhones.newcomer)
     const code = await s.authCode(token)
     expect(await s.call(token, 'api/user/aliAuth', { code, name: NAME, card: CARD })).toMatchObject({ code: 1 })
     const record = await s.user(token)
-    expect(record).toMatchObject({ is_auth: 1, name: NAME, card: '1101**********002X' })
+    // A stolen sign-in cannot read the name a bank card must be held in.
+    expect(record).toMatchObject({ is_auth: 1, name: '**明', card: '1101**********002X' })
     expect(record.wallet_address).toMatch(/^0x[0-9a-f]{40}$/)
     expect(JSON.stringify(record)).not.toContain(CARD)
+    expect(JSON.stringify(record)).not.toContain(NAME)
   })
 
   it('accepts a lowercase check character as the same number', async () => {
@@ -192,27 +198,93 @@ describe('real-name authentication', () => {
   })
 })
 
+/** A picture of `width` × `height` in `format`, carrying a camera's metadata. */
+async function picture(width: number, height: number, format: 'png' | 'jpeg' | 'webp' = 'png'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#45c5ed' } })
+    .withMetadata({ exif: { IFD0: { Copyright: 'GPS 31.2304N 121.4737E' } } })
+    .toFormat(format)
+    .toBuffer()
+}
+
 describe('pictures', () => {
-  it('stores a picture under a random name and serves it', async () => {
+  it('keeps a picture as a file named by its content in the upload folder, without its metadata', async () => {
     const s = await shop()
-    const answer = (await s.upload(await s.as(demoPhones.buyer), PNG)).json() as Envelope
+    const sent = await picture(30, 20, 'jpeg')
+    expect((await sharp(sent).metadata()).exif).toBeDefined()
+    const answer = (await s.upload(await s.as(demoPhones.buyer), sent, 'a.jpg', 'image/jpeg')).json() as Envelope
     expect(answer).toMatchObject({
       code: 1,
-      data: { path: expect.stringMatching(/^media\/upload\/[0-9a-f]{32}\.png$/) },
+      data: { path: expect.stringMatching(/^media\/upload\/[0-9a-f]{64}\.jpg$/) },
     })
+    const name = basename(answer.data.path)
+    const kept = readFileSync(join(s.app.shop.settings.uploadDir, name))
+    expect(createHash('sha256').update(kept).digest('hex')).toBe(name.slice(0, 64))
+    const metadata = await sharp(kept).metadata()
+    expect(metadata).toMatchObject({ width: 30, height: 20 })
+    expect(metadata.exif).toBeUndefined()
     const served = await s.app.inject({ url: `/${answer.data.path}` })
     expect(served.statusCode).toBe(200)
-    expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(served.headers['content-type']).toBe('image/jpeg')
+    expect(served.rawPayload.equals(kept)).toBe(true)
+    // The same picture sent again is the same file.
+    expect(((await s.upload(await s.as(demoPhones.buyer), sent)).json() as Envelope).data.path).toBe(answer.data.path)
+  })
+
+  it('serves a picture one instance kept from every instance that shares the folder', async () => {
+    const s = await shop()
+    const { path } = ((await s.upload(await s.as(demoPhones.buyer), await picture(8, 8))).json() as Envelope).data
+    const other = await shop({ uploadDir: s.app.shop.settings.uploadDir })
+    expect((await other.app.inject({ url: `/${path}` })).statusCode).toBe(200)
+  })
+
+  it('cuts a head picture to a small square', async () => {
+    const s = await shop()
+    const answer = (
+      await s.upload(await s.as(demoPhones.buyer), await picture(900, 600), 'a.png', 'image/png', 'head')
+    ).json() as Envelope
+    expect(answer.data.path).toMatch(/^media\/upload\/[0-9a-f]{64}\.webp$/)
+    const kept = readFileSync(join(s.app.shop.settings.uploadDir, basename(answer.data.path)))
+    const metadata = await sharp(kept).metadata()
+    expect(metadata).toMatchObject({ format: 'webp', width: 256, height: 256 })
+    expect(metadata.exif).toBeUndefined()
   })
 
   it.each([
-    ['text named as a picture', Buffer.from('<svg onload="alert(1)"></svg>'), '仅支持 JPG、PNG、WebP 格式的图片'],
-    ['an empty file', Buffer.alloc(0), '请选择要上传的图片'],
-    ['a picture over the limit', Buffer.concat([PNG, Buffer.alloc(2048)]), '图片不能超过0MB'],
+    [
+      'text named as a picture',
+      async () => Buffer.from('<svg onload="alert(1)"></svg>'),
+      '仅支持 JPG、PNG、WebP 格式的图片',
+    ],
+    ['an empty file', async () => Buffer.alloc(0), '请选择要上传的图片'],
+    ['a picture over the limit', async () => Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
+    ['a picture that does not decode', async () => PNG, '图片无法识别，请重新选择'],
+    ['a picture of more than 40 megapixels', () => picture(8000, 5001), '图片尺寸过大，请选择较小的图片'],
   ])('refuses %s', async (_name, bytes, msg) => {
-    const s = await shop({ uploadMaxBytes: 1024 })
-    expect((await s.upload(await s.as(demoPhones.buyer), bytes)).json()).toMatchObject({ code: 0, msg })
+    const s = await shop()
+    expect((await s.upload(await s.as(demoPhones.buyer), await bytes())).json()).toMatchObject({ code: 0, msg })
+    expect(readdirSync(s.app.shop.settings.uploadDir)).toEqual([])
+  })
+
+  it('holds a user to a number of pictures a day, whichever arrive at once', async () => {
+    const s = await shop({ uploadDailyLimit: 3 })
+    const token = await s.as(demoPhones.buyer)
+    const pictures = await Promise.all([1, 2, 3, 4, 5].map((side) => picture(side, side)))
+    const answers = await Promise.all(pictures.map(async (bytes) => (await s.upload(token, bytes)).json() as Envelope))
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(3)
+    expect(answers.filter((answer) => answer.msg === '今日上传图片已达上限，请明天再试')).toHaveLength(2)
+    // Another user's day is their own; the next day starts at midnight, China time.
+    expect((await s.upload(await s.as(demoPhones.seller), pictures[0]!)).json()).toMatchObject({ code: 1 })
+    s.clock.set(chinaMidnight(s.clock.now()) + 24 * 3600_000)
+    expect((await s.upload(token, pictures[4]!)).json()).toMatchObject({ code: 1 })
+  })
+
+  it('counts uploads against a limit a minute per account', async () => {
+    const s = await shop({ accountRateLimits: { upload: 2 } })
+    const token = await s.as(demoPhones.buyer)
+    const answers = []
+    for (const side of [1, 2, 3]) answers.push((await s.upload(token, await picture(side, side))).json() as Envelope)
+    expect(answers.map((answer) => answer.code)).toEqual([1, 1, 0])
+    expect(answers[2]).toMatchObject({ msg: '操作过于频繁，请稍后再试' })
   })
 
   it('takes nothing from a guest', async () => {
@@ -225,7 +297,8 @@ describe('the profile', () => {
   it('saves the nickname and an uploaded head image', async () => {
     const s = await shop()
     const token = await s.as(demoPhones.buyer)
-    const { path } = ((await s.upload(token, PNG)).json() as Envelope).data
+    const { path } = ((await s.upload(token, await picture(300, 300), 'a.png', 'image/png', 'head')).json() as Envelope)
+      .data
     expect(await s.call(token, 'api/user/editUserInfo', { nick_name: '晓雨_2026', head_image: path })).toMatchObject({
       code: 1,
     })
@@ -261,12 +334,15 @@ describe('the profile', () => {
     expect(await save(`${held.slice(1)}九`)).toMatchObject({ code: 0, msg: '昵称最多16个字' })
   })
 
-  it("refuses another user's upload as a head image", async () => {
+  it.each([
+    ["another user's head picture", demoPhones.seller, 'head'],
+    ['a picture not uploaded as a head picture', demoPhones.buyer, ''],
+  ])('refuses %s as a head image', async (_name, uploader, kind) => {
     const s = await shop()
-    const { path } = ((await s.upload(await s.as(demoPhones.seller), PNG)).json() as Envelope).data
+    const sent = await s.upload(await s.as(uploader), await picture(300, 300), 'a.png', 'image/png', kind)
     const answer = await s.call(await s.as(demoPhones.buyer), 'api/user/editUserInfo', {
       nick_name: 'a',
-      head_image: path,
+      head_image: (sent.json() as Envelope).data.path,
     })
     expect(answer).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
   })
@@ -313,7 +389,7 @@ describe('contact and feedback', () => {
   it('stores feedback with its picture and contact', async () => {
     const s = await shop()
     const token = await s.as(demoPhones.buyer)
-    const { path } = ((await s.upload(token, PNG)).json() as Envelope).data
+    const { path } = ((await s.upload(token, await picture(40, 80))).json() as Envelope).data
     const fields = { content: '藏品详情页打不开', image: path, contact: demoPhones.buyer }
     expect(await s.call(token, 'api/user/feedback', fields)).toMatchObject({ code: 1 })
     expect(await rowsOf(s.app.shop.db, 'SELECT content, image, contact FROM feedback')).toEqual([fields])

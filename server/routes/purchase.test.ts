@@ -492,6 +492,7 @@ describe('the account and the configuration', () => {
     expect(await s.call(undefined, 'api/account/account')).toMatchObject({ code: 401 })
     expect(await data(s.call(undefined, 'api/login/serverConfig'))).toEqual({
       wx_global_app_id: s.app.shop.settings.wxAppId,
+      web_view_origins: ['https://www.example.com'],
     })
   })
 })
@@ -548,5 +549,36 @@ describe('a rush on a small edition', () => {
     expect(await s.call(other, 'api/orders/goodsApply', { id })).toMatchObject({ code: 0, msg: '已售罄' })
     expect(await data(s.call(holder, 'api/orders/goodsApply', { id }))).toEqual(order)
     expect((await s.row('SELECT COUNT(*) AS n FROM orders WHERE item_id = ?', id)).n).toBe(1)
+  })
+})
+
+describe('unpaid orders', () => {
+  const UNPAID = '您有未支付的订单，请先支付或取消'
+
+  it('holds three at once for a user; the next waits until one is paid or cancelled, a market order alike', async () => {
+    const s = await shop()
+    const token = await s.addUser('13700000001')
+    const items = await Promise.all(Array.from({ length: 4 }, () => s.addGoods()))
+    const orders = []
+    for (const id of items.slice(0, 3)) orders.push(await data(s.call(token, 'api/orders/goodsApply', { id })))
+    expect(await s.call(token, 'api/orders/goodsApply', { id: items[3]! })).toMatchObject({ code: 0, msg: UNPAID })
+    const listing = await s.value('SELECT id FROM owned_goods WHERE status = 2 AND is_show = 1 ORDER BY id LIMIT 1')
+    expect(await s.call(token, 'api/orders/tradeGoods', { users_goods_id: listing })).toMatchObject({ msg: UNPAID })
+    // Asking again for an item already on order answers that order.
+    expect(await data(s.call(token, 'api/orders/goodsApply', { id: items[0]! }))).toEqual(orders[0])
+    const { order_id } = orders[0] as { order_id: number }
+    await data(s.post(token, 'api/orders/goodsOrderCancel', { id: order_id }))
+    expect(await s.call(token, 'api/orders/goodsApply', { id: items[3]! })).toMatchObject({ code: 1 })
+  })
+
+  it('holds no more than three for a user who orders ten items at once', async () => {
+    const s = await shop()
+    const token = await s.addUser('13700000002')
+    const items = await Promise.all(Array.from({ length: 10 }, () => s.addGoods()))
+    const answers = await Promise.all(items.map((id) => s.call(token, 'api/orders/goodsApply', { id })))
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(3)
+    expect(answers.filter((answer) => answer.msg === UNPAID)).toHaveLength(7)
+    const user = await s.value('SELECT id FROM users WHERE phone = ?', '13700000002')
+    expect(await s.value('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = 0', user)).toBe(3)
   })
 })

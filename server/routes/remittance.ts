@@ -25,6 +25,6 @@ export default function remittanceRoutes(api: Api): void {
       invalid: '该支付方式暂不可用',
     })
     const amount = call.input.text('account', { missing: '请输入充值金额', max: 20, invalid: '请输入正确的充值金额' })
-    return placeRecharge({ db, settings, now: clock.now(), origin: call.origin }, user.id, method, amount)
+    return placeRecharge({ db, settings, now: clock.now() }, user.id, method, amount)
   })
 }

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openShop, type Shop } from '../../tests/support/shop'
 import { DEMO_PASSWORD, demoPhones } from '../seed/users'
+import { runDueWork } from '../dueWork'
+import { secretHash } from '../domain/shared/secrets'
+import { OPENAPI_PATH } from '../app'
+import type { RateLimitGroup } from '../settings'
 
 let opened: Shop | undefined
 afterEach(async () => {
@@ -8,8 +12,8 @@ afterEach(async () => {
   opened = undefined
 })
 
-async function shop(rateLimits?: { signIn?: number; sms?: number; verify?: number }) {
-  opened = await openShop({ rateLimits })
+async function shop(rateLimits?: Partial<Record<RateLimitGroup, number>>, accountRateLimits = rateLimits) {
+  opened = await openShop({ rateLimits, accountRateLimits })
   return opened
 }
 
@@ -36,14 +40,44 @@ describe('failed sign-ins', () => {
     expect(await signIn(s, '10.0.0.7', DEMO_PASSWORD)).toMatchObject({ code: 1 })
   })
 
+  it('count every one of a burst sent at once: the lock holds, and the right password after it is refused', async () => {
+    const s = await shop()
+    const burst = await Promise.all(Array.from({ length: 7 }, () => signIn(s, '10.0.0.66', 'wrong-pass1')))
+    expect(burst.every((answer) => answer.code === 0)).toBe(true)
+    expect(await signIn(s, '10.0.0.66', DEMO_PASSWORD)).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('登录失败次数过多'),
+    })
+  })
+
+  it('compare no more passwords than the limit, however many are sent at once', async () => {
+    const s = await shop()
+    const burst = await Promise.all(Array.from({ length: 30 }, () => signIn(s, '10.0.0.66', 'wrong-pass1')))
+    expect(burst.filter((answer) => answer.msg.startsWith('手机号或密码错误')).length).toBeLessThanOrEqual(4)
+    expect(burst.filter((answer) => answer.msg === '操作过于频繁，请稍后再试').length).toBe(25)
+  })
+
+  it('still serves an opening-sale burst: forty users signing in at once all get in', async () => {
+    const s = await shop()
+    const password = await secretHash(DEMO_PASSWORD)
+    const phones = Array.from({ length: 40 }, (_, k) => `1390000${String(k).padStart(4, '0')}`)
+    for (const phone of phones) {
+      await s.addUser(phone)
+      await s.run('UPDATE users SET password_hash = ? WHERE phone = ?', password, phone)
+    }
+    const answers = await Promise.all(phones.map((phone, k) => signIn(s, `10.3.0.${k}`, DEMO_PASSWORD, phone)))
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(40)
+  })
+
   it('are forgotten, rows and all, once they are older than a wait', async () => {
     const s = await shop()
     await signIn(s, '10.0.0.1', 'wrong-pass1')
     await signIn(s, '10.0.0.2', 'wrong-pass1', demoPhones.seller)
-    expect((await s.row('SELECT COUNT(*) AS n FROM sign_in_failures')).n).toBe(2)
+    expect(await s.value('SELECT COUNT(*) FROM secret_attempts')).toBe(2)
     s.clock.advance(16 * 60_000)
     await signIn(s, '10.0.0.3', 'wrong-pass1')
-    expect((await s.row('SELECT COUNT(*) AS n FROM sign_in_failures')).n).toBe(1)
+    await runDueWork(s.app.shop)
+    expect(await s.value('SELECT COUNT(*) FROM secret_attempts')).toBe(1)
   })
 })
 
@@ -72,6 +106,52 @@ describe('per-client limits', () => {
     for (let k = 0; k < 3; k += 1) codes.push((await s.post(undefined, path, { phone: demoPhones.buyer })).msg)
     expect(codes.at(-1)).toBe('操作过于频繁，请稍后再试')
     expect(codes.slice(0, 2)).not.toContain('操作过于频繁，请稍后再试')
+  })
+})
+
+/** The endpoints whose fields take a password or the payment password, read from the published document. */
+async function passwordEndpoints(s: Shop): Promise<{ path: string; signedIn: boolean }[]> {
+  const document = (await s.app.inject({ url: OPENAPI_PATH })).json() as {
+    paths: Record<string, { get?: { parameters?: { name: string }[]; security?: unknown[] } }>
+  }
+  return Object.entries(document.paths)
+    .filter(([, route]) => route.get?.parameters?.some((p) => p.name === 'password' || p.name === 'pay_password'))
+    .map(([path, route]) => ({ path: path.slice(1), signedIn: route.get?.security !== undefined }))
+}
+
+describe('every endpoint that takes a password', () => {
+  it('counts its requests per client and per account, refusing those past the limit', async () => {
+    const s = await shop({ password: 2, signIn: 2 })
+    const endpoints = await passwordEndpoints(s)
+    expect(endpoints.map((endpoint) => endpoint.path)).toEqual(
+      expect.arrayContaining(['api/login/login', 'api/draw/draw', 'api/orders/goodsPay', 'api/user/updatePayPassword']),
+    )
+    let n = 0
+    for (const { path, signedIn } of endpoints) {
+      n += 1
+      const [me, other] = signedIn
+        ? [{ token: await s.addUser(`1370000${String(n).padStart(4, '0')}`) }, { token: await s.as(demoPhones.seller) }]
+        : [{ phone: `1371000${String(n).padStart(4, '0')}` }, { phone: `1372000${String(n).padStart(4, '0')}` }]
+      const send = async (who: { token?: string; phone?: string }, client: string) => {
+        const response = await s.app.inject({
+          method: 'POST',
+          url: `/${path}`,
+          remoteAddress: client,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...(who.token ? { token: who.token } : {}) },
+          payload: new URLSearchParams({
+            phone: who.phone ?? '13912345678',
+            password: 'x',
+            pay_password: 'x',
+          }).toString(),
+        })
+        return (response.json() as { msg: string }).msg
+      }
+      const clientA = `10.1.${n}.1`
+      const answers = [await send(me, clientA), await send(me, clientA)]
+      expect(answers, path).not.toContain('操作过于频繁，请稍后再试')
+      expect(await send(me, `10.2.${n}.1`), `${path} from another client`).toBe('操作过于频繁，请稍后再试')
+      expect(await send(other, clientA), `${path} for another account`).toBe('操作过于频繁，请稍后再试')
+    }
   })
 })
 

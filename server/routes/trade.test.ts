@@ -224,6 +224,23 @@ describe('buying a listing', () => {
     expect(await pay(s, buyer, order_id)).toMatchObject({ code: 0, msg: '订单已支付' })
   })
 
+  it('pays the seller what the sale popup promised and records fees that make up the rest', async () => {
+    const s = await shop()
+    const buyer = await s.as(demoPhones.buyer)
+    const id = await listingOf(s, '九色鹿')
+    // At 9.90 with 5 %, 3 % and 2 % the popup reads "商品出售所得：￥8.91".
+    await s.run('UPDATE owned_goods SET price_cents = 990 WHERE id = ?', id)
+    const seller = await balanceOf(s, demoPhones.seller)
+    const { order_id } = (await data(s.call(buyer, 'api/orders/tradeGoods', { users_goods_id: id }))) as {
+      order_id: number
+    }
+    expect(await pay(s, buyer, order_id)).toMatchObject({ code: 1 })
+    expect(await balanceOf(s, demoPhones.seller)).toBe(seller + 891)
+    const fees = await s.row('SELECT * FROM sale_fees WHERE order_id = ?', order_id)
+    expect(fees).toMatchObject({ price_cents: 990, seller_cents: 891 })
+    expect(fees.terrace_cents + fees.author_cents + fees.pay_cents).toBe(99)
+  })
+
   it('settles a market order paid through an app payment the same way', async () => {
     const s = await shop()
     const buyer = await s.as(demoPhones.buyer)

@@ -2,7 +2,6 @@
 // authentication, the profile and feedback, and the team with its invitation picture.
 
 import type { Api, Call } from '../http/api'
-import { originOf } from '../http/api'
 import { changePassword, changePayPassword, type PasswordChange } from '../domain/account/accounts'
 import { editProfile, submitFeedback } from '../domain/account/profile'
 import { issueAuthInfo, verifyRealName } from '../domain/account/realName'
@@ -86,7 +85,7 @@ export default function userRoutes(api: Api): void {
   // ── The team ──────────────────────────────────────────────────────────────
 
   const posters = new PosterCache()
-  const appUrl = (origin: string) => settings.appUrl ?? `${origin}/`
+  const appUrl = settings.appUrl ?? settings.publicUrl
 
   api.endpoint(contract.team, async (call) => teamMembers(db, (await call.user()).id))
 
@@ -99,17 +98,17 @@ export default function userRoutes(api: Api): void {
     const code = (await call.user()).invite_code
     return {
       qr_code_image: `media/invite/${encodeURIComponent(code)}.jpg`,
-      register_url: registerAddress(appUrl(call.origin), code),
+      register_url: registerAddress(appUrl, code),
     }
   })
 
   // The picture is opened without the sign-in token (as a page background, or downloaded), and it
   // shows nothing but the code that it is meant to spread; only codes of existing users are drawn.
-  api.picture('/media/invite/:file', 'The invitation picture of a user’s code', async ({ file = '' }, request) => {
+  api.picture('/media/invite/:file', 'The invitation picture of a user’s code', async ({ file = '' }) => {
     const code = /^(.+)\.jpg$/.exec(file)?.[1] ?? ''
     if (!INVITE_CODE.test(code)) return undefined
     const owner = await db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst()
     if (!owner) return undefined
-    return posters.poster(code, registerAddress(appUrl(originOf(request)), code))
+    return posters.poster(code, registerAddress(appUrl, code))
   })
 }

@@ -67,9 +67,9 @@ describe('recharge', () => {
     ],
     [3, { pay: expect.stringContaining('out_trade_no') }],
     [4, { pay: '', order_id: expect.stringMatching(/^[0-9a-f]{32}$/) }],
-    [6, { pay: expect.stringMatching(/^<form [^>]*action="http:\/\/localhost(:80)?\/pay\.html" method="get">/) }],
+    [6, { pay: expect.stringMatching(/^<form [^>]*action="http:\/\/127\.0\.0\.1:8080\/pay\.html" method="get">/) }],
     [9, { pay: expect.stringMatching(/^[0-9a-f]{32}$/) }],
-    [10, { pay: expect.stringMatching(/^http:\/\/localhost(:80)?\/pays\.html\?id=[0-9a-f]{32}$/) }],
+    [10, { pay: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/pays\.html\?id=[0-9a-f]{32}$/) }],
   ])('method %i answers its payment data', async (method, shape) => {
     const s = await shop()
     expect(await recharge(s, method)).toMatchObject(shape)

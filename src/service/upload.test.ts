@@ -42,6 +42,12 @@ describe('the picture upload', () => {
     ])
   })
 
+  it('asks for a head picture to be kept as one', async () => {
+    const { upload, requests } = uploader(envelope({ code: 1, data: { path: 'media/upload/h.webp' } }))
+    expect(await upload('head')).toEqual({ path: 'media/upload/h.webp' })
+    expect(requests.map((request) => request.url)).toEqual(['https://shop.test/api/upload/image?kind=head'])
+  })
+
   it('sends nothing when the user picks nothing', async () => {
     const { upload, requests } = uploader(envelope({ code: 1 }), async () => undefined)
     expect(await upload()).toBeUndefined()

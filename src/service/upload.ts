@@ -2,6 +2,7 @@
 // the service's envelope is read by the same rules as every other call.
 
 import { config } from '../app/config'
+import { UploadKind } from '../../contract/codes'
 import type { Files, KeyValueStore } from '../platform/types'
 import { baseUrl, settle, TOKEN_KEY, type HttpDeps } from './http'
 
@@ -14,9 +15,10 @@ export interface UploadResult {
 
 /**
  * Resolves with the stored picture's address, or undefined when the user picked nothing; a refused or
- * lost upload has been reported like any failed call.
+ * lost upload has been reported like any failed call. A head picture is one the service keeps as a
+ * small square for every page that shows the user.
  */
-export type Upload = () => Promise<UploadResult | undefined>
+export type Upload = (as?: typeof UploadKind.head) => Promise<UploadResult | undefined>
 
 export interface UploadDeps extends Pick<HttpDeps, 'ui' | 'nav' | 'baseUrl' | 'timeoutMs'> {
   files: Files
@@ -24,11 +26,11 @@ export interface UploadDeps extends Pick<HttpDeps, 'ui' | 'nav' | 'baseUrl' | 't
 }
 
 export function createUpload(deps: UploadDeps): Upload {
-  return async () => {
+  return async (as) => {
     const localPath = await deps.files.pickImage()
     if (!localPath) return undefined
     const sending = deps.files.upload({
-      url: `${deps.baseUrl ?? baseUrl}${UPLOAD_PATH}`,
+      url: `${deps.baseUrl ?? baseUrl}${UPLOAD_PATH}${as ? `?kind=${as}` : ''}`,
       localPath,
       fieldName: 'file',
       headers: { token: deps.storage.get(TOKEN_KEY) },

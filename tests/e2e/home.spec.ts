@@ -271,3 +271,30 @@ test('hostile rich text in a banner address renders inert', async ({ page, conso
   const refused = consoleErrors.filter((line) => line.startsWith('Executing inline event handler violates'))
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)))
 })
+
+test('a deep link to a page or a media file of another site shows a notice and loads nothing of it', async ({
+  page,
+  sandbox,
+}) => {
+  const foreign: string[] = []
+  await page.route('https://phish.example/**', (route) => {
+    foreign.push(route.request().url())
+    return route.fulfill({ body: '<h1>请输入支付密码</h1>', contentType: 'text/html' })
+  })
+  await openApp(page)
+  await signIn(page, sandbox, '13900000311')
+  for (const route of [
+    `pages/my/paywebview?url=${encodeURIComponent('https://phish.example/pay')}`,
+    `pages/home/homeview?url=${encodeURIComponent('https://phish.example/banner')}`,
+    `pages/home/model?type=2&images=${encodeURIComponent('https://phish.example/p.jpg')}`,
+  ]) {
+    await page.goto('about:blank')
+    await openApp(page, route)
+    const shown = topLayer(page)
+    await expect(shown.getByRole('alert')).toContainText('无法打开此页面')
+    await expect(shown.locator('iframe, img:not([alt=""]), video')).toHaveCount(0)
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.screenshot({ path: test.info().outputPath('refused.png') })
+  expect(foreign).toEqual([])
+})

@@ -44,6 +44,9 @@ test('a newcomer verifies their identity on the way to a purchase, sets a paymen
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(realAuth.getByRole('button', { name: '已完成实名认证' })).toBeDisabled()
   await expect(realAuth.getByPlaceholder('请输入您的身份证号码')).toHaveValue('1101**********002X')
+  await expect(realAuth.getByPlaceholder('请输入您的真实姓名')).toHaveValue(
+    `${'*'.repeat([...NAME].length - 1)}${NAME.at(-1)}`,
+  )
   await expect(realAuth.getByPlaceholder('请输入您的身份证号码')).toHaveAttribute('readonly')
   expect(await page.evaluate(() => [localStorage.getItem('infoname'), localStorage.getItem('infocard')])).toEqual([
     null,
@@ -93,7 +96,7 @@ test('a user changes head image and nickname, sees them on "我的", and signs o
   await profile.getByRole('button', { name: '更换头像' }).click()
   await (await chooser).setFiles(PICTURE)
   const head = profile.locator('.profile__head-image')
-  await expect(head).toHaveAttribute('src', /\/media\/upload\/[0-9a-f]{32}\.png$/)
+  await expect(head).toHaveAttribute('src', /\/media\/upload\/[0-9a-f]{64}\.webp$/)
   const uploaded = await head.getAttribute('src')
   await profile.getByPlaceholder('请填写昵称').fill('星河旅人')
   await profile.getByRole('button', { name: '提交' }).click()

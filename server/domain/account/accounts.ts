@@ -5,12 +5,14 @@ import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../../context'
 import type { Db } from '../../db/store'
 import { isUniqueViolation } from '../../db/errors'
-import { lockKey, transaction } from '../../db/transaction'
-import { refuse, type Refusal } from '../shared/refusal'
+import { transaction } from '../../db/transaction'
+import { refuse, Refusal } from '../shared/refusal'
 import { PHONE } from '../shared/phone'
 import { endSessions, startSession } from './sessions'
 import { secretHash, secretMatches } from '../shared/secrets'
-import { SmsPurpose, useSmsCode, WrongSmsCode } from './smsCodes'
+import { QueueFull } from '../shared/turnQueue'
+import { SmsPurpose, useSmsCode } from './smsCodes'
+import { AttemptLocked, AttemptsBusy, forgetAttempts, TOO_MANY_AT_ONCE, tryAttempt, type AttemptRule } from './attempts'
 import { findUserByPhone, type UserRow } from './users'
 
 /** 8 to 16 visible characters with at least one letter and one digit. */
@@ -50,7 +52,8 @@ function checkCode(code: string): void {
 
 // ── Failed sign-ins ─────────────────────────────────────────────────────────
 // Failures count per number and per client: wrong passwords from one place make the number wait
-// there only, so nobody can lock another user out of their account by guessing.
+// there only, so nobody can lock another user out of their account by guessing. Each try is counted
+// before its password is compared (see attempts.ts), so a burst of guesses cannot outrun the count.
 
 /** Who is signing in to which number: the client is the address the request came from. */
 export interface SignInAttempt {
@@ -58,65 +61,37 @@ export interface SignInAttempt {
   client: string
 }
 
-function failuresOf({ db }: ServiceContext, { phone, client }: SignInAttempt) {
-  return db
-    .selectFrom('sign_in_failures')
-    .select(['failures', 'last_failed_at', 'locked_until'])
-    .where('phone', '=', phone)
-    .where('client', '=', client)
-    .executeTakeFirst()
+const signInRule = (ctx: ServiceContext): AttemptRule => ({
+  limit: ctx.settings.signInFailureLimit,
+  lockMs: ctx.settings.signInLockMs,
+  // Failures older than a wait are forgotten.
+  forgetAfterMs: ctx.settings.signInLockMs,
+})
+
+function lockedRefusal(ctx: ServiceContext, { until }: AttemptLocked): Refusal {
+  const minutes = Math.max(1, Math.ceil((until - ctx.clock.now()) / 60_000))
+  return refuse(`登录失败次数过多，请${minutes}分钟后再试`)
 }
 
-function lockedMessage(ctx: ServiceContext, lockedUntil: number): string {
-  const minutes = Math.max(1, Math.ceil((lockedUntil - ctx.clock.now()) / 60_000))
-  return `登录失败次数过多，请${minutes}分钟后再试`
-}
-
-async function refuseWhileLocked(ctx: ServiceContext, attempt: SignInAttempt): Promise<void> {
-  const row = await failuresOf(ctx, attempt)
-  if (row && row.locked_until > ctx.clock.now()) throw refuse(lockedMessage(ctx, row.locked_until))
-}
-
-/** Counts a failed sign-in; the refusal says how many tries are left when few are, or how long to wait. */
-async function failedSignIn(ctx: ServiceContext, attempt: SignInAttempt, reason: string): Promise<Refusal> {
-  const { clock, settings } = ctx
-  const now = clock.now()
-  const failures = await transaction(ctx.db, async (db) => {
-    // Counted in turn with every other failure of the number from the client, on whichever instance.
-    await lockKey(db, `sign-in:${attempt.phone}:${attempt.client}`)
-    // Failures older than a wait are forgotten, and so are their rows, so the table stays small.
-    await db
-      .deleteFrom('sign_in_failures')
-      .where('last_failed_at', '<=', now - settings.signInLockMs)
-      .where('locked_until', '<=', now)
-      .execute()
-    const row = await failuresOf({ ...ctx, db }, attempt)
-    const count = (row && now - row.last_failed_at < settings.signInLockMs ? row.failures : 0) + 1
-    const locked = count >= settings.signInFailureLimit
-    const values = {
-      failures: locked ? 0 : count,
-      last_failed_at: now,
-      locked_until: locked ? now + settings.signInLockMs : 0,
-    }
-    await db
-      .insertInto('sign_in_failures')
-      .values({ phone: attempt.phone, client: attempt.client, ...values })
-      .onConflict((conflict) => conflict.columns(['phone', 'client']).doUpdateSet(values))
-      .execute()
-    return count
+/**
+ * One try of the number from the client, counted before `compare` runs: it answers whether the
+ * secret was right, and a refusal's message becomes the reason a wrong try is given. The refusal says
+ * how many tries are left when few are, or how long to wait.
+ */
+async function signInTry(
+  ctx: ServiceContext,
+  { phone, client }: SignInAttempt,
+  compare: () => Promise<string | undefined>,
+): Promise<void> {
+  let reason = ''
+  const outcome = await tryAttempt(ctx.db, `sign-in:${phone}:${client}`, signInRule(ctx), ctx.clock.now(), async () => {
+    reason = (await compare()) ?? ''
+    return reason === ''
   })
-  if (failures >= settings.signInFailureLimit) return refuse(lockedMessage(ctx, now + settings.signInLockMs))
-  const left = settings.signInFailureLimit - failures
-  return refuse(left <= 2 ? `${reason}，还可尝试${left}次` : reason)
-}
-
-/** Forgets the number's failures: from one client after its sign-in, from all after a recovery. */
-async function clearFailures(db: Db, phone: string, client?: string): Promise<void> {
-  await db
-    .deleteFrom('sign_in_failures')
-    .where('phone', '=', phone)
-    .$if(client !== undefined, (query) => query.where('client', '=', client!))
-    .execute()
+  if (outcome instanceof AttemptLocked) throw lockedRefusal(ctx, outcome)
+  if (outcome instanceof AttemptsBusy) throw refuse(TOO_MANY_AT_ONCE)
+  if (outcome.right) return
+  throw refuse(outcome.left <= 2 ? `${reason}，还可尝试${outcome.left}次` : reason)
 }
 
 // ── Sign-in and registration ────────────────────────────────────────────────
@@ -125,28 +100,31 @@ export async function signInWithPassword(ctx: ServiceContext, attempt: SignInAtt
   const { phone } = attempt
   checkPhone(phone)
   if (!password) throw refuse('请输入密码')
-  await refuseWhileLocked(ctx, attempt)
   const user = await findUserByPhone(ctx.db, phone)
-  const matches = await secretMatches(password, user?.password_hash ?? (await NOBODY))
-  if (!user || !matches) throw await failedSignIn(ctx, attempt, '手机号或密码错误')
-  await clearFailures(ctx.db, phone, attempt.client)
-  return startSession(ctx.db, ctx.clock, user.id)
+  await signInTry(ctx, attempt, async () => {
+    const matches = await secretMatches(password, user?.password_hash ?? (await NOBODY))
+    return user && matches ? undefined : '手机号或密码错误'
+  })
+  return startSession(ctx.db, ctx.clock, user!.id)
 }
 
 export async function signInWithCode(ctx: ServiceContext, attempt: SignInAttempt, code: string) {
   const { phone } = attempt
   checkPhone(phone)
   checkCode(code)
-  await refuseWhileLocked(ctx, attempt)
   const user = await findUserByPhone(ctx.db, phone)
-  if (!user) throw refuse('该手机号未注册')
-  try {
-    await useSmsCode(ctx, phone, SmsPurpose.signIn, code)
-  } catch (refusal) {
-    throw refusal instanceof WrongSmsCode ? await failedSignIn(ctx, attempt, refusal.message) : refusal
-  }
-  await clearFailures(ctx.db, phone, attempt.client)
-  return startSession(ctx.db, ctx.clock, user.id)
+  await signInTry(ctx, attempt, async () => {
+    if (!user) return '该手机号未注册'
+    try {
+      await useSmsCode(ctx, phone, SmsPurpose.signIn, code)
+      return undefined
+    } catch (refusal) {
+      // A code that could not be checked at all (the hashing queue was full) is no wrong try.
+      if (!(refusal instanceof Refusal) || refusal instanceof QueueFull) throw refusal
+      return refusal.message
+    }
+  })
+  return startSession(ctx.db, ctx.clock, user!.id)
 }
 
 export interface Registration extends NewPassword {
@@ -229,7 +207,7 @@ export async function recoverPassword(ctx: ServiceContext, phone: string, change
   await transaction(ctx.db, async (db) => {
     await db.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute()
     await endSessions(db, user.id)
-    await clearFailures(db, phone)
+    await forgetAttempts(db, `sign-in:${phone}:`)
   })
 }
 

@@ -2,7 +2,7 @@
 
 import type { ServiceContext } from '../../context'
 import { refuse } from '../shared/refusal'
-import { isOwnUpload } from './uploads'
+import { isOwnUpload, type UploadKind } from './uploads'
 import type { UserRow } from './users'
 
 export const NICK_NAME_MAX = 16
@@ -12,9 +12,18 @@ export const FEEDBACK_MAX = 500
 const FEEDBACK_MIN = 5
 const CONTACT_MAX = 50
 
-/** A picture address the user may show: the one already shown, or one the user uploaded. */
-async function checkPicture(ctx: ServiceContext, user: UserRow, address: string, kept: string): Promise<void> {
-  if (address !== kept && !(await isOwnUpload(ctx.db, user.id, address))) throw refuse('图片无效，请重新上传')
+/**
+ * A picture address the user may show: the one already shown, or one the user uploaded (as a head
+ * picture, where `kind` asks for one).
+ */
+async function checkPicture(
+  ctx: ServiceContext,
+  user: UserRow,
+  address: string,
+  kept: string,
+  kind?: UploadKind,
+): Promise<void> {
+  if (address !== kept && !(await isOwnUpload(ctx.db, user.id, address, kind))) throw refuse('图片无效，请重新上传')
 }
 
 export async function editProfile(ctx: ServiceContext, user: UserRow, nickName: string, headImage: string) {
@@ -25,7 +34,7 @@ export async function editProfile(ctx: ServiceContext, user: UserRow, nickName: 
     if (!NICK_NAME.test(nickName)) throw refuse('昵称只能包含文字、字母、数字、下划线和短横线')
   }
   if (!headImage) throw refuse('请上传头像')
-  await checkPicture(ctx, user, headImage, user.head_image)
+  await checkPicture(ctx, user, headImage, user.head_image, 'head')
   await ctx.db
     .updateTable('users')
     .set({ nick_name: nickName, head_image: headImage })

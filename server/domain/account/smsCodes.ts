@@ -3,7 +3,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../../context'
-import { refuse, Refusal } from '../shared/refusal'
+import { refuse } from '../shared/refusal'
 import { secretHash, secretMatches } from '../shared/secrets'
 import { changed, lockKey, transaction } from '../../db/transaction'
 import { findUserByPhone } from './users'
@@ -57,13 +57,6 @@ export async function issueSmsCode(ctx: ServiceContext, phone: string, type: Sms
   ctx.log(`SMS code for ${phone} (${purposeNames[type]}): ${code}`)
 }
 
-/** A wrong code: the one refusal that counts as a failed sign-in. */
-export class WrongSmsCode extends Refusal {
-  constructor() {
-    super('验证码错误')
-  }
-}
-
 /**
  * Uses up the number's latest code of this type, or refuses with the reason. A wrong entry is
  * counted at once, so callers check everything else first and must not roll this back.
@@ -94,7 +87,7 @@ export async function useSmsCode(ctx: ServiceContext, phone: string, type: SmsTy
     const latest = await db.selectFrom('sms_codes').select('used_at').where('id', '=', row.id).executeTakeFirstOrThrow()
     throw refuse(latest.used_at === null ? '验证码错误次数过多，请重新获取' : '验证码已使用，请重新获取')
   }
-  if (!(await secretMatches(code, row.code_hash))) throw new WrongSmsCode()
+  if (!(await secretMatches(code, row.code_hash))) throw refuse('验证码错误')
   const used = await db
     .updateTable('sms_codes')
     .set({ used_at: clock.now() })

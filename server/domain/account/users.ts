@@ -20,6 +20,12 @@ export function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
 }
 
+/** A legal name as the service shows it: every character but the last masked ("**明"). */
+export function maskLegalName(name: string): string {
+  const characters = [...name]
+  return characters.length > 1 ? `${'*'.repeat(characters.length - 1)}${characters.at(-1)}` : name
+}
+
 /** The user record as the client reads it: all of it from the user's row, its team counts too. */
 export function userRecord(user: UserRow) {
   return {
@@ -28,8 +34,9 @@ export function userRecord(user: UserRow) {
     nick_name: user.nick_name,
     head_image: user.head_image,
     is_auth: user.is_auth,
-    name: user.real_name,
-    // Once verified the full number never leaves the service again.
+    // Once verified, neither the full name nor the full number leaves the service again: with them a
+    // stolen sign-in could bind a card in the owner's name. The service checks cards against its own.
+    name: maskLegalName(user.real_name),
     card: maskIdCard(user.id_card),
     wallet_address: user.wallet_address,
     first_award: user.first_award,

@@ -1,6 +1,9 @@
 // Blind boxes: the hall's list, the box detail with what a box may hold, the owned box, and opening
-// it. A box holds one collectible drawn from its published prize list; the chances the detail shows
-// are the ones the draw uses, so a box whose shares do not add up to 100 % cannot be opened.
+// it. A box holds one collectible drawn from its published prize list. A prize is a copy of its
+// collectible's edition, taken from the same stock and numbered by the same counter as a first-sale
+// copy, so a prize whose edition is spent is drawn no more: its chance is shared among the prizes
+// left, in proportion. The chances the detail shows are the ones the draw uses, and a box whose
+// published shares do not add up to 100 % cannot be opened.
 
 import { randomInt } from 'node:crypto'
 import { sql, type Selectable } from 'kysely'
@@ -16,7 +19,7 @@ import { ownedCopy } from '../owned/ownerActions'
 import { issueCopy, OwnedStatus } from '../owned/ownership'
 import { saleState, timelineTexts, type SaleTimes } from '../sale/sale'
 import { saleStateFor } from '../sale/saleForUser'
-import { findSaleItem, type SaleItem } from '../sale/saleItems'
+import { findSaleItem, sellableBoxStock, takeCopy, type SaleItem } from '../sale/saleItems'
 
 /** The whole of a box's chances, in hundredths of a percent. */
 export const ALL_CHANCES = 10_000
@@ -29,6 +32,8 @@ export interface Prize {
   name: string
   price_cents: number
   rate_bp: number
+  /** Copies of the collectible's edition still to be issued. */
+  stock_left: number
 }
 
 const timesOf = (box: BoxRow): SaleTimes => ({ ...box, goods_type: box.box_type })
@@ -67,6 +72,7 @@ export async function boxHall({ db, now }: OrderContext, query: BoxListQuery, pa
     .$if(query.search !== '', (q) => q.where(containsText(db, sql.ref('name'), query.search)))
   const rows = await shown
     .selectAll()
+    .select((eb) => sellableBoxStock(eb).as('sellable'))
     .$if(query.timeOrder !== undefined, (q) => q.orderBy('sale_at', direction(query.timeOrder)))
     .$if(query.priceOrder !== undefined, (q) => q.orderBy('price_cents', direction(query.priceOrder)))
     .orderBy('sort')
@@ -82,9 +88,9 @@ export async function boxHall({ db, now }: OrderContext, query: BoxListQuery, pa
   )
 }
 
-/** The card of the hall, with the box's sale status as of `now`. */
-function boxCard(box: BoxRow, now: number) {
-  const sale = saleState(timesOf(box), now)
+/** The card of the hall, with the box's sale status as of `now` (sold out once no prize is left). */
+function boxCard(box: BoxRow & { sellable: number }, now: number) {
+  const sale = saleState({ ...timesOf(box), stock_left: box.sellable }, now)
   return {
     id: box.id,
     name: box.name,
@@ -103,21 +109,36 @@ export function prizesOf(db: Db, boxId: number): Promise<Prize[]> {
   return db
     .selectFrom('box_prizes')
     .innerJoin('goods', 'goods.id', 'box_prizes.goods_id')
-    .select(['box_prizes.goods_id', 'goods.image', 'goods.name', 'goods.price_cents', 'box_prizes.rate_bp'])
+    .select([
+      'box_prizes.goods_id',
+      'goods.image',
+      'goods.name',
+      'goods.price_cents',
+      'box_prizes.rate_bp',
+      'goods.stock_left',
+    ])
     .where('box_prizes.box_id', '=', boxId)
     .orderBy('box_prizes.sort')
     .orderBy('box_prizes.goods_id')
     .execute()
 }
 
-/** The prize list as the pages show it: `price` the collectible's value, `rate` its chance in percent. */
+/** The prizes a box can still give: those whose edition has copies left. */
+export const drawable = (prizes: Prize[]) => prizes.filter((prize) => prize.stock_left > 0)
+
+/**
+ * What the box may hold as the pages show it: the prizes it can still give, `price` the collectible's
+ * value and `rate` its chance in percent as drawn (its published share of the shares left).
+ */
 export function prizeList(prizes: Prize[]) {
-  return prizes.map((prize) => ({
+  const left = drawable(prizes)
+  const total = left.reduce((sum, prize) => sum + prize.rate_bp, 0)
+  return left.map((prize) => ({
     goods_id: prize.goods_id,
     image: prize.image,
     name: prize.name,
     price: formatCents(prize.price_cents),
-    rate: prize.rate_bp / 100,
+    rate: Math.round((prize.rate_bp * ALL_CHANCES) / total) / 100,
   }))
 }
 
@@ -183,11 +204,11 @@ export async function ownedBoxDetail({ db }: OrderContext, userId: number, id: n
 }
 
 /**
- * Picks one prize by its chance: a whole number below 10 000 falls into exactly one prize's share.
- * `pick` stands in for the random source in tests.
+ * Picks one of `prizes` by its share of theirs: a whole number below their total falls into exactly one
+ * prize's share. `pick` stands in for the random source in tests.
  */
 export function drawPrize(prizes: Prize[], pick: (below: number) => number = randomInt): Prize {
-  const ticket = pick(ALL_CHANCES)
+  const ticket = pick(prizes.reduce((sum, prize) => sum + prize.rate_bp, 0))
   let upTo = 0
   for (const prize of prizes) {
     upTo += prize.rate_bp
@@ -204,10 +225,23 @@ const closedStatus: Record<number, string> = {
 }
 
 /**
- * Opens the owner's box: draws one prize by the published chances and, in one transaction, marks the
- * box opened (which also takes a listed box off the market) and issues the prize to the owner as a
- * new copy with the next serial of its edition. The guarded update lets exactly one of two racing
- * openings win.
+ * Draws a prize among those left and takes its copy off its edition's stock. A prize whose last copy
+ * another request took meanwhile is set aside and the draw made again among the rest.
+ */
+async function takePrize(db: Db, prizes: Prize[]): Promise<Prize> {
+  let left = drawable(prizes)
+  while (left.length > 0) {
+    const prize = drawPrize(left)
+    if (await takeCopy(db, 'goods', prize.goods_id)) return prize
+    left = left.filter((other) => other !== prize)
+  }
+  throw refuse('该盲盒的藏品已全部发完，暂不可拆开')
+}
+
+/**
+ * Opens the owner's box: in one transaction, marks the box opened (which also takes a listed box off
+ * the market), draws one prize among those left and issues it to the owner as a new copy with the next
+ * serial of its edition. The guarded update lets exactly one of two racing openings win.
  */
 export async function openBox({ db, now }: OrderContext, userId: number, id: number) {
   return transaction(db, async (trx) => {
@@ -225,7 +259,7 @@ export async function openBox({ db, now }: OrderContext, userId: number, id: num
       .where('status', 'in', [OwnedStatus.held, OwnedStatus.listed])
       .executeTakeFirst()
     if (changed(opened) !== 1) throw refuse(closedStatus[OwnedStatus.ended] as string)
-    const prize = drawPrize(prizes)
+    const prize = await takePrize(trx, prizes)
     const copy = await issueCopy(trx, {
       userId,
       kind: 'goods',

@@ -91,12 +91,12 @@ export async function renderInvitePoster(background: string, code: string, regis
     .toBuffer()
 }
 
-/** Makes each poster once and keeps the most recent ones. */
+/** Makes each poster once and keeps the most recent ones, by code: its address never changes. */
 export class PosterCache {
   private readonly posters = new Map<string, Promise<Buffer>>()
 
   poster(code: string, registerUrl: string): Promise<Buffer> {
-    const key = `${code}\n${registerUrl}`
+    const key = code
     const kept = this.posters.get(key)
     if (kept) return kept
     const made = renderInvitePoster(BACKGROUND, code, registerUrl)

@@ -103,18 +103,13 @@ export async function boxOfferDetail(db: Db, id: number) {
 const TITLES: Record<ItemKind, string> = { goods: '积分兑换藏品', box: '积分兑换盲盒' }
 
 /** Exchanges points for one copy of the offer's item; the copy lands among the user's holdings. */
-export async function exchange(
-  { db, settings, now }: OrderContext,
-  user: UserRow,
-  kind: ItemKind,
-  id: number,
-  password: string,
-) {
+export async function exchange(orders: OrderContext, user: UserRow, kind: ItemKind, id: number, password: string) {
+  const { db, settings, now } = orders
+  await checkPayPassword(orders, user, password)
   const offer = await findOffer(db, kind, id)
   // An item taken off the shop is not handed out through the mall either.
   if (!(await findSaleItem(db, kind, offer.item_id))) throw refuse(NOT_FOUND[kind])
-  await checkPayPassword(user, password)
-  // Every row is read again under guards: other exchanges may have run while the password was checked.
+  // Every row is taken under guards: other exchanges may run at the same moment.
   await transaction(db, async (trx) => {
     const taken = await trx
       .updateTable('convert_offers')

@@ -2,6 +2,7 @@
 // price, and what the seller is paid. Rates are kept in hundredths of a percent, amounts in cents.
 
 import type { Db } from '../../db/store'
+import { basisPointsDecimal, centsDecimal, saleAmounts, type SaleRates } from '../../../contract/saleFees'
 
 export interface FeeRates {
   terraceBp: number
@@ -47,18 +48,34 @@ export interface SaleSplit {
   terraceCents: number
   authorCents: number
   payCents: number
-  /** What the seller is paid: the price less the three fees. */
+  /** What the seller is paid: the sale popup's "商品出售所得" for this price, to the cent. */
   sellerCents: number
 }
 
+const storedRates = (rates: FeeRates): SaleRates => ({
+  terrace: basisPointsDecimal(rates.terraceBp),
+  author: basisPointsDecimal(rates.authorBp),
+  pay: basisPointsDecimal(rates.payBp),
+})
+
 /**
- * Splits a price into the three fees and the seller's share. Each fee is rounded to the nearest cent
- * (halves up); the seller gets the rest, so the four parts always add up to the price exactly.
+ * Splits a price into the seller's share and the three fees. The seller gets exactly what the sale
+ * popup previews: the price less the three unrounded fees, rounded to the cent. The rest is the fees',
+ * each its exact amount rounded down, and the cents still over given to the fees with the largest
+ * remainders (the first in this order on a tie), so the four parts always add up to the price.
  */
 export function splitSale(priceCents: number, rates: FeeRates): SaleSplit {
-  const fee = (bp: number) => Math.floor((priceCents * bp + 5000) / 10000)
-  const terraceCents = fee(rates.terraceBp)
-  const authorCents = fee(rates.authorBp)
-  const payCents = fee(rates.payBp)
-  return { terraceCents, authorCents, payCents, sellerCents: priceCents - terraceCents - authorCents - payCents }
+  const sellerCents = Number(saleAmounts(centsDecimal(priceCents), storedRates(rates)).sellerCents)
+  const exact = [rates.terraceBp, rates.authorBp, rates.payBp].map((bp) => ({
+    cents: Math.floor((priceCents * bp) / 10_000),
+    remainder: (priceCents * bp) % 10_000,
+  }))
+  let over = priceCents - sellerCents - exact.reduce((sum, fee) => sum + fee.cents, 0)
+  for (const fee of [...exact].sort((a, b) => b.remainder - a.remainder)) {
+    if (over <= 0) break
+    fee.cents += 1
+    over -= 1
+  }
+  const [terrace, author, pay] = exact.map((fee) => fee.cents) as [number, number, number]
+  return { terraceCents: terrace, authorCents: author, payCents: pay, sellerCents }
 }

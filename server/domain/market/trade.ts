@@ -66,7 +66,7 @@ const SALE_TITLES: Record<ItemKind, string> = { goods: '出售藏品', box: '出
 /**
  * The buyer has paid: the seller's copy reads "已出售", the buyer holds the same copy (same serial,
  * same token) under a new transfer, and the seller is paid the price less the platform fee, the
- * royalty and the channel fee. Returns the buyer's new copy.
+ * royalty and the channel fee, with the split recorded. Returns the buyer's new copy.
  */
 export async function settleTrade(db: Db, trade: TradeSettlement): Promise<number> {
   const t = tables[trade.kind]
@@ -93,7 +93,19 @@ export async function settleTrade(db: Db, trade: TradeSettlement): Promise<numbe
     priceCents: trade.priceCents,
     now: trade.now,
   })
-  const { sellerCents } = splitSale(trade.priceCents, await feeRates(db))
+  const split = splitSale(trade.priceCents, await feeRates(db))
+  const { sellerCents } = split
+  await db
+    .insertInto('sale_fees')
+    .values({
+      order_id: trade.orderId,
+      price_cents: trade.priceCents,
+      terrace_cents: split.terraceCents,
+      author_cents: split.authorCents,
+      pay_cents: split.payCents,
+      seller_cents: sellerCents,
+    })
+    .execute()
   // Fees may take the whole of a tiny price; a bill is written only for money that moves.
   if (sellerCents > 0) {
     await creditBalance(

@@ -1,10 +1,10 @@
 // What an owner does with an owned copy (a collectible or a blind box alike): put it on the market at
 // a price, change that price, show or hide the listing, or give it to another user. Only the owner
 // acts, and only on a copy that is still theirs to act on (held or listed; a listing whose buyer's
-// order has expired is listed again, which is why the actions take the shop with its orders current). The payment password is
-// checked off the event loop, so other requests run meanwhile: the rules are checked before it and
-// again inside the transaction, and every change is a guarded update, so two racing requests cannot
-// both win.
+// order has expired is listed again, which is why the actions take the shop with its orders current).
+// The payment password is checked first, before anything of the shop answers, and off the event loop:
+// the rules are checked after it inside the transaction, and every change is a guarded update, so two
+// racing requests cannot both win.
 
 import type { Db } from '../../db/store'
 import { changed, forUpdate, transaction } from '../../db/transaction'
@@ -109,21 +109,18 @@ export interface OwnerRequest {
 
 /** Lists a held copy on the market at a price, shown. Trading must be open. */
 export async function putOnSale(
-  { db, now }: OrderContext,
+  orders: OrderContext,
   { user, kind, id }: OwnerRequest,
   priceCents: number,
   password: string,
 ): Promise<void> {
-  const check = async (db: Db) => {
-    const copy = await ownedCopy(db, kind, user.id, id)
+  const { db, now } = orders
+  await checkPayPassword(orders, user, password, '请输入支付密码')
+  await transaction(db, async (trx) => {
+    const copy = await ownedCopy(trx, kind, user.id, id)
     checkActable(kind, copy, now)
     if (copy.status === OwnedStatus.listed) throw refuse(`该${KIND_NOUN[kind]}已在挂售中`)
-    if ((await helpContent(db)).is_trade !== 1) throw refuse('暂未开放交易')
-  }
-  await check(db)
-  await checkPayPassword(user, password, '请输入支付密码')
-  await transaction(db, async (trx) => {
-    await check(trx)
+    if ((await helpContent(trx)).is_trade !== 1) throw refuse('暂未开放交易')
     const listed = await trx
       .updateTable(tables[kind].owned)
       .set({ status: OwnedStatus.listed, price_cents: priceCents, is_show: 1, listed_at: now })
@@ -137,16 +134,15 @@ export async function putOnSale(
 
 /** Changes the price of a held or listed copy. */
 export async function changePrice(
-  { db, now }: OrderContext,
+  orders: OrderContext,
   { user, kind, id }: OwnerRequest,
   priceCents: number,
   password: string,
 ): Promise<void> {
-  const check = async (db: Db) => checkActable(kind, await ownedCopy(db, kind, user.id, id), now)
-  await check(db)
-  await checkPayPassword(user, password, '请输入支付密码')
+  const { db, now } = orders
+  await checkPayPassword(orders, user, password, '请输入支付密码')
   await transaction(db, async (trx) => {
-    await check(trx)
+    checkActable(kind, await ownedCopy(trx, kind, user.id, id), now)
     const priced = await trx
       .updateTable(tables[kind].owned)
       .set({ price_cents: priceCents })
@@ -181,25 +177,22 @@ export async function setVisibility({ db, now }: OrderContext, { user, kind, id 
  * the same number and chain data, and the gift is recorded for both.
  */
 export async function giveAway(
-  { db, now }: OrderContext,
+  orders: OrderContext,
   { user, kind, id }: OwnerRequest,
   phone: string,
   password: string,
 ): Promise<void> {
-  const check = async (db: Db) => {
-    const copy = await ownedCopy(db, kind, user.id, id)
+  const { db, now } = orders
+  if (phone === '') throw refuse('请输入受赠人手机号')
+  if (!PHONE.test(phone)) throw refuse('请输入正确的手机号码')
+  // Before the recipient is looked up: a guess at the password must not learn which numbers are registered.
+  await checkPayPassword(orders, user, password, '请输入支付密码')
+  await transaction(db, async (trx) => {
+    const copy = await ownedCopy(trx, kind, user.id, id)
     checkActable(kind, copy, now)
-    if (phone === '') throw refuse('请输入受赠人手机号')
-    if (!PHONE.test(phone)) throw refuse('请输入正确的手机号码')
-    const recipient = await findUserByPhone(db, phone)
+    const recipient = await findUserByPhone(trx, phone)
     if (!recipient) throw refuse('受赠人不存在')
     if (recipient.id === user.id) throw refuse('不能转赠给自己')
-    return { copy, recipient }
-  }
-  await check(db)
-  await checkPayPassword(user, password, '请输入支付密码')
-  await transaction(db, async (trx) => {
-    const { copy, recipient } = await check(trx)
     const given = await trx
       .updateTable(tables[kind].owned)
       .set({ status: OwnedStatus.given, is_show: 0 })

@@ -145,8 +145,20 @@ export interface NewOrder {
   priceCents: number
 }
 
-/** Writes an order awaiting payment; call it inside the transaction that took what it holds. */
+/**
+ * Writes an order awaiting payment; call it inside the transaction that took what it holds, with the
+ * user locked (`lockUser`), so that the user's unpaid orders are counted one request at a time: a user
+ * holding as many as they may is refused another, so nobody holds the shop's stock without paying.
+ */
 export async function insertOrder({ db, settings, now }: OrderContext, order: NewOrder): Promise<{ order_id: number }> {
+  const { unpaid } = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('unpaid'))
+    .where('user_id', '=', order.userId)
+    .where('status', '=', OrderStatus.awaiting)
+    .where('expires_at', '>', now)
+    .executeTakeFirstOrThrow()
+  if (unpaid >= settings.maxUnpaidOrders) throw refuse('您有未支付的订单，请先支付或取消')
   const { id } = await db
     .insertInto('orders')
     .values({
@@ -319,8 +331,8 @@ const PURCHASE_TITLES: Record<OrderKind, string> = {
 }
 
 /**
- * Pays the order from the balance: checks the payment password, then in one transaction takes the
- * price from the balance, writes the bill, marks the order paid and issues the copy.
+ * Pays the order from the balance: checks the payment password first, then in one transaction takes
+ * the price from the balance, writes the bill, marks the order paid and issues the copy.
  */
 export async function payWithBalance(
   ctx: OrderContext,
@@ -330,11 +342,10 @@ export async function payWithBalance(
   password: string,
 ): Promise<void> {
   const { db, now } = ctx
-  await payableOrder(db, user.id, kind, orderId)
-  await checkPayPassword(user, password)
+  await checkPayPassword(ctx, user, password)
   await transaction(db, async (trx) => {
     const inTrx = { ...ctx, db: trx }
-    // Read again, and locked: the order may have been paid or expired while the password was checked.
+    // Locked: the order may be paid on another road at this moment.
     const order = await payableOrder(trx, user.id, kind, orderId)
     await refuseWhileAppPaymentPending(inTrx, order.id)
     await closeAppPayments(inTrx, order.id)

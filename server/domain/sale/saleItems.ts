@@ -1,7 +1,8 @@
 // What the first sale sells: collectibles and blind boxes. Both are sold the same way (an edition,
 // a price, the sale's times), so orders, entries and ownership treat them alike through this record.
 
-import { sql, type RawBuilder } from 'kysely'
+import { sql, type ExpressionBuilder, type RawBuilder } from 'kysely'
+import type { Database } from '../../db/schema'
 import type { Db } from '../../db/store'
 import { changed } from '../../db/transaction'
 import type { SaleTimes } from './sale'
@@ -35,6 +36,23 @@ const columns = [
 
 export const itemTables = { goods: 'goods', box: 'boxes' } as const
 
+/** Whether any prize of the box (`boxes.id`) is a collectible with copies left to issue. */
+function prizeLeft(eb: ExpressionBuilder<Database, 'boxes'>) {
+  return eb.exists(
+    eb
+      .selectFrom('box_prizes')
+      .innerJoin('goods', 'goods.id', 'box_prizes.goods_id')
+      .select('box_prizes.box_id')
+      .whereRef('box_prizes.box_id', '=', 'boxes.id')
+      .where('goods.stock_left', '>', 0),
+  )
+}
+
+/** A box's copies still for sale: none once it has no prize left to hold. */
+export function sellableBoxStock(eb: ExpressionBuilder<Database, 'boxes'>) {
+  return eb.case().when(prizeLeft(eb)).then(eb.ref('boxes.stock_left')).else(0).end()
+}
+
 export async function findSaleItem(db: Db, kind: ItemKind, id: number): Promise<SaleItem | undefined> {
   if (kind === 'goods') {
     const row = await db
@@ -47,21 +65,31 @@ export async function findSaleItem(db: Db, kind: ItemKind, id: number): Promise<
   }
   const row = await db
     .selectFrom('boxes')
-    .select([...columns, 'box_type as goods_type'])
+    .select([...columns.filter((column) => column !== 'stock_left'), 'box_type as goods_type'])
+    .select((eb) => sellableBoxStock(eb).as('stock_left'))
     .where('id', '=', id)
     .where('is_show', '=', 1)
     .executeTakeFirst()
   return row && { kind, ...row }
 }
 
-/** Takes one copy off the shelf; false when none is left. */
+/** Takes one copy off the shelf; false when none is left (for a box, also when no prize is left to hold). */
 export async function takeCopy(db: Db, kind: ItemKind, id: number): Promise<boolean> {
-  const taken = await db
-    .updateTable(itemTables[kind])
-    .set((eb) => ({ stock_left: eb('stock_left', '-', 1) }))
-    .where('id', '=', id)
-    .where('stock_left', '>', 0)
-    .executeTakeFirst()
+  const taken =
+    kind === 'goods'
+      ? await db
+          .updateTable('goods')
+          .set((eb) => ({ stock_left: eb('stock_left', '-', 1) }))
+          .where('id', '=', id)
+          .where('stock_left', '>', 0)
+          .executeTakeFirst()
+      : await db
+          .updateTable('boxes')
+          .set((eb) => ({ stock_left: eb('stock_left', '-', 1) }))
+          .where('id', '=', id)
+          .where('stock_left', '>', 0)
+          .where((eb) => prizeLeft(eb))
+          .executeTakeFirst()
   return changed(taken) === 1
 }
 

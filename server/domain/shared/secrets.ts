@@ -1,15 +1,27 @@
 // Passwords and payment passwords are kept as salted scrypt hashes; sign-in tokens are random and
 // stored only as their SHA-256. Hashing runs on the thread pool: one scrypt takes tens of
-// milliseconds, and the event loop keeps answering everyone else meanwhile.
+// milliseconds, and the event loop keeps answering everyone else meanwhile. It takes half the pool
+// at most, so that compressing answers and reading files keep threads of their own however many
+// passwords arrive; the hashes past that wait their turn in a short queue, and past the queue a
+// request is refused at once rather than kept waiting.
 
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { TurnQueue } from './turnQueue'
 
 const KEY_LENGTH = 32
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
 
+const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4
+const hashesAtOnce = Math.max(1, Math.floor(threadPool / 2))
+/** Enough to wait for an opening sale's burst of payments; past it a moment's more would not help. */
+const hashing = new TurnQueue(hashesAtOnce, 256)
+
 function derive(secret: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(secret, salt, length, COST, (error, key) => (error ? reject(error) : resolve(key))),
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(secret, salt, length, COST, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
   )
 }
 

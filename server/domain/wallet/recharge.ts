@@ -52,15 +52,13 @@ export interface RechargeContext {
   db: Db
   settings: Settings
   now: number
-  /** The service's origin, for the addresses of its pay pages. */
-  origin: string
 }
 
-/** The addresses of the service's hosted pay pages for a recharge. */
-export function payPageAddress(origin: string, page: 'pay.html' | 'pays.html', ref: string, back = false): string {
+/** The addresses of the service's hosted pay pages for a recharge, under its public address. */
+export function payPageAddress(publicUrl: string, page: 'pay.html' | 'pays.html', ref: string, back = false): string {
   const query = new URLSearchParams({ id: ref })
   if (back) query.set('back', '1')
-  return `${origin}/${page}?${query}`
+  return `${publicUrl}${page}?${query}`
 }
 
 /**
@@ -116,13 +114,13 @@ function payData(
       return alipayAppParams(payment)
     case 6:
     case 7:
-      return bankForm(payPageAddress(ctx.origin, 'pay.html', ref, true))
+      return bankForm(payPageAddress(ctx.settings.publicUrl, 'pay.html', ref, true))
     case 8:
-      return { url: payPageAddress(ctx.origin, 'pay.html', ref) }
+      return { url: payPageAddress(ctx.settings.publicUrl, 'pay.html', ref) }
     case 9:
       return ref
     case 10:
-      return payPageAddress(ctx.origin, 'pays.html', ref)
+      return payPageAddress(ctx.settings.publicUrl, 'pays.html', ref)
     default:
       // 4 and 5 open the hosted pay page by the order's reference alone.
       return ''

@@ -7,7 +7,7 @@ import type { Db } from '../../db/store'
 import type { WithdrawalsTable } from '../../db/schema'
 import { changed, forUpdateSkipLocked, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
-import { checkPayPassword } from '../account/guards'
+import { checkPayPassword, type PayPasswordContext } from '../account/guards'
 import { findBankCard } from './bankCards'
 import { formatCents, parseCents } from '../shared/money'
 import { chinaDateTime } from '../shared/time'
@@ -47,9 +47,7 @@ export interface WithdrawalRequest {
   payPassword: string
 }
 
-export interface WithdrawalContext {
-  db: Db
-  now: number
+export interface WithdrawalContext extends PayPasswordContext {
   reviewDelayMs: number
 }
 
@@ -59,22 +57,21 @@ export interface WithdrawalContext {
  * balance, a card that is not the user's, a wrong payment password.
  */
 export async function requestWithdrawal(
-  { db, now, reviewDelayMs }: WithdrawalContext,
+  ctx: WithdrawalContext,
   user: UserRow,
   request: WithdrawalRequest,
 ): Promise<void> {
+  const { db, now, reviewDelayMs } = ctx
   if (request.type !== PayoutType.bankCard) throw refuse('暂只支持提现到银行卡')
   const cents = parseCents(request.amountText)
   if (cents === undefined || cents <= 0) throw refuse('请输入正确的提现金额')
+  const { cardId } = request
+  if (cardId === undefined) throw refuse('请选择收款银行卡')
+  await checkPayPassword(ctx, user, request.payPassword)
   const { rate_bp, min_cents, max_cents } = await rules(db)
   if (cents < min_cents) throw refuse(`提现金额不能低于${formatCents(min_cents)}元`)
   if (cents > max_cents) throw refuse(`提现金额不能高于${formatCents(max_cents)}元`)
-  const { cardId } = request
-  if (cardId === undefined) throw refuse('请选择收款银行卡')
-  if (!(await findBankCard(db, user.id, cardId))) throw refuse('银行卡不存在')
-  await checkPayPassword(user, request.payPassword)
   await transaction(db, async (trx) => {
-    // Read again: the card may have been unbound while the password was checked.
     const card = await findBankCard(trx, user.id, cardId)
     if (!card) throw refuse('银行卡不存在')
     await spendBalance(trx, { userId: user.id, title: '余额提现', now }, cents)

@@ -68,6 +68,7 @@ describe('the profile: saving', () => {
     page.uploadHead()
     await flush(10)
     expect(page.info.head_image).toBe('media/upload/a.png')
+    expect(platform.uploads).toEqual([expect.stringMatching(/api\/upload\/image\?kind=head$/)])
     expect(service.calls('api/user/editUserInfo')).toHaveLength(0)
     page.info.nick_name = ' 星河 '
     page.submit()

@@ -1,4 +1,5 @@
 import { Page } from '../../app/page'
+import { UploadKind } from '../../../contract/codes'
 import { TOKEN_KEY } from '../../service/http'
 import { readUserRecord, type UserRecord } from '../../shared/account/userRecord'
 
@@ -32,7 +33,7 @@ export default class EditUser extends Page {
 
   /** The picked and uploaded picture shows at once; only "提交" saves it. */
   uploadHead(): void {
-    this.upload().then((result) => {
+    this.upload(UploadKind.head).then((result) => {
       if (result) this.info.head_image = result.path
     })
   }

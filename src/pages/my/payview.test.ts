@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '../../../tests/support/context'
+import { flush } from '../../../tests/support/service'
 import { baseUrl } from '../../service/http'
 import Payview from './payview'
 import Paywebview from './paywebview'
@@ -19,15 +20,24 @@ describe('the external payment pages', () => {
   })
 
   it.each([
-    ['an https address', 'https://pay.example.com/cashier?no=1', 'https://pay.example.com/cashier?no=1'],
-    ['an http address', 'http://127.0.0.1:8080/pay.html?id=3', 'http://127.0.0.1:8080/pay.html?id=3'],
-    ['a script address', 'javascript:alert(1)', ''],
-    ['a data address', 'data:text/html,<script>alert(1)</script>', ''],
-    ['a relative path', '/pay.html', ''],
-    ['nothing', undefined, ''],
-  ])('paywebview shows %s as %j', (_name, url, shown) => {
-    const page = new Paywebview(createTestContext().ctx)
+    ['an address of the service', `${baseUrl}pays.html?id=3`, `${baseUrl}pays.html?id=3`, false],
+    [
+      'an address of an origin the service lists',
+      'https://pay.example.com/cashier?no=1',
+      'https://pay.example.com/cashier?no=1',
+      false,
+    ],
+    ['an address of another origin', 'https://pay.example.net/cashier?no=1', '', true],
+    ['a script address', 'javascript:alert(1)', '', true],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', '', true],
+    ['a relative path', '/pay.html', '', true],
+    ['nothing', undefined, '', false],
+  ])('paywebview shows %s as %j', async (_name, url, shown, refused) => {
+    const t = createTestContext()
+    t.service.ok('api/login/serverConfig', { wx_global_app_id: 'wx', web_view_origins: ['https://pay.example.com'] })
+    const page = new Paywebview(t.ctx)
     page.onLoad(url === undefined ? {} : { url })
-    expect(page.web_url).toBe(shown)
+    await flush()
+    expect([page.web_url, page.refused]).toEqual([shown, refused])
   })
 })

@@ -18,9 +18,24 @@ describe('fee preview', () => {
 
   it('rounds nothing before the subtraction: the seller’s share is the price less the exact fees', () => {
     // 0.25 × 5 % = 0.0125 each: rounded first, the share would read 0.22; exact, it is 0.2125.
-    const exact = feeAmounts('0.25', { terrace_rate: 5, author_rate: 5, pay_rate: 5 })
-    expect(exact.realPrice).toBeCloseTo(0.2125, 10)
-    expect(amounts('0.25', { terrace_rate: 5, author_rate: 5, pay_rate: 5 })[3]).toBe('￥0.21')
+    expect(amounts('0.25', { terrace_rate: 5, author_rate: 5, pay_rate: 5 })).toEqual([
+      '-￥0.01',
+      '-￥0.01',
+      '-￥0.01',
+      '￥0.21',
+    ])
+  })
+
+  it.each([
+    // 18.90 × 5 % is 0.945 exactly, which binary floating point holds as 0.94499…
+    ['18.90', { terrace_rate: '5', author_rate: '0', pay_rate: '0' }, ['-￥0.95', '-￥0.00', '-￥0.00', '￥17.96']],
+    [
+      '1000',
+      { terrace_rate: '2.5', author_rate: '0.05', pay_rate: 12.34 },
+      ['-￥25.00', '-￥0.50', '-￥123.40', '￥851.10'],
+    ],
+  ])('rounds each shown amount half up from its exact value (%s)', (price, fees, expected) => {
+    expect(amounts(price, fees)).toEqual(expected)
   })
 
   it('labels each line with its rate as received', () => {

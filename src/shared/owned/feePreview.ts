@@ -1,43 +1,54 @@
 // The fee preview of a resale: what the platform, the creator and the payment channel take from a
 // typed price, and what the seller keeps. The same record and the same lines serve collectibles and
-// blind boxes, in the sale popup and the price-change popup.
+// blind boxes, in the sale popup and the price-change popup. The amounts are the contract's, so the
+// seller is paid exactly what the popup shows.
 
 import type { FeeRecord as Contract } from '../../service/types'
+import { centsText, readDecimal, saleAmounts, type Decimal } from '../../../contract/saleFees'
 
 /** The service's fee record: each rate in percent of the price (a number or its text). */
 export type FeeRecord = Partial<Record<keyof Contract, number | string>>
 
+/**
+ * Each amount in whole cents; undefined while it cannot be worked out (no fee record yet, no number
+ * typed, or one too large to hold exactly).
+ */
 export interface FeeAmounts {
-  terracePrice: number
-  authorPrice: number
-  payPrice: number
-  realPrice: number
+  terracePrice: number | undefined
+  authorPrice: number | undefined
+  payPrice: number | undefined
+  realPrice: number | undefined
 }
 
-/** A rate as a number; a missing or malformed one (no record yet, or its request failed) is unknown. */
-function rateOf(value: number | string | undefined): number {
-  return value === undefined || value === '' ? Number.NaN : Number(value)
+/** A rate as an exact decimal; a missing or malformed one (no record yet, or its request failed) is unknown. */
+function rateOf(value: number | string | undefined): Decimal | undefined {
+  return value === undefined ? undefined : readDecimal(String(value))
 }
 
-/**
- * The four amounts for a price as typed (the empty text counts as 0). Nothing is rounded before
- * the subtraction; the display rounds. While the rates are unknown, so are the amounts (NaN).
- */
+/** The four amounts for a price as typed (the empty text counts as 0). */
 export function feeAmounts(priceText: string, fees: FeeRecord): FeeAmounts {
-  const price = priceText.trim() === '' ? 0 : Number(priceText)
-  const terracePrice = (price * rateOf(fees.terrace_rate)) / 100
-  const authorPrice = (price * rateOf(fees.author_rate)) / 100
-  const payPrice = (price * rateOf(fees.pay_rate)) / 100
-  return { terracePrice, authorPrice, payPrice, realPrice: price - terracePrice - authorPrice - payPrice }
+  const price = priceText.trim() === '' ? { digits: 0n, scale: 0 } : readDecimal(priceText)
+  const [terrace, author, pay] = [rateOf(fees.terrace_rate), rateOf(fees.author_rate), rateOf(fees.pay_rate)]
+  if (!price || !terrace || !author || !pay) {
+    return { terracePrice: undefined, authorPrice: undefined, payPrice: undefined, realPrice: undefined }
+  }
+  const amounts = saleAmounts(price, { terrace, author, pay })
+  return {
+    terracePrice: wholeCents(amounts.terraceCents),
+    authorPrice: wholeCents(amounts.authorCents),
+    payPrice: wholeCents(amounts.payCents),
+    realPrice: wholeCents(amounts.sellerCents),
+  }
 }
 
-/**
- * An amount with exactly two decimals, halves rounded up as the service rounds fees ("--" while it
- * cannot be computed). The nudge keeps a binary near-half such as 9.9 × 5 % = 0.49499… at 0.50.
- */
-export function amountText(amount: number): string {
-  if (!Number.isFinite(amount)) return '--'
-  return (Math.round(amount * 100 + 1e-7) / 100).toFixed(2)
+function wholeCents(cents: bigint): number | undefined {
+  const value = Number(cents)
+  return Number.isSafeInteger(value) ? value : undefined
+}
+
+/** An amount with exactly two decimals ("--" while it cannot be worked out). */
+export function amountText(cents: number | undefined): string {
+  return cents === undefined ? '--' : centsText(BigInt(cents))
 }
 
 export interface FeeLine {

@@ -288,8 +288,8 @@ describe('the visibility toggle', () => {
 
 describe('owned copy detail: a popup asked for by the list page', () => {
   it.each([
-    [{ popup: 'sale', price: '200' }, copy(), { saleShow: true, salePrice: '200', realPrice: 180 }],
-    [{ popup: 'change', price: '' }, copy(), { changeShow: true, afterPrice: '100.00', realPrice: 90 }],
+    [{ popup: 'sale', price: '200' }, copy(), { saleShow: true, salePrice: '200', realPrice: 18000 }],
+    [{ popup: 'change', price: '' }, copy(), { changeShow: true, afterPrice: '100.00', realPrice: 9000 }],
     [{ popup: 'transfer' }, copy(), { transferShow: true }],
     [{ popup: 'sale', price: '66' }, copy({ status: 2 }), { saleShow: false }],
     [{ popup: 'transfer' }, copy({ status: 5 }), { transferShow: false }],

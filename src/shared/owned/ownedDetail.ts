@@ -58,10 +58,11 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   changePsd = ''
   transferShow = false
   transferPhone = ''
-  terracePrice = 0
-  authorPrice = 0
-  payPrice = 0
-  realPrice = 0
+  /** The four preview amounts, in cents (undefined while they cannot be worked out). */
+  terracePrice: number | undefined = 0
+  authorPrice: number | undefined = 0
+  payPrice: number | undefined = 0
+  realPrice: number | undefined = 0
   /** A popup to open, with its price, as soon as the record has arrived (from the list page). */
   private request: { popup: PopupRequest; price: string } | undefined
   private leaveTimer: ReturnType<typeof setTimeout> | undefined
