@@ -20,8 +20,8 @@ const report = new Report()
 const sandbox = await startSandbox()
 try {
   await benchPages(report, sandbox, CARD_DETAIL)
-  // Each in a browser of its own: the viewer's draws WebGL in software; home's scrolling is measured in
-  // a plain one, untouched by the viewer's hundred cycles.
+  // Each in a browser of its own: the viewer's draws WebGL in software; the lists' scrolling is measured
+  // in a plain one, untouched by the viewer's hundred cycles.
   const viewerBrowser = await launchChromium(['--use-angle=swiftshader', '--enable-unsafe-swiftshader'])
   try {
     await benchViewer(report, viewerBrowser, sandbox, CARD_DETAIL)
@@ -30,7 +30,7 @@ try {
   }
   const scrollBrowser = await launchChromium()
   try {
-    await benchScroll(report, scrollBrowser, sandbox)
+    await benchScroll(report, scrollBrowser)
   } finally {
     await scrollBrowser.close()
   }

@@ -1,6 +1,6 @@
 // Writes the viewer's fixed assets, served with the app:
 //   public/static/three/card.bin        the card template's geometry and keyframe buffer
-//   public/static/three/card-back.jpg   the picture on the back of every card
+//   public/static/three/card-back.webp  the picture on the back of every card
 //   public/static/three/stage.jpg       the backdrop of the full-window viewer
 // All three are drawn here from numbers alone, so the project owns them outright.
 // Run: npx tsx scripts/card-assets.ts
@@ -41,16 +41,22 @@ function paint(width: number, height: number, colour: (x: number, y: number) => 
   return data
 }
 
-/** A JPEG through mozjpeg, whose tables take half the bytes of a plain encoder's at the same quality. */
+/**
+ * A picture as JPEG through mozjpeg, whose tables take half the bytes of a plain encoder's at the same
+ * quality, or as WebP, in some 60 % of those bytes again.
+ */
 function encode(
   width: number,
   height: number,
   colour: (x: number, y: number) => Rgb,
-  quality: number,
+  format: { jpeg: number } | { webp: number },
 ): Promise<Buffer> {
-  return sharp(paint(width, height, colour), { raw: { width, height, channels: 4 } })
-    .jpeg({ quality, mozjpeg: true })
-    .toBuffer()
+  const picture = sharp(paint(width, height, colour), { raw: { width, height, channels: 4 } })
+  const encoded =
+    'jpeg' in format
+      ? picture.jpeg({ quality: format.jpeg, mozjpeg: true })
+      : picture.webp({ quality: format.webp, effort: 6 })
+  return encoded.toBuffer()
 }
 
 /** The card's back: a deep blue field with a guilloché rosette and a gold ring around the mark. */
@@ -96,6 +102,6 @@ const out = join(import.meta.dirname, '..', 'public', 'static', 'three')
 mkdirSync(out, { recursive: true })
 // The addresses are irrelevant to the buffer's content; only the layout is read.
 writeFileSync(join(out, 'card.bin'), cardBuffer(cardTemplate('', '')))
-writeFileSync(join(out, 'card-back.jpg'), await encode(512, 512, cardBack, 82))
-writeFileSync(join(out, 'stage.jpg'), await encode(750, 1624, stage, 82))
-console.log(`Wrote card.bin, card-back.jpg and stage.jpg to ${out}`)
+writeFileSync(join(out, 'card-back.webp'), await encode(512, 512, cardBack, { webp: 75 }))
+writeFileSync(join(out, 'stage.jpg'), await encode(750, 1624, stage, { jpeg: 82 }))
+console.log(`Wrote card.bin, card-back.webp and stage.jpg to ${out}`)

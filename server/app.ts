@@ -6,7 +6,7 @@ import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
 import { randomBytes } from 'node:crypto'
-import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
@@ -116,7 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   addRequestLog(app, log)
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return sendRefusal(request, reply, error)
+    if (error instanceof Refusal) return sendRefusal(request, reply, error, ctx.settings.slowRefusalMs)
     const status = (error as { statusCode?: number }).statusCode ?? 0
     // A file refused by the file server (a path that climbs out, a malformed one) keeps its status.
     if (status >= 400 && status < 500 && !isEndpointPath(app, request.url)) {
@@ -161,16 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.decorate('endpoints', api.paths)
   })
 
-  // Uploaded pictures are named by their content, so they are cached for good.
-  app.get('/media/upload/:name', async (request, reply) => {
-    const picture = await findUpload(ctx.settings.uploadDir, (request.params as { name: string }).name)
-    if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
-    reply.header('access-control-allow-origin', '*')
-    reply.header('cache-control', 'public, max-age=31536000, immutable')
-    return reply.type(picture.mime).send(createReadStream(picture.file))
-  })
-
-  await registerMedia(app, mediaDir)
+  await registerMedia(app, mediaDir, (name) => findUpload(ctx.settings.uploadDir, name))
   const client = clientDir ?? join(projectDir, 'dist')
   if (existsSync(join(client, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -42,7 +42,12 @@ describe('three instances over one shop', () => {
         await startInstance({
           port: await freePort(),
           databaseUrl: database.url,
-          env: { ORVESSA_ISSUING_DELAY_SECONDS: '1', ORVESSA_WITHDRAWAL_REVIEW_SECONDS: '1' },
+          // Tries sent too fast are answered at once, as the guesses below are sent all together.
+          env: {
+            ORVESSA_ISSUING_DELAY_SECONDS: '1',
+            ORVESSA_WITHDRAWAL_REVIEW_SECONDS: '1',
+            ORVESSA_SLOW_REFUSAL_MS: '1',
+          },
         }),
       )
     }

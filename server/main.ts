@@ -71,6 +71,7 @@ const app = await buildServer({
   issuingDelaySeconds: wholeNumber('ORVESSA_ISSUING_DELAY_SECONDS'),
   providerSecret: process.env.ORVESSA_PROVIDER_SECRET || undefined,
   withdrawalReviewSeconds: wholeNumber('ORVESSA_WITHDRAWAL_REVIEW_SECONDS'),
+  slowRefusalMs: wholeNumber('ORVESSA_SLOW_REFUSAL_MS'),
   uploadDir: process.env.ORVESSA_UPLOAD_DIR ? resolve(process.env.ORVESSA_UPLOAD_DIR) : undefined,
   uploadDailyLimit: wholeNumber('ORVESSA_UPLOAD_DAILY_LIMIT'),
   // The address every link the service hands out starts with: as it is reached from outside.

@@ -17,6 +17,11 @@ export interface ServiceSettings {
   signInFailureLimit?: number
   /** How long a number waits after too many failed sign-ins. */
   signInLockMs?: number
+  /**
+   * How long the answer to a try sent too fast (a locked password, a request past its limit, a full
+   * line of hashes) waits before it leaves: a client that keeps on trying slows to a trickle.
+   */
+  slowRefusalMs?: number
   /** Wrong payment passwords in a row (on any endpoint) after which the payment password is locked. */
   payPasswordFailureLimit?: number
   /** How long a locked payment password stays locked. */
@@ -91,6 +96,7 @@ export const defaultSettings = {
   signInFailureLimit: 5,
   signInLockMs: 15 * 60_000,
   payPasswordFailureLimit: 5,
+  slowRefusalMs: 1000,
   payPasswordLockMs: 3 * 60 * 60_000,
   sessionLifetimeMs: 30 * 24 * 60 * 60_000,
   verifyAppTokens: ['5f0c6e0b2d7a4c1e9b3f8a6d4c2e1f07', '9d3e2b7c6a1f4e8d0c5b9a7e3f2d1c46'],

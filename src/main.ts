@@ -2,7 +2,7 @@ import { createApp, h } from 'vue'
 import './styles/app.css'
 import { config } from './app/config'
 import { entryPage } from './app/catalogue'
-import { earlyHomeCalls } from './early'
+import { earlyCalls } from './early'
 import { createAppNavigator } from './app/context'
 import { createBrowserPlatform } from './platform'
 import { openAddress, syncHistory } from './platform/history'
@@ -19,7 +19,7 @@ window.addEventListener('unhandledrejection', (event) => {
 
 const platform = createBrowserPlatform({ ...config, tokenKey: TOKEN_KEY })
 // Opening on home, its first calls have left already: the app's own requests take their answers.
-if (earlyHomeCalls) platform.transport = earlyHomeCalls.transport
+if (earlyCalls) platform.transport = earlyCalls.transport
 const navigator = createAppNavigator(platform)
 
 function removeLaunchScreen() {

@@ -20,7 +20,7 @@ const CYCLES = 50
 const WARM_UP_CYCLES = 10
 
 /** The brotli copy of the viewer's drawing thread that the sandbox sends. */
-function viewerChunkBytes(): number {
+export function viewerChunkBytes(): number {
   const assets = join(root, 'dist', 'assets')
   const name = readdirSync(assets).find((file) => file.startsWith('drawing.worker-') && file.endsWith('.js.br'))
   if (!name) throw new Error('no compressed drawing.worker chunk in dist/assets')

@@ -172,7 +172,14 @@ function isScalar(value: unknown): value is string | number | boolean {
 }
 
 /** Answers with the envelope of a refusal, and notes its code for the log. */
-export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusal: Refusal): FastifyReply {
+/** Sends a refusal; one of tries sent too fast (`refuseSlowly`) leaves only after `pauseMs`. */
+export async function sendRefusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  refusal: Refusal,
+  pauseMs: number,
+): Promise<FastifyReply> {
+  if (refusal.slowly && pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs))
   const envelope = refusalEnvelope(refusal)
   request.envelopeCode = envelope.code
   return reply.status(200).send(envelope)
@@ -245,7 +252,7 @@ export function createApi(service: FastifyInstance, ctx: ServiceContext): Api {
           data = await handler(call)
         } catch (error) {
           // A rule's refusal is an answer like any other: sent as one, not through the error handler.
-          if (error instanceof Refusal) return sendRefusal(request, reply, error)
+          if (error instanceof Refusal) return sendRefusal(request, reply, error, ctx.settings.slowRefusalMs)
           throw error
         }
         request.envelopeCode = 1

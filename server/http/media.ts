@@ -1,10 +1,11 @@
-// The shop's pictures and models under /media/. A picture asked for with `w` comes resized to that
-// width (rounded up to one of the widths the app asks for) and as WebP when the browser takes it, so a phone fetches
-// the pixels it draws and no more; without `w` every file comes as it is stored.
+// The shop's pictures and models under /media/, and the pictures users upload. A picture asked for with
+// `w` comes resized to that width (rounded up to one of the widths the app asks for) and as WebP when the
+// browser takes it, so a phone fetches the pixels it draws and no more; without `w` every file comes as it
+// is stored.
 
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import { existsSync, statSync } from 'node:fs'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { pictureWidth } from '../../contract/pictureWidths'
 
@@ -17,47 +18,79 @@ interface Sized {
   type: string
 }
 
-function headers(reply: FastifyReply): void {
+/** A picture a user uploaded: its file, and its type. */
+export interface StoredPicture {
+  file: string
+  mime: string
+}
+
+function corsHeader(reply: FastifyReply): void {
   // Pictures and models are used as WebGL textures by pages of any origin.
   reply.header('access-control-allow-origin', '*')
+}
+
+function headers(reply: FastifyReply): void {
+  corsHeader(reply)
   reply.header('cache-control', 'public, max-age=3600')
 }
 
-export async function registerMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
+/** The width asked for with `w`, when it is one. */
+function askedWidth(query: unknown): number | undefined {
+  const asked = Number((query as { w?: unknown }).w)
+  return Number.isInteger(asked) && asked > 0 ? pictureWidth(asked) : undefined
+}
+
+/**
+ * `/media/*` from `mediaDir`, and the users' uploads (`/media/upload/<name>`) through `findUpload`;
+ * each picture asked for with `w` comes sized.
+ */
+export async function registerMedia(
+  app: FastifyInstance,
+  mediaDir: string,
+  findUpload: (name: string) => Promise<StoredPicture | undefined>,
+): Promise<void> {
   const cache = new Map<string, Promise<Sized>>()
   let cachedBytes = 0
 
-  async function sizePicture(file: string, width: number, webp: boolean): Promise<Sized> {
+  async function sizePicture(file: string, png: boolean, width: number, webp: boolean): Promise<Sized> {
     // The image library is loaded with the first picture asked for sized, not with the service.
     const { default: sharp } = await import('sharp')
     const picture = sharp(file).rotate().resize({ width, withoutEnlargement: true })
     if (webp) return { body: await picture.webp({ quality: 74, effort: 4 }).toBuffer(), type: 'image/webp' }
-    const png = extname(file) === '.png'
     return png
       ? { body: await picture.png({ compressionLevel: 9, palette: true }).toBuffer(), type: 'image/png' }
       : { body: await picture.jpeg({ quality: 78, mozjpeg: true }).toBuffer(), type: 'image/jpeg' }
   }
 
-  function sized(file: string, width: number, webp: boolean): Promise<Sized> {
-    const key = `${file}|${width}|${webp ? 'webp' : 'own'}|${statSync(file).mtimeMs}`
-    let entry = cache.get(key)
-    if (!entry) {
-      entry = sizePicture(file, width, webp)
-      cache.set(key, entry)
-      entry.then(
+  /** `key` names the picture's bytes: the same key, the same picture. */
+  function sized(key: string, file: string, png: boolean, width: number, webp: boolean) {
+    const entry = `${key}|${width}|${webp ? 'webp' : 'own'}`
+    let kept = cache.get(entry)
+    if (!kept) {
+      kept = sizePicture(file, png, width, webp)
+      cache.set(entry, kept)
+      kept.then(
         ({ body }) => {
           cachedBytes += body.length
-          for (const [oldest, kept] of cache) {
+          for (const [oldest, old] of cache) {
             if (cachedBytes <= CACHE_BYTES) break
             cache.delete(oldest)
-            void kept.then((old) => (cachedBytes -= old.body.length))
+            void old.then((dropped) => (cachedBytes -= dropped.body.length))
           }
         },
-        () => cache.delete(key),
+        () => cache.delete(entry),
       )
     }
-    return entry
+    return kept
   }
+
+  async function sendSized(reply: FastifyReply, sizing: Promise<Sized>) {
+    const { body, type } = await sizing
+    reply.header('vary', 'accept')
+    return reply.type(type).send(body)
+  }
+
+  const acceptsWebp = (request: FastifyRequest) => /\bimage\/webp\b/.test(request.headers.accept ?? '')
 
   await app.register(fastifyStatic, {
     root: mediaDir,
@@ -67,19 +100,26 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
 
   app.get('/media/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*']
-    const asked = Number((request.query as { w?: unknown }).w)
+    const width = askedWidth(request.query)
     const file = resolve(mediaDir, path)
-    const picture =
-      Number.isInteger(asked) &&
-      asked > 0 &&
-      file.startsWith(mediaDir + sep) &&
-      PICTURES.has(extname(file).toLowerCase()) &&
-      existsSync(file)
+    const extension = extname(file).toLowerCase()
+    const picture = width && file.startsWith(mediaDir + sep) && PICTURES.has(extension) && existsSync(file)
     if (!picture) return reply.sendFile(path)
-    const webp = /\bimage\/webp\b/.test(request.headers.accept ?? '')
-    const { body, type } = await sized(file, pictureWidth(asked), webp)
     headers(reply)
-    reply.header('vary', 'accept')
-    return reply.type(type).send(body)
+    const key = `${file}|${statSync(file).mtimeMs}`
+    return sendSized(reply, sized(key, file, extension === '.png', width, acceptsWebp(request)))
+  })
+
+  // Uploaded pictures are named by their content, so they are cached for good.
+  app.get('/media/upload/:name', async (request, reply) => {
+    const { name } = request.params as { name: string }
+    const picture = await findUpload(name)
+    if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+    corsHeader(reply)
+    reply.header('cache-control', 'public, max-age=31536000, immutable')
+    const width = askedWidth(request.query)
+    if (!width) return reply.type(picture.mime).send(createReadStream(picture.file))
+    const png = picture.mime === 'image/png'
+    return sendSized(reply, sized(`upload|${name}`, picture.file, png, width, acceptsWebp(request)))
   })
 }

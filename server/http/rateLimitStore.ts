@@ -3,7 +3,7 @@
 
 import type { Clock } from '../clock'
 import type { Db } from '../db/store'
-import { refuse } from '../domain/shared/refusal'
+import { refuseSlowly } from '../domain/shared/refusal'
 
 interface Count {
   current: number
@@ -53,5 +53,5 @@ export async function sweepRequestCounts(db: Db, now: number): Promise<void> {
 /** Counts one request of `key` and refuses it when its window already holds `max`. */
 export async function countAgainstLimit(db: Db, clock: Clock, key: string, max: number): Promise<void> {
   const { current } = await countRequest(db, clock, key, WINDOW_MS)
-  if (current > max) throw refuse(TOO_FREQUENT)
+  if (current > max) throw refuseSlowly(TOO_FREQUENT)
 }

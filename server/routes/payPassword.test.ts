@@ -129,4 +129,18 @@ describe('the payment password', () => {
     expect(await attempt(v, 1, DEMO_PAY_PASSWORD)).toMatchObject({ code: 0, msg: LOCKED })
     expect(await balance()).toBe(before)
   })
+
+  it('answers the lock only after a pause, the wrong tries before it at once', async () => {
+    const v = await victim({ slowRefusalMs: 300 })
+    const timed = async () => {
+      const started = performance.now()
+      const answer = await attempt(v, 2, WRONG)
+      return { msg: answer.msg, slow: performance.now() - started >= 290 }
+    }
+    const answers = []
+    for (let k = 0; k < 6; k += 1) answers.push(await timed())
+    // The fifth wrong one locks the password: from it on, every answer waits.
+    expect(answers.map((answer) => answer.slow)).toEqual([false, false, false, false, true, true])
+    expect(answers.at(-1)).toEqual({ msg: LOCKED, slow: true })
+  })
 })

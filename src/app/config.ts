@@ -61,7 +61,7 @@ export const config = {
    * relative addresses mean nothing, so all are absolute.
    */
   card: {
-    imageUrl: absoluteUrl(setting('VITE_CARD_IMAGE_URL', 'static/three/card-back.jpg')),
+    imageUrl: absoluteUrl(setting('VITE_CARD_IMAGE_URL', 'static/three/card-back.webp')),
     bufferUrl: absoluteUrl(setting('VITE_CARD_BUFFER_URL', 'static/three/card.bin')),
     lightUrl: absoluteUrl(setting('VITE_CARD_LIGHT_URL', 'static/three/room-light.bin')),
   },

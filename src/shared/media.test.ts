@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mediaUrl, sizedPicture } from './media'
+import { avatarPicture, mediaUrl, sizedAddress, sizedPicture } from './media'
 
 describe('mediaUrl', () => {
   it.each([
@@ -37,7 +37,31 @@ describe('sizedPicture', () => {
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['', ''],
+    [{ url: 'a.jpg' }, ''],
   ])('leaves %j as it is', (path, src) => {
-    expect(sizedPicture(path, 100, base)).toEqual({ src })
+    expect(sizedPicture(path as string, 100, base)).toEqual({ src })
+    expect(sizedAddress(path as string, 100, base)).toBe(src)
+  })
+})
+
+describe('sizedAddress', () => {
+  it.each([
+    [40, 'w=48'],
+    [97, 'w=144'],
+    [5000, 'w=1080'],
+  ])('asks for %j device pixels as the kept width that covers them (%s)', (pixels, width) => {
+    expect(sizedAddress('media/prize/1.png', pixels, 'https://shop.test/')).toBe(
+      `https://shop.test/media/prize/1.png?${width}`,
+    )
+  })
+})
+
+describe('avatarPicture', () => {
+  it.each(['', undefined, 7])('shows the stand-in for a user without a picture (%j)', (path) => {
+    expect(avatarPicture(path as string, 40)).toEqual({ src: 'static/my/avatar.png' })
+  })
+
+  it("sizes the user's own picture", () => {
+    expect(avatarPicture('media/avatar/1.png', 40).srcset).toContain('media/avatar/1.png?w=48 1x')
   })
 })

@@ -1,5 +1,7 @@
 // What the media area of a detail page shows, by the item's media kind (`image_type`).
 
+import { mediaUrl, sizedPicture } from './media'
+
 export type MediaView =
   | { kind: 'viewer'; url: string; mode: 'image' | 'model' }
   | { kind: 'picture'; url: string }
@@ -25,6 +27,14 @@ export function mediaView({ image_type, images = '', image = '' }: MediaFields):
     default:
       return { kind: 'none' }
   }
+}
+
+/** A detail page's viewer draws 300 layout pixels square at pixel ratio 2. */
+const VIEWER_SIZE = 300
+
+/** The address a detail page's viewer loads: a card's picture fetched at the size it is drawn, a model as it is. */
+export function viewerAddress(url: string, mode: 'image' | 'model'): string {
+  return mode === 'image' ? sizedPicture(url, VIEWER_SIZE).src : mediaUrl(url)
 }
 
 /** The model page's query for an item's media. */

@@ -109,14 +109,29 @@ test('the hall searches, sorts, switches layout and pages on; the material page 
   page,
   sandbox,
 }) => {
+  /** The names of the hall's page `number`, as the app receives them. */
+  const pageOfRecipes = (number: number) =>
+    page
+      .waitForResponse((answer) => {
+        const url = new URL(answer.url())
+        return url.pathname.endsWith('/api/goods/forgeList') && url.searchParams.get('page') === String(number)
+      })
+      .then(async (answer) => ((await answer.json()) as { data: { data: { name: string }[] } }).data.data)
+      .then((recipes) => recipes.map(({ name }) => name))
   await signIn(page, sandbox, demoPhones.buyer)
+  const first = pageOfRecipes(1)
   await openFrom(page, sandbox, 'pages/chip/index')
   const hall = topLayer(page)
-  await expect(hall.locator('.recipe')).toHaveCount(10)
+  await expect(hall.locator('.recipe__name').first()).toHaveText((await first)[0]!)
   await expect(hall.locator('.status-badge--forge-4').first()).toContainText('即将开始')
   await expect(hall.locator('.status-badge--forge-4').first().getByRole('timer')).toBeVisible()
-  await hall.locator('main.layer__body').evaluate((area) => area.scrollTo(0, area.scrollHeight))
-  await expect(hall.locator('.recipe')).toHaveCount(12)
+  // At the bottom the next page comes; the list draws the recipes near the screen, the last ones there.
+  const area = hall.locator('main.layer__body')
+  const second = pageOfRecipes(2)
+  await area.evaluate((main) => main.scrollTo(0, main.scrollHeight))
+  const last = (await second).at(-1)!
+  await area.evaluate((main) => main.scrollTo(0, main.scrollHeight))
+  await expect(hall.locator('.recipe__name').last()).toHaveText(last)
 
   await hall.getByPlaceholder('请输入搜索内容').fill('龙')
   await hall.getByRole('button', { name: '搜索' }).click()
@@ -127,7 +142,8 @@ test('the hall searches, sorts, switches layout and pages on; the material page 
 
   await hall.getByRole('button', { name: '双列显示' }).click()
   await expect(hall.getByPlaceholder('请输入搜索内容')).toHaveValue('')
-  await expect(hall.locator('.recipe--tile')).toHaveCount(10)
+  await expect(hall.locator('.recipe--tile').first()).toBeVisible()
+  await expect(hall.locator('.recipe:not(.recipe--tile)')).toHaveCount(0)
   await expect(hall.locator('.status-badge')).toHaveCount(0)
 
   await hall.getByRole('button', { name: '合成记录' }).click()

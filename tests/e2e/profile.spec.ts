@@ -96,8 +96,9 @@ test('a user changes head image and nickname, sees them on "我的", and signs o
   await profile.getByRole('button', { name: '更换头像' }).click()
   await (await chooser).setFiles(PICTURE)
   const head = profile.locator('.profile__head-image')
-  await expect(head).toHaveAttribute('src', /\/media\/upload\/[0-9a-f]{64}\.webp$/)
-  const uploaded = await head.getAttribute('src')
+  // The new picture, sized for where it is drawn.
+  await expect(head).toHaveAttribute('src', /\/media\/upload\/[0-9a-f]{64}\.webp\?w=\d+$/)
+  const uploaded = new URL((await head.getAttribute('src'))!).pathname
   await profile.getByPlaceholder('请填写昵称').fill('星河旅人')
   await profile.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('修改成功!')).toBeVisible()
@@ -105,7 +106,7 @@ test('a user changes head image and nickname, sees them on "我的", and signs o
   await profile.getByRole('button', { name: '返回', exact: true }).click()
   const me = topLayer(page)
   await expect(me.locator('.me__nick')).toHaveText('星河旅人')
-  await expect(me.locator('.me__avatar')).toHaveAttribute('src', uploaded!)
+  await expect(me.locator('.me__avatar')).toHaveAttribute('src', new RegExp(`${uploaded}\\?w=\\d+$`))
 
   await me.locator('.me__profile').click()
   const token = await page.evaluate(() => localStorage.getItem('token') ?? '')

@@ -61,11 +61,14 @@ export function encodeFields(fields: Fields): string {
  * The service on the engine of this run. On PostgreSQL each shop gets a database of its own, copied
  * from the seeded template when it starts from the demo shop as a new manual clock seeds it.
  */
+/** A test's shop answers at once what a running one answers after a pause (tries sent too fast). */
+const TEST_DEFAULTS: ServerOptions = { dueWorkIntervalMs: 0, slowRefusalMs: 0 }
+
 export async function buildTestServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  if (!onPostgres() || options.dataFile !== undefined) return buildServer({ dueWorkIntervalMs: 0, ...options })
+  if (!onPostgres() || options.dataFile !== undefined) return buildServer({ ...TEST_DEFAULTS, ...options })
   const clock = options.clock ?? new ManualClock()
   const database: TestDatabase = await freshDatabase(clock.now() === new ManualClock().now())
-  const instance = await buildServer({ dueWorkIntervalMs: 0, ...options, clock, databaseUrl: database.url })
+  const instance = await buildServer({ ...TEST_DEFAULTS, ...options, clock, databaseUrl: database.url })
   instance.addHook('onClose', () => database.drop())
   return instance
 }

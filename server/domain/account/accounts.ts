@@ -6,7 +6,7 @@ import type { ServiceContext } from '../../context'
 import type { Db } from '../../db/store'
 import { isUniqueViolation } from '../../db/errors'
 import { transaction } from '../../db/transaction'
-import { refuse, Refusal } from '../shared/refusal'
+import { refuse, refuseSlowly, Refusal } from '../shared/refusal'
 import { PHONE } from '../shared/phone'
 import { endSessions, startSession } from './sessions'
 import { secretHash, secretMatches } from '../shared/secrets'
@@ -70,7 +70,7 @@ const signInRule = (ctx: ServiceContext): AttemptRule => ({
 
 function lockedRefusal(ctx: ServiceContext, { until }: AttemptLocked): Refusal {
   const minutes = Math.max(1, Math.ceil((until - ctx.clock.now()) / 60_000))
-  return refuse(`登录失败次数过多，请${minutes}分钟后再试`)
+  return refuseSlowly(`登录失败次数过多，请${minutes}分钟后再试`)
 }
 
 /**
@@ -89,7 +89,7 @@ async function signInTry(
     return reason === ''
   })
   if (outcome instanceof AttemptLocked) throw lockedRefusal(ctx, outcome)
-  if (outcome instanceof AttemptsBusy) throw refuse(TOO_MANY_AT_ONCE)
+  if (outcome instanceof AttemptsBusy) throw refuseSlowly(TOO_MANY_AT_ONCE)
   if (outcome.right) return
   throw refuse(outcome.left <= 2 ? `${reason}，还可尝试${outcome.left}次` : reason)
 }

@@ -3,7 +3,7 @@
 
 import type { Db } from '../../db/store'
 import type { Settings } from '../../settings'
-import { needsPayPassword, needsRealName, refuse } from '../shared/refusal'
+import { needsPayPassword, needsRealName, refuse, refuseSlowly } from '../shared/refusal'
 import { secretMatches } from '../shared/secrets'
 import { AttemptLocked, AttemptsBusy, TOO_MANY_AT_ONCE, tryAttempt, type AttemptRule } from './attempts'
 import type { UserRow } from './users'
@@ -28,7 +28,7 @@ const payPasswordRule = (settings: Settings): AttemptRule => ({
 
 function lockedRefusal({ until }: AttemptLocked, now: number) {
   const hours = Math.max(1, Math.ceil((until - now) / 3_600_000))
-  return refuse(`支付密码错误次数过多，请${hours}小时后再试`)
+  return refuseSlowly(`支付密码错误次数过多，请${hours}小时后再试`)
 }
 
 /**
@@ -52,7 +52,7 @@ export async function checkPayPassword(
     secretMatches(password, hash),
   )
   if (outcome instanceof AttemptLocked) throw lockedRefusal(outcome, now)
-  if (outcome instanceof AttemptsBusy) throw refuse(TOO_MANY_AT_ONCE)
+  if (outcome instanceof AttemptsBusy) throw refuseSlowly(TOO_MANY_AT_ONCE)
   if (outcome.right) return
   throw refuse(outcome.left <= 2 ? `支付密码错误，还可尝试${outcome.left}次` : '支付密码错误')
 }

@@ -8,6 +8,8 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly reason: RefusalReason = 'refused',
+    /** Answered after a pause: see `refuseSlowly`. */
+    readonly slowly = false,
   ) {
     super(message)
   }
@@ -15,6 +17,12 @@ export class Refusal extends Error {
 
 /** The rule refuses, with a message for the user. */
 export const refuse = (msg: string) => new Refusal(msg)
+/**
+ * The rule refuses one of many tries sent too fast (a locked password, a request past its limit, a
+ * full line): the answer comes after a pause, so a client that keeps on trying slows to a trickle
+ * and costs the shop next to nothing, however many connections it opens.
+ */
+export const refuseSlowly = (msg: string) => new Refusal(msg, 'refused', true)
 /** Nobody is signed in, or the sign-in is no longer valid. */
 export const notSignedIn = () => new Refusal('请先登录', 'notSignedIn')
 /** Real-name authentication first. */

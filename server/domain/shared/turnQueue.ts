@@ -7,7 +7,7 @@ import { Refusal } from './refusal'
 /** Past the line: the request is refused before anything of it is done. */
 export class QueueFull extends Refusal {
   constructor() {
-    super('操作过于频繁，请稍后再试')
+    super('操作过于频繁，请稍后再试', 'refused', true)
   }
 }
 

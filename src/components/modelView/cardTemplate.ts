@@ -9,6 +9,13 @@ const ELEMENT_ARRAY_BUFFER = 34963
 
 export type AccessorType = 'SCALAR' | 'VEC2' | 'VEC3' | 'VEC4'
 
+/** A texture's picture: in the core formats by `source`, a WebP one through EXT_texture_webp. */
+export interface GltfTexture {
+  sampler: number
+  source?: number
+  extensions?: { EXT_texture_webp: { source: number } }
+}
+
 export interface GltfImage {
   name: string
   mimeType: string
@@ -50,12 +57,14 @@ export interface GltfMaterial {
 
 export interface GltfDocument {
   asset: { version: string; generator: string }
+  extensionsUsed?: string[]
+  extensionsRequired?: string[]
   scene: number
   scenes: { name: string; nodes: number[] }[]
   nodes: { name: string; mesh: number; rotation: number[] }[]
   meshes: { name: string; primitives: GltfPrimitive[] }[]
   materials: GltfMaterial[]
-  textures: { sampler: number; source: number }[]
+  textures: GltfTexture[]
   samplers: { magFilter: number; minFilter: number }[]
   images: GltfImage[]
   buffers: { byteLength: number; uri: string }[]
@@ -133,10 +142,17 @@ function facePicture(name: string, texture: number): GltfMaterial {
   }
 }
 
-/** The template with its fixed back picture and geometry buffer; the front picture is added later. */
+const WEBP = 'EXT_texture_webp'
+
+/**
+ * The template with its fixed back picture and geometry buffer; the front picture is added later. A
+ * back picture in WebP (the app's own, by its address) is declared as such, through its extension.
+ */
 export function cardTemplate(backImageUrl: string, bufferUrl: string): GltfDocument {
+  const webpBack = /\.webp(?:[?#]|$)/i.test(backImageUrl)
   return {
     asset: { version: '2.0', generator: 'Orvessa card template' },
+    ...(webpBack ? { extensionsUsed: [WEBP], extensionsRequired: [WEBP] } : {}),
     scene: 0,
     scenes: [{ name: 'Scene', nodes: [0] }],
     nodes: [
@@ -166,11 +182,11 @@ export function cardTemplate(backImageUrl: string, bufferUrl: string): GltfDocum
       facePicture('材质.002', 1),
     ],
     textures: [
-      { sampler: 0, source: 0 },
+      webpBack ? { sampler: 0, extensions: { [WEBP]: { source: 0 } } } : { sampler: 0, source: 0 },
       { sampler: 0, source: 1 },
     ],
     samplers: [{ magFilter: 9729, minFilter: 9987 }],
-    images: [{ name: BACK_IMAGE_NAME, mimeType: 'image/jpeg', uri: backImageUrl }],
+    images: [{ name: BACK_IMAGE_NAME, mimeType: webpBack ? 'image/webp' : 'image/jpeg', uri: backImageUrl }],
     buffers: [{ byteLength: CARD_BUFFER_LENGTH, uri: bufferUrl }],
     bufferViews: layout.map(([byteOffset, byteLength, componentType], n) => ({
       buffer: 0,

@@ -3,15 +3,16 @@ import { resolveObjectURL } from 'node:buffer'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import validator from 'gltf-validator'
+import sharp from 'sharp'
 import { DefaultBox } from './defaultBox'
 import { cardBuffer } from '../../../scripts/card-geometry'
 import { cardTemplate } from './cardTemplate'
 
 const assets = join(import.meta.dirname, '..', '..', '..', 'public', 'static', 'three')
 const committedBuffer = readFileSync(join(assets, 'card.bin'))
-const backPicture = readFileSync(join(assets, 'card-back.jpg'))
+const backPicture = readFileSync(join(assets, 'card-back.webp'))
 
-const BACK = 'https://shop.test/static/three/card-back.jpg'
+const BACK = 'https://shop.test/static/three/card-back.webp'
 const BUFFER = 'https://shop.test/static/three/card.bin'
 
 const madeAddresses: DefaultBox[] = []
@@ -122,12 +123,7 @@ describe('the card template', () => {
         },
       },
     ])
-    expect(file.textures).toEqual([
-      { sampler: 0, source: 0 },
-      { sampler: 0, source: 1 },
-    ])
     expect(file.samplers).toEqual([{ magFilter: 9729, minFilter: 9987 }])
-    expect(file.images).toEqual([{ name: 'bkg', mimeType: 'image/jpeg', uri: BACK }])
     expect(file.buffers).toEqual([{ byteLength: 37404, uri: BUFFER }])
     expect(file.animations).toEqual([
       {
@@ -136,6 +132,20 @@ describe('the card template', () => {
         samplers: [{ input: 12, output: 13, interpolation: 'LINEAR' }],
       },
     ])
+  })
+
+  it.each([
+    [BACK, { EXT_texture_webp: { source: 0 } }, 'image/webp', ['EXT_texture_webp']],
+    // A back picture of another format, named by the app's settings, is declared in glTF's own terms.
+    ['https://cdn.test/card-back.jpg?v=2', undefined, 'image/jpeg', undefined],
+  ])('declares the back picture %s by its format', (address, extensions, mimeType, required) => {
+    const { file } = new DefaultBox({ imageUrl: address, bufferUrl: BUFFER })
+    expect(file.textures).toEqual([
+      extensions ? { sampler: 0, extensions } : { sampler: 0, source: 0 },
+      { sampler: 0, source: 1 },
+    ])
+    expect(file.images).toEqual([{ name: 'bkg', mimeType, uri: address }])
+    expect([file.extensionsUsed, file.extensionsRequired]).toEqual([required, required])
   })
 
   it.each(table)(
@@ -200,7 +210,8 @@ describe('the card template', () => {
     const resources: Record<string, Uint8Array> = {
       [BACK]: backPicture,
       [BUFFER]: committedBuffer,
-      'https://shop.test/media/goods/1.jpg': backPicture,
+      // A face in one of glTF's own formats, as the template declares it.
+      'https://shop.test/media/goods/1.jpg': await sharp(backPicture).jpeg().toBuffer(),
     }
     const report = await validator.validateBytes(bytes, {
       uri: 'card.gltf',

@@ -24,7 +24,7 @@ function setUp() {
     canvas: {} as HTMLCanvasElement,
     gestures: new EventTarget() as HTMLElement,
     card: {
-      imageUrl: 'https://shop.test/static/three/card-back.jpg',
+      imageUrl: 'https://shop.test/static/three/card-back.webp',
       bufferUrl: 'https://shop.test/static/three/card.bin',
       lightUrl: 'https://shop.test/static/three/room-light.bin',
     },
@@ -135,6 +135,8 @@ describe('loadModel', () => {
     const { renderer, reports, load } = loading({ mode, url })
     expect(load).toHaveBeenCalledTimes(1)
     expect(load.mock.calls[0]![0]).toMatch(loaded)
+    // The pictures are asked for in WebP, which the service sizes them in.
+    expect((load.mock.contexts[0] as GLTFLoader).requestHeader).toEqual({ Accept: 'image/webp,*/*;q=0.8' })
     expect(reports).toEqual([{ showProgress: true, showProgressBar: 0 }])
     renderer.teardown()
   })

@@ -167,6 +167,8 @@ export class ModelRenderer {
       address = this.card.toFile()
     }
     const loader = this.tracker.track(new GLTFLoader())
+    // The drawing thread decodes WebP: the service's pictures come in it, at about half their bytes.
+    loader.setRequestHeader({ Accept: 'image/webp,*/*;q=0.8' })
     this.report({ showProgress: true, showProgressBar: 0 })
     // A load that fails leaves the progress bar where it was.
     loader.load(

@@ -55,11 +55,22 @@ describe('the recipe page', () => {
     const page = new ChipDetails(t.ctx)
     page.onLoad({ id: '5' })
     page.onShow()
-    expect([page.button, page.materials]).toEqual(['none', []])
+    // The media's place is held meanwhile, so the cards below do not jump when it comes.
+    expect([page.button, page.materials, page.loaded]).toEqual(['none', [], false])
     t.service.release('api/forge/forgeDetail', { code: 1, data: 'oops' })
     await flush()
-    expect([page.button, page.materials, page.media]).toEqual(['none', [], { kind: 'none' }])
+    expect([page.button, page.materials, page.media, page.loaded]).toEqual(['none', [], { kind: 'none' }, true])
     expect(t.service.calls('api/forge/forgeDetail')[0]?.fields).toEqual({ id: '5' })
+  })
+
+  it('stops holding the media’s place when the recipe is refused', async () => {
+    const t = createTestContext()
+    t.service.refuse('api/forge/forgeDetail', '配方不存在')
+    const page = new ChipDetails(t.ctx)
+    page.onLoad({ id: '5' })
+    page.onShow()
+    await flush()
+    expect([page.loaded, t.platform.toasts()]).toEqual([true, ['配方不存在']])
   })
 
   it('loads the recipe each time it is shown, so back from a forge it counts what is held now', async () => {

@@ -24,6 +24,8 @@ export function isEnough(material: ForgeMaterial): boolean {
 export default class ChipDetails extends Page {
   id = ''
   info: Partial<ForgeDetail> = { goods: [] }
+  /** The first answer for the recipe has come (or its call failed): until then its media's place is held. */
+  loaded = false
   btnDisabled = false
   /** The animation overlay. */
   stuffShow = false
@@ -70,9 +72,17 @@ export default class ChipDetails extends Page {
   }
 
   getInfo(): void {
-    this.$http<ForgeDetail>('api/forge/forgeDetail', { id: this.id }).then((data) => {
-      this.info = { goods: [], ...recordOf<ForgeDetail>(data) }
-    })
+    this.$http<ForgeDetail>('api/forge/forgeDetail', { id: this.id }).then(
+      (data) => {
+        this.info = { goods: [], ...recordOf<ForgeDetail>(data) }
+        this.loaded = true
+      },
+      (refusal: unknown) => {
+        // The refusal has been reported; the page shows without its media rather than hold its place.
+        this.loaded = true
+        throw refusal
+      },
+    )
   }
 
   toForge(): void {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { cardPicture, firstCardPicture } from './cardPicture'
+import { firstListImage } from './cardPicture'
 
 const listAnswer = (data: unknown) => JSON.stringify({ code: 1, msg: 'ok', data: { data } })
 
-describe('firstCardPicture', () => {
-  it('is the picture the first row card draws, at the same sized addresses', () => {
-    const picture = firstCardPicture(listAnswer([{ image: 'media/goods/1.jpg' }, { image: 'media/goods/2.jpg' }]))
-    expect(picture).toEqual(cardPicture('media/goods/1.jpg', 'row'))
-    expect(picture?.srcset).toContain('media/goods/1.jpg?w=')
+describe('firstListImage', () => {
+  it('is the picture of the first row', () => {
+    expect(firstListImage(listAnswer([{ image: 'media/goods/1.jpg' }, { image: 'media/goods/2.jpg' }]))).toBe(
+      'media/goods/1.jpg',
+    )
   })
 
   it.each([
@@ -18,6 +18,6 @@ describe('firstCardPicture', () => {
     ['a refusal', JSON.stringify({ code: 0, msg: '服务器繁忙' })],
     ['an answer that is not JSON', '<html>502</html>'],
   ])('is none for %s', (_case, body) => {
-    expect(firstCardPicture(body)).toBeUndefined()
+    expect(firstListImage(body)).toBeUndefined()
   })
 })

@@ -1,5 +1,5 @@
 // The goods card's picture, which the card draws and which the app fetches ahead of it when it opens
-// on home: both ask for the same sized addresses, so the browser fetches the picture once.
+// on a list of cards: both ask for the same sized addresses, so the browser fetches the picture once.
 
 import { sizedPicture, type PictureSources } from '../media'
 import { readEnvelope } from '../../platform/envelope'
@@ -14,9 +14,9 @@ export function cardPicture(image: string | null | undefined, variant: CardVaria
   return sizedPicture(image, DRAWN_WIDTH[variant])
 }
 
-/** The first card's picture in a goods list answer (home draws its cards as rows), if there is one. */
-export function firstCardPicture(answerBody: string): PictureSources | undefined {
+/** The picture of the first row in a list's answer, if there is one. */
+export function firstListImage(answerBody: string): string | undefined {
   const page = recordOf<{ data?: unknown }>(readEnvelope(answerBody)?.data)
   const first = recordOf<{ image?: unknown }>(listOf(page.data)[0])
-  return typeof first.image === 'string' && first.image ? cardPicture(first.image, 'row') : undefined
+  return typeof first.image === 'string' && first.image ? first.image : undefined
 }
