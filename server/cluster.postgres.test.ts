@@ -153,9 +153,15 @@ describe('three instances over one shop', () => {
         ),
       ),
     )
-    expect(guesses.filter((answer) => answer.msg !== '操作过于频繁，请稍后再试').length).toBeLessThanOrEqual(5)
+    // Five tries are compared at most; every other is refused uncompared, busy while those five are
+    // under way, locked once one of them has locked the password (which comes first is the race's).
+    const locked = '支付密码错误次数过多，请3小时后再试'
+    const compared = guesses.filter((answer) => answer.msg.startsWith('支付密码错误') && answer.msg !== locked)
+    expect(compared.length).toBeLessThanOrEqual(5)
+    for (const answer of guesses.filter((guess) => !compared.includes(guess)))
+      expect(['操作过于频繁，请稍后再试', locked]).toContain(answer.msg)
     const right = { type: 3, account: '10', users_bank_id: 1, pay_password: DEMO_PAY_PASSWORD }
-    expect((await call(c(), 'api/draw/draw', right, token)).msg).toBe('支付密码错误次数过多，请3小时后再试')
+    expect((await call(c(), 'api/draw/draw', right, token)).msg).toBe(locked)
   })
 
   it('counts the per-client request limits on every instance', async () => {

@@ -28,6 +28,9 @@ interface Hold {
 const holds: Hold[] = []
 const top = () => holds.at(-1)
 
+/** The popup on top, which holds focus; undefined while none is open. */
+export const heldContainer = (): HTMLElement | undefined => top()?.container
+
 function onKeydown(event: KeyboardEvent): void {
   const hold = top()
   if (!hold) return

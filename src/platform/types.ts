@@ -57,8 +57,11 @@ export interface ConfirmOptions {
 }
 
 export interface Ui {
-  /** A text-only toast of the default duration. */
-  toast(text: string): void
+  /**
+   * A text-only toast of the default duration. With `field` (a form field's name), the text says what
+   * is wrong with that field of the form on the screen, and the field keeps it until it is changed.
+   */
+  toast(text: string, options?: { field?: string }): void
   /** A toast with the success tick. */
   toastSuccess(text: string): void
   hideToast(): void

@@ -56,7 +56,7 @@ test('a new number registers after the verification, lands on home signed in; th
   await form.getByPlaceholder('请输入8-16位字符，数字字母组合的登录密码').fill('Fresh2026')
   await form.getByPlaceholder('请再次输入登录密码').fill('Fresh2026')
   await form.getByRole('button', { name: '注册', exact: true }).click()
-  await expect(page.getByText('请先同意用户协议!')).toBeVisible()
+  await expect(page.locator('.app-toast', { hasText: '请先同意用户协议!' })).toBeVisible()
   await form.getByText('点击按钮即表示您同意并愿意遵守').click()
   await form.getByRole('button', { name: '注册', exact: true }).click()
   await expect(page.getByText('注册成功')).toBeVisible()

@@ -70,7 +70,7 @@ test('the buyer forges 玄武·镇岳, lands on the records and claims its badge
   const form = page.locator('.claim')
   await expect(form.getByText('填写地址')).toBeVisible()
   await form.getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('请输入收件人姓名')).toBeVisible()
+  await expect(page.locator('.app-toast', { hasText: '请输入收件人姓名' })).toBeVisible()
   await form.getByPlaceholder('请输入收件人姓名').fill('张三')
   await form.getByPlaceholder('请输入收件人电话').fill('13912345678')
   await form.getByText('收件人地址').click()

@@ -1,5 +1,5 @@
 // For a user who asks the system for less motion nothing moves on its own: the notice marquee and
-// the carousel stand still, the 3D card does not turn by itself, the wheel stands on its prize the
+// the carousels stand still, the 3D card does not turn by itself, the wheel stands on its prize the
 // moment the draw comes and a box opens straight onto what it held. The same pages without the
 // request move, which shows that the run would see motion if there were any.
 
@@ -41,12 +41,25 @@ for (const [preference, moves] of [
       if (!moves) expect(after.running).toBe(0)
     })
 
+    test(`the category page's carousel ${moves ? 'turns' : 'stands still'}`, async ({ page, sandbox }) => {
+      const category = await valueOf(sandbox.app.shop.db, "SELECT id FROM goods_categories WHERE name = '山海异兽'")
+      await openApp(page, `pages/home/slideView?id=${category}`)
+      const track = topLayer(page).locator('.slide-view__swipe .van-swipe__track')
+      await expect(track).toBeVisible()
+      const shift = () => track.evaluate((element) => (element as HTMLElement).style.transform)
+      const before = await shift()
+      // Longer than a carousel turn (4 s).
+      await page.waitForTimeout(5000)
+      expect((await shift()) !== before).toBe(moves)
+    })
+
     test(`the 3D card ${moves ? 'turns' : 'stands still'}`, async ({ page, baseURL }) => {
       await openApp(
         page,
         `pages/home/model?${new URLSearchParams({ type: '1', images: `${baseURL}media/goods/1.jpg` })}`,
       )
-      const canvas = page.locator('#modelViewRenderBox canvas')
+      // The drawing, by the words a screen reader says for it.
+      const canvas = page.getByRole('img', { name: /^3D 卡片/ }).locator('canvas')
       await expect(canvas).toBeVisible()
       await expect(page.locator('.model-view__overlay')).toHaveCount(0)
       // The card has come in and is lit.
@@ -75,7 +88,7 @@ test.describe('for a user who asks for less motion', () => {
     await signIn(page, shop, demoPhones.seller)
     await openFrom(page, shop, 'pages/my/luckDraw')
     const wheel = topLayer(page)
-    const disc = wheel.locator('.lucky-wheel__disc')
+    const disc = wheel.getByRole('img', { name: /^幸运转盘，奖品：.+/ })
     await expect(disc).toBeVisible()
     // Every angle the wheel is drawn at, from the press on.
     await disc.evaluate((element) => {

@@ -15,7 +15,8 @@ import { createPluginRegistry } from '../../src/platform/plugins'
 import type { ScriptedService } from './service'
 
 export type UiCall =
-  | { kind: 'toast'; text: string }
+  /** `field`: the form field the text is about, when it is about one. */
+  | { kind: 'toast'; text: string; field?: string }
   | { kind: 'toastSuccess'; text: string }
   | { kind: 'hideToast' }
   | { kind: 'confirm'; title: string; content: string }
@@ -100,7 +101,8 @@ export function createTestPlatform(service: ScriptedService): TestPlatform {
       remove: (key) => void memory.delete(key),
     },
     ui: {
-      toast: (text) => void uiCalls.push({ kind: 'toast', text }),
+      toast: (text, { field } = {}) =>
+        void uiCalls.push(field ? { kind: 'toast', text, field } : { kind: 'toast', text }),
       toastSuccess: (text) => void uiCalls.push({ kind: 'toastSuccess', text }),
       hideToast: () => void uiCalls.push({ kind: 'hideToast' }),
       confirm: ({ title = '提示', content }) => {

@@ -18,19 +18,19 @@ type Form = Partial<Pick<LoginPage, 'tabIndex' | 'phone' | 'password' | 'code' |
 const filled: Form = { phone: '13800000001', password: 'Orvessa2026', code: '246810', agreed: true }
 
 describe('sign-in: validation order', () => {
-  it.each<[string, Form, string]>([
-    ['everything empty (tab 0)', { tabIndex: 0, phone: '', password: '', agreed: false }, '请输入手机号码'],
-    ['no password (tab 0)', { tabIndex: 0, password: '', agreed: false }, '请输入密码'],
-    ['agreement not ticked (tab 0)', { tabIndex: 0, agreed: false }, '请先同意用户协议!'],
-    ['everything empty (tab 1)', { tabIndex: 1, phone: '', code: '', agreed: false }, '请输入手机号码'],
-    ['no code, agreement not ticked (tab 1)', { tabIndex: 1, code: '', agreed: false }, '请输入验证码'],
-    ['tab 1 does not need a password', { tabIndex: 1, password: '', agreed: false }, '请先同意用户协议!'],
-    ['tab 0 does not need a code', { tabIndex: 0, code: '', agreed: false }, '请先同意用户协议!'],
-  ])('%s: "%s", nothing sent', (_name, form, toast) => {
+  it.each<[string, Form, string, string]>([
+    ['everything empty (tab 0)', { tabIndex: 0, phone: '', password: '', agreed: false }, '请输入手机号码', 'phone'],
+    ['no password (tab 0)', { tabIndex: 0, password: '', agreed: false }, '请输入密码', 'password'],
+    ['agreement not ticked (tab 0)', { tabIndex: 0, agreed: false }, '请先同意用户协议!', 'agreed'],
+    ['everything empty (tab 1)', { tabIndex: 1, phone: '', code: '', agreed: false }, '请输入手机号码', 'phone'],
+    ['no code, agreement not ticked (tab 1)', { tabIndex: 1, code: '', agreed: false }, '请输入验证码', 'code'],
+    ['tab 1 does not need a password', { tabIndex: 1, password: '', agreed: false }, '请先同意用户协议!', 'agreed'],
+    ['tab 0 does not need a code', { tabIndex: 0, code: '', agreed: false }, '请先同意用户协议!', 'agreed'],
+  ])('%s: "%s" on the field, nothing sent', (_name, form, text, field) => {
     const { page, platform, service } = screen()
     Object.assign(page, filled, form)
     page.login()
-    expect(platform.toasts()).toEqual([toast])
+    expect(platform.uiCalls).toEqual([{ kind: 'toast', text, field }])
     expect(service.requests).toEqual([])
   })
 })

@@ -18,10 +18,10 @@ export default class LoginPage extends SmsCodePage {
   }
 
   login(): void {
-    if (!this.phone) return this.ui.toast('请输入手机号码')
-    if (this.tabIndex === 0 && !this.password) return this.ui.toast('请输入密码')
-    if (this.tabIndex === 1 && !this.code) return this.ui.toast('请输入验证码')
-    if (!this.agreed) return this.ui.toast('请先同意用户协议!')
+    if (!this.phone) return this.ui.toast('请输入手机号码', { field: 'phone' })
+    if (this.tabIndex === 0 && !this.password) return this.ui.toast('请输入密码', { field: 'password' })
+    if (this.tabIndex === 1 && !this.code) return this.ui.toast('请输入验证码', { field: 'code' })
+    if (!this.agreed) return this.ui.toast('请先同意用户协议!', { field: 'agreed' })
     const onRefused = () => {
       this.token = ''
     }

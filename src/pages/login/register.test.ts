@@ -24,17 +24,22 @@ const filled: Form = {
 }
 
 describe('registration: validation order', () => {
-  it.each<[string, Form, string]>([
-    ['every field empty', { phone: '', password: '', password_re: '', code: '', agreed: false }, '请输入手机号码'],
-    ['no password', { password: '', password_re: '', code: '', agreed: false }, '请输入密码'],
-    ['no repeat', { password_re: '', code: '', agreed: false }, '请再次输入密码'],
-    ['only the code missing, agreement unticked', { code: '', agreed: false }, '请输入验证码'],
-    ['agreement unticked', { agreed: false }, '请先同意用户协议!'],
-  ])('%s: "%s", nothing sent', (_name, form, toast) => {
+  it.each<[string, Form, string, string]>([
+    [
+      'every field empty',
+      { phone: '', password: '', password_re: '', code: '', agreed: false },
+      '请输入手机号码',
+      'phone',
+    ],
+    ['no password', { password: '', password_re: '', code: '', agreed: false }, '请输入密码', 'password'],
+    ['no repeat', { password_re: '', code: '', agreed: false }, '请再次输入密码', 'password_re'],
+    ['only the code missing, agreement unticked', { code: '', agreed: false }, '请输入验证码', 'code'],
+    ['agreement unticked', { agreed: false }, '请先同意用户协议!', 'agreed'],
+  ])('%s: "%s" on the field, nothing sent', (_name, form, text, field) => {
     const { page, platform, service } = screen()
     Object.assign(page, filled, form)
     page.register()
-    expect(platform.toasts()).toEqual([toast])
+    expect(platform.uiCalls).toEqual([{ kind: 'toast', text, field }])
     expect(service.requests).toEqual([])
   })
 })

@@ -28,11 +28,11 @@ export default class RegisterPage extends SmsCodePage {
   }
 
   register(): void {
-    if (!this.phone) return this.ui.toast('请输入手机号码')
-    if (!this.password) return this.ui.toast('请输入密码')
-    if (!this.password_re) return this.ui.toast('请再次输入密码')
-    if (!this.code) return this.ui.toast('请输入验证码')
-    if (!this.agreed) return this.ui.toast('请先同意用户协议!')
+    if (!this.phone) return this.ui.toast('请输入手机号码', { field: 'phone' })
+    if (!this.password) return this.ui.toast('请输入密码', { field: 'password' })
+    if (!this.password_re) return this.ui.toast('请再次输入密码', { field: 'password_re' })
+    if (!this.code) return this.ui.toast('请输入验证码', { field: 'code' })
+    if (!this.agreed) return this.ui.toast('请先同意用户协议!', { field: 'agreed' })
     void this.account(
       'register',
       {

@@ -17,9 +17,9 @@ export default class AddBank extends Page {
 
   /** "确认添加". */
   submit(): void {
-    if (this.bank_name === '') return this.ui.toast('请输入银行名称!')
-    if (this.bank_number === '') return this.ui.toast('请输入银行卡号!')
-    if (this.bank_owner === '') return this.ui.toast('请输入开户人姓名!')
+    if (this.bank_name === '') return this.ui.toast('请输入银行名称!', { field: 'bank_name' })
+    if (this.bank_number === '') return this.ui.toast('请输入银行卡号!', { field: 'bank_number' })
+    if (this.bank_owner === '') return this.ui.toast('请输入开户人姓名!', { field: 'bank_owner' })
     if (this.submitting) return
     this.submitting = true
     const fields = { bank_name: this.bank_name, bank_number: this.bank_number, bank_owner: this.bank_owner }

@@ -58,11 +58,11 @@ export default class EditUser extends Page {
   submit(): void {
     const { nick_name, head_image } = this.info
     if (!nick_name.trim()) {
-      this.ui.toast('请输入昵称!')
+      this.ui.toast('请输入昵称!', { field: 'nick_name' })
       return
     }
     if (!head_image) {
-      this.ui.toast('请上传头像!')
+      this.ui.toast('请上传头像!', { field: 'head_image' })
       return
     }
     // A name left as the service holds it goes back unchanged.

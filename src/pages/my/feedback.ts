@@ -31,7 +31,7 @@ export default class FeedbackPage extends Page {
   submit(): void {
     const content = this.content.trim()
     if (!content) {
-      this.ui.toast('请描述您遇到的问题')
+      this.ui.toast('请描述您遇到的问题', { field: 'content' })
       return
     }
     if (this.busy) return

@@ -60,7 +60,7 @@ describe('the claim form', () => {
     ['phone', '请输入收件人手机号码'],
     ['city', '请选择收件人地址'],
     ['address', '请输入收件人详细地址'],
-  ] as const)('stops at an empty %s with its toast, checking in order', async (field, toast) => {
+  ] as const)('stops at an empty %s with its toast on that field, checking in order', async (field, toast) => {
     const t = setup()
     await flush()
     t.page.toClaim(success)
@@ -68,7 +68,7 @@ describe('the claim form', () => {
     // The fields after this one are empty too: only the first empty one is named.
     for (const name of order.slice(0, order.indexOf(field))) t.page[name] = filled[name]
     t.page.submitAddress()
-    expect(t.platform.toasts()).toEqual([toast])
+    expect(t.platform.uiCalls).toEqual([{ kind: 'toast', text: toast, field }])
     expect(t.service.calls('api/forge/apply')).toHaveLength(0)
   })
 

@@ -75,13 +75,15 @@ export default class MyChip extends Page {
   }
 
   submitAddress(): void {
-    const missing = [
-      [this.name, '请输入收件人姓名'],
-      [this.phone, '请输入收件人手机号码'],
-      [this.city, '请选择收件人地址'],
-      [this.address, '请输入收件人详细地址'],
-    ].find(([value]) => !value?.trim())
-    if (missing) return this.ui.toast(missing[1]!)
+    const missing = (
+      [
+        ['name', this.name, '请输入收件人姓名'],
+        ['phone', this.phone, '请输入收件人手机号码'],
+        ['city', this.city, '请选择收件人地址'],
+        ['address', this.address, '请输入收件人详细地址'],
+      ] as const
+    ).find(([, value]) => !value?.trim())
+    if (missing) return this.ui.toast(missing[2], { field: missing[0] })
     if (this.submitting) return
     this.submitting = true
     // Sent in the body: a name, a phone number and an address have no place in an address line.

@@ -79,15 +79,15 @@ describe('real-name authentication: showing', () => {
 
 describe('real-name authentication: submitting', () => {
   it.each([
-    ['no name', { card: '11010519491231002X' }],
-    ['no number', { name: '王小明' }],
-    ['blanks only', { name: '  ', card: '11010519491231002X' }],
-  ])('with %s toasts and sends nothing', async (_name, fields) => {
+    ['no name', { card: '11010519491231002X' }, 'name'],
+    ['no number', { name: '王小明' }, 'card'],
+    ['blanks only', { name: '  ', card: '11010519491231002X' }, 'name'],
+  ])('with %s toasts on the empty field and sends nothing', async (_name, fields, field) => {
     const { page, service, platform, logins } = await open()
     Object.assign(page.info, fields)
     page.submit()
     await flush()
-    expect(platform.toasts()).toEqual(['请完善信息！'])
+    expect(platform.uiCalls).toEqual([{ kind: 'toast', text: '请完善信息！', field }])
     expect(service.calls('api/user/infoStr')).toHaveLength(0)
     expect(logins).toHaveLength(0)
   })

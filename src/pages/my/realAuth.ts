@@ -52,8 +52,9 @@ export default class RealAuth extends Page {
   }
 
   submit(): void {
-    if (!this.info.name.trim() || !this.info.card.trim()) {
-      this.ui.toast('请完善信息！')
+    const empty = (['name', 'card'] as const).find((input) => !this.info[input].trim())
+    if (empty) {
+      this.ui.toast('请完善信息！', { field: empty })
       return
     }
     if (this.busy) return

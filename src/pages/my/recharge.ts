@@ -94,7 +94,7 @@ export default class Recharge extends Page {
   /** "立即充值". */
   submit(): void {
     if (this.amount === '') {
-      this.ui.toast('请输入充值金额!')
+      this.ui.toast('请输入充值金额!', { field: 'amount' })
       return
     }
     switch (this.payId) {

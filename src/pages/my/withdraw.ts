@@ -74,8 +74,8 @@ export default class Withdraw extends Page {
 
   /** "确认提现". */
   submit(): void {
-    if (this.amount === '') return this.ui.toast('请输入提现金额!')
-    if (this.pay_password === '') return this.ui.toast('请输入支付密码!')
+    if (this.amount === '') return this.ui.toast('请输入提现金额!', { field: 'amount' })
+    if (this.pay_password === '') return this.ui.toast('请输入支付密码!', { field: 'pay_password' })
     if (this.submitting) return
     this.submitting = true
     const fields = { type: 3, account: this.amount, users_bank_id: this.users_bank_id, pay_password: this.pay_password }

@@ -25,16 +25,16 @@ async function open(Screen: Screen, phone = '13800000001') {
 type Form = Partial<Pick<PasswordForm, 'phone' | 'password' | 'password_re' | 'code'>>
 
 describe('password recovery: validation order (number, password, code, repeat)', () => {
-  it.each<[string, Form, string]>([
-    ['nothing typed', {}, '请输入手机号码'],
-    ['a number only', { phone: '13800000001' }, '请输入密码'],
-    ['a password, no code, no repeat', { phone: '13800000001', password: 'a' }, '请输入验证码'],
-    ['no repeat', { phone: '13800000001', password: 'a', code: '1' }, '请再次输入密码'],
-  ])('%s: "%s", nothing sent', async (_name, form, toast) => {
+  it.each<[string, Form, string, string]>([
+    ['nothing typed', {}, '请输入手机号码', 'phone'],
+    ['a number only', { phone: '13800000001' }, '请输入密码', 'password'],
+    ['a password, no code, no repeat', { phone: '13800000001', password: 'a' }, '请输入验证码', 'code'],
+    ['no repeat', { phone: '13800000001', password: 'a', code: '1' }, '请再次输入密码', 'password_re'],
+  ])('%s: "%s" on the field, nothing sent', async (_name, form, text, field) => {
     const { page, platform, service } = await open(ForgetPsdPage)
     Object.assign(page, form)
     page.submit()
-    expect(platform.toasts()).toEqual([toast])
+    expect(platform.uiCalls).toEqual([{ kind: 'toast', text, field }])
     expect(service.requests).toEqual([])
   })
 })
@@ -43,15 +43,15 @@ describe.each([
   ['login-password setting', ResetLoginPsdPage],
   ['payment-password setting', ResetPayPsdPage],
 ])('%s: validation order (password, code, repeat)', (_name, Screen) => {
-  it.each<[string, Form, string]>([
-    ['nothing typed', {}, '请输入密码'],
-    ['a password only', { password: 'a' }, '请输入验证码'],
-    ['no repeat', { password: 'a', code: '1' }, '请再次输入密码'],
-  ])('%s: "%s"', async (_case, form, toast) => {
+  it.each<[string, Form, string, string]>([
+    ['nothing typed', {}, '请输入密码', 'password'],
+    ['a password only', { password: 'a' }, '请输入验证码', 'code'],
+    ['no repeat', { password: 'a', code: '1' }, '请再次输入密码', 'password_re'],
+  ])('%s: "%s" on the field', async (_case, form, text, field) => {
     const { page, platform, service } = await open(Screen)
     Object.assign(page, form)
     page.submit()
-    expect(platform.toasts()).toEqual([toast])
+    expect(platform.uiCalls).toEqual([{ kind: 'toast', text, field }])
     expect(service.calls('api/user/updatePassword').concat(service.calls('api/user/updatePayPassword'))).toEqual([])
   })
 })

@@ -8,7 +8,8 @@ import { SmsCodePage } from './smsCodePage'
 import { recordOf, textOf } from '../../service/answers'
 import { AFTER_SUCCESS_MS } from '../../platform/delays'
 
-type Input = 'phone' | 'password' | 'code' | 'repeat'
+/** The form's inputs, by the names their fields carry. */
+type Input = 'phone' | 'password' | 'code' | 'password_re'
 
 export interface PasswordFormMember {
   heading: string
@@ -35,7 +36,7 @@ export const passwordRecovery: PasswordFormMember = {
   verification: config.verification.account,
   endpoint: 'api/login/forgetPassword',
   sendsPhone: true,
-  order: ['phone', 'password', 'code', 'repeat'],
+  order: ['phone', 'password', 'code', 'password_re'],
   after: { kind: 'push', route: 'pages/login/index' },
 }
 
@@ -48,7 +49,7 @@ export const loginPasswordSetting: PasswordFormMember = {
   verification: config.verification.settings,
   endpoint: 'api/user/updatePassword',
   sendsPhone: false,
-  order: ['password', 'code', 'repeat'],
+  order: ['password', 'code', 'password_re'],
   after: { kind: 'reLaunch', route: 'pages/my/index' },
 }
 
@@ -64,7 +65,7 @@ const emptyText: Record<Input, string> = {
   phone: '请输入手机号码',
   password: '请输入密码',
   code: '请输入验证码',
-  repeat: '请再次输入密码',
+  password_re: '请再次输入密码',
 }
 
 export abstract class PasswordForm extends SmsCodePage {
@@ -96,10 +97,10 @@ export abstract class PasswordForm extends SmsCodePage {
       phone: this.phone,
       password: this.password,
       code: this.code,
-      repeat: this.password_re,
+      password_re: this.password_re,
     }
     const missing = this.member.order.find((input) => !values[input])
-    if (missing) return this.ui.toast(emptyText[missing])
+    if (missing) return this.ui.toast(emptyText[missing], { field: missing })
     const fields = { password: this.password, password_re: this.password_re, code: this.code }
     const { endpoint, sendsPhone, after } = this.member
     this.$http(endpoint, sendsPhone ? { phone: this.phone, ...fields } : fields, 'POST').then(() => {

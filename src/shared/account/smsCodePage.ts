@@ -49,7 +49,7 @@ export abstract class SmsCodePage extends Page {
   /** A tap on the send-code button. */
   getCode(): void {
     if (!this.codePhone()) {
-      this.ui.toast('请输入手机号码')
+      this.ui.toast('请输入手机号码', { field: 'phone' })
       return
     }
     this.dialog.verify((result) => {

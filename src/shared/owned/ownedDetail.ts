@@ -157,8 +157,8 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   }
 
   submitSale(): void {
-    if (this.salePrice === '') return this.ui.toast('请输入价格!')
-    if (this.pay_password === '') return this.ui.toast('请输入支付密码!')
+    if (this.salePrice === '') return this.ui.toast('请输入价格!', { field: 'price' })
+    if (this.pay_password === '') return this.ui.toast('请输入支付密码!', { field: 'pay_password' })
     this.$http(this.road.sale, { id: this.id, price: this.salePrice, pay_password: this.pay_password }, 'POST').then(
       () => {
         this.ui.toast('出售成功!')
@@ -169,8 +169,8 @@ export abstract class OwnedDetailPage<R extends OwnedRecord = OwnedRecord> exten
   }
 
   submitChange(): void {
-    if (this.afterPrice === '') return this.ui.toast('请输入价格!')
-    if (this.changePsd === '') return this.ui.toast('请输入支付密码!')
+    if (this.afterPrice === '') return this.ui.toast('请输入价格!', { field: 'price' })
+    if (this.changePsd === '') return this.ui.toast('请输入支付密码!', { field: 'pay_password' })
     this.$http(this.road.price, { id: this.id, price: this.afterPrice, pay_password: this.changePsd }, 'POST').then(
       () => {
         this.ui.toast('改价成功!')

@@ -115,13 +115,13 @@ export abstract class OwnedListPage extends Page {
   }
 
   submitSale(): void {
-    if (this.salePrice === '') return this.ui.toast('请输入价格!')
+    if (this.salePrice === '') return this.ui.toast('请输入价格!', { field: 'price' })
     this.saleShow = false
     this.openDetailPopup('sale', this.salePrice)
   }
 
   submitChange(): void {
-    if (this.afterPrice === '') return this.ui.toast('请输入价格!')
+    if (this.afterPrice === '') return this.ui.toast('请输入价格!', { field: 'price' })
     this.changeShow = false
     this.openDetailPopup('change', this.afterPrice)
   }

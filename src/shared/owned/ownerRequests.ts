@@ -13,8 +13,8 @@ export interface Gift {
 }
 
 export function sendGift(page: Asker, path: string, gift: Gift, done: () => void): void {
-  if (gift.phone === '') return page.ui.toast('请输入受赠人手机号!')
-  if (gift.password === '') return page.ui.toast('请输入交易密码!')
+  if (gift.phone === '') return page.ui.toast('请输入受赠人手机号!', { field: 'phone' })
+  if (gift.password === '') return page.ui.toast('请输入交易密码!', { field: 'pay_password' })
   page.$http(path, { id: gift.id, phone: gift.phone, pay_password: gift.password }, 'POST').then(() => {
     page.ui.toast('转赠成功!')
     done()
