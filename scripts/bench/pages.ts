@@ -11,7 +11,7 @@ import { forgeList } from '../../contract/endpoints/goods'
 import { tradeGoodsList } from '../../contract/endpoints/trade'
 import { lighthouseRun, type LighthouseFigures } from './lighthouse'
 import { formats, median, type Report } from './report'
-import { viewerChunkBytes } from './viewer'
+import { CARD_FILES, sentBytes, viewerChunkBytes } from './viewer'
 
 const ROUNDS = 5
 const KiB = 1024
@@ -68,17 +68,30 @@ async function firstOf(base: string, path: string, field: string): Promise<strin
 
 const DRAWING_THREAD = /\/assets\/drawing\.worker-[^/]*\.js$/
 
+/** What the 3D viewer's drawing thread brings in: its script, and the files it fetches, at the bytes sent. */
+function viewerFiles(): { path: RegExp; bytes: number }[] {
+  return [
+    { path: DRAWING_THREAD, bytes: viewerChunkBytes() },
+    ...CARD_FILES.map((file) => ({ path: new RegExp(`/${file.replace(/\./g, '\\.')}$`), bytes: sentBytes(file) })),
+  ]
+}
+
 /**
- * Lighthouse sees the script of a worker by its headers alone (its body goes to the worker past the
- * page's records): a page that starts the 3D viewer's drawing thread is counted with the whole script,
- * as the sandbox sends it.
+ * Lighthouse sees what a worker fetches by its headers alone, or not at all (its bodies go to the
+ * worker past the page's records): a page that starts the 3D viewer's drawing thread is counted with
+ * the thread's script and files whole, as the sandbox sends them, however many of their bytes the
+ * page's own records show.
  */
-function withDrawingThread({ requests, ...figures }: LighthouseFigures, threadBytes: number): PageFigures {
-  const thread = requests.find((request) => DRAWING_THREAD.test(new URL(request.url).pathname))
-  if (!thread) return figures
-  const unseen = Math.max(0, threadBytes - thread.transferSize)
-  const { total = 0, script = 0 } = figures.transfer
-  return { ...figures, transfer: { ...figures.transfer, total: total + unseen, script: script + unseen } }
+function withDrawingThread(
+  { requests, ...figures }: LighthouseFigures,
+  files: { path: RegExp; bytes: number }[],
+): PageFigures {
+  const seen = (path: RegExp) =>
+    Math.max(0, ...requests.filter((r) => path.test(new URL(r.url).pathname)).map((r) => r.transferSize))
+  if (!requests.some((request) => DRAWING_THREAD.test(new URL(request.url).pathname))) return figures
+  const unseen = files.reduce((sum, file) => sum + Math.max(0, file.bytes - seen(file.path)), 0)
+  const { total = 0 } = figures.transfer
+  return { ...figures, transfer: { ...figures.transfer, total: total + unseen } }
 }
 
 function medianOf(runs: PageFigures[]): PageFigures {
@@ -138,14 +151,14 @@ export async function benchPages(report: Report, sandbox: Sandbox, cardDetailRou
     },
   ]
   const token = await signInDemoBuyer(base)
-  const threadBytes = viewerChunkBytes()
+  const threadFiles = viewerFiles()
   const runs = new Map<MeasuredPage, PageFigures[]>(pages.map((page) => [page, []]))
   for (let round = 1; round <= ROUNDS; round += 1) {
     console.log(`Lighthouse, mobile (simulated slow 4G, 4× CPU), round ${round} of ${ROUNDS}`)
     for (const page of pages) {
       const url = page.route ? `${base}#/${page.route}` : base
       const figures = await lighthouseRun(url, page.signedIn ? token : undefined)
-      runs.get(page)!.push(withDrawingThread(figures, threadBytes))
+      runs.get(page)!.push(withDrawingThread(figures, threadFiles))
     }
   }
   console.log(`Lighthouse: the median of ${ROUNDS} runs of each page`)

@@ -7,7 +7,7 @@
 //     the growth of the JavaScript heap, beside the same cycles of the page showing a flat picture (no
 //     viewer) as the control: what the app frame and the browser keep anyway.
 
-import { readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { Sandbox } from '../../tests/support/sandbox'
@@ -25,6 +25,15 @@ export function viewerChunkBytes(): number {
   const name = readdirSync(assets).find((file) => file.startsWith('drawing.worker-') && file.endsWith('.js.br'))
   if (!name) throw new Error('no compressed drawing.worker chunk in dist/assets')
   return statSync(join(assets, name)).size
+}
+
+/** The card template's files, which the drawing thread fetches for a card: the addresses the app uses by default. */
+export const CARD_FILES = ['static/three/card.bin', 'static/three/card-back.webp', 'static/three/room-light.bin']
+
+/** A built file as the sandbox sends it to a browser: its brotli copy where there is one. */
+export function sentBytes(file: string): number {
+  const path = join(root, 'dist', file)
+  return existsSync(`${path}.br`) ? statSync(`${path}.br`).size : statSync(path).size
 }
 
 /** When the drawing thread marked the card's first frame, on the page's clock; 0 until it has. */
