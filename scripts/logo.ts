@@ -1,4 +1,4 @@
-// The app's logo, drawn at 192 × 192: the tab-bar script renders it as the logo picture, the app-pictures
+// The app's logo, drawn at 192 × 192: the tab-bar script writes it as the logo picture, the app-pictures
 // script as the install icons, and the build draws it into the launch screen (its ids are the page's).
 
 export const LOGO_SVG = `

@@ -1,7 +1,8 @@
-// Draws the tab-bar icons and the app logo as SVG and renders them to PNG with Chromium.
-// Run: node --import tsx scripts/tabbar-icons.ts   (writes public/static/tabbar/*.png and public/static/logo.png)
+// Draws the tab-bar icons as SVG and renders them to PNG with Chromium; the app logo is written as its
+// drawing, which is smaller than any picture of it at the sizes the pages show it.
+// Run: node --import tsx scripts/tabbar-icons.ts   (writes public/static/tabbar/*.png and public/static/logo.svg)
 
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchChromium } from './chromium'
 import { LOGO_SVG as logo } from './logo'
@@ -50,6 +51,6 @@ for (const [name, draw] of Object.entries(icons)) {
   await render(svg(draw(GREY, false)), join(out, 'tabbar', `${name}.png`), 81)
   await render(svg(draw(ACCENT, true)), join(out, 'tabbar', `${name}-1.png`), 81)
 }
-await render(logo, join(out, 'logo.png'), 192)
+writeFileSync(join(out, 'logo.svg'), `${logo.trim().replace(/\n\s*/g, '')}\n`)
 await browser.close()
 console.log('tab-bar icons and logo written to', out)
