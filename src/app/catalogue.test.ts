@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, readTarget, type Route } from './catalogue'
+import { findRoute, type Route } from './catalogue'
+import { readTarget } from './targets'
 
 describe('routes', () => {
   it.each([

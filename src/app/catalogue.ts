@@ -3,8 +3,7 @@
 // loaded when the page is first opened; a catalogue route whose files do not exist yet shows its
 // title bar over the "page not found" notice.
 
-import { parseTarget } from '../platform/target'
-import type { Query, RouteRecord, WindowOptions } from '../platform/types'
+import type { RouteRecord, WindowOptions } from '../platform/types'
 
 const tab = { tab: true, customNav: true, pullDownRefresh: true } as const
 
@@ -102,16 +101,6 @@ export function isRoute(text: string): text is Route {
 
 export function findRoute(route: string): RouteRecord | undefined {
   return isRoute(route) ? { route, ...catalogue[route] } : undefined
-}
-
-/**
- * The one way to a route known only at run time (a banner's address, a task's, the address bar's):
- * "pages/x/y?id=1", with or without a leading "/", as its route, checked against the catalogue, and
- * its query.
- */
-export function readTarget(text: string): { route: Destination; query: Query } {
-  const { route, query } = parseTarget(text)
-  return { route: isRoute(route) ? route : (route as UnknownRoute), query }
 }
 
 export const entryPage: Route = 'pages/home/index'

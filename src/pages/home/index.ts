@@ -2,7 +2,8 @@
 // the sale calendar; the editorial articles). Everything it shows leads to another page.
 
 import { Page } from '../../app/page'
-import { findRoute, readTarget } from '../../app/catalogue'
+import { findRoute } from '../../app/catalogue'
+import { readTarget } from '../../app/targets'
 import { TOKEN_KEY } from '../../service/http'
 import { listOf, recordOf, textOf } from '../../service/answers'
 import { ListEpoch, PagedList, type PageRequest } from '../../shared/pagedList'

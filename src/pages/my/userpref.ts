@@ -1,4 +1,4 @@
-import { readTarget } from '../../app/catalogue'
+import { readTarget } from '../../app/targets'
 import { Page } from '../../app/page'
 import { listOf, recordOf, textFields, textOf } from '../../service/answers'
 import type { MemberTasks, RankInfo } from '../../service/types'
