@@ -3,6 +3,7 @@
 // turn; named in index.html as async, it starts home's calls while the main script is still arriving.
 
 import type { Plugin, Rollup } from 'vite'
+import { pageFilesTag } from './pageFiles.ts'
 
 export function earlyScript(source: string): Plugin {
   return {
@@ -17,6 +18,8 @@ export function earlyScript(source: string): Plugin {
         )
         if (!early) return []
         return [
+          // Read by the early script as it runs: before it in the page.
+          pageFilesTag(bundle!),
           {
             tag: 'script',
             attrs: { type: 'module', async: true, crossorigin: '', src: `./${early.fileName}` },

@@ -160,6 +160,18 @@ describe('the first card of a list', () => {
     expect(srcOf(card({ id: 3 }))).toContain('media/goods/1.jpg')
   })
 
+  it('holds them until every first card of the screen has shown its picture', async () => {
+    holdLaterPictures(2)
+    const [one, two] = [1, 2].map((id) => mount(GoodsCard, { props: { item: { ...item, id }, first: true } }))
+    const later = card({ id: 3, image: 'media/goods/3.jpg' })
+    await one!.find('.goods-card__image').trigger('load')
+    await frames(later)
+    expect(srcOf(later)).toBeUndefined()
+    await two!.find('.goods-card__image').trigger('error')
+    await later.vm.$nextTick()
+    expect(srcOf(later)).toContain('media/goods/3.jpg')
+  })
+
   it('has what waits for the later pictures run when they go', async () => {
     const ran: string[] = []
     whenLaterPicturesGo(() => ran.push('unheld'))

@@ -14,9 +14,14 @@ export function cardPicture(image: string | null | undefined, variant: CardVaria
   return sizedPicture(image, DRAWN_WIDTH[variant])
 }
 
-/** The picture of the first row in a list's answer, if there is one. */
-export function firstListImage(answerBody: string): string | undefined {
+/** The cards a hall's first screen shows on that phone: two rows, of the large card or of the grid. */
+export const HALL_FIRST_SCREEN: Record<CardVariant, number> = { row: 2, grid: 4 }
+
+/** The pictures of the first `count` rows in a list's answer, of those that have one. */
+export function firstListImages(answerBody: string, count: number): string[] {
   const page = recordOf<{ data?: unknown }>(readEnvelope(answerBody)?.data)
-  const first = recordOf<{ image?: unknown }>(listOf(page.data)[0])
-  return typeof first.image === 'string' && first.image ? first.image : undefined
+  return listOf(page.data)
+    .slice(0, count)
+    .map((row) => recordOf<{ image?: unknown }>(row).image)
+    .filter((image): image is string => typeof image === 'string' && image !== '')
 }
