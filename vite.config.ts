@@ -133,11 +133,21 @@ export default defineConfig({
           // starts with (home, where it opens, included: src/app/pages.ts) is the main script.
           groups: [
             // The early script with what it imports, which the app then shares; nothing of the UI framework.
-            { name: 'early', test: /[\\/]src[\\/]early\.ts$/, priority: 3 },
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'early', test: /[\\/]src[\\/]early\.ts$/, priority: 4 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
             // A collectible's page, opened from home and by links: its sale pieces likewise come as one file
             // (the sale pages of boxes and materials share them).
-            { name: 'homeDetails', test: /[\\/]src[\\/]pages[\\/]home[\\/]homeDetails\.(ts|vue)/ },
+            { name: 'homeDetails', test: /[\\/]src[\\/]pages[\\/]home[\\/]homeDetails\.(ts|vue)/, priority: 1 },
+            // The app's popups, which most pages may open, as one file.
+            {
+              name: 'dialogs',
+              test: /[\\/](src[\\/]platform[\\/]Dialog(Popup|Mask)\.vue|vant[\\/]es[\\/](popup|overlay)[\\/])/,
+              priority: 1,
+            },
+            // The kit's form rows: the halls' search box and every form.
+            { name: 'fields', test: /[\\/]vant[\\/]es[\\/](field|cell)[\\/]/, priority: 1 },
+            // The three halls, reached by the tab bar, with the list pieces they share.
+            { name: 'halls', test: /[\\/]src[\\/]pages[\\/](market|blindBox|chip)[\\/]index\.(ts|vue)$/ },
           ],
         },
       },
