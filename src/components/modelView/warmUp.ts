@@ -19,12 +19,18 @@ const LONGEST_WAIT_MS = 1000
 
 /**
  * Starts it all once the stage the card will stand on has been drawn: the viewer's downloads, the
- * page's largest, then never hold up the page's first screen.
+ * page's largest, then never hold up the page's first screen. A page whose record came first and shows
+ * a flat picture or a video draws no stage: nothing is fetched for it, and the next page with a media
+ * area asks again.
  */
 export function warmUpViewer(): void {
   if (started) return
   started = true
   void stageDrawn().then(() => {
+    if (!document.querySelector(`[elementtiming="${STAGE_TIMING}"]`)) {
+      started = false
+      return
+    }
     if (!drawsOffPage()) void import('./modelRenderer')
     else if (!asked) spare = newDrawingThread()
     for (const address of [config.card.bufferUrl, config.card.imageUrl, config.card.lightUrl]) {
