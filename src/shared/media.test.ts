@@ -58,7 +58,7 @@ describe('sizedAddress', () => {
 
 describe('avatarPicture', () => {
   it.each(['', undefined, 7])('shows the stand-in for a user without a picture (%j)', (path) => {
-    expect(avatarPicture(path as string, 40)).toEqual({ src: 'static/my/avatar.png' })
+    expect(avatarPicture(path as string, 40)).toEqual({ src: 'static/my/avatar.webp' })
   })
 
   it("sizes the user's own picture", () => {

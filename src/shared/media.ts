@@ -54,7 +54,7 @@ export function sizedPicture(path: string | null | undefined, width: number, bas
 }
 
 /** What a user without a picture of their own is shown as. */
-const STAND_IN_AVATAR = 'static/my/avatar.png'
+const STAND_IN_AVATAR = 'static/my/avatar.webp'
 
 /** A user's picture drawn `width` CSS pixels wide, or the app's stand-in when the user has none. */
 export function avatarPicture(path: string | null | undefined, width: number): PictureSources {
