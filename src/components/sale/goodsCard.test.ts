@@ -145,6 +145,15 @@ describe('the first card of a list', () => {
     expect(later.find('.goods-card__image').attributes('alt')).toBe('青龙·破晓')
   })
 
+  it("holds its creator's mark back with the later pictures", async () => {
+    const { first } = list()
+    const mark = () => first.find('.goods-card__avatar').attributes('src')
+    expect(mark()).toBeUndefined()
+    await first.find('.goods-card__image').trigger('load')
+    await frames(first)
+    expect(mark()).toContain('media/avatar/1.png')
+  })
+
   it.each([
     ['its picture failed', (first: ReturnType<typeof card>) => first.find('.goods-card__image').trigger('error')],
     ['it left before its picture came', (first: ReturnType<typeof card>) => first.unmount()],
