@@ -25,7 +25,7 @@ export interface Opening {
 }
 
 /** The picture across the top of "我的". */
-export const ME_HEADER = 'static/my/header.jpg'
+export const ME_HEADER = 'static/my/header.webp'
 
 /** A hall's first page: its first order, nothing searched. */
 const hallPage = (): Fields => ({ page: 1, pagesize: PAGE_SIZE, search: '', time_order: '', price_order: '' })
