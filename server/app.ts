@@ -166,6 +166,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // Brotli's fast levels already beat gzip in size; its top levels cost far too long per answer.
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
       zlibOptions: { level: 6 },
+      // The app never sends a compressed body: no request needs looking at for one.
+      globalDecompression: false,
     })
     await registerOpenApi(service)
     const api = createApi(service, ctx)
