@@ -13,6 +13,7 @@ import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import { projectDir, serverDir } from './place'
 import { openStore } from './db/store'
+import { inTurn } from './db/connectionTurns'
 import { startDueWork } from './dueWork'
 import type { ServiceContext } from './context'
 import { createApi, sendRefusal } from './http/api'
@@ -118,6 +119,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: 1024 * 1024,
   })
   app.decorate('shop', ctx)
+  // Over PostgreSQL each request's queries wait for a connection behind older requests only (the SQLite
+  // file has one connection, which a query holds from start to end). Taken once the body is read: the
+  // body's stream runs outside what the earlier hooks started.
+  if (store.engine === 'postgres') app.addHook('preValidation', (_request, _reply, done) => inTurn(() => done()))
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, parseForm(String(body))),
   )
@@ -161,6 +166,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // Brotli's fast levels already beat gzip in size; its top levels cost far too long per answer.
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
       zlibOptions: { level: 6 },
+      // The app never sends a compressed body: no request needs looking at for one.
+      globalDecompression: false,
     })
     await registerOpenApi(service)
     const api = createApi(service, ctx)

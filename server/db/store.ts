@@ -8,6 +8,7 @@ import { Kysely, PostgresDialect } from 'kysely'
 import { mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { migratePostgres, migrateSqlite, type Engine } from './migrate'
+import { inTurnDialect } from './connectionTurns'
 import { sqliteDialect } from './sqliteDialect'
 import type { Database } from './schema'
 
@@ -71,13 +72,16 @@ async function openSqlite(file: string, { reset = false }: OpenOptions): Promise
 const INT8 = 20
 const NUMERIC = 1700
 
+/** How long a query waits for a connection (or for one to be made) before it fails. */
+const CONNECTION_WAIT_MS = 5000
+
 async function openPostgres(url: string, { reset = false, poolSize = 10, onConnectionError }: OpenOptions) {
   const { default: pg } = await import('pg')
   const types = {
     getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
       oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
   }
-  const pool = new pg.Pool({ connectionString: url, types, max: poolSize, connectionTimeoutMillis: 5000 })
+  const pool = new pg.Pool({ connectionString: url, types, max: poolSize, connectionTimeoutMillis: CONNECTION_WAIT_MS })
   // A connection that breaks (the server restarted, the network went) fails the query it carries, if
   // any, and is dropped by the pool, which connects anew for the next request; unheard, its error
   // would end the process, in use or idle.
@@ -90,7 +94,9 @@ async function openPostgres(url: string, { reset = false, poolSize = 10, onConne
     await pool.end()
     throw error
   }
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const db = new Kysely<Database>({
+    dialect: inTurnDialect(new PostgresDialect({ pool }), { connections: poolSize, waitMs: CONNECTION_WAIT_MS }),
+  })
   const store: Store = { engine: 'postgres', db, close: () => db.destroy() }
   return store
 }

@@ -2,9 +2,12 @@
 // the query, which may carry a password or a code), its envelope code and its milliseconds. Fastify
 // calls the log controller once a request is answered; its two lines a request give way to this one.
 
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify'
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify'
 
-export const pathOf = (url: string) => url.split('?')[0]!
+export function pathOf(url: string): string {
+  const query = url.indexOf('?')
+  return query === -1 ? url : url.slice(0, query)
+}
 
 class RequestLog extends LogController {
   override incomingRequest(): void {}
@@ -37,5 +40,8 @@ export function requestLogOptions(stream: { write(line: string): void }) {
       },
     },
     logController: new RequestLog(),
+    // Every request logs through the one logger: a line a request needs no logger of its own (a child
+    // made for each request costs more than the line).
+    childLoggerFactory: (logger: FastifyBaseLogger) => logger,
   }
 }

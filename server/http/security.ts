@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { pathOf } from './requestLog'
 
 /**
  * What the app's pages may load: its own code and styles (the UI kit sets inline styles), pictures and
@@ -64,10 +65,10 @@ export function addSecurityHeaders(app: FastifyInstance, frameOrigins: readonly 
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'no-referrer')
-    if (isServiceAnswer(reply.getHeader('content-type')) && !reply.hasHeader('cache-control')) {
-      reply.header('cache-control', 'no-store')
-    }
-    if (isDocumentOrWorker(request.url, reply.getHeader('content-type'))) {
+    const type = reply.getHeader('content-type')
+    if (isServiceAnswer(type)) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    } else if (isDocumentOrWorker(request.url, type)) {
       reply.header('content-security-policy', policy)
       reply.header('x-frame-options', 'SAMEORIGIN')
       reply.header('permissions-policy', PERMISSIONS_POLICY)
@@ -84,7 +85,6 @@ function isServiceAnswer(type: unknown): boolean {
 
 function isDocumentOrWorker(url: string, type: unknown): boolean {
   if (typeof type === 'string' && type.startsWith('text/html')) return true
-  const query = url.indexOf('?')
-  const path = query === -1 ? url : url.slice(0, query)
+  const path = pathOf(url)
   return path === SERVICE_WORKER_PATH || WORKER_CHUNK.test(path)
 }

@@ -91,3 +91,34 @@ describe('a listing whose buyer let the order lapse', () => {
     })
   })
 })
+
+describe('an order this instance has not seen', () => {
+  it('falls due on time, though it was made before this instance last looked and written after', async () => {
+    const s = await openShop({ orderExpiryMinutes: 5 })
+    opened = s
+    const id = await s.addGoods({ goods_category_id: 2, edition_size: 1, stock_left: 1 })
+    const cardOf = async () =>
+      (
+        (await data(s.call(undefined, 'api/goods/goodsList', { goods_category_id: 2, pagesize: 100 }))) as {
+          data: Card[]
+        }
+      ).data.find((card) => card.id === id)
+    // This instance looks at the orders while another's transaction, begun 30 s ago, is still open.
+    const begun = s.clock.now() - 30_000
+    expect(await cardOf()).toMatchObject({ status: 1 })
+    const buyer = await s.row('SELECT id FROM users WHERE phone = ?', demoPhones.buyer)
+    await s.run('UPDATE goods SET stock_left = 0 WHERE id = ?', id)
+    await s.run(
+      `INSERT INTO orders (order_no, user_id, kind, item_id, price_cents, status, created_at, expires_at)
+       VALUES ('G-unseen', ?, 'goods', ?, 1000, 0, ?, ?)`,
+      buyer.id,
+      id,
+      begun,
+      begun + 5 * MINUTE,
+    )
+    expect(await cardOf()).toMatchObject({ status: 2 })
+
+    s.clock.advance(5 * MINUTE - 30_000)
+    expect(await cardOf()).toMatchObject({ status: 1 })
+  })
+})

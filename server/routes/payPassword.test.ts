@@ -1,10 +1,23 @@
 // Guessing the payment password with a stolen sign-in: every endpoint that takes it counts against
 // one lock, guesses sent at once all count, and a locked password answers nothing else.
 
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../seed/users'
 import { openShop, type Fields, type Shop } from '../../tests/support/shop'
 import type { ServerOptions } from '../app'
+
+/** The passwords compared with their hashes, counted as the rules compare them. */
+const comparisons = vi.hoisted(() => ({ count: 0 }))
+vi.mock('../domain/shared/secrets', async (importOriginal) => {
+  const secrets = await importOriginal<typeof import('../domain/shared/secrets')>()
+  return {
+    ...secrets,
+    secretMatches: (...args: Parameters<typeof secrets.secretMatches>) => {
+      comparisons.count += 1
+      return secrets.secretMatches(...args)
+    },
+  }
+})
 
 const HOUR = 60 * 60_000
 const WRONG = '000000'
@@ -122,10 +135,13 @@ describe('the payment password', () => {
     const v = await victim({ rateLimits: { password: 0 }, accountRateLimits: { password: 0 } })
     const balance = () => v.s.value('SELECT balance_cents FROM users WHERE phone = ?', demoPhones.buyer)
     const before = await balance()
+    comparisons.count = 0
     const answers = await Promise.all(Array.from({ length: 40 }, (_, k) => attempt(v, k % 2, WRONG)))
-    const compared = answers.map((answer) => answer.msg).filter((msg) => msg !== '操作过于频繁，请稍后再试')
-    expect(compared.length).toBe(5)
-    expect(compared).toContain(LOCKED)
+    expect(comparisons.count).toBe(5)
+    // The rest are held by the lock or turned away from the hashing queue: which of the two is the race's.
+    const messages = answers.map((answer) => answer.msg)
+    expect(messages.every((msg) => msg === LOCKED || msg === '操作过于频繁，请稍后再试')).toBe(true)
+    expect(messages).toContain(LOCKED)
     expect(await attempt(v, 1, DEMO_PAY_PASSWORD)).toMatchObject({ code: 0, msg: LOCKED })
     expect(await balance()).toBe(before)
   })

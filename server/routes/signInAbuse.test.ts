@@ -1,10 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openShop, type Shop } from '../../tests/support/shop'
 import { DEMO_PASSWORD, demoPhones } from '../seed/users'
 import { runDueWork } from '../dueWork'
 import { secretHash } from '../domain/shared/secrets'
 import { OPENAPI_PATH } from '../app'
 import type { RateLimitGroup } from '../settings'
+
+/** The passwords compared with their hashes, counted as the rules compare them. */
+const comparisons = vi.hoisted(() => ({ count: 0 }))
+vi.mock('../domain/shared/secrets', async (importOriginal) => {
+  const secrets = await importOriginal<typeof import('../domain/shared/secrets')>()
+  return {
+    ...secrets,
+    secretMatches: (...args: Parameters<typeof secrets.secretMatches>) => {
+      comparisons.count += 1
+      return secrets.secretMatches(...args)
+    },
+  }
+})
 
 let opened: Shop | undefined
 afterEach(async () => {
@@ -52,9 +65,14 @@ describe('failed sign-ins', () => {
 
   it('compare no more passwords than the limit, however many are sent at once', async () => {
     const s = await shop()
+    comparisons.count = 0
     const burst = await Promise.all(Array.from({ length: 30 }, () => signIn(s, '10.0.0.66', 'wrong-pass1')))
-    expect(burst.filter((answer) => answer.msg.startsWith('手机号或密码错误')).length).toBeLessThanOrEqual(4)
-    expect(burst.filter((answer) => answer.msg === '操作过于频繁，请稍后再试').length).toBe(25)
+    expect(comparisons.count).toBeLessThanOrEqual(5)
+    // The rest wait for the lock or are turned away from the hashing queue: which of the two is the race's.
+    const refused = burst.filter(
+      (answer) => answer.msg === '操作过于频繁，请稍后再试' || answer.msg.startsWith('登录失败次数过多'),
+    )
+    expect(refused.length).toBeGreaterThanOrEqual(25)
   })
 
   it('still serves an opening-sale burst: forty users signing in at once all get in', async () => {

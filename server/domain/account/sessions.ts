@@ -49,14 +49,19 @@ const sessionReads = readCachePerStore()
 
 /** The session of a token's hash and its user, in one read: every signed-in request starts with it. */
 function sessionOf(db: Db, store: Store | undefined, hash: string) {
-  const read = () =>
-    db
+  const read = async () => {
+    const row = await db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .selectAll('users')
       .select('sessions.last_used_at as session_used_at')
       .where('sessions.token_hash', '=', hash)
       .executeTakeFirst()
+    if (!row) return undefined
+    // Parted once, as it is read: a kept session serves every request with a plain copy of its user.
+    const { session_used_at: usedAt, ...user } = row
+    return { user, usedAt }
+  }
   return store ? sessionReads(store).get(hash, read) : read()
 }
 
@@ -64,13 +69,12 @@ function sessionOf(db: Db, store: Store | undefined, hash: string) {
 export async function userForToken({ db, store, clock, lifetimeMs }: SessionLookup, token: string) {
   if (!token) return undefined
   const hash = hashes.get(token) ?? tokenHash(token)
-  const row = await sessionOf(db, store, hash)
-  if (!row) {
+  const session = await sessionOf(db, store, hash)
+  if (!session) {
     hashes.delete(token)
     return undefined
   }
-  // The user is a copy of its own: what a rule does with it never reaches a session kept.
-  const { session_used_at: usedAt, ...user } = row
+  const { usedAt } = session
   const now = clock.now()
   if (now - usedAt > lifetimeMs) {
     hashes.delete(token)
@@ -81,7 +85,8 @@ export async function userForToken({ db, store, clock, lifetimeMs }: SessionLook
   if (now - usedAt >= TOUCH_INTERVAL_MS) {
     await db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', hash).execute()
   }
-  return user
+  // The user is a copy of its own: what a rule does with it never reaches a session kept.
+  return { ...session.user }
 }
 
 /** Ends the session of one token (sign-out); nothing when the token is unknown. */

@@ -8,7 +8,6 @@ import type { Selectable } from 'kysely'
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../../context'
 import type { OrdersTable } from '../../db/schema'
-import { readCachePerStore } from '../../db/readCache'
 import type { Db, Store } from '../../db/store'
 import { changed, forUpdate, forUpdateSkipLocked, transaction } from '../../db/transaction'
 import { refuse } from '../shared/refusal'
@@ -53,21 +52,19 @@ export interface OrderContext {
   readonly [ordersCurrent]: true
 }
 
-// The moment the next unpaid order falls due, kept while the store is unchanged where this process is
-// its only writer: most requests then need no look at the orders at all.
-const nextExpiries = readCachePerStore()
+/**
+ * An order made by a transaction that had not committed when the orders were last looked at, and so
+ * was not seen, was made at most this long before the look.
+ */
+const UNSEEN_ORDER_AGE_MS = 60_000
 
-function nextExpiryOf(db: Db, store: Store | undefined): Promise<number | null> {
-  const read = async () =>
-    (
-      await db
-        .selectFrom('orders')
-        .select((eb) => eb.fn.min('expires_at').as('next'))
-        .where('status', '=', OrderStatus.awaiting)
-        .executeTakeFirstOrThrow()
-    ).next
-  return store ? nextExpiries(store).get('next', read) : read()
-}
+/**
+ * For each store, a moment before which no unpaid order falls due: until then a request need not look
+ * at the orders at all. It holds across instances: every order has the same time to be paid from the
+ * moment it is made, so one made after the look (or unseen by it) falls due no sooner than the look
+ * plus that time, less the unseen order's age.
+ */
+const nothingDueBefore = new WeakMap<Store, number>()
 
 /** Closes the unpaid orders that are due and answers the shop as of now. */
 export async function currentOrders({
@@ -77,10 +74,18 @@ export async function currentOrders({
   settings,
 }: Pick<ServiceContext, 'db' | 'clock' | 'settings'> & { store?: Store }): Promise<OrderContext> {
   const now = clock.now()
-  // Expiry commits on its own, before the rule runs: a refusal of the rule never brings an expired
-  // order back.
-  const next = await nextExpiryOf(db, store)
-  if (next !== null && next <= now) await expireOrders(db, now)
+  if (!store || now >= (nothingDueBefore.get(store) ?? now)) {
+    const { next } = await db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.min('expires_at').as('next'))
+      .where('status', '=', OrderStatus.awaiting)
+      .executeTakeFirstOrThrow()
+    // Expiry commits on its own, before the rule runs: a refusal of the rule never brings an expired
+    // order back.
+    if (next !== null && next <= now) await expireOrders(db, now)
+    const madeFromNow = now + settings.orderExpiryMinutes * 60_000 - UNSEEN_ORDER_AGE_MS
+    if (store) nothingDueBefore.set(store, Math.min(next ?? madeFromNow, madeFromNow))
+  }
   return { db, settings, now } as OrderContext
 }
 
