@@ -130,15 +130,16 @@ test("home's first card picture has the line to itself until it is shown; the ap
   await expect(firstPicture).toHaveAttribute('src', /media\/goods\/1\.jpg/)
   await page.waitForTimeout(500)
   const pictures = (paths: string[]) => paths.filter((path) => /^\/(media|static)\//.test(path))
-  // With it only the first banner and the first card's creator; nothing else of the first screen yet,
-  // nor the manifest and the shell the service worker would fetch.
-  expect(pictures(asked).sort()).toEqual(['/media/avatar/1.png', '/media/banner/1.jpg', '/media/goods/1.jpg'])
+  // With it only the first banner; nothing else of the first screen yet (the first card's creator
+  // waits with the others), nor the manifest and the shell the service worker would fetch.
+  expect(pictures(asked).sort()).toEqual(['/media/banner/1.jpg', '/media/goods/1.jpg'])
   expect(asked).not.toContain('/manifest.webmanifest')
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(0)
 
   release()
   await expect(firstPicture).toHaveJSProperty('complete', true)
   await expect(topLayer(page).locator('.home__category-icon img').first()).toHaveAttribute('src', /media\/category/)
+  await expect(topLayer(page).locator('.goods-card__avatar').first()).toHaveAttribute('src', /media\/avatar/)
   await expect(topLayer(page).locator('nav.tab img').first()).toHaveAttribute('src', /static\/tabbar/)
   const manifest = page.locator('link[rel="manifest"]')
   await expect(manifest).toHaveCount(1)
