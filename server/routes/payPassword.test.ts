@@ -3,21 +3,13 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PAY_PASSWORD, demoPhones } from '../seed/users'
+import { comparisons } from '../../tests/support/passwordComparisons'
 import { openShop, type Fields, type Shop } from '../../tests/support/shop'
 import type { ServerOptions } from '../app'
 
-/** The passwords compared with their hashes, counted as the rules compare them. */
-const comparisons = vi.hoisted(() => ({ count: 0 }))
-vi.mock('../domain/shared/secrets', async (importOriginal) => {
-  const secrets = await importOriginal<typeof import('../domain/shared/secrets')>()
-  return {
-    ...secrets,
-    secretMatches: (...args: Parameters<typeof secrets.secretMatches>) => {
-      comparisons.count += 1
-      return secrets.secretMatches(...args)
-    },
-  }
-})
+vi.mock('../domain/shared/secrets', async (original) =>
+  (await import('../../tests/support/passwordComparisons')).countingComparisons(original),
+)
 
 const HOUR = 60 * 60_000
 const WRONG = '000000'

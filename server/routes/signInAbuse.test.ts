@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { comparisons } from '../../tests/support/passwordComparisons'
 import { openShop, type Shop } from '../../tests/support/shop'
 import { DEMO_PASSWORD, demoPhones } from '../seed/users'
 import { runDueWork } from '../dueWork'
@@ -6,18 +7,9 @@ import { secretHash } from '../domain/shared/secrets'
 import { OPENAPI_PATH } from '../app'
 import type { RateLimitGroup } from '../settings'
 
-/** The passwords compared with their hashes, counted as the rules compare them. */
-const comparisons = vi.hoisted(() => ({ count: 0 }))
-vi.mock('../domain/shared/secrets', async (importOriginal) => {
-  const secrets = await importOriginal<typeof import('../domain/shared/secrets')>()
-  return {
-    ...secrets,
-    secretMatches: (...args: Parameters<typeof secrets.secretMatches>) => {
-      comparisons.count += 1
-      return secrets.secretMatches(...args)
-    },
-  }
-})
+vi.mock('../domain/shared/secrets', async (original) =>
+  (await import('../../tests/support/passwordComparisons')).countingComparisons(original),
+)
 
 let opened: Shop | undefined
 afterEach(async () => {
@@ -67,6 +59,7 @@ describe('failed sign-ins', () => {
     const s = await shop()
     comparisons.count = 0
     const burst = await Promise.all(Array.from({ length: 30 }, () => signIn(s, '10.0.0.66', 'wrong-pass1')))
+    expect(comparisons.count).toBeGreaterThan(0)
     expect(comparisons.count).toBeLessThanOrEqual(5)
     // The rest wait for the lock or are turned away from the hashing queue: which of the two is the race's.
     const refused = burst.filter(
